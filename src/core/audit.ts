@@ -1,0 +1,37 @@
+import { getDb, persist } from './db';
+import type { Row } from '../platform/sqlite';
+import { nowIso } from './time';
+
+export interface AuditEntry {
+  id: string;
+  itemId: string | null;
+  action: string;
+  detail: string | null;
+  createdAt: string;
+}
+
+const INSERT_ENTRY = 'INSERT INTO audit_log (id, item_id, action, detail, created_at) VALUES (?, ?, ?, ?, ?)';
+const SELECT_ENTRIES = 'SELECT id, item_id, action, detail, created_at FROM audit_log ORDER BY created_at, rowid';
+
+function rowToAuditEntry(row: Row): AuditEntry {
+  return {
+    id: String(row.id),
+    itemId: row.item_id == null ? null : String(row.item_id),
+    action: String(row.action),
+    detail: row.detail == null ? null : String(row.detail),
+    createdAt: String(row.created_at),
+  };
+}
+
+export async function logAudit(itemId: string | null, action: string, detail?: string | null): Promise<void> {
+  const db = await getDb();
+  const id = `audit-${Date.now()}-${crypto.randomUUID()}`;
+  await db.run(INSERT_ENTRY, [id, itemId, action, detail ?? null, nowIso()]);
+  await persist();
+}
+
+/** Every entry, oldest first. */
+export async function listAuditLog(): Promise<AuditEntry[]> {
+  const db = await getDb();
+  return (await db.all(SELECT_ENTRIES)).map(rowToAuditEntry);
+}

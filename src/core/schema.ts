@@ -1,0 +1,68 @@
+/** The schema, table by table in creation order; the migration columns are added afterwards. */
+export const SCHEMA_STATEMENTS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS timeline_items (
+    id TEXT PRIMARY KEY NOT NULL,
+    type TEXT NOT NULL,
+    source TEXT,
+    content TEXT,
+    file_path TEXT,
+    file_mime TEXT,
+    event_time TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_timeline_event_time ON timeline_items (event_time)',
+  'CREATE INDEX IF NOT EXISTS idx_timeline_type ON timeline_items (type)',
+  `CREATE TABLE IF NOT EXISTS profiles (
+    role TEXT PRIMARY KEY NOT NULL,
+    data TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS app_settings (
+    key TEXT PRIMARY KEY NOT NULL,
+    value TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS audit_log (
+    id TEXT PRIMARY KEY NOT NULL,
+    item_id TEXT,
+    action TEXT NOT NULL,
+    detail TEXT,
+    created_at TEXT NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_audit_created_at ON audit_log (created_at)',
+  `CREATE TABLE IF NOT EXISTS incidents (
+    id TEXT PRIMARY KEY NOT NULL,
+    number TEXT NOT NULL,
+    title TEXT,
+    description TEXT,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS cases (
+    id TEXT PRIMARY KEY NOT NULL,
+    number TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    closed_at TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS dossier_versions (
+    id TEXT PRIMARY KEY NOT NULL,
+    case_id TEXT NOT NULL,
+    version INTEGER NOT NULL,
+    filename TEXT NOT NULL,
+    uri TEXT NOT NULL,
+    dossier_number TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  'CREATE INDEX IF NOT EXISTS idx_dossier_versions_case ON dossier_versions (case_id)',
+];
+
+/** Columns added after the first release, per table, in the order they are added. */
+export const MIGRATION_COLUMNS: ReadonlyArray<{ table: 'timeline_items' | 'incidents'; columns: readonly string[] }> = [
+  { table: 'timeline_items', columns: ['file_hash', 'imported_at', 'incident_id', 'evidence_number', 'case_id'] },
+  { table: 'incidents', columns: ['case_id'] },
+];
+
+/** Indexes for the lookups by case; created after the migrations, since they need `case_id`. */
+export const CASE_INDEX_STATEMENTS: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS idx_timeline_case ON timeline_items (case_id, event_time)',
+  'CREATE INDEX IF NOT EXISTS idx_incidents_case ON incidents (case_id)',
+];

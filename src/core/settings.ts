@@ -1,0 +1,36 @@
+import { getDb, persist } from './db';
+
+const SELECT_SETTING = 'SELECT value FROM app_settings WHERE key = ?';
+const UPSERT_SETTING =
+  'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+
+/** The stored value, or the empty text for a key never written. */
+export async function getSetting(key: string): Promise<string> {
+  const db = await getDb();
+  const rows = await db.all(SELECT_SETTING, [key]);
+  return rows.length > 0 ? String(rows[0].value ?? '') : '';
+}
+
+export async function setSetting(key: string, value: string): Promise<void> {
+  const db = await getDb();
+  await db.run(UPSERT_SETTING, [key, value]);
+  await persist();
+}
+
+/** Reads a JSON setting; an absent or damaged value gives `empty`. */
+export async function getJsonSetting<T>(key: string, empty: T): Promise<T> {
+  const text = await getSetting(key);
+  if (text === '') return empty;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return empty;
+  }
+}
+
+/** Writes several settings as one unit: all of them or none. */
+export async function setSettings(entries: ReadonlyArray<readonly [key: string, value: string]>): Promise<void> {
+  const db = await getDb();
+  await db.unit(entries.map(([key, value]) => ({ sql: UPSERT_SETTING, params: [key, value] })));
+  await persist();
+}

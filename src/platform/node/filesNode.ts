@@ -1,0 +1,81 @@
+import { mkdir, open, readFile, readdir, rm, stat, appendFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { safeSegments, type Directory, type FileStore, type FileWriter } from '../files';
+
+/** The file store on a real folder: `<root>/data` and `<root>/documents`. */
+export function createNodeFileStore(root: string): FileStore {
+  const resolve = (dir: Directory, path: string) => join(root, dir, ...safeSegments(path));
+
+  return {
+    async openWriter(dir, path): Promise<FileWriter> {
+      const target = resolve(dir, path);
+      await mkdir(dirname(target), { recursive: true });
+      const handle = await open(target, 'w');
+      return {
+        async write(bytes) {
+          await handle.write(bytes);
+        },
+        async close() {
+          await handle.close();
+        },
+        async abort() {
+          await handle.close().catch(() => {});
+          await rm(target, { force: true });
+        },
+      };
+    },
+    async append(dir, path, bytes) {
+      const target = resolve(dir, path);
+      await mkdir(dirname(target), { recursive: true });
+      await appendFile(target, bytes);
+    },
+    async read(dir, path, offset, length) {
+      const handle = await open(resolve(dir, path), 'r');
+      try {
+        const buffer = new Uint8Array(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, offset);
+        return bytesRead === length ? buffer : buffer.slice(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
+    async size(dir, path) {
+      const info = await stat(resolve(dir, path));
+      if (!info.isFile()) throw new Error(`Not a file: ${path}`);
+      return info.size;
+    },
+    async exists(dir, path) {
+      try {
+        return (await stat(resolve(dir, path))).isFile();
+      } catch {
+        return false;
+      }
+    },
+    async remove(dir, path) {
+      await rm(resolve(dir, path), { force: true });
+    },
+    async removeFolder(dir, path) {
+      await rm(resolve(dir, path), { recursive: true, force: true });
+    },
+    async list(dir, path) {
+      try {
+        const entries = await readdir(resolve(dir, path), { withFileTypes: true });
+        return entries.filter((e) => e.isFile()).map((e) => `${path.replace(/\/+$/, '')}/${e.name}`);
+      } catch {
+        return [];
+      }
+    },
+    async uri(dir, path) {
+      return pathToFileURL(resolve(dir, path)).href;
+    },
+    async objectUrl(dir, path) {
+      return pathToFileURL(resolve(dir, path)).href;
+    },
+    revokeUrl() {},
+    async blob(dir, path, type) {
+      const bytes = await readFile(resolve(dir, path));
+      return new Blob([bytes], type ? { type } : {});
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ModulatedTone } from '../audio';
+import type { PickOptions } from '../filePicker';
+import type { Platform } from '../platform';
+import type { Coordinates } from '../position';
+import type { ShareRequest } from '../share';
+import { createNodeFileStore } from './filesNode';
+import { createMemoryKeyValue } from './memoryKeyValue';
+import { createNodeSqliteEngine } from './sqliteNode';
+
+/** What the test platform recorded, and the answers it gives, for assertions in tests. */
+export interface TestDevice {
+  root: string;
+  keyValue: ReturnType<typeof createMemoryKeyValue>;
+  sqlite: ReturnType<typeof createNodeSqliteEngine>;
+  shared: ShareRequest[];
+  copied: string[];
+  tones: ModulatedTone[];
+  /** Files the next pick answers with; the options of every pick are kept. */
+  nextPick: File[];
+  picks: PickOptions[];
+  position: Coordinates | null;
+  usage: number;
+}
+
+/** The platform on Node: the real engine in memory, a fresh temporary folder, and recording doubles. */
+export function createTestPlatform(): { platform: Platform; device: TestDevice } {
+  const root = mkdtempSync(join(tmpdir(), 'velmora-'));
+  const device: TestDevice = {
+    root,
+    keyValue: createMemoryKeyValue(),
+    sqlite: createNodeSqliteEngine(),
+    shared: [],
+    copied: [],
+    tones: [],
+    nextPick: [],
+    picks: [],
+    position: null,
+    usage: 0,
+  };
+  const platform: Platform = {
+    sqlite: device.sqlite,
+    files: createNodeFileStore(root),
+    keyValue: device.keyValue,
+    share: {
+      async share(request) {
+        device.shared.push(request);
+      },
+    },
+    filePicker: {
+      async pick(options) {
+        device.picks.push(options);
+        const files = device.nextPick;
+        device.nextPick = [];
+        return files;
+      },
+    },
+    position: {
+      async current() {
+        if (!device.position) throw new Error('Position refused');
+        return device.position;
+      },
+    },
+    clipboard: {
+      async writeText(text) {
+        device.copied.push(text);
+      },
+    },
+    storage: {
+      async usage() {
+        return device.usage;
+      },
+    },
+    audio: {
+      play(tone) {
+        device.tones.push(tone);
+        return { stop() {} };
+      },
+    },
+  };
+  return { platform, device };
+}

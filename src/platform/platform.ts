@@ -1,0 +1,33 @@
+import type { AudioOutput } from './audio';
+import type { Clipboard } from './clipboard';
+import type { FilePicker } from './filePicker';
+import type { FileStore } from './files';
+import type { KeyValueStore } from './keyValue';
+import type { PositionService } from './position';
+import type { ShareService } from './share';
+import type { SqliteEngine } from './sqlite';
+import type { StorageEstimate } from './storageEstimate';
+
+/** Every service of the device that stores and screens use, installed once at start. */
+export interface Platform {
+  sqlite: SqliteEngine;
+  files: FileStore;
+  keyValue: KeyValueStore;
+  share: ShareService;
+  filePicker: FilePicker;
+  position: PositionService;
+  clipboard: Clipboard;
+  storage: StorageEstimate;
+  audio: AudioOutput;
+}
+
+let installed: Platform | null = null;
+/** Installs the platform; state kept per platform (the database connection) starts afresh with it. */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('No platform installed');
+  return installed;
+}

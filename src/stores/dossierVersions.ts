@@ -1,0 +1,60 @@
+import { getDb, persist } from '../core/db';
+import { uniqueMillis } from '../core/ids';
+import { nowIso } from '../core/time';
+import type { Row } from '../platform/sqlite';
+
+export interface DossierVersion {
+  id: string;
+  caseId: string;
+  version: number;
+  filename: string;
+  uri: string;
+  dossierNumber: string;
+  createdAt: string;
+}
+
+export type NewDossierVersion = Omit<DossierVersion, 'id' | 'createdAt'>;
+
+const COLUMNS = 'id, case_id, version, filename, uri, dossier_number, created_at';
+const COUNT_OF_CASE = 'SELECT COUNT(*) AS n FROM dossier_versions WHERE case_id = ?';
+const INSERT_VERSION = `INSERT INTO dossier_versions (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`;
+const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM dossier_versions WHERE case_id = ? ORDER BY version, rowid`;
+
+export function rowToDossierVersion(row: Row): DossierVersion {
+  return {
+    id: String(row.id),
+    caseId: String(row.case_id),
+    version: Number(row.version),
+    filename: String(row.filename),
+    uri: String(row.uri),
+    dossierNumber: String(row.dossier_number),
+    createdAt: String(row.created_at),
+  };
+}
+
+export async function nextVersionNumber(caseId: string): Promise<number> {
+  const db = await getDb();
+  const [row] = await db.all(COUNT_OF_CASE, [caseId]);
+  return Number(row.n) + 1;
+}
+
+export async function recordDossierVersion(record: NewDossierVersion): Promise<DossierVersion> {
+  const version: DossierVersion = { ...record, id: `dv-${uniqueMillis()}`, createdAt: nowIso() };
+  const db = await getDb();
+  await db.run(INSERT_VERSION, [
+    version.id,
+    version.caseId,
+    version.version,
+    version.filename,
+    version.uri,
+    version.dossierNumber,
+    version.createdAt,
+  ]);
+  await persist();
+  return version;
+}
+
+export async function listDossierVersions(caseId: string): Promise<DossierVersion[]> {
+  const db = await getDb();
+  return (await db.all(SELECT_OF_CASE, [caseId])).map(rowToDossierVersion);
+}

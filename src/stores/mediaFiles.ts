@@ -1,0 +1,121 @@
+import { encodeBase64 } from '../core/base64';
+import { uniqueMillis } from '../core/ids';
+import type { Directory } from '../platform/files';
+import { platform } from '../platform/platform';
+
+export const MEDIA_FOLDER = 'velmora-media';
+export const WRITE_PIECE_BYTES = 4 * 1024 * 1024;
+// A multiple of 3, so that the base64 texts of the pieces join into the text of the whole file.
+export const READ_PIECE_BYTES = 3 * 1024 * 1024;
+
+export interface SavedMedia {
+  filePath: string;
+  /** SHA-256 as 64 lower-case hex digits, or empty when the digest could not be computed. */
+  fileHash: string;
+}
+
+/** Every UTF-16 code unit outside ASCII letters, digits, ".", "_" and "-" becomes "_". */
+export function sanitizeMediaName(name: string): string {
+  return name.replace(/[^A-Za-z0-9._-]/g, '_');
+}
+
+/** The name a stored file is shown under: its last segment without the storing time, or "-". */
+export function mediaDisplayName(path: string | null | undefined): string {
+  if (!path) return '-';
+  const last = path.split('/').pop() ?? '';
+  return last.replace(/^\d+-/, '');
+}
+
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  let hex = '';
+  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/**
+ * Stores a picked file under a fresh media path and answers the path and its digest. The bytes
+ * are read once, then written and hashed at the same time; a failed digest gives an empty one.
+ */
+export async function saveMediaBlob(name: string, file: Blob): Promise<SavedMedia> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const filePath = await freshMediaPath(name);
+  const [, fileHash] = await Promise.all([
+    writeBytesChunked(filePath, 'data', bytes),
+    sha256Hex(bytes).catch(() => ''),
+  ]);
+  return { filePath, fileHash };
+}
+
+// The storing time never repeats within a run; a name that exists anyway moves one millisecond on.
+async function freshMediaPath(name: string): Promise<string> {
+  const safeName = sanitizeMediaName(name);
+  for (;;) {
+    const path = `${MEDIA_FOLDER}/${uniqueMillis()}-${safeName}`;
+    if (!(await platform().files.exists('data', path))) return path;
+  }
+}
+
+/**
+ * Writes the bytes in pieces of 4 MiB, creating parent folders and replacing an existing file.
+ * A failed write removes the partial file and reports the failure.
+ */
+export async function writeBytesChunked(path: string, directory: Directory, bytes: Uint8Array): Promise<void> {
+  const writer = await platform().files.openWriter(directory, path);
+  try {
+    for (let offset = 0; offset < bytes.length; offset += WRITE_PIECE_BYTES) {
+      await writer.write(bytes.subarray(offset, offset + WRITE_PIECE_BYTES));
+    }
+    await writer.close();
+  } catch (error) {
+    await writer.abort().catch(() => {});
+    throw error;
+  }
+}
+
+/** The whole file as base64 text, read in 3 MiB pieces; the empty text for an empty file. */
+export async function readMediaFileBase64(path: string): Promise<string> {
+  const files = platform().files;
+  const size = await files.size('data', path);
+  if (!size) return '';
+  const parts: string[] = [];
+  for (let offset = 0; offset < size; offset += READ_PIECE_BYTES) {
+    const length = Math.min(READ_PIECE_BYTES, size - offset);
+    parts.push(encodeBase64(await files.read('data', path, offset, length)));
+  }
+  return parts.join('');
+}
+
+export function getMediaFileUri(path: string): Promise<string> {
+  return platform().files.uri('data', path);
+}
+
+/** A URL to show the file; release it with `releaseMediaFileUrl` when the screen no longer shows it. */
+export function getMediaFileUrl(path: string): Promise<string> {
+  return platform().files.objectUrl('data', path);
+}
+
+export function releaseMediaFileUrl(url: string): void {
+  platform().files.revokeUrl(url);
+}
+
+export async function mediaFileExists(path: string): Promise<boolean> {
+  try {
+    return await platform().files.exists('data', path);
+  } catch {
+    return false;
+  }
+}
+
+/** The summed size of the files; a file whose size cannot be read counts 0. */
+export async function totalMediaSize(paths: readonly string[]): Promise<number> {
+  const files = platform().files;
+  const sizes = await Promise.all(paths.map((path) => files.size('data', path).catch(() => 0)));
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+/** Removes a stored evidence file; only paths inside the media folder are touched. */
+export async function removeMediaFile(path: string): Promise<void> {
+  if (!path.startsWith(`${MEDIA_FOLDER}/`)) return;
+  await platform().files.remove('data', path);
+}
