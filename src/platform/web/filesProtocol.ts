@@ -1,0 +1,23 @@
+import type { Directory } from '../files';
+
+export type FilesMessage =
+  | { op: 'openWriter'; dir: Directory; path: string }
+  | { op: 'writerWrite'; writer: number; bytes: Uint8Array }
+  | { op: 'writerClose'; writer: number }
+  | { op: 'writerAbort'; writer: number }
+  | { op: 'append'; dir: Directory; path: string; bytes: Uint8Array }
+  | { op: 'read'; dir: Directory; path: string; offset: number; length: number }
+  | { op: 'size'; dir: Directory; path: string }
+  | { op: 'exists'; dir: Directory; path: string }
+  | { op: 'remove'; dir: Directory; path: string }
+  | { op: 'removeFolder'; dir: Directory; path: string }
+  | { op: 'list'; dir: Directory; path: string };
+
+export type FilesRequest = FilesMessage & { id: number };
+
+export type FilesResponse =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+/** The OPFS folder that holds each directory of the file store. */
+export const ROOT_FOLDERS: Record<Directory, string> = { data: 'velmora-data', documents: 'velmora-documents' };

@@ -1,0 +1,23 @@
+import type { Platform } from '../platform';
+import { createWebFilePicker } from './filePickerWeb';
+import { createWebFileStore } from './filesWeb';
+import { createWebKeyValue } from './keyValueWeb';
+import { createWebPosition } from './positionWeb';
+import { createWebShare } from './shareWeb';
+import { createWebAudio, createWebClipboard, createWebStorageEstimate } from './smallServicesWeb';
+import { createWebSqliteEngine } from './sqliteWeb';
+import type { StorageChoice } from './sqliteProtocol';
+
+export function createWebPlatform(options: { storage?: StorageChoice } = {}): Platform {
+  return {
+    sqlite: createWebSqliteEngine(options.storage),
+    files: createWebFileStore(),
+    keyValue: createWebKeyValue(),
+    share: createWebShare(),
+    filePicker: createWebFilePicker(),
+    position: createWebPosition(),
+    clipboard: createWebClipboard(),
+    storage: createWebStorageEstimate(),
+    audio: createWebAudio(),
+  };
+}

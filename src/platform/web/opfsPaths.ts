@@ -1,0 +1,29 @@
+import { safeSegments, type Directory } from '../files';
+import { ROOT_FOLDERS } from './filesProtocol';
+
+/** The folder that holds `path` (created on request) and the file's own name. */
+export async function locate(
+  dir: Directory,
+  path: string,
+  create: boolean,
+): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
+  const segments = safeSegments(path);
+  const name = segments.pop()!;
+  return { folder: await walk(dir, segments, create), name };
+}
+
+/** The folder at `path` itself. */
+export function locateFolder(dir: Directory, path: string): Promise<FileSystemDirectoryHandle> {
+  return walk(dir, safeSegments(path), false);
+}
+
+async function walk(dir: Directory, segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(ROOT_FOLDERS[dir], { create: true });
+  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
+  return folder;
+}
+
+export async function fileHandle(dir: Directory, path: string): Promise<FileSystemFileHandle> {
+  const { folder, name } = await locate(dir, path, false);
+  return folder.getFileHandle(name);
+}

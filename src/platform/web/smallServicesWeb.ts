@@ -1,0 +1,57 @@
+import type { AudioOutput } from '../audio';
+import type { Clipboard } from '../clipboard';
+import type { StorageEstimate } from '../storageEstimate';
+
+export function createWebClipboard(): Clipboard {
+  return {
+    async writeText(text) {
+      await navigator.clipboard.writeText(text);
+    },
+  };
+}
+
+export function createWebStorageEstimate(): StorageEstimate {
+  return {
+    async usage() {
+      return (await navigator.storage?.estimate?.())?.usage ?? 0;
+    },
+  };
+}
+
+/** Tones through Web Audio: the modulator drives the carrier's frequency through a gain of `depth`. */
+export function createWebAudio(): AudioOutput {
+  return {
+    play({ carrier, modulator, level }) {
+      const context = new AudioContext();
+      const tone = context.createOscillator();
+      tone.type = carrier.type;
+      tone.frequency.value = carrier.frequency;
+      const sweep = context.createOscillator();
+      sweep.type = modulator.type;
+      sweep.frequency.value = modulator.frequency;
+      const depth = context.createGain();
+      depth.gain.value = modulator.depth;
+      const output = context.createGain();
+      output.gain.value = level;
+      sweep.connect(depth).connect(tone.frequency);
+      tone.connect(output).connect(context.destination);
+      tone.start();
+      sweep.start();
+      void context.resume().catch(() => {});
+      let stopped = false;
+      return {
+        stop() {
+          if (stopped) return;
+          stopped = true;
+          tone.stop();
+          sweep.stop();
+          tone.disconnect();
+          sweep.disconnect();
+          depth.disconnect();
+          output.disconnect();
+          void context.close().catch(() => {});
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { DatabaseInUseError, type Row, type SqliteConnection, type SqliteEngine } from '../sqlite';
+import type { SqliteMessage, SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
+
+type Pending = { resolve: (response: SqliteResponse & { ok: true }) => void; reject: (error: Error) => void };
+
+/** The database in a dedicated worker: OPFS when the browser offers it, else memory saved to IndexedDB. */
+export function createWebSqliteEngine(storage: StorageChoice = 'auto'): SqliteEngine {
+  return {
+    async open(name): Promise<SqliteConnection> {
+      const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'velmora-db' });
+      const pending = new Map<number, Pending>();
+      let nextId = 1;
+      worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
+        const response = event.data;
+        const waiting = pending.get(response.id);
+        if (!waiting) return;
+        pending.delete(response.id);
+        if (response.ok) waiting.resolve(response);
+        else waiting.reject(toError(response.error));
+      };
+      worker.onerror = (event) => {
+        const error = new Error(event.message || 'The database worker stopped');
+        for (const waiting of pending.values()) waiting.reject(error);
+        pending.clear();
+      };
+      const send = (message: SqliteMessage) =>
+        new Promise<SqliteResponse & { ok: true }>((resolve, reject) => {
+          const id = nextId++;
+          pending.set(id, { resolve, reject });
+          worker.postMessage({ ...message, id } as SqliteRequest);
+        });
+
+      const opened = await send({ kind: 'open', name, storage });
+      // Evidence must never be evicted under storage pressure.
+      void navigator.storage?.persist?.().catch(() => false);
+      return {
+        storage: opened.storage ?? 'memory',
+        execute: async (steps) => (await send({ kind: 'execute', steps })).rows as Row[][],
+        persist: async () => {
+          await send({ kind: 'persist' });
+        },
+      };
+    },
+  };
+}
+
+function toError(error: { name: string; message: string }): Error {
+  if (error.name === 'DatabaseInUseError') return new DatabaseInUseError();
+  return Object.assign(new Error(error.message), { name: error.name });
+}
