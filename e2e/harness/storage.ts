@@ -1,0 +1,39 @@
+// Loads the app's own storage modules in the browser, for the platform tests to call.
+import { getDb, persist } from '../../src/core/db';
+import { getSetting, setSetting } from '../../src/core/settings';
+import { installPlatform } from '../../src/platform/platform';
+import { createWebPlatform } from '../../src/platform/web';
+import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
+import { readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
+import { addTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
+import { sha256Hex } from '../../src/stores/mediaFiles';
+import { decodeBase64 } from '../../src/core/base64';
+
+const harness = {
+  async start(storage: StorageChoice) {
+    installPlatform(createWebPlatform({ storage }));
+    const db = await getDb();
+    const [row] = await db.all("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
+    return { tables: Number(row.n) };
+  },
+  getSetting,
+  setSetting,
+  persist,
+  async addNote(id: string, content: string) {
+    await addTimelineItem({ id, type: 'note', source: 'Ik', content, eventTime: new Date().toISOString() });
+  },
+  async listItems() {
+    return (await listTimelineItems()).map((item) => ({ id: item.id, content: item.content, caseId: item.caseId }));
+  },
+  async saveMedia(name: string, text: string) {
+    return saveMediaBlob(name, new Blob([text], { type: 'text/plain' }));
+  },
+  async readMedia(path: string) {
+    const bytes = decodeBase64(await readMediaFileBase64(path));
+    return { text: new TextDecoder().decode(bytes), sha256: await sha256Hex(bytes) };
+  },
+  mediaFileExists,
+};
+
+(window as unknown as { harness: typeof harness }).harness = harness;
+document.title = 'ready';

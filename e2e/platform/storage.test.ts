@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type Harness = {
+  start(storage: 'auto' | 'memory'): Promise<{ tables: number }>;
+  getSetting(key: string): Promise<string>;
+  setSetting(key: string, value: string): Promise<void>;
+  persist(): Promise<void>;
+  addNote(id: string, content: string): Promise<void>;
+  listItems(): Promise<Array<{ id: string; content: string | null; caseId: string | null }>>;
+  saveMedia(name: string, text: string): Promise<{ filePath: string; fileHash: string }>;
+  readMedia(path: string): Promise<{ text: string; sha256: string }>;
+  mediaFileExists(path: string): Promise<boolean>;
+};
+
+async function openHarness(page: Page, storage: 'auto' | 'memory') {
+  await page.goto('/e2e/harness/storage.html');
+  await expect(page).toHaveTitle('ready');
+  return page.evaluate((s) => (window as unknown as { harness: Harness }).harness.start(s), storage);
+}
+
+const call = <T>(page: Page, body: (h: Harness) => Promise<T>) =>
+  page.evaluate(`(${body.toString()})(window.harness)`) as Promise<T>;
+
+test('the database opens on OPFS in its worker, and a setting, an item and a media file outlast a reload', async ({ page }) => {
+  expect(await openHarness(page, 'auto')).toEqual({ tables: 7 });
+  await call(page, (h) => h.setSetting('language', 'en'));
+  await call(page, (h) => h.addNote('note-1', 'Hij stond weer voor de deur'));
+  const saved = await call(page, (h) => h.saveMedia('foto (1).jpg', 'pixels'));
+  expect(saved.filePath).toMatch(/^velmora-media\/\d+-foto__1_\.jpg$/);
+
+  await page.reload();
+  await openHarness(page, 'auto');
+  expect(await call(page, (h) => h.getSetting('language'))).toBe('en');
+  const items = await call(page, (h) => h.listItems());
+  expect(items.map((i) => i.content)).toEqual(['Hij stond weer voor de deur']);
+  const read = await page.evaluate((path) => (window as unknown as { harness: Harness }).harness.readMedia(path), saved.filePath);
+  expect(read).toEqual({ text: 'pixels', sha256: saved.fileHash });
+  const storedOnDisk = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
+  expect(storedOnDisk).toEqual(expect.arrayContaining(['.velmora-sqlite', 'velmora-data']));
+});
+
+test('the in-memory database comes back after a reload once it was persisted', async ({ page }) => {
+  await openHarness(page, 'memory');
+  await call(page, (h) => h.setSetting('trustedContactPhone', '+31 6 12345678'));
+  await call(page, (h) => h.addNote('note-2', 'Bericht bewaard'));
+  await call(page, (h) => h.persist());
+
+  await page.reload();
+  await openHarness(page, 'memory');
+  expect(await call(page, (h) => h.getSetting('trustedContactPhone'))).toBe('+31 6 12345678');
+  expect((await call(page, (h) => h.listItems())).map((i) => i.id)).toEqual(['note-2']);
+});
+
+test('a second tab is told the database is in use instead of opening a copy of its own', async ({ page, context }) => {
+  await openHarness(page, 'auto');
+  const second = await context.newPage();
+  await second.goto('/e2e/harness/storage.html');
+  await expect(second).toHaveTitle('ready');
+  const failure = await second.evaluate(() =>
+    (window as unknown as { harness: Harness }).harness.start('auto').then(
+      () => 'opened',
+      (error: Error) => error.name,
+    ),
+  );
+  expect(failure).toBe('DatabaseInUseError');
+});

@@ -1,0 +1,51 @@
+import { execSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+}
+
+const APP_URL = 'http://127.0.0.1:4173';
+const DEV_URL = 'http://127.0.0.1:5173';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: 4,
+  timeout: 60000,
+  reporter: [['list']],
+  use: {
+    baseURL: APP_URL,
+    timezoneId: 'Europe/Amsterdam',
+    locale: 'nl-NL',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    },
+  },
+  projects: [
+    // Platform layers, loaded as modules through the dev server.
+    { name: 'platform', testMatch: 'platform/**/*.test.ts', use: { baseURL: DEV_URL } },
+    // The built app, as a person uses it.
+    { name: 'app', testIgnore: 'platform/**' },
+  ],
+  webServer: [
+    { command: 'npx vite preview', url: APP_URL, reuseExistingServer: !process.env.CI, timeout: 60000 },
+    { command: 'npx vite', url: DEV_URL, reuseExistingServer: !process.env.CI, timeout: 60000 },
+  ],
+});

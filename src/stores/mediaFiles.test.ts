@@ -1,0 +1,163 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { device } from '../testSetup';
+import { installPlatform, platform } from '../platform/platform';
+import type { FileStore } from '../platform/files';
+import {
+  mediaDisplayName,
+  mediaFileExists,
+  readMediaFileBase64,
+  saveMediaBlob,
+  totalMediaSize,
+  writeBytesChunked,
+} from './mediaFiles';
+
+const MiB = 1024 * 1024;
+
+/** Wraps the file store so that the size of every written piece and every read is kept. */
+function recordTransfers(overrides: Partial<FileStore> = {}) {
+  const files = platform().files;
+  const written: number[] = [];
+  const read: number[] = [];
+  installPlatform({
+    ...platform(),
+    files: {
+      ...files,
+      async openWriter(dir, path) {
+        const writer = await files.openWriter(dir, path);
+        return {
+          ...writer,
+          async write(bytes) {
+            written.push(bytes.length);
+            await writer.write(bytes);
+          },
+        };
+      },
+      async read(dir, path, offset, length) {
+        read.push(length);
+        return files.read(dir, path, offset, length);
+      },
+      ...overrides,
+    },
+  });
+  return { written, read };
+}
+
+/** Every file under the device's temporary folder, relative to it. */
+function allFiles(folder = device.root, prefix = ''): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? allFiles(join(folder, entry.name), `${prefix}${entry.name}/`)
+      : [`${prefix}${entry.name}`],
+  );
+}
+
+const onDisk = (filePath: string) => join(device.root, 'data', filePath);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('storing and reading back a file', () => {
+  it.each([
+    { size: 8 * MiB, pieces: [4 * MiB, 4 * MiB], reads: [3 * MiB, 3 * MiB, 2 * MiB] },
+    { size: 9 * MiB, pieces: [4 * MiB, 4 * MiB, MiB], reads: [3 * MiB, 3 * MiB, 3 * MiB] },
+    { size: 0, pieces: [], reads: [] },
+  ])('a file of $size bytes is written in pieces $pieces and read back in pieces $reads', async ({ size, pieces, reads }) => {
+    const original = new Uint8Array(randomBytes(size));
+    const transfers = recordTransfers();
+
+    const saved = await saveMediaBlob('video.mp4', new Blob([original]));
+
+    expect(transfers.written).toEqual(pieces);
+    expect(saved.fileHash).toBe(createHash('sha256').update(original).digest('hex'));
+    expect(new Uint8Array(readFileSync(onDisk(saved.filePath)))).toEqual(original);
+
+    const text = await readMediaFileBase64(saved.filePath);
+    expect(transfers.read).toEqual(reads);
+    expect(text).toBe(Buffer.from(original).toString('base64'));
+  });
+
+  it('gives every call its own file, also for the same name at the same moment', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-04-12T10:00:00.000Z'));
+    const contents = Array.from({ length: 20 }, (_, n) => new Uint8Array([n, n, n]));
+
+    const saved = await Promise.all(contents.map((bytes) => saveMediaBlob('foto.jpg', new Blob([bytes]))));
+
+    expect(new Set(saved.map((s) => s.filePath)).size).toBe(20);
+    saved.forEach((s, n) => expect(new Uint8Array(readFileSync(onDisk(s.filePath)))).toEqual(contents[n]));
+  });
+
+  it('stores the file with an empty digest when the digest fails', async () => {
+    vi.spyOn(crypto.subtle, 'digest').mockRejectedValue(new Error('no digest'));
+
+    const saved = await saveMediaBlob('scan.pdf', new Blob([new Uint8Array([7, 8, 9])]));
+
+    expect(saved.fileHash).toBe('');
+    expect(await readMediaFileBase64(saved.filePath)).toBe('BwgJ');
+  });
+
+  it('reports a failed write and leaves no partial file', async () => {
+    const files = platform().files;
+    recordTransfers({
+      async openWriter(dir, path) {
+        const writer = await files.openWriter(dir, path);
+        let pieces = 0;
+        return {
+          ...writer,
+          async write(bytes) {
+            if (++pieces === 2) throw new Error('disk full');
+            await writer.write(bytes);
+          },
+        };
+      },
+    });
+
+    await expect(writeBytesChunked('dossierpakketten/pakket.zip', 'documents', new Uint8Array(5 * MiB))).rejects.toThrow(
+      'disk full',
+    );
+    expect(allFiles()).toEqual([]);
+  });
+
+  it('passes the failure on when the file is missing', async () => {
+    await expect(readMediaFileBase64('velmora-media/1-weg.jpg')).rejects.toThrow();
+  });
+});
+
+describe('media names', () => {
+  it.each([
+    { name: 'mijn foto (1) é.jpg', shown: 'mijn_foto__1___.jpg' },
+    { name: 'e\u0301.jpg', shown: 'e_.jpg' },
+    { name: '2024-03-12 scherm.png', shown: '2024-03-12_scherm.png' },
+    { name: '📷.jpg', shown: '__.jpg' },
+    { name: '../../etc/passwd', shown: '.._.._etc_passwd' },
+    { name: 'a/b\\c.jpg', shown: 'a_b_c.jpg' },
+    { name: '..', shown: '..' },
+  ])('"$name" is stored inside the media folder and shown as "$shown"', async ({ name, shown }) => {
+    const saved = await saveMediaBlob(name, new Blob(['x']));
+
+    expect(saved.filePath).toMatch(new RegExp(`^velmora-media/\\d+-${shown.replace(/[.\\]/g, '\\$&')}$`));
+    expect(mediaDisplayName(saved.filePath)).toBe(shown);
+    expect(allFiles()).toEqual([`data/${saved.filePath}`]);
+  });
+
+  it.each([null, undefined, ''])('shows "-" for no path (%s)', (path) => {
+    expect(mediaDisplayName(path)).toBe('-');
+  });
+});
+
+describe('presence and sizes', () => {
+  it('reports a file removed outside the app as absent and of size 0', async () => {
+    const kept = await saveMediaBlob('a.jpg', new Blob([new Uint8Array(1000)]));
+    const removed = await saveMediaBlob('b.jpg', new Blob([new Uint8Array(500)]));
+    rmSync(onDisk(removed.filePath));
+
+    expect(await mediaFileExists(kept.filePath)).toBe(true);
+    expect(await mediaFileExists(removed.filePath)).toBe(false);
+    expect(await mediaFileExists('../buiten.jpg')).toBe(false);
+    expect(await totalMediaSize([kept.filePath, removed.filePath, '../buiten.jpg'])).toBe(1000);
+    expect(await totalMediaSize([])).toBe(0);
+  });
+});

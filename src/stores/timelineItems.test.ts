@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { getDb } from '../core/db';
+import { closeCurrentCaseAndStartNew, getOrCreateOpenCase, listCases } from './cases';
+import type { ItemType } from './itemTypes';
+import { mediaFileExists, saveMediaBlob } from './mediaFiles';
+import {
+  addTimelineItem,
+  addTimelineItems,
+  countByType,
+  deleteTimelineItem,
+  ensureAllItemsHaveEvidenceNumbers,
+  listTimelineItems,
+  type NewTimelineItem,
+} from './timelineItems';
+
+const at = (time: string) => `2026-04-12T${time}:00.000Z`;
+
+function item(id: string, type: ItemType, eventTime: string, extra: Partial<NewTimelineItem> = {}): NewTimelineItem {
+  return { id, type, source: 'Afzender', content: `Tekst van ${id}`, eventTime, ...extra };
+}
+
+/** Item id → evidence number, for every item of the case. */
+async function numbersOf(caseId: string): Promise<Record<string, string | null>> {
+  return Object.fromEntries((await listTimelineItems(caseId)).map((i) => [i.id, i.evidenceNumber]));
+}
+
+async function setNumber(id: string, number: string): Promise<void> {
+  await (await getDb()).run('UPDATE timeline_items SET evidence_number = ? WHERE id = ?', [number, id]);
+}
+
+describe('evidence numbers', () => {
+  it('numbers every item of the case once, per prefix, oldest event first; a second call changes nothing', async () => {
+    await addTimelineItems([
+      item('photo-late', 'photo', at('11:00')),
+      item('photo-early', 'photo', at('09:00')),
+      item('video', 'video', at('10:00')),
+      item('wa', 'whatsapp', at('10:00')),
+      item('note', 'note', at('10:00')),
+      item('audio', 'audio', at('10:00')),
+      item('sms-late', 'sms', at('12:00')),
+      item('sms-early', 'sms', at('08:00')),
+      item('call', 'call', at('10:00')),
+      item('email', 'email', at('10:00')),
+      item('social', 'social', at('10:00')),
+    ]);
+    const { id } = await getOrCreateOpenCase();
+
+    await ensureAllItemsHaveEvidenceNumbers(id);
+    const expected = {
+      'photo-early': 'F-0001',
+      'photo-late': 'F-0002',
+      video: 'V-0001',
+      wa: 'WA-0001',
+      note: 'N-0001',
+      audio: 'A-0001',
+      'sms-early': 'S-0001',
+      'sms-late': 'S-0002',
+      call: 'T-0001',
+      email: 'E-0001',
+      social: 'SM-0001',
+    };
+    expect(await numbersOf(id)).toEqual(expected);
+
+    await ensureAllItemsHaveEvidenceNumbers(id);
+    expect(await numbersOf(id)).toEqual(expected);
+
+    // A photo added later, even with an older event, gets the next number; nothing else moves.
+    await addTimelineItem(item('photo-new', 'photo', at('07:00')));
+    await ensureAllItemsHaveEvidenceNumbers(id);
+    expect(await numbersOf(id)).toEqual({ ...expected, 'photo-new': 'F-0003' });
+  });
+
+  it('continues after the highest number of the prefix in the case, past four digits, and each case counts alone', async () => {
+    const first = await getOrCreateOpenCase();
+    await addTimelineItems([
+      item('wa-a', 'whatsapp', at('09:00')),
+      item('wa-b', 'whatsapp', at('09:01')),
+      item('sms-a', 'sms', at('09:00')),
+      item('social-a', 'social', at('09:00')),
+      item('wa-new', 'whatsapp', at('08:00')),
+      item('sms-new', 'sms', at('08:00')),
+    ]);
+    // Numbers with a gap and past 9999, as an older version may have left them.
+    await setNumber('wa-a', 'WA-0007');
+    await setNumber('wa-b', 'WA-10000');
+    await setNumber('sms-a', 'S-0002');
+    await setNumber('social-a', 'SM-0040');
+    await closeCurrentCaseAndStartNew();
+    const second = await getOrCreateOpenCase();
+    await addTimelineItem(item('wa-other-case', 'whatsapp', at('09:00')));
+
+    await ensureAllItemsHaveEvidenceNumbers(first.id);
+    await ensureAllItemsHaveEvidenceNumbers(second.id);
+
+    expect(await numbersOf(first.id)).toEqual({
+      'wa-new': 'WA-10001',
+      'sms-new': 'S-0003',
+      'wa-a': 'WA-0007',
+      'sms-a': 'S-0002',
+      'social-a': 'SM-0040',
+      'wa-b': 'WA-10000',
+    });
+    expect(await numbersOf(second.id)).toEqual({ 'wa-other-case': 'WA-0001' });
+  });
+
+  it('gives 10,000 WhatsApp items unique numbers, the newest WA-10000', async () => {
+    const start = Date.parse('2026-01-01T00:00:00.000Z');
+    const items: NewTimelineItem[] = [];
+    // Newest first, so the numbers follow the event time and not the order of adding.
+    for (let n = 10000; n >= 1; n--) {
+      items.push(item(`wa-${n}`, 'whatsapp', new Date(start + n * 60000).toISOString()));
+    }
+    await addTimelineItems(items);
+    const { id } = await getOrCreateOpenCase();
+
+    await ensureAllItemsHaveEvidenceNumbers(id);
+
+    const numbered = await listTimelineItems(id);
+    expect(numbered).toHaveLength(10000);
+    expect(new Set(numbered.map((i) => i.evidenceNumber)).size).toBe(10000);
+    expect(numbered[0]).toMatchObject({ id: 'wa-1', evidenceNumber: 'WA-0001' });
+    expect(numbered[9998]).toMatchObject({ id: 'wa-9999', evidenceNumber: 'WA-9999' });
+    expect(numbered[9999]).toMatchObject({ id: 'wa-10000', evidenceNumber: 'WA-10000' });
+  });
+});
+
+describe('adding items', () => {
+  it('stores the items in the open case with their fields, and lists them by event time', async () => {
+    await addTimelineItems([
+      item('photo-1', 'photo', at('10:00'), {
+        filePath: 'velmora-media/1-a.jpg',
+        fileMime: 'image/jpeg',
+        fileHash: 'ab'.repeat(32),
+      }),
+      item('note-1', 'note', at('09:00'), { source: '', content: '' }),
+    ]);
+    const open = await getOrCreateOpenCase();
+
+    const listed = await listTimelineItems(open.id);
+    expect(listed.map((i) => i.id)).toEqual(['note-1', 'photo-1']);
+    expect(listed[1]).toMatchObject({
+      type: 'photo',
+      source: 'Afzender',
+      content: 'Tekst van photo-1',
+      filePath: 'velmora-media/1-a.jpg',
+      fileMime: 'image/jpeg',
+      fileHash: 'ab'.repeat(32),
+      eventTime: at('10:00'),
+      incidentId: null,
+      evidenceNumber: null,
+      caseId: open.id,
+    });
+    expect(listed[0]).toMatchObject({ source: null, content: null, filePath: null, fileMime: null, fileHash: null });
+    expect(listed[0].createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(await countByType(open.id)).toEqual({ photo: 1, note: 1 });
+  });
+
+  it("files an item added with a closed case's id in that case only; the list without a case has all", async () => {
+    const closed = await getOrCreateOpenCase();
+    await closeCurrentCaseAndStartNew();
+    const open = await getOrCreateOpenCase();
+
+    await addTimelineItem(item('late-photo', 'photo', at('10:00')), closed.id);
+    await addTimelineItem(item('new-note', 'note', at('11:00')));
+
+    expect((await listTimelineItems(closed.id)).map((i) => i.id)).toEqual(['late-photo']);
+    expect((await listTimelineItems(open.id)).map((i) => i.id)).toEqual(['new-note']);
+    expect((await listTimelineItems()).map((i) => i.id)).toEqual(['late-photo', 'new-note']);
+    expect(await countByType(closed.id)).toEqual({ photo: 1 });
+    expect(await countByType()).toEqual({ photo: 1, note: 1 });
+    expect(await listCases()).toHaveLength(2);
+  });
+
+  it('stores all items of two calls made at the same moment, in one new case', async () => {
+    const first = ['a', 'b', 'c'].map((n, i) => item(`sms-${n}`, 'sms', at(`09:0${i}`)));
+    const second = ['a', 'b', 'c'].map((n, i) => item(`call-${n}`, 'call', at(`10:0${i}`)));
+
+    await Promise.all([addTimelineItems(first), addTimelineItems(second)]);
+
+    const cases = await listCases();
+    expect(cases).toHaveLength(1);
+    expect((await listTimelineItems(cases[0].id)).map((i) => i.id)).toEqual([
+      'sms-a', 'sms-b', 'sms-c', 'call-a', 'call-b', 'call-c',
+    ]);
+  });
+
+  it('skips an id that is already stored: importing the same chat twice keeps one copy', async () => {
+    const chat = [item('wa-1', 'whatsapp', at('09:00')), item('wa-2', 'whatsapp', at('09:01'))];
+    await addTimelineItems(chat);
+
+    await addTimelineItems([{ ...chat[0], content: 'Andere tekst' }, chat[1], item('wa-3', 'whatsapp', at('09:02'))]);
+
+    const listed = await listTimelineItems();
+    expect(listed.map((i) => [i.id, i.content])).toEqual([
+      ['wa-1', 'Tekst van wa-1'],
+      ['wa-2', 'Tekst van wa-2'],
+      ['wa-3', 'Tekst van wa-3'],
+    ]);
+  });
+
+  it('stores none of the items of a call that fails half-way, and reports the failure', async () => {
+    await addTimelineItem(item('kept', 'note', at('08:00')));
+    const broken = { ...item('broken', 'sms', at('09:01')), eventTime: null } as unknown as NewTimelineItem;
+
+    await expect(
+      addTimelineItems([item('before', 'sms', at('09:00')), broken, item('after', 'sms', at('09:02'))]),
+    ).rejects.toThrow(/NOT NULL/);
+
+    expect((await listTimelineItems()).map((i) => i.id)).toEqual(['kept']);
+  });
+});
+
+describe('deleting an item', () => {
+  it('removes it from lists and counts, keeps the other numbers, and removes its file once no item refers to it', async () => {
+    const photo = await saveMediaBlob('foto.jpg', new Blob([new Uint8Array([1, 2, 3])]));
+    await addTimelineItems([
+      item('photo-1', 'photo', at('09:00'), { filePath: photo.filePath }),
+      item('photo-2', 'photo', at('10:00'), { filePath: photo.filePath }),
+      item('photo-3', 'photo', at('11:00')),
+    ]);
+    const { id } = await getOrCreateOpenCase();
+    await ensureAllItemsHaveEvidenceNumbers(id);
+
+    await deleteTimelineItem('photo-1');
+    expect(await numbersOf(id)).toEqual({ 'photo-2': 'F-0002', 'photo-3': 'F-0003' });
+    expect(await countByType(id)).toEqual({ photo: 2 });
+    expect(await mediaFileExists(photo.filePath)).toBe(true);
+
+    await deleteTimelineItem('photo-2');
+    expect(await listTimelineItems()).toHaveLength(1);
+    expect(await mediaFileExists(photo.filePath)).toBe(false);
+  });
+});
