@@ -72,13 +72,19 @@ export async function listCases(): Promise<Case[]> {
   return (await db.all(SELECT_ALL)).map(rowToCase);
 }
 
-/** Closes the open case and opens a new, empty one, in one step. */
+/**
+ * Closes the open case and opens a new one, in one step. The new case, like every case created
+ * here, takes in the rows stored without a case (on an empty database it is the first case).
+ */
 export async function closeCurrentCaseAndStartNew(): Promise<void> {
   const db = await getDb();
   const now = nowIso();
+  const id = newCaseId();
   await db.unit([
     { sql: CLOSE_OPEN, params: [now] },
-    { sql: INSERT_OPEN_IF_NONE, params: [newCaseId(), OPEN_STATUS, now] },
+    { sql: INSERT_OPEN_IF_NONE, params: [id, OPEN_STATUS, now] },
+    { sql: ADOPT_LOOSE_ITEMS, params: [id] },
+    { sql: ADOPT_LOOSE_INCIDENTS, params: [id] },
   ]);
   await persist();
 }

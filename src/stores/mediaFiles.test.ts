@@ -62,10 +62,10 @@ afterEach(() => {
 
 describe('storing and reading back a file', () => {
   it.each([
-    { size: 8 * MiB, pieces: [4 * MiB, 4 * MiB], reads: [3 * MiB, 3 * MiB, 2 * MiB] },
-    { size: 9 * MiB, pieces: [4 * MiB, 4 * MiB, MiB], reads: [3 * MiB, 3 * MiB, 3 * MiB] },
-    { size: 0, pieces: [], reads: [] },
-  ])('a file of $size bytes is written in pieces $pieces and read back in pieces $reads', async ({ size, pieces, reads }) => {
+    { label: '8 MiB', size: 8 * MiB, pieces: [4 * MiB, 4 * MiB], reads: [3 * MiB, 3 * MiB, 2 * MiB] },
+    { label: '9 MiB', size: 9 * MiB, pieces: [4 * MiB, 4 * MiB, MiB], reads: [3 * MiB, 3 * MiB, 3 * MiB] },
+    { label: 'an empty file', size: 0, pieces: [], reads: [] },
+  ])('$label: written in pieces of 4 MiB, read back in pieces of 3 MiB, with its SHA-256', async ({ size, pieces, reads }) => {
     const original = new Uint8Array(randomBytes(size));
     const transfers = recordTransfers();
 
@@ -73,11 +73,13 @@ describe('storing and reading back a file', () => {
 
     expect(transfers.written).toEqual(pieces);
     expect(saved.fileHash).toBe(createHash('sha256').update(original).digest('hex'));
-    expect(new Uint8Array(readFileSync(onDisk(saved.filePath)))).toEqual(original);
+    // Compared as buffers: an element-wise comparison of megabytes takes far too long.
+    expect(readFileSync(onDisk(saved.filePath)).equals(original)).toBe(true);
 
     const text = await readMediaFileBase64(saved.filePath);
     expect(transfers.read).toEqual(reads);
-    expect(text).toBe(Buffer.from(original).toString('base64'));
+    expect(text.length).toBe(Math.ceil(size / 3) * 4);
+    expect(Buffer.from(text, 'base64').equals(original)).toBe(true);
   });
 
   it('gives every call its own file, also for the same name at the same moment', async () => {
@@ -135,7 +137,7 @@ describe('media names', () => {
     { name: '../../etc/passwd', shown: '.._.._etc_passwd' },
     { name: 'a/b\\c.jpg', shown: 'a_b_c.jpg' },
     { name: '..', shown: '..' },
-  ])('"$name" is stored inside the media folder and shown as "$shown"', async ({ name, shown }) => {
+  ])('$name is stored inside the media folder and shown as $shown', async ({ name, shown }) => {
     const saved = await saveMediaBlob(name, new Blob(['x']));
 
     expect(saved.filePath).toMatch(new RegExp(`^velmora-media/\\d+-${shown.replace(/[.\\]/g, '\\$&')}$`));

@@ -78,12 +78,15 @@ export async function readMediaFileBase64(path: string): Promise<string> {
   const files = platform().files;
   const size = await files.size('data', path);
   if (!size) return '';
-  const parts: string[] = [];
+  const whole = new Uint8Array(size);
   for (let offset = 0; offset < size; offset += READ_PIECE_BYTES) {
     const length = Math.min(READ_PIECE_BYTES, size - offset);
-    parts.push(encodeBase64(await files.read('data', path, offset, length)));
+    const piece = await files.read('data', path, offset, length);
+    // A file that shrank while it was read is reported, never returned with a zero-filled gap.
+    if (piece.length !== length) throw new Error(`The file changed while it was read: ${path}`);
+    whole.set(piece, offset);
   }
-  return parts.join('');
+  return encodeBase64(whole);
 }
 
 export function getMediaFileUri(path: string): Promise<string> {

@@ -1,0 +1,118 @@
+// Benchmarks of the stores against the same work done raw on the same engine and file system.
+// Each figure is a ratio of two medians measured in this run.
+import { rmSync } from 'node:fs';
+import { open, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { SCHEMA_STATEMENTS } from '../src/core/schema';
+import { installPlatform } from '../src/platform/platform';
+import { loadSqliteModule } from '../src/platform/node/sqliteNode';
+import { createTestPlatform } from '../src/platform/node/testPlatform';
+import { readMediaFileBase64, saveMediaBlob } from '../src/stores/mediaFiles';
+import { addTimelineItems, listTimelineItems, type NewTimelineItem } from '../src/stores/timelineItems';
+import { getOrCreateOpenCase } from '../src/stores/cases';
+import { median, paired, report } from './measure';
+
+const ITEMS = 10_000;
+const MEDIA_BYTES = 64 * 1024 * 1024;
+
+function makeItems(run: number): NewTimelineItem[] {
+  return Array.from({ length: ITEMS }, (_, i) => ({
+    id: `wa-${run}-${i}`,
+    type: 'whatsapp',
+    source: 'Onbekend nummer',
+    content: `Bericht ${i}: ik weet waar je bent`,
+    filePath: null,
+    fileMime: null,
+    fileHash: null,
+    eventTime: new Date(Date.UTC(2026, 0, 1) + i * 60000).toISOString(),
+  }));
+}
+
+async function freshStore() {
+  const test = createTestPlatform();
+  installPlatform(test.platform);
+  await getOrCreateOpenCase();
+  return test.device;
+}
+
+async function benchTimeline(): Promise<boolean> {
+  const sqlite3 = await loadSqliteModule();
+  let run = 0;
+  const storeAdd = await median(() => addTimelineItems(makeItems(run)), 7, async () => {
+    run++;
+    await freshStore();
+  });
+
+  let raw = new sqlite3.oo1.DB(':memory:', 'c');
+  const rawAdd = await median(
+    async () => {
+      const rows = makeItems(run);
+      const createdAt = new Date().toISOString();
+      raw.exec('BEGIN');
+      const statement = raw.prepare(
+        'INSERT INTO timeline_items (id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, case_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      for (const r of rows) {
+        statement.bind([r.id, r.type, r.source, r.content, null, null, null, r.eventTime, createdAt, 'case-1']).stepReset();
+      }
+      statement.finalize();
+      raw.exec('COMMIT');
+    },
+    7,
+    async () => {
+      run++;
+      raw.close();
+      raw = new sqlite3.oo1.DB(':memory:', 'c');
+      for (const sql of SCHEMA_STATEMENTS) raw.exec(sql);
+      raw.exec('ALTER TABLE timeline_items ADD COLUMN file_hash TEXT');
+      raw.exec('ALTER TABLE timeline_items ADD COLUMN case_id TEXT');
+      raw.exec('CREATE INDEX idx_timeline_case ON timeline_items (case_id, event_time)');
+    },
+  );
+  const addOk = report('addTimelineItems, 10,000 items in one call vs one prepared insert in a transaction', storeAdd, rawAdd, 1.5);
+
+  // Both tables now hold 10,000 rows.
+  const storeList = await median(() => listTimelineItems());
+  const rawList = await median(async () =>
+    raw.exec({ sql: 'SELECT * FROM timeline_items', returnValue: 'resultRows', rowMode: 'object' }),
+  );
+  const listOk = report('listTimelineItems of 10,000 items vs raw SELECT *', storeList, rawList, 1.5);
+  raw.close();
+  return addOk && listOk;
+}
+
+async function benchMedia(): Promise<boolean> {
+  const device = await freshStore();
+  const bytes = new Uint8Array(MEDIA_BYTES);
+  for (let i = 0; i < bytes.length; i += 4096) bytes[i] = i & 0xff;
+  const blob = new Blob([bytes]);
+  let savedPath = '';
+
+  const rawTarget = (n: number) => join(device.root, `raw-${n}.bin`);
+  let rawRuns = 0;
+  const [storeSave, rawSave] = await paired(
+    async () => {
+      savedPath = (await saveMediaBlob('video.mp4', blob)).filePath;
+    },
+    async () => {
+      const source = new Uint8Array(await blob.arrayBuffer());
+      const handle = await open(rawTarget(++rawRuns), 'w');
+      await handle.write(source);
+      await handle.close();
+      await crypto.subtle.digest('SHA-256', source);
+    },
+    7,
+  );
+  const saveOk = report('saveMediaBlob of 64 MiB vs raw write plus raw SHA-256', storeSave, rawSave, 1.3);
+
+  const [storeRead, rawRead] = await paired(
+    () => readMediaFileBase64(savedPath),
+    async () => (await readFile(rawTarget(rawRuns))).toString('base64'),
+  );
+  const readOk = report('readMediaFileBase64 of 64 MiB vs raw read plus raw base64', storeRead, rawRead, 1.3);
+  rmSync(device.root, { recursive: true, force: true });
+  return saveOk && readOk;
+}
+
+const results = [await benchTimeline(), await benchMedia()];
+process.exitCode = results.every(Boolean) ? 0 : 1;
