@@ -8,6 +8,8 @@ import { readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/s
 import { addTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
 import { sha256Hex } from '../../src/stores/mediaFiles';
 import { decodeBase64 } from '../../src/core/base64';
+import { installNative, native } from '../../src/native/native';
+import { createWebNative } from '../../src/native/web';
 
 const harness = {
   async start(storage: StorageChoice) {
@@ -33,6 +35,16 @@ const harness = {
     return { text: new TextDecoder().decode(bytes), sha256: await sha256Hex(bytes) };
   },
   mediaFileExists,
+  async record(ms: number) {
+    installNative(createWebNative());
+    const recording = native().SilentRecording;
+    await recording.start();
+    const during = await recording.isRecording();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    const result = await recording.stop();
+    const after = await recording.isRecording();
+    return { during, after, result };
+  },
 };
 
 (window as unknown as { harness: typeof harness }).harness = harness;

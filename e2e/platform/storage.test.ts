@@ -10,6 +10,11 @@ type Harness = {
   saveMedia(name: string, text: string): Promise<{ filePath: string; fileHash: string }>;
   readMedia(path: string): Promise<{ text: string; sha256: string }>;
   mediaFileExists(path: string): Promise<boolean>;
+  record(ms: number): Promise<{
+    during: { value: boolean; startedAtMillis: number };
+    after: { value: boolean };
+    result: { filePath: string; mimeType: string; sha256: string };
+  }>;
 };
 
 async function openHarness(page: Page, storage: 'auto' | 'memory') {
@@ -68,4 +73,21 @@ test('a second tab is told the database is in use instead of opening a copy of i
     ),
   );
   expect(failure).toBe('DatabaseInUseError');
+});
+
+test('a silent recording of the fake microphone lands in the media store with its digest', async ({ page }) => {
+  await openHarness(page, 'auto');
+  const started = Date.now();
+  const { during, after, result } = await call(page, (h) => h.record(2500));
+  expect(during.value).toBe(true);
+  expect(Math.abs(during.startedAtMillis - started)).toBeLessThan(10000);
+  expect(after.value).toBe(false);
+  expect(result.filePath).toMatch(/^velmora-media\/\d+-panic-audio\.webm$/);
+  expect(result.mimeType).toBe('audio/webm');
+  const read = await page.evaluate(
+    (path) => (window as unknown as { harness: Harness }).harness.readMedia(path),
+    result.filePath,
+  );
+  expect(read.sha256).toBe(result.sha256);
+  expect(read.text.length).toBeGreaterThan(1000);
 });

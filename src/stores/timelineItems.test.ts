@@ -159,6 +159,7 @@ describe('adding items', () => {
     const closed = await getOrCreateOpenCase();
     await closeCurrentCaseAndStartNew();
     const open = await getOrCreateOpenCase();
+    expect(await countByType(open.id)).toEqual({});
 
     await addTimelineItem(item('late-photo', 'photo', at('10:00')), closed.id);
     await addTimelineItem(item('new-note', 'note', at('11:00')));
