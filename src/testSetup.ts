@@ -12,6 +12,7 @@ beforeEach(() => {
   installPlatform(test.platform);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
   rmSync(device.root, { recursive: true, force: true });
 });
