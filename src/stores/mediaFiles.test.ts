@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../testSetup';
@@ -125,6 +125,20 @@ describe('storing and reading back a file', () => {
 
   it('passes the failure on when the file is missing', async () => {
     await expect(readMediaFileBase64('velmora-media/1-weg.jpg')).rejects.toThrow();
+  });
+
+  it('reports a file that shrinks while it is read instead of returning other bytes', async () => {
+    const saved = await saveMediaBlob('video.mp4', new Blob([new Uint8Array(randomBytes(7 * MiB))]));
+    const files = platform().files;
+    recordTransfers({
+      async read(dir, path, offset, length) {
+        const piece = await files.read(dir, path, offset, length);
+        truncateSync(onDisk(saved.filePath), 4 * MiB);
+        return piece;
+      },
+    });
+
+    await expect(readMediaFileBase64(saved.filePath)).rejects.toThrow();
   });
 });
 

@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 
 export const MEDIA_FOLDER = 'velmora-media';
 export const WRITE_PIECE_BYTES = 4 * 1024 * 1024;
-// A multiple of 3, so that the base64 texts of the pieces join into the text of the whole file.
+// Reading goes in pieces of 3 MiB, so that no single transfer from the file store is larger.
 export const READ_PIECE_BYTES = 3 * 1024 * 1024;
 
 export interface SavedMedia {

@@ -5,6 +5,9 @@ import { executeSteps } from '../sqliteSteps';
 let engineModule: Promise<Sqlite3Static> | null = null;
 
 export function loadSqliteModule(): Promise<Sqlite3Static> {
+  // Failures reach the caller as errors; the engine's own diagnostics stay silent.
+  const quiet = () => {};
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { debug: quiet, log: quiet, warn: quiet, error: quiet };
   engineModule ??= sqlite3InitModule();
   return engineModule;
 }
