@@ -10,8 +10,12 @@ function chromiumPath(): string {
   }
 }
 
-const APP_URL = 'http://127.0.0.1:4173';
-const DEV_URL = 'http://127.0.0.1:5173';
+// Ports and the build folder can be moved, so that several test runs can share one machine.
+const APP_PORT = Number(process.env.VELMORA_E2E_PORT ?? 4173);
+const DEV_PORT = Number(process.env.VELMORA_E2E_DEV_PORT ?? 5173);
+const DIST = process.env.VELMORA_E2E_DIST ?? 'dist';
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const DEV_URL = `http://127.0.0.1:${DEV_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,7 +49,12 @@ export default defineConfig({
     { name: 'app', testIgnore: 'platform/**' },
   ],
   webServer: [
-    { command: 'npx vite preview', url: APP_URL, reuseExistingServer: !process.env.CI, timeout: 60000 },
-    { command: 'npx vite', url: DEV_URL, reuseExistingServer: !process.env.CI, timeout: 60000 },
+    {
+      command: `npx vite preview --port ${APP_PORT} --outDir ${DIST}`,
+      url: APP_URL,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60000,
+    },
+    { command: `npx vite --port ${DEV_PORT}`, url: DEV_URL, reuseExistingServer: !process.env.CI, timeout: 60000 },
   ],
 });

@@ -1,18 +1,28 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from './core/LanguageProvider';
 import { installNative } from './native/native';
 import { createWebNative } from './native/web';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
+import { routes } from './routes';
+import './styles/base.css';
 
 installPlatform(createWebPlatform());
-installNative(createWebNative());
+const nativeShell = createWebNative();
+installNative(nativeShell);
+
+// The history lives in memory: the address bar never names a screen of the real app, a typed
+// address cannot skip the gesture, and a reload opens on the weather screen.
+window.history.replaceState(null, '', import.meta.env.BASE_URL);
+const router = createMemoryRouter(routes, { initialEntries: ['/'] });
+nativeShell.AppLock.setHomeHandler(() => void router.navigate('/', { replace: true }));
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <LanguageProvider>
-      <main />
+      <RouterProvider router={router} />
     </LanguageProvider>
   </StrictMode>,
 );

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../core/LanguageProvider';
+import { setOnWeatherScreen } from '../native/native';
+import { hasPasscode } from '../stores/passcode';
+import { Introduction } from './weatherScreen/Introduction';
+import { isIntroductionNeeded, markIntroductionDone } from './weatherScreen/introductionFlag';
+import { loadWeather } from './weatherScreen/loadWeather';
+import { noteTap } from './weatherScreen/secretGesture';
+import type { Weather } from './weatherScreen/weatherModel';
+import { WeatherView } from './weatherScreen/WeatherView';
+import './weatherScreen/WeatherScreen.css';
+
+/** The start screen: an ordinary weather app, and the secret way into the real one. */
+export function WeatherScreen() {
+  const { lang } = useLanguage();
+  const navigate = useNavigate();
+  const [introductionNeeded, setIntroductionNeeded] = useState<boolean | null>(null);
+  const [weather, setWeather] = useState<Weather | null>(null);
+  const taps = useRef<number[]>([]);
+  const latestLoad = useRef(0);
+
+  useEffect(() => {
+    setOnWeatherScreen(true);
+    return () => setOnWeatherScreen(false);
+  }, []);
+
+  useEffect(() => {
+    // Only the newest load is shown: one that ends after a newer one started is discarded.
+    const load = ++latestLoad.current;
+    void loadWeather(lang).then((result) => {
+      if (load === latestLoad.current) setWeather(result);
+    });
+    setIntroductionNeeded(isIntroductionNeeded());
+  }, [lang]);
+
+  const onTemperatureTap = () => {
+    const { taps: kept, complete } = noteTap(taps.current, Date.now());
+    taps.current = kept;
+    if (!complete) return;
+    // A lock that cannot be read is treated as set: a failure never opens the app unasked.
+    void hasPasscode()
+      .catch(() => true)
+      .then((locked) => navigate(locked ? '/ontgrendelen' : '/dashboard'));
+  };
+
+  if (introductionNeeded === null) return <div className="weather-screen" />;
+  return (
+    <div className={introductionNeeded ? 'weather-screen weather-screen--intro' : 'weather-screen'}>
+      {introductionNeeded ? (
+        <Introduction
+          onDone={() => {
+            markIntroductionDone();
+            setIntroductionNeeded(false);
+          }}
+        />
+      ) : (
+        <WeatherView weather={weather} onTemperatureTap={onTemperatureTap} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { formatWeatherDate } from '../../core/dateForms';
+import { useLanguage } from '../../core/LanguageProvider';
+import { IconCloud, IconCloudRain, IconSun } from '../../components/icons';
+import { describeWeather, weatherIcon, type Weather } from './weatherModel';
+
+const ICONS = { sun: IconSun, cloud: IconCloud, rain: IconCloudRain } as const;
+
+/** The plain weather app; the temperature is the gesture's target and looks like text. */
+export function WeatherView({ weather, onTemperatureTap }: { weather: Weather | null; onTemperatureTap: () => void }) {
+  const { lang, t } = useLanguage();
+  const Icon = ICONS[weatherIcon(weather?.weatherCode)];
+  const dash = '--';
+  return (
+    <div className="weather">
+      <p className="weather__place">{weather ? weather.locationName : t('weather.locating')}</p>
+      <p className="weather__date">{formatWeatherDate(new Date(), lang)}</p>
+      <Icon size={88} className={`weather__icon weather__icon--${weatherIcon(weather?.weatherCode)}`} />
+      <button type="button" className="weather__temperature" aria-label={t('weather.temperatureAria')} onClick={onTemperatureTap}>
+        {weather ? `${weather.tempC}°` : '--°'}
+      </button>
+      <p className="weather__description">{weather ? describeWeather(weather.weatherCode, lang) : t('weather.loading')}</p>
+      <div className="weather__tiles">
+        <div className="weather__tile">
+          <span>{t('weather.now')}</span>
+          <strong>{weather ? `${weather.tempC}°` : dash}</strong>
+        </div>
+        <div className="weather__tile">
+          <span>{t('weather.today')}</span>
+          <strong>{weather ? `${weather.highC}°/${weather.lowC}°` : dash}</strong>
+        </div>
+        <div className="weather__tile">
+          <span>{t('weather.wind')}</span>
+          <strong>{weather ? `${weather.windKmh} ${t('weather.kmh')}` : dash}</strong>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Link, useNavigate } from 'react-router';
+import { useT } from '../core/LanguageProvider';
+import { goToHomeScreen } from '../native/native';
+import { AboutSheet } from './about/AboutSheet';
+import { useHelp } from './help/HelpProvider';
+import type { HelpTopicId } from './help/helpContent';
+import { IconAppLogo, IconBack, IconHelp, IconLock, IconMenu } from './icons';
+import './PageHeader.css';
+
+// The logo button's label stays Dutch in both languages.
+const HOME_SCREEN_LABEL = 'Naar het beginscherm van de telefoon';
+
+export interface PageHeaderProps {
+  title?: string;
+  /** A route: shows a back link to it instead of the menu button. */
+  back?: string;
+  helpTopic?: HelpTopicId;
+  /** Shows the app logo (which leaves for the phone's home screen) instead of the title. */
+  logo?: boolean;
+}
+
+export function PageHeader({ title, back, helpTopic, logo = false }: PageHeaderProps) {
+  const t = useT();
+  const navigate = useNavigate();
+  const help = useHelp();
+  const [aboutOpen, setAboutOpen] = useState(false);
+
+  return (
+    <header className="page-header">
+      {back ? (
+        <Link to={back} className="page-header__button" aria-label={t('common.back')}>
+          <IconBack />
+        </Link>
+      ) : (
+        <button type="button" className="page-header__button" aria-label={t('common.menu')} onClick={() => setAboutOpen(true)}>
+          <IconMenu />
+        </button>
+      )}
+      <div className="page-header__title">
+        {logo ? (
+          <button type="button" className="page-header__logo" aria-label={HOME_SCREEN_LABEL} onClick={goToHomeScreen}>
+            <IconAppLogo />
+          </button>
+        ) : (
+          <h1>{title}</h1>
+        )}
+      </div>
+      <button
+        type="button"
+        className="page-header__button"
+        aria-label={t('common.discreetScreen')}
+        onClick={() => navigate('/', { replace: true })}
+      >
+        <IconLock />
+      </button>
+      <button type="button" className="page-header__button" aria-label={t('common.help')} onClick={() => help.open(helpTopic)}>
+        <IconHelp />
+      </button>
+      {aboutOpen && <AboutSheet onClose={() => setAboutOpen(false)} />}
+    </header>
+  );
+}

@@ -1,0 +1,30 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { HelpPanel } from './HelpPanel';
+
+export interface HelpContextValue {
+  open: (topicId?: string) => void;
+  close: () => void;
+}
+
+const HelpContext = createContext<HelpContextValue | null>(null);
+
+/** Holds whether the help panel is open and on which topic, and draws it above everything else. */
+export function HelpProvider({ children }: { children: ReactNode }) {
+  // Each opening gets a new key, so the panel starts afresh on its topic and the topic tab.
+  const [state, setState] = useState<{ topicId?: string; opening: number } | null>(null);
+  const open = useCallback((topicId?: string) => setState((s) => ({ topicId, opening: (s?.opening ?? 0) + 1 })), []);
+  const close = useCallback(() => setState(null), []);
+  const value = useMemo(() => ({ open, close }), [open, close]);
+  return (
+    <HelpContext.Provider value={value}>
+      {children}
+      {state && <HelpPanel key={state.opening} topicId={state.topicId} onClose={close} />}
+    </HelpContext.Provider>
+  );
+}
+
+export function useHelp(): HelpContextValue {
+  const context = useContext(HelpContext);
+  if (!context) throw new Error('useHelp must be used within a HelpProvider');
+  return context;
+}

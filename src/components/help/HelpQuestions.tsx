@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import type { HelpQuestion } from './helpContent';
+
+/** One collapsible row per question, all closed at first. */
+export function HelpQuestions({ questions }: { questions: HelpQuestion[] }) {
+  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  const toggle = (index: number) =>
+    setOpen((current) => {
+      const next = new Set(current);
+      if (next.has(index)) next.delete(index);
+      else next.add(index);
+      return next;
+    });
+  return (
+    <ul className="help-questions">
+      {questions.map((entry, index) => (
+        <li key={entry.question}>
+          <button type="button" aria-expanded={open.has(index)} onClick={() => toggle(index)}>
+            {entry.question}
+          </button>
+          {open.has(index) && <p>{entry.answer}</p>}
+        </li>
+      ))}
+    </ul>
+  );
+}
