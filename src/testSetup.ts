@@ -1,15 +1,22 @@
 import { rmSync } from 'node:fs';
 import { afterEach, beforeEach } from 'vitest';
+import { installNative } from './native/native';
+import { createTestNative, type TestNativeState } from './native/testNative';
 import { installPlatform } from './platform/platform';
 import { createTestPlatform, type TestDevice } from './platform/node/testPlatform';
 
 /** The device of the running test: a fresh database and a fresh temporary folder for each test. */
 export let device: TestDevice;
+/** The native side of the running test: what it was asked and what it answers. */
+export let nativeState: TestNativeState;
 
 beforeEach(() => {
   const test = createTestPlatform();
   device = test.device;
   installPlatform(test.platform);
+  const native = createTestNative();
+  nativeState = native.state;
+  installNative(native.shell);
 });
 
 afterEach(async () => {

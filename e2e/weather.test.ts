@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AMSTERDAM, answerWeather, skipIntroduction, tapTemperatureThrice } from './support/app';
+
+const temperature = (page: Page) => page.getByRole('button', { name: 'Temperatuur' });
+const weatherIcon = (page: Page) => page.locator('.weather__icon');
+
+test.describe('with the position granted', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(AMSTERDAM);
+    await skipIntroduction(page);
+  });
+
+  for (const [code, description, icon] of [
+    [3, 'Bewolkt', 'cloud'],
+    [45, 'Mist', 'cloud'],
+    [61, 'Regen', 'rain'],
+    [95, 'Onweer', 'rain'],
+    [100, 'Wisselend bewolkt', 'rain'],
+  ] as const) {
+    test(`weather code ${code} reads "${description}" with the ${icon} icon`, async ({ page }) => {
+      await answerWeather(page, { weathercode: code, temperature: 2.5, max: -2.5, min: -3.5, windspeed: 9.5 });
+      await page.goto('/');
+      await expect(page.getByText(description, { exact: true })).toBeVisible();
+      await expect(weatherIcon(page)).toHaveClass(new RegExp(`weather__icon--${icon}`));
+      // Halves round up: 2.5 gives 3, -2.5 gives -2, -3.5 gives -3.
+      await expect(temperature(page)).toHaveText('3°');
+      await expect(page.getByText('-2°/-3°')).toBeVisible();
+      await expect(page.getByText('10 km/u')).toBeVisible();
+      await expect(page.getByText('Amsterdam')).toBeVisible();
+    });
+  }
+
+  test('a forecast without daily values shows the current temperature as maximum and minimum', async ({ page }) => {
+    await answerWeather(page, { temperature: 7.2, max: null, min: null });
+    await page.goto('/');
+    await expect(page.getByText('7°/7°')).toBeVisible();
+  });
+
+  test('a failed place lookup shows the country name with the real forecast', async ({ page }) => {
+    await answerWeather(page, { temperature: 9 });
+    await page.route('**/data/reverse-geocode-client?**', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.goto('/');
+    await expect(temperature(page)).toHaveText('9°');
+    await expect(page.getByText('Nederland')).toBeVisible();
+  });
+
+  test('three taps open the app only within 1200 ms: 0, 700, 1300 do not, a fourth at 1400 does', async ({ page }) => {
+    await answerWeather(page);
+    const start = new Date('2026-04-12T10:00:00+02:00').getTime();
+    await page.clock.install({ time: start });
+    await page.goto('/');
+    for (const offset of [0, 700, 1300]) {
+      await page.clock.setSystemTime(start + offset);
+      await temperature(page).click();
+    }
+    await expect(temperature(page)).toBeVisible();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await page.clock.setSystemTime(start + 1400);
+    await temperature(page).click();
+    await expect(page.getByRole('navigation')).toBeVisible();
+  });
+
+  test('the gesture works before the weather has loaded', async ({ page }) => {
+    await page.route('**/v1/forecast?**', () => {});
+    await page.goto('/');
+    await expect(temperature(page)).toHaveText('--°');
+    await expect(page.getByText('Locatie bepalen...')).toBeVisible();
+    await tapTemperatureThrice(page);
+    await expect(page.getByRole('navigation')).toBeVisible();
+  });
+});
+
+test('with the position refused the fallback weather shows, in Dutch', async ({ page }) => {
+  await skipIntroduction(page);
+  let asked = 0;
+  await page.route('**/v1/forecast?**', (route) => {
+    asked++;
+    return route.abort();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Nederland')).toBeVisible();
+  await expect(temperature(page)).toHaveText('18°');
+  await expect(page.getByText('Licht bewolkt')).toBeVisible();
+  await expect(page.getByText('20°/14°')).toBeVisible();
+  await expect(page.getByText('12 km/u')).toBeVisible();
+  await expect(weatherIcon(page)).toHaveClass(/weather__icon--sun/);
+  expect(asked).toBe(0);
+});
+
+test('the first run shows both introduction steps; later starts go straight to the weather', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AMSTERDAM);
+  await answerWeather(context);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welkom bij Velmora' })).toBeVisible();
+  await expect(temperature(page)).toHaveCount(0);
+  const next = page.getByRole('button', { name: 'Doorgaan' });
+  await expect(next).toBeDisabled();
+  await page.getByText('18°C').click();
+  await expect(page.getByRole('heading', { name: 'Welkom bij Velmora' })).toBeVisible();
+  await page.getByRole('checkbox').check();
+  await next.click();
+  await expect(page.getByRole('heading', { name: 'Onthoud uw toegang' })).toBeVisible();
+  await page.getByRole('button', { name: 'Begrepen' }).click();
+  await expect(temperature(page)).toHaveText('11°');
+
+  await page.reload();
+  await expect(temperature(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welkom bij Velmora' })).toHaveCount(0);
+});
