@@ -22,7 +22,9 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
     recording: null,
     recordingResult: { filePath: 'velmora-media/1-panic-audio.webm', mimeType: 'audio/webm', sha256: '' },
   };
-  const note = (call: string) => state.calls.push(call);
+  const note = (call: string): void => {
+    state.calls.push(call);
+  };
   const shell: NativeShell = {
     AppLock: {
       arm: async () => note('AppLock.arm'),
