@@ -6,6 +6,14 @@ import { UnlockScreen } from './app/ontgrendelen/UnlockScreen';
 import { SettingsScreen } from './app/instellingen/SettingsScreen';
 import { SecurityScreen } from './app/instellingen/beveiliging/SecurityScreen';
 import { PasscodeScreen } from './app/instellingen/beveiliging/toegangscode/PasscodeScreen';
+import { NotesScreen } from './app/notities/NotesScreen';
+import { PhotosScreen } from './app/fotos/PhotosScreen';
+import { VideosScreen } from './app/videos/VideosScreen';
+import { AudioScreen } from './app/audio/AudioScreen';
+import { SmsScreen } from './app/sms/SmsScreen';
+import { CallsScreen } from './app/gesprekken/CallsScreen';
+import { EmailsScreen } from './app/emails/EmailsScreen';
+import { SocialScreen } from './app/social/SocialScreen';
 
 /** The one table of routes. Paths whose screens are not built yet fall to the unknown-route screen. */
 export const routes: RouteObject[] = [
@@ -14,6 +22,14 @@ export const routes: RouteObject[] = [
     children: [
       { path: '/', element: <WeatherScreen /> },
       { path: '/ontgrendelen', element: <UnlockScreen /> },
+      { path: '/notities', element: <NotesScreen /> },
+      { path: '/fotos', element: <PhotosScreen /> },
+      { path: '/videos', element: <VideosScreen /> },
+      { path: '/audio', element: <AudioScreen /> },
+      { path: '/sms', element: <SmsScreen /> },
+      { path: '/gesprekken', element: <CallsScreen /> },
+      { path: '/emails', element: <EmailsScreen /> },
+      { path: '/social', element: <SocialScreen /> },
       { path: '/instellingen', element: <SettingsScreen /> },
       { path: '/instellingen/beveiliging', element: <SecurityScreen /> },
       { path: '/instellingen/beveiliging/toegangscode', element: <PasscodeScreen /> },

@@ -1,0 +1,3 @@
+export function AudioScreen() {
+  return <div />;
+}

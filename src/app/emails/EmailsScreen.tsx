@@ -1,0 +1,3 @@
+export function EmailsScreen() {
+  return <div />;
+}

@@ -1,0 +1,3 @@
+export function PhotosScreen() {
+  return <div />;
+}

@@ -1,0 +1,3 @@
+export function SocialScreen() {
+  return <div />;
+}
