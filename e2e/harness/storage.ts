@@ -6,6 +6,7 @@ import { createWebPlatform } from '../../src/platform/web';
 import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
 import { readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
 import { addTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
+import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { sha256Hex } from '../../src/stores/mediaFiles';
 import { decodeBase64 } from '../../src/core/base64';
 import { installNative, native } from '../../src/native/native';
@@ -35,6 +36,15 @@ const harness = {
     return { text: new TextDecoder().decode(bytes), sha256: await sha256Hex(bytes) };
   },
   mediaFileExists,
+  /** Every stored item as the store returns it, with the open case's id. */
+  async storedItems() {
+    return { items: await listTimelineItems(), openCase: (await getOrCreateOpenCase()).id };
+  },
+  async storedFile(path: string) {
+    if (!(await mediaFileExists(path))) return null;
+    const bytes = decodeBase64(await readMediaFileBase64(path));
+    return { size: bytes.length, sha256: await sha256Hex(bytes) };
+  },
   async record(ms: number) {
     installNative(createWebNative());
     const recording = native().SilentRecording;
