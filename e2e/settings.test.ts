@@ -44,7 +44,6 @@ test('switching to English changes every text at once and lasts through a restar
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Dutch' })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: 'English' })).toHaveCSS('background-color', 'rgb(47, 93, 138)');
-  await page.screenshot({ path: '/tmp/settings-en.png' });
 
   await page.reload();
   await enterApp(page);
@@ -64,7 +63,6 @@ test('a half-typed suspect profile survives leaving the screen, until it is save
   await expect(header).toContainText('Ingevuld');
   await expect(header).not.toContainText('Nog niet');
   await suspectCard(page).getByLabel('Signalement').fill('Lang, donker haar\nBlauwe jas');
-  await page.screenshot({ path: '/tmp/settings-profile.png' });
 
   await leaveAndReturn(page);
   await expect(header).toContainText('Ingevuld');
@@ -112,7 +110,6 @@ test('the trusted contact is stored exactly as typed', async ({ page }) => {
   await card.getByRole('textbox', { name: 'Telefoonnummer' }).fill(' 06-12 34 56 78 ');
   await card.getByRole('button', { name: 'Opslaan' }).click();
   await expect(card.getByRole('button', { name: 'Opgeslagen ✓' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/settings-top.png' });
 
   await page.reload();
   await enterApp(page);

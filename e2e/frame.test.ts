@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enterApp, openSection, prepareDevice, skipIntroduction } from './support/app';
+
+const temperature = (page: Page) => page.getByRole('button', { name: 'Temperatuur' });
+
+/** Simulates the user leaving the app (Home button, app switcher) and coming back. */
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}
+
+test.beforeEach(async ({ context, page }) => {
+  await prepareDevice(context);
+  await skipIntroduction(page);
+});
+
+test('the tab shows a plain weather name and the address bar never changes, on every screen', async ({ page, baseURL }) => {
+  await page.goto('/');
+  const start = page.url();
+  expect(start).toBe(`${baseURL}/`);
+  await expect(page).toHaveTitle('Weer');
+  await enterApp(page);
+  await openSection(page, 'Instellingen');
+  await expect(page.getByRole('heading', { name: 'Instellingen' })).toBeVisible();
+  await page.getByRole('link', { name: 'Beveiliging' }).click();
+  await expect(page.getByRole('heading', { name: 'Beveiliging' })).toBeVisible();
+  await expect(page).toHaveTitle('Weer');
+  expect(page.url()).toBe(start);
+  await openSection(page, 'Dossier');
+  expect(page.url()).toBe(start);
+  await expect(page).toHaveTitle('Weer');
+});
+
+test('a typed address cannot skip the gesture: every load opens on the weather screen', async ({ page }) => {
+  await page.goto('/instellingen/beveiliging');
+  await expect(temperature(page)).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  await enterApp(page);
+  await openSection(page, 'Instellingen');
+  await page.reload();
+  await expect(temperature(page)).toBeVisible();
+});
+
+test('the lock button on a nested screen shows the weather screen at once', async ({ page }) => {
+  await enterApp(page);
+  await openSection(page, 'Instellingen');
+  await page.getByRole('link', { name: 'Beveiliging' }).click();
+  await page.getByRole('button', { name: 'Discreet scherm' }).click();
+  await expect(temperature(page)).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+});
+
+test('leaving the app brings it back on the weather screen', async ({ page }) => {
+  await enterApp(page);
+  await openSection(page, 'Instellingen');
+  await leaveAndReturn(page);
+  await expect(temperature(page)).toBeVisible();
+});
+
+test('the help panel: a topic, back to the list, the questions, and a fresh start on the list tab', async ({ page }) => {
+  await enterApp(page);
+  await openSection(page, 'Instellingen');
+  await page.getByRole('button', { name: 'Hulp', exact: true }).click();
+  const panel = page.getByRole('dialog');
+  await expect(panel.getByRole('heading', { name: 'Hulp' })).toBeVisible();
+  await expect(panel.getByText('Kies een onderwerp')).toBeVisible();
+  await panel.getByRole('button', { name: "Foto's" }).click();
+  await expect(panel.getByRole('heading', { name: "Foto's" })).toBeVisible();
+  await expect(panel.getByRole('tab')).toHaveCount(0);
+  await panel.getByRole('button', { name: 'Terug' }).click();
+  await expect(panel.getByRole('tab')).toHaveCount(2);
+  await panel.getByRole('tab', { name: 'Veelgestelde vragen' }).click();
+  const firstQuestion = panel.getByRole('button', { expanded: false }).first();
+  await firstQuestion.click();
+  await expect(panel.getByRole('button', { expanded: true })).toHaveCount(1);
+  await expect(panel.getByRole('link', { name: /Voor vragen en opmerkingen/ })).toHaveAttribute(
+    'href',
+    /^mailto:.+\?subject=Vragen%20over%20VM$/,
+  );
+  await panel.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(panel).toHaveCount(0);
+  await page.getByRole('button', { name: 'Hulp', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Hoe bestanden toevoegen' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Kies een onderwerp')).toBeVisible();
+});
+
+test('the menu button opens the about sheet; a tap on its navigation closes it and goes there', async ({ page }) => {
+  await enterApp(page);
+  await openSection(page, 'Instellingen');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Over Velmora' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('link', { name: 'Dossier' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('navigation').getByRole('link', { name: 'Dossier' })).toHaveAttribute('aria-current', 'page');
+});
+
+test('after one visit the app opens without a network, with the fallback weather', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(temperature(page)).toHaveText('11°');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The first visit is served by the network; once the worker controls the page, reloads come from its cache.
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.unrouteAll();
+  await context.setOffline(true);
+  await page.reload();
+  await expect(temperature(page)).toHaveText('18°');
+  await expect(page.getByText('Nederland')).toBeVisible();
+});

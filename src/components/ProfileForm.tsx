@@ -1,0 +1,179 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useT } from '../core/LanguageProvider';
+import type { DictionaryKey } from '../core/dictionary/keys';
+import { clearDraft, loadDraft, saveDraft } from '../stores/drafts';
+import {
+  PROFILE_FIELDS,
+  getProfile,
+  isProfileFilled,
+  saveProfile,
+  type Profile,
+  type ProfileField,
+  type ProfileRole,
+} from '../stores/profiles';
+import { IconChevronRight } from './icons';
+import './ProfileForm.css';
+
+interface FieldView {
+  field: ProfileField;
+  kind: 'text' | 'date' | 'area';
+  /** Absent for the relation field, whose label the caller gives. */
+  label?: DictionaryKey;
+  placeholder?: DictionaryKey;
+}
+
+const FIELD_VIEWS: readonly FieldView[] = [
+  { field: 'naam', kind: 'text', label: 'profile.field.name.label', placeholder: 'profile.field.name.placeholder' },
+  { field: 'geboortedatum', kind: 'date', label: 'profile.field.birthdate.label' },
+  { field: 'adres', kind: 'text', label: 'profile.field.address.label', placeholder: 'profile.field.address.placeholder' },
+  { field: 'telefoon', kind: 'text', label: 'profile.field.phone.label' },
+  { field: 'email', kind: 'text', label: 'profile.field.email.label' },
+  { field: 'kenteken', kind: 'text', label: 'profile.field.plate.label' },
+  { field: 'werk', kind: 'text', label: 'profile.field.work.label', placeholder: 'profile.field.work.placeholder' },
+  { field: 'relatieTotSlachtoffer', kind: 'text' },
+  { field: 'signalement', kind: 'area', label: 'profile.field.appearance.label', placeholder: 'profile.field.appearance.placeholder' },
+  { field: 'overig', kind: 'area', label: 'profile.field.other.label' },
+];
+
+export function profileDraftId(role: ProfileRole): string {
+  return `profile-${role}`;
+}
+
+/** The draft's fields over the stored record; a damaged draft counts as none. */
+function restoreDraft(stored: Profile, draft: unknown): Profile | null {
+  if (typeof draft !== 'object' || draft === null || Array.isArray(draft)) return null;
+  const restored: Profile = { ...stored, ...(draft as Record<string, unknown>) } as Profile;
+  for (const field of PROFILE_FIELDS) {
+    const value = restored[field] as unknown;
+    restored[field] = typeof value === 'string' ? value : value == null ? '' : String(value);
+  }
+  return restored;
+}
+
+export interface ProfileFormProps {
+  role: ProfileRole;
+  title: string;
+  relationLabel: string;
+}
+
+/** A collapsible card for one person's details, with an unsaved draft that survives leaving the screen. */
+export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
+  const t = useT();
+  const id = useId();
+  const [open, setOpen] = useState(false);
+  const [values, setValues] = useState<Profile | null>(null);
+  const [fromDraft, setFromDraft] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [savedOnce, setSavedOnce] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  // The values as last typed, so that a save can tell whether edits arrived while it ran.
+  const latest = useRef<Profile | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    getProfile(role).then(
+      (stored) => {
+        if (!active) return;
+        const restored = restoreDraft(stored, loadDraft<unknown>(profileDraftId(role)));
+        latest.current = restored ?? stored;
+        setValues(restored ?? stored);
+        setFromDraft(restored !== null);
+      },
+      (error: unknown) => {
+        if (active) setLoadError(error instanceof Error && error.message ? error.message : t('dossierPage.errorUnknown'));
+      },
+    );
+    return () => {
+      active = false;
+    };
+    // Read once per visit: a language switch must not load the record again over what was typed.
+  }, [role]);
+
+  function change(field: ProfileField, value: string) {
+    if (!latest.current) return;
+    const next: Profile = { ...latest.current, [field]: value };
+    latest.current = next;
+    setValues(next);
+    saveDraft(profileDraftId(role), next);
+  }
+
+  async function save() {
+    const snapshot = latest.current;
+    if (!snapshot) return;
+    setSaving(true);
+    setSaveError(null);
+    try {
+      await saveProfile(role, snapshot);
+      // Edits typed while the save ran are not stored yet: their draft stays.
+      if (latest.current === snapshot) clearDraft(profileDraftId(role));
+      setFromDraft(false);
+      setSavedOnce(true);
+    } catch (error) {
+      setSaveError(error instanceof Error && error.message ? error.message : t('evidence.unknownSaveError'));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  const filled = values !== null && isProfileFilled(values);
+  const bodyId = `${id}-body`;
+  const titleId = `${id}-title`;
+
+  return (
+    <section className="card profile-form" aria-labelledby={titleId}>
+      <button
+        type="button"
+        className="profile-form__header"
+        aria-expanded={open}
+        aria-controls={bodyId}
+        onClick={() => setOpen((was) => !was)}
+      >
+        <span className="profile-form__heading">
+          <span id={titleId} className="profile-form__title">{title}</span>
+          <span className={filled ? 'profile-form__status is-filled' : 'profile-form__status'}>
+            {t(filled ? 'profile.filled' : 'profile.notFilled')}
+          </span>
+        </span>
+        <IconChevronRight size={20} className={open ? 'profile-form__chevron is-open' : 'profile-form__chevron'} />
+      </button>
+      {open && (
+        <div id={bodyId} className="profile-form__body">
+          {loadError && <p className="error-line" role="alert">{loadError}</p>}
+          {values && (
+            <>
+              {fromDraft && <p className="profile-form__draft-notice" role="status">{t('profile.restoredDraft')}</p>}
+              {FIELD_VIEWS.map(({ field, kind, label, placeholder }) => {
+                const fieldId = `${id}-${field}`;
+                const common = {
+                  id: fieldId,
+                  className: 'text-field',
+                  value: values[field],
+                  placeholder: placeholder ? t(placeholder) : undefined,
+                };
+                return (
+                  <div key={field} className="profile-form__field">
+                    <label htmlFor={fieldId}>{label ? t(label) : relationLabel}</label>
+                    {kind === 'area' ? (
+                      <textarea {...common} rows={3} onChange={(event) => change(field, event.target.value)} />
+                    ) : (
+                      <input
+                        {...common}
+                        type={kind === 'date' ? 'date' : 'text'}
+                        onChange={(event) => change(field, event.target.value)}
+                      />
+                    )}
+                  </div>
+                );
+              })}
+              {saveError && <p className="error-line" role="alert">{saveError}</p>}
+              <button type="button" className="button-primary" disabled={saving} onClick={save}>
+                {t(saving ? 'common.saving' : savedOnce ? 'common.saved' : 'common.save')}
+              </button>
+            </>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
