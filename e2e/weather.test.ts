@@ -109,3 +109,33 @@ test('the first run shows both introduction steps; later starts go straight to t
   await expect(temperature(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welkom bij Velmora' })).toHaveCount(0);
 });
+
+test('with English stored, the English load wins even when the Dutch one ends last', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AMSTERDAM);
+  await skipIntroduction(page);
+  await answerWeather(context, { weathercode: 3 });
+  await page.goto('/');
+  await tapTemperatureThrice(page);
+  await page.getByRole('navigation').getByRole('link', { name: 'Instellingen' }).click();
+  await page.getByRole('button', { name: 'Engels' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+  let dutchAnswered = false;
+  await page.route('**/data/reverse-geocode-client?**', async (route) => {
+    const dutch = new URL(route.request().url()).searchParams.get('localityLanguage') === 'nl';
+    if (dutch) {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      dutchAnswered = true;
+    }
+    await route.fulfill({ json: { city: dutch ? 'Den Haag' : 'The Hague' } });
+  });
+  await page.reload();
+  await expect(page.getByText('The Hague')).toBeVisible();
+  await expect.poll(() => dutchAnswered, { timeout: 5000 }).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(page.getByText('The Hague')).toBeVisible();
+  await expect(page.getByText('Cloudy', { exact: true })).toBeVisible();
+  await expect(page.getByText('Den Haag')).toHaveCount(0);
+  await expect(page).toHaveTitle('Weather');
+});
