@@ -10,6 +10,8 @@ import { createTestPlatform } from '../src/platform/node/testPlatform';
 import { readMediaFileBase64, saveMediaBlob } from '../src/stores/mediaFiles';
 import { addTimelineItems, listTimelineItems, type NewTimelineItem } from '../src/stores/timelineItems';
 import { getOrCreateOpenCase } from '../src/stores/cases';
+import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -114,5 +116,23 @@ async function benchMedia(): Promise<boolean> {
   return saveOk && readOk;
 }
 
-const results = [await benchTimeline(), await benchMedia()];
+async function benchPasscode(): Promise<boolean> {
+  const device = await freshStore();
+  const [store, raw] = await paired(
+    async () => {
+      await setPasscode('geheim 1234');
+      if (!(await verifyPasscode('geheim 1234'))) throw new Error('The passcode did not verify');
+    },
+    async () => {
+      const salt = randomBytes(16);
+      pbkdf2Sync('geheim 1234', salt, PASSCODE_ITERATIONS, 32, 'sha256');
+      pbkdf2Sync('geheim 1234', salt, PASSCODE_ITERATIONS, 32, 'sha256');
+    },
+    5,
+  );
+  rmSync(device.root, { recursive: true, force: true });
+  return report('setPasscode then verifyPasscode vs two pbkdf2Sync runs, 150,000 iterations each', store, raw, 1.2);
+}
+
+const results = [await benchTimeline(), await benchMedia(), await benchPasscode()];
 process.exitCode = results.every(Boolean) ? 0 : 1;
