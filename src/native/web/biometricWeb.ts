@@ -17,6 +17,14 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
+/**
+ * WebAuthn accepts only a domain as the relying party: on a page served from an IP address every
+ * check fails, so the check is not offered there.
+ */
+function servedFromIpAddress(hostname: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.startsWith('[');
+}
+
 /** The authenticator data of a WebAuthn answer carries its flags in byte 32. */
 function userVerified(authenticatorData: ArrayBuffer): boolean {
   const flags = new Uint8Array(authenticatorData)[32] ?? 0;
@@ -28,6 +36,7 @@ export function createWebBiometric(): BiometricPlugin {
   return {
     async isAvailable() {
       try {
+        if (servedFromIpAddress(location.hostname)) return { available: false };
         const available = await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
         return { available };
       } catch {

@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { LanguageProvider } from '../../../../core/LanguageProvider';
+import { getSetting } from '../../../../core/settings';
+import { installNative, type BiometricPlugin } from '../../../../native/native';
+import { createTestNative } from '../../../../native/testNative';
+import { routes } from '../../../../routes';
+import { setBiometricEnabled, setPasscode, verifyPasscode } from '../../../../stores/passcode';
+import { device } from '../../../../testSetup';
+
+function installBiometric(available: BiometricPlugin['isAvailable'], authenticate: BiometricPlugin['authenticate'] = async () => ({ success: true })) {
+  const spy = vi.fn(authenticate);
+  const { shell } = createTestNative();
+  installNative({
+    ...shell,
+    Biometric: { authenticate: spy, isAvailable: available },
+  });
+  return spy;
+}
+
+async function openSetUp() {
+  const router = createMemoryRouter(routes, { initialEntries: ['/instellingen/beveiliging/toegangscode'] });
+  render(
+    <LanguageProvider>
+      <RouterProvider router={router} />
+    </LanguageProvider>,
+  );
+  await screen.findByPlaceholderText('Nieuw wachtwoord');
+}
+
+function fillIn(passcode: string, repeated: string) {
+  fireEvent.change(screen.getByPlaceholderText('Nieuw wachtwoord'), { target: { value: passcode } });
+  fireEvent.change(screen.getByPlaceholderText('Herhaal wachtwoord'), { target: { value: repeated } });
+}
+
+const fingerprintSwitch = () => screen.getByRole('switch', { name: 'Ook ontgrendelen met vingerafdruk' });
+const available = async () => ({ available: true });
+
+describe('the passcode set-up screen', () => {
+  it.each([
+    ['three characters, before comparing', 'abc', 'xyz', 'Gebruik minimaal 4 tekens.'],
+    ['three spaces: nothing is trimmed, nothing padded', '   ', '   ', 'Gebruik minimaal 4 tekens.'],
+    ['one emoji and a letter: three code units', '😀a', '😀a', 'Gebruik minimaal 4 tekens.'],
+    ['two entries of four that differ', 'abcd', 'abce', 'De twee wachtwoorden komen niet overeen.'],
+    ['a trailing space in one entry only', 'abcd ', 'abcd', 'De twee wachtwoorden komen niet overeen.'],
+  ])('refuses %s', async (_, passcode, repeated, message) => {
+    installBiometric(available);
+    await openSetUp();
+    fillIn(passcode, repeated);
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord instellen' }));
+
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(screen.getByPlaceholderText('Nieuw wachtwoord')).toHaveProperty('value', passcode);
+    expect(await getSetting('unlockPasscodeHash')).toBe('');
+  });
+
+  it('sets a passcode as typed, then changes it; two emoji are four characters', async () => {
+    installBiometric(available);
+    await openSetUp();
+    expect(screen.queryByText('Er is een wachtwoord ingesteld.')).toBeNull();
+
+    fillIn('😀😀', '😀😀');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord instellen' }));
+    expect(screen.getByRole('button', { name: 'Wachtwoord instellen' })).toHaveProperty('disabled', true);
+    expect(await screen.findByText('Wachtwoord opgeslagen.')).toBeTruthy();
+    expect(screen.getByText('Er is een wachtwoord ingesteld.')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Wachtwoord wijzigen' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('Nieuw wachtwoord')).toHaveProperty('value', '');
+    expect(screen.getByPlaceholderText('Herhaal wachtwoord')).toHaveProperty('value', '');
+    expect(await verifyPasscode('😀😀')).toBe(true);
+
+    fillIn(' nieuw ', ' nieuw ');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Wachtwoord bijwerken' })).toHaveProperty('disabled', false));
+    expect(screen.getByText('Wachtwoord opgeslagen.')).toBeTruthy();
+    expect(await verifyPasscode(' nieuw ')).toBe(true);
+    expect(await verifyPasscode('nieuw')).toBe(false);
+    expect(await verifyPasscode('😀😀')).toBe(false);
+  });
+
+  it('switches the fingerprint on only after a confirmed check, and off without one', async () => {
+    const authenticate = installBiometric(available, async () => ({ success: false }));
+    await setPasscode('1234');
+    await openSetUp();
+
+    fireEvent.click(fingerprintSwitch());
+    await waitFor(() => expect(fingerprintSwitch()).toHaveProperty('disabled', false));
+    expect(fingerprintSwitch()).toHaveProperty('checked', false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await getSetting('biometricUnlockEnabled')).toBe('');
+    expect(authenticate).toHaveBeenCalledWith({
+      title: 'Vingerafdruk instellen',
+      subtitle: 'Bevestig om vingerafdruk in te schakelen',
+      negativeButtonText: 'Annuleren',
+    });
+
+    authenticate.mockImplementation(async () => ({ success: true }));
+    fireEvent.click(fingerprintSwitch());
+    await waitFor(() => expect(fingerprintSwitch()).toHaveProperty('checked', true));
+    expect(await getSetting('biometricUnlockEnabled')).toBe('on');
+
+    fireEvent.click(fingerprintSwitch());
+    await waitFor(() => expect(fingerprintSwitch()).toHaveProperty('checked', false));
+    expect(await getSetting('biometricUnlockEnabled')).toBe('off');
+    expect(authenticate).toHaveBeenCalledTimes(2);
+  });
+
+  it('removes the passcode without asking; a new one leaves the fingerprint off', async () => {
+    installBiometric(available);
+    await setPasscode('1234');
+    await setBiometricEnabled(true);
+    await openSetUp();
+    expect(fingerprintSwitch()).toHaveProperty('checked', true);
+    fillIn('abcd', 'abcd');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
+    await screen.findByText('Wachtwoord opgeslagen.');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord verwijderen' }));
+    await waitFor(() => expect(screen.queryByText('Er is een wachtwoord ingesteld.')).toBeNull());
+    expect(screen.queryByText('Wachtwoord opgeslagen.')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Wachtwoord instellen' })).toBeTruthy();
+    expect(await verifyPasscode('abcd')).toBe(false);
+
+    fillIn('efgh', 'efgh');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord instellen' }));
+    await screen.findByText('Wachtwoord opgeslagen.');
+    expect(fingerprintSwitch()).toHaveProperty('checked', false);
+    expect(await getSetting('biometricUnlockEnabled')).toBe('');
+  });
+
+  it.each([
+    ['says it has none', async () => ({ available: false })],
+    ['cannot tell', async () => Promise.reject(new Error('No plugin'))],
+  ])('shows why there is no fingerprint switch when the phone %s', async (_, answer) => {
+    installBiometric(answer);
+    await setPasscode('1234');
+    await openSetUp();
+    expect(screen.getByText('Dit toestel ondersteunt geen ontgrendeling met vingerafdruk.')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('tells a failed save, keeps what was typed and can be tried again', async () => {
+    installBiometric(available);
+    await openSetUp();
+    (await device.sqlite.database('velmora')).exec('DROP TABLE app_settings');
+
+    fillIn('abcd', 'abcd');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord instellen' }));
+    expect((await screen.findByRole('alert')).textContent).toMatch(/app_settings/);
+    expect(screen.queryByText('Wachtwoord opgeslagen.')).toBeNull();
+    expect(screen.getByPlaceholderText('Nieuw wachtwoord')).toHaveProperty('value', 'abcd');
+    expect(screen.getByPlaceholderText('Herhaal wachtwoord')).toHaveProperty('value', 'abcd');
+    expect(screen.getByRole('button', { name: 'Wachtwoord instellen' })).toHaveProperty('disabled', false);
+  });
+});

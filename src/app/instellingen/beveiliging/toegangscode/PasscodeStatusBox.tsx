@@ -1,0 +1,41 @@
+import { IconFingerprint } from '../../../../components/icons';
+import { useT } from '../../../../core/LanguageProvider';
+import { SettingSwitch } from '../SettingSwitch';
+
+export interface PasscodeStatusBoxProps {
+  biometricAvailable: boolean;
+  biometricOn: boolean;
+  busy: boolean;
+  failure: string | null;
+  onBiometricChange: (next: boolean) => void;
+  onRemove: () => void;
+}
+
+/** Shown while a passcode is set: the fingerprint switch (or why there is none) and removal. */
+export function PasscodeStatusBox({ biometricAvailable, biometricOn, busy, failure, onBiometricChange, onRemove }: PasscodeStatusBoxProps) {
+  const t = useT();
+  return (
+    <section className="card passcode-screen__status">
+      <p className="passcode-screen__set-notice">{t('passcode.setNotice')}</p>
+      {biometricAvailable ? (
+        <SettingSwitch
+          label={t('passcode.useFingerprintToo')}
+          icon={<IconFingerprint />}
+          checked={biometricOn}
+          disabled={busy}
+          onChange={onBiometricChange}
+        />
+      ) : (
+        <p className="passcode-screen__note">{t('passcode.noBiometricHardware')}</p>
+      )}
+      {failure && (
+        <p className="error-line" role="alert">
+          {failure}
+        </p>
+      )}
+      <button type="button" className="button-secondary passcode-screen__remove" disabled={busy} onClick={onRemove}>
+        {t('passcode.remove')}
+      </button>
+    </section>
+  );
+}

@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { LanguageProvider } from '../../core/LanguageProvider';
+import { installNative, type BiometricPlugin } from '../../native/native';
+import { createTestNative } from '../../native/testNative';
+import { routes } from '../../routes';
+import { setBiometricEnabled, setPasscode } from '../../stores/passcode';
+import { device } from '../../testSetup';
+
+function installBiometric(authenticate: BiometricPlugin['authenticate']) {
+  const spy = vi.fn(authenticate);
+  const { shell } = createTestNative();
+  installNative({
+    ...shell,
+    Biometric: { authenticate: spy, isAvailable: async () => ({ available: true }) },
+  });
+  return spy;
+}
+
+/** Opens the unlock screen as the gesture does: pushed on top of the weather screen. */
+function openUnlock() {
+  const router = createMemoryRouter(routes, { initialEntries: ['/', '/ontgrendelen'], initialIndex: 1 });
+  render(
+    <LanguageProvider>
+      <RouterProvider router={router} />
+    </LanguageProvider>,
+  );
+  return router;
+}
+
+async function expectDashboardReplacedUnlock(router: ReturnType<typeof openUnlock>) {
+  await screen.findByText('404');
+  expect(router.state.location.pathname).toBe('/dashboard');
+  await act(() => router.navigate(-1));
+  expect(router.state.location.pathname).toBe('/');
+}
+
+const field = () => screen.getByPlaceholderText('Wachtwoord');
+const unlockButton = () => screen.getByRole('button', { name: 'Ontgrendelen' });
+
+describe('the unlock screen', () => {
+  it('passes straight to the dashboard when no passcode is set', async () => {
+    installBiometric(async () => ({ success: true }));
+    await expectDashboardReplacedUnlock(openUnlock());
+  });
+
+  it('refuses a wrong passcode, empties the field, and opens on the passcode exactly as typed', async () => {
+    const authenticate = installBiometric(async () => ({ success: true }));
+    await setPasscode(' mijn code ');
+    const router = openUnlock();
+
+    await waitFor(() => expect(document.activeElement).toBe(field()));
+    expect(screen.getByText('Voer je wachtwoord in.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Vingerafdruk/ })).toBeNull();
+    expect(unlockButton()).toHaveProperty('disabled', true);
+
+    fireEvent.change(field(), { target: { value: 'mijn code' } });
+    fireEvent.click(unlockButton());
+    // No second submission while the digest is being derived.
+    expect(unlockButton()).toHaveProperty('disabled', true);
+    expect(await screen.findByText('Onjuist wachtwoord, probeer opnieuw.')).toBeTruthy();
+    expect(field()).toHaveProperty('value', '');
+
+    fireEvent.change(field(), { target: { value: ' ' } });
+    expect(screen.queryByText('Onjuist wachtwoord, probeer opnieuw.')).toBeNull();
+
+    fireEvent.change(field(), { target: { value: ' mijn code ' } });
+    fireEvent.submit(field().closest('form')!);
+    await expectDashboardReplacedUnlock(router);
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+
+  it('starts the fingerprint check at once when it is switched on, and opens on a confirmed check', async () => {
+    const authenticate = installBiometric(async () => ({ success: true }));
+    await setPasscode('1234');
+    await setBiometricEnabled(true);
+    const router = openUnlock();
+
+    await expectDashboardReplacedUnlock(router);
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect(authenticate).toHaveBeenCalledWith({
+      title: 'Ontgrendelen',
+      subtitle: 'Bevestig met vingerafdruk',
+      negativeButtonText: 'Wachtwoord gebruiken',
+    });
+  });
+
+  it.each([
+    ['cancelled', async () => ({ success: false })],
+    ['failed', async () => Promise.reject(new Error('No fingerprint sensor'))],
+  ])('stays on the lock view without a word when the check is %s; the button starts a new one', async (_, answer) => {
+    const authenticate = installBiometric(answer);
+    await setPasscode('1234');
+    await setBiometricEnabled(true);
+    const router = openUnlock();
+
+    const again = await screen.findByRole('button', { name: 'Vingerafdruk gebruiken' });
+    expect(screen.getByText('Voer je wachtwoord in of gebruik je vingerafdruk.')).toBeTruthy();
+    await waitFor(() => expect(again).toHaveProperty('disabled', false));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.activeElement).toBe(field());
+    expect(router.state.location.pathname).toBe('/ontgrendelen');
+
+    authenticate.mockImplementation(async () => ({ success: true }));
+    fireEvent.click(again);
+    await expectDashboardReplacedUnlock(router);
+    expect(authenticate).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens nothing when the fingerprint is confirmed after the screen was left', async () => {
+    let confirm: (answer: { success: boolean }) => void = () => {};
+    installBiometric(() => new Promise((resolve) => (confirm = resolve)));
+    await setPasscode('1234');
+    await setBiometricEnabled(true);
+    const router = openUnlock();
+    await screen.findByRole('button', { name: 'Vingerafdruk gebruiken' });
+
+    await act(() => router.navigate('/', { replace: true }));
+    await act(async () => confirm({ success: true }));
+    expect(router.state.location.pathname).toBe('/');
+  });
+
+  it('stays locked and says why when the lock cannot be read', async () => {
+    installBiometric(async () => ({ success: true }));
+    await setPasscode('1234');
+    (await device.sqlite.database('velmora')).exec('DROP TABLE app_settings');
+    const router = openUnlock();
+
+    expect((await screen.findByRole('alert')).textContent).toMatch(/app_settings/);
+    expect(router.state.location.pathname).toBe('/ontgrendelen');
+    fireEvent.change(field(), { target: { value: '1234' } });
+    fireEvent.click(unlockButton());
+    await waitFor(() => expect(unlockButton()).toHaveProperty('disabled', false));
+    expect(screen.getByRole('alert').textContent).toMatch(/app_settings/);
+    expect(field()).toHaveProperty('value', '1234');
+    expect(router.state.location.pathname).toBe('/ontgrendelen');
+  });
+});

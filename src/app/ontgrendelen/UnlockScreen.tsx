@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useT } from '../../core/LanguageProvider';
+import { native } from '../../native/native';
+import { hasPasscode, isBiometricEnabled, verifyPasscode } from '../../stores/passcode';
+import { failureText } from '../instellingen/beveiliging/failureText';
+import { LockView } from './LockView';
+import './UnlockScreen.css';
+
+export function UnlockScreen() {
+  const t = useT();
+  const navigate = useNavigate();
+  const [locked, setLocked] = useState(false);
+  const [biometric, setBiometric] = useState(false);
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [verifying, setVerifying] = useState(false);
+  const [biometricRunning, setBiometricRunning] = useState(false);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  // A check that answers after the screen was left (for example for the weather screen) opens nothing.
+  const shown = useRef(false);
+
+  function enterApp() {
+    if (shown.current) navigate('/dashboard', { replace: true });
+  }
+
+  async function checkBiometric() {
+    setBiometricRunning(true);
+    const confirmed = await native()
+      .Biometric.authenticate({
+        title: t('unlock.biometricTitle'),
+        subtitle: t('unlock.biometricSubtitle'),
+        negativeButtonText: t('unlock.biometricNegative'),
+      })
+      .then(({ success }) => success === true, () => false);
+    setBiometricRunning(false);
+    if (confirmed) enterApp();
+    else fieldRef.current?.focus();
+  }
+
+  useEffect(() => {
+    shown.current = true;
+    let active = true;
+    (async () => {
+      let passcodeSet: boolean;
+      try {
+        passcodeSet = await hasPasscode();
+      } catch (failure) {
+        // An unreadable lock stays locked: the app is never opened on a failure.
+        if (!active) return;
+        setError(failureText(failure, t));
+        setLocked(true);
+        return;
+      }
+      if (!active) return;
+      if (!passcodeSet) {
+        navigate('/dashboard', { replace: true });
+        return;
+      }
+      const biometricOn = await isBiometricEnabled().catch(() => false);
+      if (!active) return;
+      setBiometric(biometricOn);
+      setLocked(true);
+      if (biometricOn) void checkBiometric();
+    })();
+    return () => {
+      active = false;
+      shown.current = false;
+    };
+    // Runs once, when the screen is shown.
+  }, []);
+
+  async function submit() {
+    setError(null);
+    setVerifying(true);
+    try {
+      // The text exactly as typed: spaces belong to the passcode.
+      const right = await verifyPasscode(password);
+      if (right) {
+        enterApp();
+        return;
+      }
+      setError(t('unlock.wrongPassword'));
+      setPassword('');
+    } catch (failure) {
+      setError(failureText(failure, t));
+    } finally {
+      setVerifying(false);
+    }
+    fieldRef.current?.focus();
+  }
+
+  function changePassword(value: string) {
+    setPassword(value);
+    setError(null);
+  }
+
+  return (
+    <div className="unlock-screen">
+      {locked && (
+        <LockView
+          biometric={biometric}
+          password={password}
+          error={error}
+          verifying={verifying}
+          biometricRunning={biometricRunning}
+          fieldRef={fieldRef}
+          onPasswordChange={changePassword}
+          onSubmit={() => void submit()}
+          onUseFingerprint={() => void checkBiometric()}
+        />
+      )}
+    </div>
+  );
+}
