@@ -3,6 +3,7 @@ import { Frame } from './components/Frame';
 import { NotFoundScreen } from './app/NotFoundScreen';
 import { WeatherScreen } from './app/WeatherScreen';
 import { UnlockScreen } from './app/ontgrendelen/UnlockScreen';
+import { DashboardScreen } from './app/dashboard/DashboardScreen';
 import { SettingsScreen } from './app/instellingen/SettingsScreen';
 import { SecurityScreen } from './app/instellingen/beveiliging/SecurityScreen';
 import { PasscodeScreen } from './app/instellingen/beveiliging/toegangscode/PasscodeScreen';
@@ -22,6 +23,7 @@ export const routes: RouteObject[] = [
     children: [
       { path: '/', element: <WeatherScreen /> },
       { path: '/ontgrendelen', element: <UnlockScreen /> },
+      { path: '/dashboard', element: <DashboardScreen /> },
       { path: '/notities', element: <NotesScreen /> },
       { path: '/fotos', element: <PhotosScreen /> },
       { path: '/videos', element: <VideosScreen /> },

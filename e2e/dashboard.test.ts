@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { enterApp, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
+import { DEV_URL, readStoredData } from './support/storedData';
+
+const card = (page: Page) => page.getByRole('region', { name: 'BVH-nummer' });
+const emergencyBox = (page: Page) => page.getByRole('region', { name: 'Noodknop' });
+const silentAlarm = (page: Page) => page.getByRole('region', { name: 'Stil alarm' });
+const temperature = (page: Page) => page.getByRole('button', { name: 'Temperatuur' });
+
+test.beforeEach(async ({ context, page }) => {
+  await prepareDevice(context);
+  await skipIntroduction(page);
+});
+
+test('the BVH number is entered trimmed, copied, changed, and shown in the emergency box at once', async ({ context, page }) => {
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
+  await page.setViewportSize({ width: 390, height: 800 });
+  await enterApp(page);
+  await expect(card(page).getByText(/^Nog geen BVH-nummer/)).toBeVisible();
+  await expect(emergencyBox(page).getByText('Uw BVH-nummer')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/dashboard-empty.png' });
+
+  await card(page).getByRole('button', { name: 'BVH-nummer invoeren' }).click();
+  const field = card(page).getByRole('textbox', { name: 'BVH-nummer' });
+  await expect(field).toBeFocused();
+  const save = card(page).getByRole('button', { name: 'Opslaan' });
+  await expect(save).toBeDisabled();
+  await field.fill('   ');
+  await expect(save).toBeDisabled();
+  await field.fill('  2026-123456 ');
+  await save.click();
+
+  await expect(card(page).getByText('✓ BVH-nummer opgeslagen')).toBeVisible();
+  await expect(card(page).getByText('2026-123456', { exact: true })).toBeVisible();
+  await expect(emergencyBox(page).getByText('Uw BVH-nummer')).toBeVisible();
+  await expect(emergencyBox(page).getByText('2026-123456', { exact: true })).toBeVisible();
+
+  await card(page).getByRole('button', { name: 'Kopieren' }).click();
+  await expect(card(page).getByText('✓ BVH-nummer gekopieerd')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2026-123456');
+  await page.screenshot({ path: '/tmp/dashboard-bvh.png', fullPage: true });
+
+  await card(page).getByRole('button', { name: 'Wijzigen' }).click();
+  await expect(card(page).getByText('Huidig nummer: 2026-123456')).toBeVisible();
+  await field.fill('2026-654321');
+  await card(page).getByRole('button', { name: 'Wijziging opslaan' }).click();
+  await expect(emergencyBox(page).getByText('2026-654321', { exact: true })).toBeVisible();
+
+  // The number lasts through a restart of the app.
+  await enterApp(page);
+  await expect(card(page).getByText('2026-654321', { exact: true })).toBeVisible();
+  await expect(emergencyBox(page).getByText('2026-654321', { exact: true })).toBeVisible();
+});
+
+test('the loud alarm opens an audio output and closes it on the second tap', async ({ page }) => {
+  await page.addInitScript(() => {
+    const Original = window.AudioContext;
+    const opened: AudioContext[] = [];
+    (window as unknown as { openedAudio: AudioContext[] }).openedAudio = opened;
+    window.AudioContext = class extends Original {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        opened.push(this);
+      }
+    };
+  });
+  const states = () => page.evaluate(() => (window as unknown as { openedAudio: AudioContext[] }).openedAudio.map((c) => c.state));
+  await enterApp(page);
+  await emergencyBox(page).getByRole('button', { name: 'Luid alarm' }).click();
+  await expect(emergencyBox(page).getByRole('button', { name: 'Stop alarm' })).toBeVisible();
+  await expect.poll(states).toEqual(['running']);
+  await page.screenshot({ path: '/tmp/dashboard-alarm.png' });
+
+  await emergencyBox(page).getByRole('button', { name: 'Stop alarm' }).click();
+  await expect(emergencyBox(page).getByRole('button', { name: 'Luid alarm' })).toBeVisible();
+  await expect.poll(states).toEqual(['closed']);
+});
+
+test.describe('from the dev server, to read the stored recording back', () => {
+  test.use({ baseURL: DEV_URL });
+
+  test('the silent alarm records in the background and its recording becomes one audio item', async ({ context, page }) => {
+    await page.setViewportSize({ width: 390, height: 800 });
+    await enterApp(page);
+    const start = silentAlarm(page).getByRole('button', { name: /^Stil alarm/ });
+    await expect(start).toContainText('Start meteen een opname');
+    await start.click();
+
+    // No trusted contact: nobody is called, and the weather screen shows at once.
+    await expect(temperature(page)).toBeVisible();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+
+    await tapTemperatureThrice(page);
+    await expect(silentAlarm(page).getByText('Geen vertrouwd contact ingesteld')).toBeVisible();
+    await expect(silentAlarm(page).getByText(/^Opname loopt - 0:0[3-9]$/)).toBeVisible({ timeout: 10000 });
+    await page.screenshot({ path: '/tmp/dashboard-recording.png' });
+
+    await silentAlarm(page).getByRole('button', { name: 'Stop' }).click();
+    const saved = silentAlarm(page).getByRole('link', { name: /Opname opgeslagen in je tijdlijn/ });
+    await expect(saved).toBeVisible();
+    await expect(saved).toContainText('Bekijk opname →');
+    await page.screenshot({ path: '/tmp/dashboard-saved.png' });
+    await page.close();
+
+    const { items, openCase, files } = await readStoredData(context);
+    expect(items).toHaveLength(1);
+    const [item] = items;
+    expect(item).toMatchObject({ type: 'audio', source: 'Stil alarm - live opname', content: null, caseId: openCase });
+    expect(item.id).toMatch(/^panic-audio-\d+$/);
+    expect(item.fileMime).toMatch(/^audio\//);
+    expect(item.fileHash).toMatch(/^[0-9a-f]{64}$/);
+    const file = files.get(item.filePath ?? '');
+    expect(file?.size).toBeGreaterThan(0);
+    expect(file?.sha256).toBe(item.fileHash);
+  });
+});

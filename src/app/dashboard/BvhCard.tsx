@@ -1,0 +1,170 @@
+import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useT } from '../../core/LanguageProvider';
+import { IconHelp } from '../../components/icons';
+import { platform } from '../../platform/platform';
+import { getBvhNumber, setBvhNumber } from '../../stores/bvhNumber';
+import { useNotice } from './useNotice';
+import './BvhCard.css';
+
+const COPIED_NOTICE_MS = 2000;
+const SAVED_NOTICE_MS = 3000;
+
+type Mode = 'loading' | 'view' | 'edit';
+
+/** The police registration number: shown, copied, entered and changed; never emptied here. */
+export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
+  const t = useT();
+  const titleId = useId();
+  const helpId = useId();
+  const [mode, setMode] = useState<Mode>('loading');
+  const [stored, setStored] = useState<string | null>(null);
+  const [editText, setEditText] = useState('');
+  const [helpOpen, setHelpOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const saved = useNotice(SAVED_NOTICE_MS);
+  const copied = useNotice(COPIED_NOTICE_MS);
+
+  useEffect(() => {
+    let active = true;
+    getBvhNumber()
+      .catch(() => null)
+      .then((number) => {
+        if (!active) return;
+        setStored(number);
+        setMode('view');
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (mode === 'loading') return null;
+
+  function startEditing() {
+    setEditText(stored ?? '');
+    setError(null);
+    saved.hide();
+    setMode('edit');
+  }
+
+  async function copy() {
+    if (!stored) return;
+    try {
+      await platform().clipboard.writeText(stored);
+      copied.show();
+    } catch {
+      // A refused clipboard changes nothing on screen.
+    }
+  }
+
+  async function save(event: FormEvent) {
+    event.preventDefault();
+    const trimmed = editText.trim();
+    if (!trimmed || saving) return;
+    setSaving(true);
+    setError(null);
+    try {
+      await setBvhNumber(editText);
+      setStored(trimmed);
+      setMode('view');
+      saved.show();
+      onChange(trimmed);
+    } catch (failure) {
+      setError(failure instanceof Error && failure.message ? failure.message : t('evidence.unknownSaveError'));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return (
+    <section className="card bvh-card" aria-labelledby={titleId}>
+      <div className="bvh-card__head">
+        <h2 id={titleId}>{t('bvh.title')}</h2>
+        <button
+          type="button"
+          className="bvh-card__help-button"
+          aria-label={t('bvh.helpAria')}
+          aria-expanded={helpOpen}
+          aria-controls={helpId}
+          onClick={() => setHelpOpen((open) => !open)}
+        >
+          <IconHelp size={20} />
+        </button>
+      </div>
+      {helpOpen && (
+        <div id={helpId} className="bvh-card__help">
+          <p>{t('bvh.help1')}</p>
+          <p>{t('bvh.help2')}</p>
+        </div>
+      )}
+
+      {mode === 'view' && stored && (
+        <>
+          <p className="bvh-card__number">{stored}</p>
+          <div className="bvh-card__actions">
+            <button type="button" className="button-secondary" onClick={copy}>
+              {t('bvh.copy')}
+            </button>
+            <button type="button" className="button-secondary" onClick={startEditing}>
+              {t('bvh.change')}
+            </button>
+          </div>
+        </>
+      )}
+
+      {mode === 'view' && !stored && (
+        <>
+          <p className="bvh-card__empty">{t('bvh.empty')}</p>
+          <button type="button" className="button-primary" onClick={startEditing}>
+            {t('bvh.enter')}
+          </button>
+        </>
+      )}
+
+      {mode === 'edit' && (
+        <form className="bvh-card__form" onSubmit={save}>
+          {stored && (
+            <p className="bvh-card__current">
+              {t('bvh.currentNumber')} <strong>{stored}</strong>
+            </p>
+          )}
+          <input
+            className="text-field"
+            type="text"
+            autoComplete="off"
+            autoFocus
+            aria-label={t('bvh.title')}
+            placeholder={t('bvh.placeholder')}
+            value={editText}
+            onChange={(event) => setEditText(event.target.value)}
+          />
+          {error && (
+            <p className="error-line" role="alert">
+              {error}
+            </p>
+          )}
+          <div className="bvh-card__actions">
+            <button type="button" className="button-secondary" onClick={() => setMode('view')}>
+              {t('common.cancel')}
+            </button>
+            <button type="submit" className="button-primary" disabled={saving || editText.trim() === ''}>
+              {t(stored ? 'bvh.saveChange' : 'common.save')}
+            </button>
+          </div>
+        </form>
+      )}
+
+      {saved.visible && (
+        <p className="notice-line" role="status">
+          {t('bvh.saved')}
+        </p>
+      )}
+      {copied.visible && (
+        <p className="notice-line" role="status">
+          {t('bvh.copied')}
+        </p>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getDb } from '../../core/db';
+import { setSetting, setSettings } from '../../core/settings';
+import { installNative, native } from '../../native/native';
+import { getOrCreateOpenCase } from '../../stores/cases';
+import { listTimelineItems } from '../../stores/timelineItems';
+import { nativeState } from '../../testSetup';
+import { forgetCallFailure } from './callFailureMemory';
+import { renderDashboard } from './renderDashboard';
+
+const panel = () => within(screen.getByRole('region', { name: /^(Stil alarm|Silent alarm)$/ }));
+const startButton = () => panel().getByRole('button', { name: /^(Stil alarm|Silent alarm)/ });
+const nativeCallsAfterShowing = () => nativeState.calls.filter((call) => !call.startsWith('AppLock.setOnWeatherScreen'));
+
+async function setContact(name: string, number: string) {
+  await setSettings([
+    ['trustedContactName', name],
+    ['trustedContactPhone', number],
+  ]);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  forgetCallFailure();
+});
+
+describe('the silent alarm', () => {
+  it('without a trusted number records, calls nobody and still leaves for the home screen', async () => {
+    await renderDashboard();
+    expect(startButton().textContent).toContain('Start meteen een opname');
+    expect(startButton().textContent).not.toContain('belt');
+    fireEvent.click(startButton());
+
+    expect(await panel().findByText('Geen vertrouwd contact ingesteld')).toBeTruthy();
+    expect(panel().getByText('Opname loopt - 0:00')).toBeTruthy();
+    expect(nativeCallsAfterShowing()).toEqual(['SilentRecording.start', 'AppLock.goHome']);
+  });
+
+  it.each([
+    ['Moeder', 'Moeder wordt gebeld'],
+    ['', 'Vertrouwd contact wordt gebeld'],
+  ])('with a number and the name %j records, then calls the number as stored, then leaves', async (name, calling) => {
+    await setContact(name, ' 06-12 34 ');
+    await renderDashboard();
+    await panel().findByText('Start meteen een opname en belt je vertrouwd contact');
+    fireEvent.click(startButton());
+
+    expect(await panel().findByText(calling)).toBeTruthy();
+    expect(nativeCallsAfterShowing()).toEqual(['SilentRecording.start', 'SilentCall.call( 06-12 34 )', 'AppLock.goHome']);
+  });
+
+  it('a microphone that cannot be used is said, and nothing else happens', async () => {
+    await setContact('Moeder', '0612');
+    installNative({
+      ...native(),
+      SilentRecording: { ...native().SilentRecording, start: () => Promise.reject(new Error('NotAllowedError')) },
+    });
+    await renderDashboard();
+    await panel().findByText(/belt je vertrouwd contact/);
+    fireEvent.click(startButton());
+
+    expect((await panel().findByRole('alert')).textContent).toBe('Kon niet opnemen: geen toegang tot de microfoon.');
+    expect(nativeState.calls.filter((call) => /SilentCall|goHome/.test(call))).toEqual([]);
+    expect(startButton()).toHaveProperty('disabled', false);
+  });
+
+  it('a failed call is not shown as calling, outlives leaving the dashboard, and shows beside the saved link after stopping', async () => {
+    await setContact('Moeder', '0612');
+    installNative({ ...native(), SilentCall: { call: () => Promise.reject(new Error('No SIM')) } });
+    const first = await renderDashboard();
+    await panel().findByText(/belt je vertrouwd contact/);
+    fireEvent.click(startButton());
+    expect(await panel().findByText('Opname gestart, maar bellen is mislukt.')).toBeTruthy();
+    expect(panel().queryByText('Moeder wordt gebeld')).toBeNull();
+    expect(nativeState.calls).toContain('AppLock.goHome');
+    first.unmount();
+
+    // Back through the weather screen: the recording is found again, with its failed call.
+    await renderDashboard();
+    expect(await panel().findByText('Opname gestart, maar bellen is mislukt.')).toBeTruthy();
+    fireEvent.click(panel().getByRole('button', { name: 'Stop' }));
+    expect((await panel().findByRole('link')).textContent).toBe('Opname opgeslagen in je tijdlijn.Bekijk opname →');
+    expect(panel().getByRole('alert').textContent).toBe('Opname gestart, maar bellen is mislukt.');
+
+    // The next start clears both.
+    installNative({ ...native(), SilentCall: { call: async () => {} } });
+    fireEvent.click(startButton());
+    expect(await panel().findByText('Moeder wordt gebeld')).toBeTruthy();
+    fireEvent.click(panel().getByRole('button', { name: 'Stop' }));
+    await panel().findByRole('link');
+    expect(panel().queryByRole('alert')).toBeNull();
+  });
+
+  it('finds a running recording again and shows the time since it started, ticking every second', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    nativeState.recording = { startedAtMillis: Date.now() - (75 * 60 + 3) * 1000 };
+    await renderDashboard();
+    await panel().findByRole('button', { name: 'Stop' });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(panel().getByText(/^Opname loopt - 75:0[45]$/)).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(panel().getByText(/^Opname loopt - 75:0[56]$/)).toBeTruthy();
+  });
+
+  it('stores the stopped recording as one audio item of the open case, in the language of the moment', async () => {
+    await setSetting('language', 'en');
+    nativeState.recording = { startedAtMillis: Date.now() - 60_000 };
+    nativeState.recordingResult = { filePath: 'velmora-media/17-panic-audio.webm', mimeType: 'audio/webm', sha256: 'ab'.repeat(32) };
+    await renderDashboard();
+    const stop = await panel().findByRole('button', { name: 'Stop' });
+    await panel().findByText(/^Recording - /);
+    const before = Date.now();
+    fireEvent.click(stop);
+    const link = await panel().findByRole('link', { name: /Recording saved to your timeline/ });
+    const after = Date.now();
+
+    expect(link.getAttribute('href')).toBe('/tijdlijn?filter=nood');
+    const items = await listTimelineItems();
+    expect(items).toHaveLength(1);
+    const [item] = items;
+    expect(item).toMatchObject({
+      type: 'audio',
+      source: 'Silent alarm - live recording',
+      content: null,
+      filePath: 'velmora-media/17-panic-audio.webm',
+      fileMime: 'audio/webm',
+      fileHash: 'ab'.repeat(32),
+      caseId: (await getOrCreateOpenCase()).id,
+    });
+    expect(item.id).toMatch(/^panic-audio-\d+$/);
+    const stoppedAt = Date.parse(item.eventTime);
+    expect(stoppedAt).toBeGreaterThanOrEqual(before);
+    expect(stoppedAt).toBeLessThanOrEqual(after);
+    expect(startButton().textContent).toContain('Starts a recording immediately');
+  });
+
+  it.each([
+    ['the recorder cannot hand over its file', 'Disk full', 'recorder'],
+    ['the item cannot be stored', 'timeline_items', 'store'],
+  ])('when %s, the banner goes, no saved link shows and the failure is said', async (_, message, failing) => {
+    nativeState.recording = { startedAtMillis: Date.now() };
+    if (failing === 'recorder') {
+      installNative({ ...native(), SilentRecording: { ...native().SilentRecording, stop: () => Promise.reject(new Error('Disk full')) } });
+    } else {
+      await (await getDb()).run('ALTER TABLE timeline_items RENAME TO timeline_items_away');
+    }
+    await renderDashboard();
+    fireEvent.click(await panel().findByRole('button', { name: 'Stop' }));
+
+    expect((await panel().findByRole('alert')).textContent).toContain(message);
+    expect(panel().queryByRole('button', { name: 'Stop' })).toBeNull();
+    expect(panel().queryByRole('link')).toBeNull();
+    expect(startButton()).toHaveProperty('disabled', false);
+  });
+});
