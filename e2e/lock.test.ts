@@ -12,9 +12,8 @@ const repeatField = (page: Page) => page.getByPlaceholder('Herhaal wachtwoord');
 const passcodeRow = (page: Page) => page.getByRole('link', { name: /Toegangscode na de 3 tikken/ });
 const fingerprintSwitch = (page: Page) => page.getByRole('switch', { name: 'Ook ontgrendelen met vingerafdruk' });
 
-/** The dashboard is not built yet: its route shows the unknown-route screen with the navigation. */
 async function expectDashboard(page: Page) {
-  await expect(page.getByRole('heading', { name: '404' })).toBeVisible();
+  await expect(page.getByText('Noodknop')).toBeVisible();
   await expect(page.getByRole('navigation').getByRole('link', { name: 'Dashboard' })).toHaveAttribute('aria-current', 'page');
   await expect(unlockHeading(page)).toHaveCount(0);
 }

@@ -31,7 +31,7 @@ function openUnlock() {
 }
 
 async function expectDashboardReplacedUnlock(router: ReturnType<typeof openUnlock>) {
-  await screen.findByText('404');
+  await screen.findByText('Noodknop');
   expect(router.state.location.pathname).toBe('/dashboard');
   await act(() => router.navigate(-1));
   expect(router.state.location.pathname).toBe('/');
