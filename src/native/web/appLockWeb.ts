@@ -1,8 +1,9 @@
 import type { AppLockPlugin } from '../native';
 
-// An armed departure that never happens (a picker the browser showed without hiding the page)
-// does not stay armed for ever.
-const ARM_LIFETIME_MS = 10 * 60 * 1000;
+// The app is armed right before it opens a picker or share sheet, which hides the page at once on
+// a phone. An arm that no departure used (a desktop picker does not hide the page) lapses soon, so
+// that a later real departure still returns to the weather screen.
+const ARM_LIFETIME_MS = 15 * 1000;
 
 export interface WebAppLock extends AppLockPlugin {
   /** The frame's way to show the weather screen, replacing the current history entry. */
