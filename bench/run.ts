@@ -12,6 +12,7 @@ import { addTimelineItems, listTimelineItems, type NewTimelineItem } from '../sr
 import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { benchBrowserMediaSave } from './browserMediaSave';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -134,5 +135,5 @@ async function benchPasscode(): Promise<boolean> {
   return report('setPasscode then verifyPasscode vs two pbkdf2Sync runs, 150,000 iterations each', store, raw, 1.2);
 }
 
-const results = [await benchTimeline(), await benchMedia(), await benchPasscode()];
+const results = [await benchTimeline(), await benchMedia(), await benchPasscode(), await benchBrowserMediaSave()];
 process.exitCode = results.every(Boolean) ? 0 : 1;

@@ -1,3 +1,17 @@
+import { useCaseIdParam } from '../../components/evidenceForm/caseRoutes';
+import { EvidenceFormPage } from '../../components/evidenceForm/EvidenceFormPage';
+
 export function AudioScreen() {
-  return <div />;
+  const caseId = useCaseIdParam();
+  return (
+    <EvidenceFormPage
+      page="audio"
+      type="audio"
+      helpTopic="audio"
+      fileMode="required"
+      mediaAccept="audio/*"
+      documentAccept="image/*,.pdf,.doc,.docx"
+      caseId={caseId}
+    />
+  );
 }

@@ -1,3 +1,17 @@
+import { useCaseIdParam } from '../../components/evidenceForm/caseRoutes';
+import { EvidenceFormPage } from '../../components/evidenceForm/EvidenceFormPage';
+
 export function CallsScreen() {
-  return <div />;
+  const caseId = useCaseIdParam();
+  return (
+    <EvidenceFormPage
+      page="call"
+      type="call"
+      helpTopic="calls"
+      fileMode="optional"
+      mediaAccept="audio/*"
+      documentAccept="image/*,.pdf,.doc,.docx"
+      caseId={caseId}
+    />
+  );
 }

@@ -1,3 +1,17 @@
+import { useCaseIdParam } from '../../components/evidenceForm/caseRoutes';
+import { EvidenceFormPage } from '../../components/evidenceForm/EvidenceFormPage';
+
 export function SmsScreen() {
-  return <div />;
+  const caseId = useCaseIdParam();
+  return (
+    <EvidenceFormPage
+      page="sms"
+      type="sms"
+      helpTopic="sms"
+      fileMode="optional"
+      mediaAccept="image/*"
+      documentAccept=".pdf,.doc,.docx"
+      caseId={caseId}
+    />
+  );
 }

@@ -1,3 +1,97 @@
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { PageHeader } from '../../components/PageHeader';
+import { evidenceBackRoute, timelineRoute, useCaseIdParam } from '../../components/evidenceForm/caseRoutes';
+import { toChosenFiles, type ChosenFile } from '../../components/evidenceForm/chosenFiles';
+import { localDateTimeText, localDateTimeToIso } from '../../components/evidenceForm/localDateTime';
+import { pickFiles } from '../../components/evidenceForm/pickFiles';
+import { saveFailureText } from '../../components/evidenceForm/saveFailureText';
+import { storeFileItems } from '../../components/evidenceForm/storeEvidence';
+import { useLanguage } from '../../core/LanguageProvider';
+import { VideoChoosePanel } from './VideoChoosePanel';
+import { VideoDetailsForm, type VideoDetails } from './VideoDetailsForm';
+import './VideosScreen.css';
+
+// Whatever is chosen here, picture or document too, is stored as a video item.
+const VIDEO_ACCEPT = 'video/*,image/*,.mp4,.mov,.3gp,.mkv,.webm,.avi,.pdf,.doc,.docx';
+
+type Phase = 'idle' | 'preview' | 'saving';
+
+/** Video evidence: choose the files first, then add sender, time and message, and save. No draft. */
 export function VideosScreen() {
-  return <div />;
+  const { t, lang } = useLanguage();
+  const navigate = useNavigate();
+  const caseId = useCaseIdParam();
+  const [phase, setPhase] = useState<Phase>('idle');
+  const savingNow = useRef(false);
+  const [chosen, setChosen] = useState<ChosenFile[]>([]);
+  const [details, setDetails] = useState<VideoDetails>(() => ({ sender: '', message: '', dateTime: localDateTimeText(new Date()) }));
+  const [error, setError] = useState<string | null>(null);
+
+  async function choose() {
+    try {
+      const files = await pickFiles(VIDEO_ACCEPT, true);
+      if (files.length === 0) return;
+      setChosen((current) => [...current, ...toChosenFiles(files)]);
+      setPhase('preview');
+    } catch (failure) {
+      setError(saveFailureText(failure, t));
+    }
+  }
+
+  function remove(key: number) {
+    const remaining = chosen.filter((entry) => entry.key !== key);
+    setChosen(remaining);
+    if (remaining.length === 0) setPhase('idle');
+  }
+
+  function cancel() {
+    setChosen([]);
+    setError(null);
+    setPhase('idle');
+  }
+
+  async function save() {
+    if (savingNow.current || chosen.length === 0) return;
+    savingNow.current = true;
+    setPhase('saving');
+    setError(null);
+    try {
+      const eventTime = localDateTimeToIso(details.dateTime, lang);
+      await storeFileItems(
+        { type: 'video', source: details.sender, content: details.message, eventTime },
+        chosen.map(({ file }) => file),
+        caseId,
+      );
+      navigate(timelineRoute(caseId));
+    } catch (failure) {
+      setError(saveFailureText(failure, t));
+      setPhase('preview');
+    } finally {
+      savingNow.current = false;
+    }
+  }
+
+  return (
+    <div className="screen">
+      <PageHeader title={t('evidencePage.video.title')} back={evidenceBackRoute(caseId)} helpTopic="videos" />
+      <div className="screen-body">
+        {phase === 'idle' ? (
+          <VideoChoosePanel onChoose={() => void choose()} error={error} />
+        ) : (
+          <VideoDetailsForm
+            chosen={chosen}
+            details={details}
+            onDetailsChange={setDetails}
+            onRemove={remove}
+            onChooseMore={() => void choose()}
+            onSave={() => void save()}
+            onCancel={cancel}
+            error={error}
+            saving={phase === 'saving'}
+          />
+        )}
+      </div>
+    </div>
+  );
 }

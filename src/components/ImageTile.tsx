@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { useT } from '../core/LanguageProvider';
+import { IconClose } from './icons';
+import './ImageTile.css';
+
+export interface ImageTileProps {
+  src: string;
+  alt?: string;
+  /** Shows a small remove button on the image's corner. */
+  onRemove?: () => void;
+  /** A square the image fills (cropped), for grids; otherwise the whole image at full width. */
+  gridThumbnail?: boolean;
+  disabled?: boolean;
+}
+
+/** An image that opens full screen when tapped. */
+export function ImageTile({ src, alt, onRemove, gridThumbnail = false, disabled = false }: ImageTileProps) {
+  const t = useT();
+  const [enlarged, setEnlarged] = useState(false);
+  const text = alt ?? t('imagePreview.defaultAlt');
+
+  return (
+    <div className={`image-tile${gridThumbnail ? ' image-tile--grid' : ''}`}>
+      <button type="button" className="image-tile__open" onClick={() => setEnlarged(true)}>
+        <img src={src} alt={text} className="image-tile__image" />
+      </button>
+      {onRemove && (
+        <button type="button" className="image-tile__remove" aria-label={t('imagePreview.remove')} onClick={onRemove} disabled={disabled}>
+          <IconClose size={16} />
+        </button>
+      )}
+      {enlarged && (
+        <div className="image-tile__overlay" role="dialog" aria-modal="true" aria-label={text} onClick={() => setEnlarged(false)}>
+          <button type="button" className="image-tile__close" aria-label={t('common.close')}>
+            <IconClose />
+          </button>
+          <img src={src} alt={text} className="image-tile__large" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { useId, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useLanguage } from '../../core/LanguageProvider';
+import type { ItemType } from '../../stores/itemTypes';
+import { toChosenFiles, type ChosenFile } from './chosenFiles';
+import { dropEvidenceDraft, keepEvidenceDraft, readEvidenceDraft, type EvidenceDraft } from './evidenceDraft';
+import { FileSection, SingleFileSection } from './FileSection';
+import { localDateTimeText, localDateTimeToIso } from './localDateTime';
+import { pickFiles } from './pickFiles';
+import { saveFailureText } from './saveFailureText';
+import { canSaveEvidence, type FileMode } from './saveRules';
+import { storeFileItems, storeSingleItem } from './storeEvidence';
+import './EvidenceForm.css';
+
+export interface EvidenceFormProps {
+  type: ItemType;
+  sourceLabel: string;
+  sourcePlaceholder: string;
+  contentLabel: string;
+  contentPlaceholder: string;
+  fileMode?: FileMode;
+  /** Several files, each stored as an item of its own, instead of at most one. */
+  allowMultipleFiles?: boolean;
+  mediaAccept?: string;
+  /** Adds a second picker, for documents, with this filter. */
+  documentAccept?: string;
+  fileAccept?: string;
+  fileLabel?: string;
+  /** The case the items belong to; none means the open case. */
+  caseId?: string;
+  redirectTo?: string;
+}
+
+/** The form's texts at opening: the draft's when there is one, else empty at the current minute. */
+function openingTexts(type: ItemType): { texts: EvidenceDraft; restored: boolean } {
+  const now = localDateTimeText(new Date());
+  const draft = readEvidenceDraft(type);
+  if (!draft) return { texts: { source: '', content: '', eventTime: now }, restored: false };
+  return { texts: { ...draft, eventTime: draft.eventTime || now }, restored: true };
+}
+
+/** Records one piece of evidence: source, time, description and, by type, one or several files. */
+export function EvidenceForm({
+  type,
+  sourceLabel,
+  sourcePlaceholder,
+  contentLabel,
+  contentPlaceholder,
+  fileMode = 'none',
+  allowMultipleFiles = false,
+  mediaAccept,
+  documentAccept,
+  fileAccept,
+  fileLabel,
+  caseId,
+  redirectTo = '/tijdlijn',
+}: EvidenceFormProps) {
+  const { t, lang } = useLanguage();
+  const navigate = useNavigate();
+  const id = useId();
+  const [opening] = useState(() => openingTexts(type));
+  const [texts, setTexts] = useState(opening.texts);
+  const latest = useRef(opening.texts);
+  const [chosen, setChosen] = useState<ChosenFile[]>([]);
+  const [single, setSingle] = useState<File | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const fileCount = allowMultipleFiles ? chosen.length : single ? 1 : 0;
+  const allowed = canSaveEvidence({ fileMode, allowMultipleFiles, content: texts.content, fileCount });
+  const label = `${fileLabel ?? t('common.addFile')}${fileMode === 'optional' ? ` ${t('common.optional')}` : ''}`;
+
+  function change(field: keyof EvidenceDraft, value: string) {
+    latest.current = { ...latest.current, [field]: value };
+    setTexts(latest.current);
+    keepEvidenceDraft(type, latest.current);
+  }
+
+  async function choose(accept: string | undefined) {
+    try {
+      const files = await pickFiles(accept ?? '', allowMultipleFiles);
+      if (files.length === 0) return;
+      if (allowMultipleFiles) setChosen((current) => [...current, ...toChosenFiles(files)]);
+      else setSingle(files[0]);
+    } catch (failure) {
+      setError(saveFailureText(failure, t));
+    }
+  }
+
+  async function save() {
+    if (savingNow.current || !allowed) return;
+    savingNow.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      const { source, content } = latest.current;
+      const fields = { type, source, content, eventTime: localDateTimeToIso(latest.current.eventTime, lang) };
+      if (allowMultipleFiles && chosen.length > 0) {
+        await storeFileItems(
+          fields,
+          chosen.map(({ file }) => file),
+          caseId,
+        );
+      } else {
+        await storeSingleItem(fields, allowMultipleFiles ? null : single, caseId);
+      }
+      dropEvidenceDraft(type);
+      navigate(redirectTo);
+    } catch (failure) {
+      setError(saveFailureText(failure, t));
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }
+
+  return (
+    <div className="evidence-form">
+      {opening.restored && (
+        <p className="notice-line" role="status">
+          {t('evidence.restoredDraft')}
+        </p>
+      )}
+      <label className="evidence-form__label" htmlFor={`${id}-source`}>
+        {sourceLabel}
+      </label>
+      <input
+        id={`${id}-source`}
+        className="text-field"
+        type="text"
+        value={texts.source}
+        placeholder={sourcePlaceholder}
+        onChange={(event) => change('source', event.target.value)}
+        disabled={saving}
+      />
+      <label className="evidence-form__label" htmlFor={`${id}-time`}>
+        {t('evidence.dateTime')}
+      </label>
+      <input
+        id={`${id}-time`}
+        className="text-field"
+        type="datetime-local"
+        value={texts.eventTime}
+        onChange={(event) => change('eventTime', event.target.value)}
+        disabled={saving}
+      />
+      <label className="evidence-form__label" htmlFor={`${id}-content`}>
+        {contentLabel}
+      </label>
+      <textarea
+        id={`${id}-content`}
+        className="text-field"
+        rows={5}
+        value={texts.content}
+        placeholder={contentPlaceholder}
+        onChange={(event) => change('content', event.target.value)}
+        disabled={saving}
+      />
+      {fileMode !== 'none' &&
+        (allowMultipleFiles ? (
+          <FileSection
+            label={label}
+            chosen={chosen}
+            onRemove={(key) => setChosen((current) => current.filter((entry) => entry.key !== key))}
+            onChooseMain={() => void choose(mediaAccept ?? fileAccept)}
+            onChooseDocument={documentAccept ? () => void choose(documentAccept) : undefined}
+            disabled={saving}
+          />
+        ) : (
+          <SingleFileSection label={label} file={single} onChoose={() => void choose(fileAccept)} disabled={saving} />
+        ))}
+      {error && (
+        <p className="error-line" role="alert">
+          {error}
+        </p>
+      )}
+      <button type="button" className="button-primary evidence-form__save" onClick={() => void save()} disabled={saving || !allowed}>
+        {t(saving ? 'common.saving' : 'common.save')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { clearDraft, loadDraft, saveDraft } from '../../stores/drafts';
+import type { ItemType } from '../../stores/itemTypes';
+
+/** The unsaved texts of an evidence form, untrimmed; chosen files are never kept. */
+export interface EvidenceDraft {
+  source: string;
+  content: string;
+  eventTime: string;
+}
+
+export function evidenceDraftId(type: ItemType): string {
+  return `evidence-${type}`;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The stored draft of the type, or null; a draft of the wrong shape counts as none. */
+export function readEvidenceDraft(type: ItemType): EvidenceDraft | null {
+  const stored = loadDraft<unknown>(evidenceDraftId(type));
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
+  const record = stored as Record<string, unknown>;
+  return { source: textOf(record.source), content: textOf(record.content), eventTime: textOf(record.eventTime) };
+}
+
+/** Keeps the texts, or removes the draft once source and description are both empty. */
+export function keepEvidenceDraft(type: ItemType, draft: EvidenceDraft): void {
+  if (draft.source === '' && draft.content === '') clearDraft(evidenceDraftId(type));
+  else saveDraft(evidenceDraftId(type), draft);
+}
+
+export function dropEvidenceDraft(type: ItemType): void {
+  clearDraft(evidenceDraftId(type));
+}

@@ -1,0 +1,38 @@
+import { uniqueMillis } from '../../core/ids';
+import type { ItemType } from '../../stores/itemTypes';
+import { saveMediaBlob } from '../../stores/mediaFiles';
+import { addTimelineItem, addTimelineItems, type NewTimelineItem } from '../../stores/timelineItems';
+
+/** What every item of one save shares. `eventTime` is already in the stored form. */
+export interface EvidenceFields {
+  type: ItemType;
+  source: string;
+  content: string;
+  eventTime: string;
+}
+
+async function fileItem(id: string, fields: EvidenceFields, file: File): Promise<NewTimelineItem> {
+  const { filePath, fileHash } = await saveMediaBlob(file.name, file);
+  return { ...sharedFields(id, fields), filePath, fileHash, fileMime: file.type };
+}
+
+function sharedFields(id: string, { type, source, content, eventTime }: EvidenceFields): NewTimelineItem {
+  return { id, type, source: source.trim(), content: content.trim(), eventTime };
+}
+
+/**
+ * Stores every file at once and then one item per file, numbered by the file's place in the list.
+ * Files stored before a failure stay in the media store; no item is added then.
+ */
+export async function storeFileItems(fields: EvidenceFields, files: readonly File[], caseId?: string): Promise<void> {
+  // One moment for the whole save, never repeated in this run, so that no id meets an older one.
+  const millis = uniqueMillis();
+  const items = await Promise.all(files.map((file, index) => fileItem(`${fields.type}-${millis}-${index}`, fields, file)));
+  await addTimelineItems(items, caseId);
+}
+
+/** Stores the one file, when there is one, and one item. */
+export async function storeSingleItem(fields: EvidenceFields, file: File | null, caseId?: string): Promise<void> {
+  const id = `${fields.type}-${uniqueMillis()}`;
+  await addTimelineItem(file ? await fileItem(id, fields, file) : sharedFields(id, fields), caseId);
+}
