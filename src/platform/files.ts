@@ -16,6 +16,13 @@ export interface FileWriter {
 export interface FileStore {
   /** Creates or replaces the file (with missing parent folders) and writes it in pieces. */
   openWriter(dir: Directory, path: string): Promise<FileWriter>;
+  /**
+   * Stores a picked file: reads it once, writes it in pieces of `pieceBytes` (creating parent
+   * folders, replacing an existing file) and hashes the same bytes. Answers the SHA-256 as 64
+   * lower-case hex digits, or the empty text when the digest could not be computed. A failed write
+   * removes the partial file and fails.
+   */
+  writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number): Promise<string>;
   /** Appends to the file, creating it (with parent folders) when missing. */
   append(dir: Directory, path: string, bytes: Uint8Array): Promise<void>;
   /** Reads `length` bytes from `offset`, fewer at the end of the file. */
@@ -46,4 +53,47 @@ export function safeSegments(path: string): string[] {
     if (s === '..' || s.includes('\\') || s.includes('\0')) throw new Error(`Invalid file path: "${path}"`);
   }
   return segments;
+}
+
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  let hex = '';
+  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** `writeBlob` for a store whose writer takes pieces: written and hashed from one copy at the same time. */
+export async function writeBlobThroughWriter(
+  store: Pick<FileStore, 'openWriter'>,
+  dir: Directory,
+  path: string,
+  blob: Blob,
+  pieceBytes: number,
+): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const [, hash] = await Promise.all([
+    writeInPieces(store, dir, path, bytes, pieceBytes),
+    sha256Hex(bytes).catch(() => ''),
+  ]);
+  return hash;
+}
+
+/** Writes the bytes through one writer in pieces; a failure removes the partial file. */
+export async function writeInPieces(
+  store: Pick<FileStore, 'openWriter'>,
+  dir: Directory,
+  path: string,
+  bytes: Uint8Array,
+  pieceBytes: number,
+): Promise<void> {
+  const writer = await store.openWriter(dir, path);
+  try {
+    for (let offset = 0; offset < bytes.length; offset += pieceBytes) {
+      await writer.write(bytes.subarray(offset, offset + pieceBytes));
+    }
+    await writer.close();
+  } catch (error) {
+    await writer.abort().catch(() => {});
+    throw error;
+  }
 }

@@ -1,6 +1,6 @@
 import { encodeBase64 } from '../core/base64';
 import { uniqueMillis } from '../core/ids';
-import type { Directory } from '../platform/files';
+import { sha256Hex, writeInPieces, type Directory } from '../platform/files';
 import { platform } from '../platform/platform';
 
 export const MEDIA_FOLDER = 'velmora-media';
@@ -26,24 +26,17 @@ export function mediaDisplayName(path: string | null | undefined): string {
   return last.replace(/^\d+-/, '');
 }
 
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  let hex = '';
-  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
-  return hex;
-}
+export { sha256Hex };
 
 /**
- * Stores a picked file under a fresh media path and answers the path and its digest. The bytes
- * are read once, then written and hashed at the same time; a failed digest gives an empty one.
+ * Stores a picked file under a fresh media path and answers the path and its digest. The file
+ * store reads the bytes once and writes them in 4 MiB pieces while it hashes them (in the browser
+ * off the screen's thread, so that a long video does not freeze it); a failed digest gives an
+ * empty one.
  */
 export async function saveMediaBlob(name: string, file: Blob): Promise<SavedMedia> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
   const filePath = await freshMediaPath(name);
-  const [, fileHash] = await Promise.all([
-    writeBytesChunked(filePath, 'data', bytes),
-    sha256Hex(bytes).catch(() => ''),
-  ]);
+  const fileHash = await platform().files.writeBlob('data', filePath, file, WRITE_PIECE_BYTES);
   return { filePath, fileHash };
 }
 
@@ -60,17 +53,8 @@ async function freshMediaPath(name: string): Promise<string> {
  * Writes the bytes in pieces of 4 MiB, creating parent folders and replacing an existing file.
  * A failed write removes the partial file and reports the failure.
  */
-export async function writeBytesChunked(path: string, directory: Directory, bytes: Uint8Array): Promise<void> {
-  const writer = await platform().files.openWriter(directory, path);
-  try {
-    for (let offset = 0; offset < bytes.length; offset += WRITE_PIECE_BYTES) {
-      await writer.write(bytes.subarray(offset, offset + WRITE_PIECE_BYTES));
-    }
-    await writer.close();
-  } catch (error) {
-    await writer.abort().catch(() => {});
-    throw error;
-  }
+export function writeBytesChunked(path: string, directory: Directory, bytes: Uint8Array): Promise<void> {
+  return writeInPieces(platform().files, directory, path, bytes, WRITE_PIECE_BYTES);
 }
 
 /** The whole file as base64 text, read in 3 MiB pieces; the empty text for an empty file. */

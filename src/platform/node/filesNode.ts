@@ -1,7 +1,7 @@
 import { mkdir, open, readFile, readdir, rm, stat, appendFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { safeSegments, type Directory, type FileStore, type FileWriter } from '../files';
+import { safeSegments, writeBlobThroughWriter, type Directory, type FileStore, type FileWriter } from '../files';
 
 /** The file store on a real folder: `<root>/data` and `<root>/documents`. */
 export function createNodeFileStore(root: string): FileStore {
@@ -24,6 +24,10 @@ export function createNodeFileStore(root: string): FileStore {
           await rm(target, { force: true });
         },
       };
+    },
+    writeBlob(dir, path, blob, pieceBytes) {
+      // Through `this`, so that a store wrapped around this one sees every piece.
+      return writeBlobThroughWriter(this, dir, path, blob, pieceBytes);
     },
     async append(dir, path, bytes) {
       const target = resolve(dir, path);

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import type { Directory } from '../files';
+import { sha256Hex, type Directory } from '../files';
 import type { FilesRequest, FilesResponse } from './filesProtocol';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
 
@@ -68,6 +68,27 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       writer.handle.close();
       await removeEntry(writer.origin, false);
       return { value: null };
+    }
+    case 'writeBlob': {
+      // Read once; hashed and written here, so the screen's thread stays free for a long video.
+      const bytes = new Uint8Array(await request.blob.arrayBuffer());
+      const hash = sha256Hex(bytes).catch(() => '');
+      const { folder, name } = await locate(request.dir, request.path, true);
+      const sync = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
+      try {
+        sync.truncate(0);
+        for (let offset = 0; offset < bytes.length; offset += request.pieceBytes) {
+          const piece = bytes.subarray(offset, offset + request.pieceBytes);
+          if (sync.write(piece, { at: offset }) !== piece.byteLength) throw new Error('The device storage is full');
+        }
+        sync.flush();
+      } catch (error) {
+        sync.close();
+        await removeEntry(request, false);
+        throw error;
+      }
+      sync.close();
+      return { value: await hash };
     }
     case 'append': {
       const { folder, name } = await locate(request.dir, request.path, true);

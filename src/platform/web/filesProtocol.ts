@@ -5,6 +5,7 @@ export type FilesMessage =
   | { op: 'writerWrite'; writer: number; bytes: Uint8Array }
   | { op: 'writerClose'; writer: number }
   | { op: 'writerAbort'; writer: number }
+  | { op: 'writeBlob'; dir: Directory; path: string; blob: Blob; pieceBytes: number }
   | { op: 'append'; dir: Directory; path: string; bytes: Uint8Array }
   | { op: 'read'; dir: Directory; path: string; offset: number; length: number }
   | { op: 'size'; dir: Directory; path: string }

@@ -47,6 +47,7 @@ export function createWebFileStore(): FileStore {
         abort: () => call<void>({ op: 'writerAbort', writer }),
       };
     },
+    writeBlob: (dir, path, blob, pieceBytes) => call<string>({ op: 'writeBlob', dir, path, blob, pieceBytes }),
     append: (dir, path, bytes) => send('append', { dir, path }, bytes),
     read: (dir, path, offset, length) => call<Uint8Array>({ op: 'read', dir, path, offset, length }),
     size: (dir, path) => call<number>({ op: 'size', dir, path }),
