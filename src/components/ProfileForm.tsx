@@ -12,6 +12,7 @@ import {
   type ProfileRole,
 } from '../stores/profiles';
 import { IconChevronRight } from './icons';
+import { failureMessage } from '../core/failureMessage';
 import './ProfileForm.css';
 
 interface FieldView {
@@ -81,7 +82,7 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
         setFromDraft(restored !== null);
       },
       (error: unknown) => {
-        if (active) setLoadError(error instanceof Error && error.message ? error.message : t('dossierPage.errorUnknown'));
+        if (active) setLoadError(failureMessage(error, t('dossierPage.errorUnknown')));
       },
     );
     return () => {
@@ -110,7 +111,7 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
       setFromDraft(false);
       setSavedOnce(true);
     } catch (error) {
-      setSaveError(error instanceof Error && error.message ? error.message : t('evidence.unknownSaveError'));
+      setSaveError(failureMessage(error, t('evidence.unknownSaveError')));
     } finally {
       setSaving(false);
     }

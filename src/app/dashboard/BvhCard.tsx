@@ -4,6 +4,7 @@ import { IconHelp } from '../../components/icons';
 import { platform } from '../../platform/platform';
 import { getBvhNumber, setBvhNumber } from '../../stores/bvhNumber';
 import { useNotice } from './useNotice';
+import { failureMessage } from '../../core/failureMessage';
 import './BvhCard.css';
 
 const COPIED_NOTICE_MS = 2000;
@@ -71,7 +72,7 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
       saved.show();
       onChange(trimmed);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : t('evidence.unknownSaveError'));
+      setError(failureMessage(failure, t('evidence.unknownSaveError')));
     } finally {
       setSaving(false);
     }

@@ -9,6 +9,7 @@ import { goToHomeScreen, native, type RecordingResult } from '../../native/nativ
 import { addTimelineItem } from '../../stores/timelineItems';
 import { callFailedForRecording, forgetCallFailure, rememberCallFailure } from './callFailureMemory';
 import { RecordingBanner } from './RecordingBanner';
+import { failureMessage } from '../../core/failureMessage';
 import './PanicPanel.css';
 
 const TICK_MS = 1000;
@@ -28,7 +29,6 @@ function readTrustedContact(): Promise<TrustedContact> {
   );
 }
 
-const messageOf = (failure: unknown): string | null => (failure instanceof Error && failure.message ? failure.message : null);
 
 /**
  * The silent alarm: one tap records, calls the trusted contact and leaves for the home screen.
@@ -132,7 +132,7 @@ export function PanicPanel() {
         result = await native().SilentRecording.stop();
       } catch (failure) {
         // The recorder could not hand over its file: say so, rather than let the user trust the hint.
-        shown.push(messageOf(failure) ?? t('dossierPage.errorUnknown'));
+        shown.push(failureMessage(failure, t('dossierPage.errorUnknown')));
       }
       setRecording(false);
       setStartedAt(null);
@@ -152,7 +152,7 @@ export function PanicPanel() {
         });
         setSaved(true);
       } catch (failure) {
-        setErrors([...shown, messageOf(failure) ?? t('evidence.unknownSaveError')]);
+        setErrors([...shown, failureMessage(failure, t('evidence.unknownSaveError'))]);
       }
     } finally {
       end();

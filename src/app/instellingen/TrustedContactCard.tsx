@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useT } from '../../core/LanguageProvider';
 import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settingKeys';
 import { getSetting, setSettings } from '../../core/settings';
+import { failureMessage } from '../../core/failureMessage';
 import './TrustedContactCard.css';
 
 /** The person the silent alarm calls; both texts are stored exactly as typed. */
@@ -26,7 +27,7 @@ export function TrustedContactCard() {
       },
       // The fields stay empty; the failure is said, so that empty is not mistaken for "none stored".
       (failure: unknown) => {
-        if (active) setError(failure instanceof Error && failure.message ? failure.message : t('dossierPage.errorUnknown'));
+        if (active) setError(failureMessage(failure, t('dossierPage.errorUnknown')));
       },
     );
     return () => {
@@ -45,7 +46,7 @@ export function TrustedContactCard() {
       ]);
       setSavedOnce(true);
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : t('evidence.unknownSaveError'));
+      setError(failureMessage(failure, t('evidence.unknownSaveError')));
     } finally {
       setSaving(false);
     }

@@ -3,8 +3,8 @@ import { useNavigate } from 'react-router';
 import { useT } from '../../core/LanguageProvider';
 import { native } from '../../native/native';
 import { hasPasscode, isBiometricEnabled, verifyPasscode } from '../../stores/passcode';
-import { failureText } from '../instellingen/beveiliging/failureText';
 import { LockView } from './LockView';
+import { failureMessage } from '../../core/failureMessage';
 import './UnlockScreen.css';
 
 export function UnlockScreen() {
@@ -48,7 +48,7 @@ export function UnlockScreen() {
       } catch (failure) {
         // An unreadable lock stays locked: the app is never opened on a failure.
         if (!active) return;
-        setError(failureText(failure, t));
+        setError(failureMessage(failure, t('dossierPage.errorUnknown')));
         setLocked(true);
         return;
       }
@@ -83,7 +83,7 @@ export function UnlockScreen() {
       setError(t('unlock.wrongPassword'));
       setPassword('');
     } catch (failure) {
-      setError(failureText(failure, t));
+      setError(failureMessage(failure, t('dossierPage.errorUnknown')));
     } finally {
       setVerifying(false);
     }

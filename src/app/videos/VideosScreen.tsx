@@ -5,11 +5,11 @@ import { evidenceBackRoute, timelineRoute, useCaseIdParam } from '../../componen
 import { toChosenFiles, type ChosenFile } from '../../components/evidenceForm/chosenFiles';
 import { localDateTimeText, localDateTimeToIso } from '../../components/evidenceForm/localDateTime';
 import { pickFiles } from '../../components/evidenceForm/pickFiles';
-import { saveFailureText } from '../../components/evidenceForm/saveFailureText';
 import { storeFileItems } from '../../components/evidenceForm/storeEvidence';
 import { useLanguage } from '../../core/LanguageProvider';
 import { VideoChoosePanel } from './VideoChoosePanel';
 import { VideoDetailsForm, type VideoDetails } from './VideoDetailsForm';
+import { failureMessage } from '../../core/failureMessage';
 import './VideosScreen.css';
 
 // Whatever is chosen here, picture or document too, is stored as a video item.
@@ -35,7 +35,7 @@ export function VideosScreen() {
       setChosen((current) => [...current, ...toChosenFiles(files)]);
       setPhase('preview');
     } catch (failure) {
-      setError(saveFailureText(failure, t));
+      setError(failureMessage(failure, t('evidence.unknownSaveError')));
     }
   }
 
@@ -65,7 +65,7 @@ export function VideosScreen() {
       );
       navigate(timelineRoute(caseId));
     } catch (failure) {
-      setError(saveFailureText(failure, t));
+      setError(failureMessage(failure, t('evidence.unknownSaveError')));
       setPhase('preview');
     } finally {
       savingNow.current = false;

@@ -7,9 +7,9 @@ import { dropEvidenceDraft, keepEvidenceDraft, readEvidenceDraft, type EvidenceD
 import { FileSection, SingleFileSection } from './FileSection';
 import { localDateTimeText, localDateTimeToIso } from './localDateTime';
 import { pickFiles } from './pickFiles';
-import { saveFailureText } from './saveFailureText';
 import { canSaveEvidence, type FileMode } from './saveRules';
 import { storeFileItems, storeSingleItem } from './storeEvidence';
+import { failureMessage } from '../../core/failureMessage';
 import './EvidenceForm.css';
 
 export interface EvidenceFormProps {
@@ -84,7 +84,7 @@ export function EvidenceForm({
       if (allowMultipleFiles) setChosen((current) => [...current, ...toChosenFiles(files)]);
       else setSingle(files[0]);
     } catch (failure) {
-      setError(saveFailureText(failure, t));
+      setError(failureMessage(failure, t('evidence.unknownSaveError')));
     }
   }
 
@@ -108,7 +108,7 @@ export function EvidenceForm({
       dropEvidenceDraft(type);
       navigate(redirectTo);
     } catch (failure) {
-      setError(saveFailureText(failure, t));
+      setError(failureMessage(failure, t('evidence.unknownSaveError')));
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -10,7 +10,7 @@ import { hasPasscode, isBiometricEnabled } from '../../../stores/passcode';
 import { InfoBox } from './InfoBox';
 import { PasscodeRow, type LockState } from './PasscodeRow';
 import { SettingSwitch } from './SettingSwitch';
-import { failureText } from './failureText';
+import { failureMessage } from '../../../core/failureMessage';
 import './SecurityScreen.css';
 
 export function SecurityScreen() {
@@ -26,7 +26,7 @@ export function SecurityScreen() {
 
   useEffect(() => {
     let active = true;
-    const fail = (error: unknown) => active && setFailure(failureText(error, t));
+    const fail = (error: unknown) => active && setFailure(failureMessage(error, t('dossierPage.errorUnknown')));
     // Every value except "off" counts as on, the empty text of a fresh install included.
     getSetting(DISCREET_NOTIFICATIONS_KEY).then((value) => active && setDiscreet(value !== 'off'), fail);
     Promise.all([hasPasscode(), isBiometricEnabled()]).then(
@@ -50,7 +50,7 @@ export function SecurityScreen() {
     setDiscreet(next);
     setSetting(DISCREET_NOTIFICATIONS_KEY, next ? 'on' : 'off').catch((error: unknown) => {
       setDiscreet(!next);
-      setFailure(failureText(error, t));
+      setFailure(failureMessage(error, t('dossierPage.errorUnknown')));
     });
   }
 

@@ -3,10 +3,10 @@ import { PageHeader } from '../../../../components/PageHeader';
 import { useT } from '../../../../core/LanguageProvider';
 import { native } from '../../../../native/native';
 import { clearPasscode, hasPasscode, isBiometricEnabled, setBiometricEnabled, setPasscode } from '../../../../stores/passcode';
-import { failureText } from '../failureText';
 import { PasscodeForm } from './PasscodeForm';
 import { PasscodeStatusBox } from './PasscodeStatusBox';
 import { passcodeProblem } from './passcodeRules';
+import { failureMessage } from '../../../../core/failureMessage';
 import './PasscodeScreen.css';
 
 interface LockSettings {
@@ -43,7 +43,7 @@ export function PasscodeScreen() {
     let active = true;
     readLockSettings().then(
       (read) => active && setLock(read),
-      (error: unknown) => active && setLoadFailure(failureText(error, t)),
+      (error: unknown) => active && setLoadFailure(failureMessage(error, t('dossierPage.errorUnknown'))),
     );
     return () => {
       active = false;
@@ -69,7 +69,7 @@ export function PasscodeScreen() {
       setLock((current) => current && { ...current, passcodeSet: true });
       setSaved(true);
     } catch (error) {
-      setFormError(failureText(error, t));
+      setFormError(failureMessage(error, t('dossierPage.errorUnknown')));
     } finally {
       setSaving(false);
     }
@@ -83,7 +83,7 @@ export function PasscodeScreen() {
       setLock((current) => current && { ...current, passcodeSet: false, biometricOn: false });
       setSaved(false);
     } catch (error) {
-      setBoxFailure(failureText(error, t));
+      setBoxFailure(failureMessage(error, t('dossierPage.errorUnknown')));
     } finally {
       setBoxBusy(false);
     }
@@ -107,7 +107,7 @@ export function PasscodeScreen() {
       await setBiometricEnabled(next);
       setLock((current) => current && { ...current, biometricOn: next });
     } catch (error) {
-      setBoxFailure(failureText(error, t));
+      setBoxFailure(failureMessage(error, t('dossierPage.errorUnknown')));
     } finally {
       setBoxBusy(false);
     }
