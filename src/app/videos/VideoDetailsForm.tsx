@@ -1,14 +1,11 @@
-import { useId } from 'react';
 import { ChosenFileRow } from '../../components/evidenceForm/ChosenFileRow';
 import type { ChosenFile } from '../../components/evidenceForm/chosenFiles';
 import { useT } from '../../core/LanguageProvider';
+import type { EvidenceDraft } from '../../components/evidenceForm/evidenceDraft';
+import { EvidenceTextFields } from '../../components/evidenceForm/EvidenceTextFields';
 
-export interface VideoDetails {
-  sender: string;
-  message: string;
-  /** The local date-time field's text, to the minute. */
-  dateTime: string;
-}
+/** The sender (source), message (content) and local date-time text, as the evidence form keeps them. */
+export type VideoDetails = EvidenceDraft;
 
 interface VideoDetailsFormProps {
   chosen: readonly ChosenFile[];
@@ -26,7 +23,6 @@ interface VideoDetailsFormProps {
 export function VideoDetailsForm(props: VideoDetailsFormProps) {
   const { chosen, details, onDetailsChange, onRemove, onChooseMore, onSave, onCancel, error, saving } = props;
   const t = useT();
-  const id = useId();
   const change = (field: keyof VideoDetails, value: string) => onDetailsChange({ ...details, [field]: value });
 
   return (
@@ -39,39 +35,14 @@ export function VideoDetailsForm(props: VideoDetailsFormProps) {
       <button type="button" className="button-secondary" onClick={onChooseMore} disabled={saving}>
         {t('evidence.addMoreFiles')}
       </button>
-      <label className="videos-screen__label" htmlFor={`${id}-sender`}>
-        {t('evidencePage.video.senderLabel')}
-      </label>
-      <input
-        id={`${id}-sender`}
-        className="text-field"
-        type="text"
-        value={details.sender}
-        placeholder={t('evidencePage.video.senderPlaceholder')}
-        onChange={(event) => change('sender', event.target.value)}
-        disabled={saving}
-      />
-      <label className="videos-screen__label" htmlFor={`${id}-time`}>
-        {t('evidence.dateTime')}
-      </label>
-      <input
-        id={`${id}-time`}
-        className="text-field"
-        type="datetime-local"
-        value={details.dateTime}
-        onChange={(event) => change('dateTime', event.target.value)}
-        disabled={saving}
-      />
-      <label className="videos-screen__label" htmlFor={`${id}-message`}>
-        {t('evidencePage.video.messageLabel')}
-      </label>
-      <textarea
-        id={`${id}-message`}
-        className="text-field"
-        rows={4}
-        value={details.message}
-        placeholder={t('evidencePage.video.messagePlaceholder')}
-        onChange={(event) => change('message', event.target.value)}
+      <EvidenceTextFields
+        texts={details}
+        onChange={change}
+        sourceLabel={t('evidencePage.video.senderLabel')}
+        sourcePlaceholder={t('evidencePage.video.senderPlaceholder')}
+        contentLabel={t('evidencePage.video.messageLabel')}
+        contentPlaceholder={t('evidencePage.video.messagePlaceholder')}
+        contentRows={4}
         disabled={saving}
       />
       {error && (

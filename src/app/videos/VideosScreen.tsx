@@ -25,7 +25,7 @@ export function VideosScreen() {
   const [phase, setPhase] = useState<Phase>('idle');
   const savingNow = useRef(false);
   const [chosen, setChosen] = useState<ChosenFile[]>([]);
-  const [details, setDetails] = useState<VideoDetails>(() => ({ sender: '', message: '', dateTime: localDateTimeText(new Date()) }));
+  const [details, setDetails] = useState<VideoDetails>(() => ({ source: '', content: '', eventTime: localDateTimeText(new Date()) }));
   const [error, setError] = useState<string | null>(null);
 
   async function choose() {
@@ -57,9 +57,9 @@ export function VideosScreen() {
     setPhase('saving');
     setError(null);
     try {
-      const eventTime = localDateTimeToIso(details.dateTime, lang);
+      const eventTime = localDateTimeToIso(details.eventTime, lang);
       await storeFileItems(
-        { type: 'video', source: details.sender, content: details.message, eventTime },
+        { type: 'video', source: details.source, content: details.content, eventTime },
         chosen.map(({ file }) => file),
         caseId,
       );

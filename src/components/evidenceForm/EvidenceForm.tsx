@@ -1,8 +1,9 @@
-import { useId, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLanguage } from '../../core/LanguageProvider';
 import type { ItemType } from '../../stores/itemTypes';
 import { toChosenFiles, type ChosenFile } from './chosenFiles';
+import { EvidenceTextFields } from './EvidenceTextFields';
 import { dropEvidenceDraft, keepEvidenceDraft, readEvidenceDraft, type EvidenceDraft } from './evidenceDraft';
 import { FileSection, SingleFileSection } from './FileSection';
 import { localDateTimeText, localDateTimeToIso } from './localDateTime';
@@ -57,7 +58,6 @@ export function EvidenceForm({
 }: EvidenceFormProps) {
   const { t, lang } = useLanguage();
   const navigate = useNavigate();
-  const id = useId();
   const [opening] = useState(() => openingTexts(type));
   const [texts, setTexts] = useState(opening.texts);
   const latest = useRef(opening.texts);
@@ -122,39 +122,14 @@ export function EvidenceForm({
           {t('evidence.restoredDraft')}
         </p>
       )}
-      <label className="evidence-form__label" htmlFor={`${id}-source`}>
-        {sourceLabel}
-      </label>
-      <input
-        id={`${id}-source`}
-        className="text-field"
-        type="text"
-        value={texts.source}
-        placeholder={sourcePlaceholder}
-        onChange={(event) => change('source', event.target.value)}
-        disabled={saving}
-      />
-      <label className="evidence-form__label" htmlFor={`${id}-time`}>
-        {t('evidence.dateTime')}
-      </label>
-      <input
-        id={`${id}-time`}
-        className="text-field"
-        type="datetime-local"
-        value={texts.eventTime}
-        onChange={(event) => change('eventTime', event.target.value)}
-        disabled={saving}
-      />
-      <label className="evidence-form__label" htmlFor={`${id}-content`}>
-        {contentLabel}
-      </label>
-      <textarea
-        id={`${id}-content`}
-        className="text-field"
-        rows={5}
-        value={texts.content}
-        placeholder={contentPlaceholder}
-        onChange={(event) => change('content', event.target.value)}
+      <EvidenceTextFields
+        texts={texts}
+        onChange={change}
+        sourceLabel={sourceLabel}
+        sourcePlaceholder={sourcePlaceholder}
+        contentLabel={contentLabel}
+        contentPlaceholder={contentPlaceholder}
+        contentRows={5}
         disabled={saving}
       />
       {fileMode !== 'none' &&

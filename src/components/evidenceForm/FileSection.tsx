@@ -17,7 +17,7 @@ export function FileSection({ label, chosen, onRemove, onChooseMain, onChooseDoc
   const t = useT();
   return (
     <fieldset className="evidence-form__files">
-      <legend className="evidence-form__label">{label}</legend>
+      <legend className="field-label">{label}</legend>
       <ChosenFileList chosen={chosen} onRemove={onRemove} disabled={disabled} />
       <button type="button" className="button-secondary" onClick={onChooseMain} disabled={disabled}>
         {t(chosen.length === 0 ? 'evidence.chooseFiles' : 'evidence.addMoreFiles')}
@@ -43,7 +43,7 @@ export function SingleFileSection({ label, file, onChoose, disabled }: SingleFil
   const t = useT();
   return (
     <fieldset className="evidence-form__files">
-      <legend className="evidence-form__label">{label}</legend>
+      <legend className="field-label">{label}</legend>
       <button type="button" className="button-secondary evidence-form__single-file" onClick={onChoose} disabled={disabled}>
         {file ? file.name : t('common.chooseFile')}
       </button>
