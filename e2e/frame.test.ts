@@ -116,3 +116,21 @@ test('after one visit the app opens without a network, with the fallback weather
   await expect(temperature(page)).toHaveText('18°');
   await expect(page.getByText('Nederland')).toBeVisible();
 });
+
+test('a file picker announced by the app returns to the same screen with the chosen file', async ({ page }) => {
+  await enterApp(page);
+  await page.getByRole('link', { name: /^SMS/ }).click();
+  await page.getByLabel('Afzender').fill('06-11112222');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Document toevoegen (pdf/word)' }).click();
+  // Choosing a file leaves the app for the system picker, which hides the page.
+  await leaveAndReturn(page);
+  await (await chooser).setFiles({ name: 'bericht.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await expect(page.getByRole('heading', { name: 'SMS' })).toBeVisible();
+  await expect(page.getByText('bericht.pdf')).toBeVisible();
+  await expect(page.getByLabel('Afzender')).toHaveValue('06-11112222');
+
+  // A departure the app did not announce still returns to the weather screen.
+  await leaveAndReturn(page);
+  await expect(temperature(page)).toBeVisible();
+});
