@@ -93,13 +93,11 @@ test.describe('from the dev server, to read the stored recording back', () => {
     await tapTemperatureThrice(page);
     await expect(silentAlarm(page).getByText('Geen vertrouwd contact ingesteld')).toBeVisible();
     await expect(silentAlarm(page).getByText(/^Opname loopt - 0:0[3-9]$/)).toBeVisible({ timeout: 10000 });
-    await page.screenshot({ path: '/tmp/dashboard-recording.png' });
 
     await silentAlarm(page).getByRole('button', { name: 'Stop' }).click();
     const saved = silentAlarm(page).getByRole('link', { name: /Opname opgeslagen in je tijdlijn/ });
     await expect(saved).toBeVisible();
     await expect(saved).toContainText('Bekijk opname →');
-    await page.screenshot({ path: '/tmp/dashboard-saved.png' });
     await page.close();
 
     const { items, openCase, files } = await readStoredData(context);
@@ -112,5 +110,25 @@ test.describe('from the dev server, to read the stored recording back', () => {
     const file = files.get(item.filePath ?? '');
     expect(file?.size).toBeGreaterThan(0);
     expect(file?.sha256).toBe(item.fileHash);
+  });
+
+  test('a recording cut short by closing the app is kept as evidence at the next visit', async ({ context, page }) => {
+    await enterApp(page);
+    await silentAlarm(page).getByRole('button', { name: /^Stil alarm/ }).click();
+    await expect(temperature(page)).toBeVisible();
+    // Let a few one-second pieces reach the device, then close the app while it records.
+    await page.waitForTimeout(3500);
+    await page.close();
+
+    const next = await context.newPage();
+    await enterApp(next);
+    await expect(silentAlarm(next).getByRole('link', { name: /Opname opgeslagen in je tijdlijn/ })).toBeVisible();
+    await next.close();
+
+    const { items, files } = await readStoredData(context);
+    expect(items.map((item) => [item.type, item.source])).toEqual([['audio', 'Stil alarm - live opname']]);
+    const file = files.get(items[0].filePath ?? '');
+    expect(file?.size).toBeGreaterThan(0);
+    expect(file?.sha256).toBe(items[0].fileHash);
   });
 });

@@ -34,10 +34,21 @@ export interface RecordingResult {
   sha256: string;
 }
 
+export interface InterruptedRecording extends RecordingResult {
+  /** When its last piece was written. */
+  endedAtMillis: number;
+}
+
 export interface SilentRecordingPlugin {
   start(): Promise<void>;
   stop(): Promise<RecordingResult>;
   isRecording(): Promise<{ value: boolean; startedAtMillis: number }>;
+  /**
+   * A recording that ended without `stop` because the app itself was closed while it ran: its file
+   * (up to the last piece written), with the time of that piece; null when there is none. Answered
+   * once: the recording is forgotten as it is handed over.
+   */
+  recoverInterrupted(): Promise<InterruptedRecording | null>;
 }
 
 export interface VolumeControlPlugin {

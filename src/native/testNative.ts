@@ -9,6 +9,8 @@ export interface TestNativeState {
   callPermissionGranted: boolean;
   recording: { startedAtMillis: number } | null;
   recordingResult: { filePath: string; mimeType: string; sha256: string };
+  /** A recording left by a closed app, handed over once by `recoverInterrupted`. */
+  interrupted: { filePath: string; mimeType: string; sha256: string; endedAtMillis: number } | null;
 }
 
 /** A native side for tests: every call is noted, and the answers come from the state. */
@@ -21,6 +23,7 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
     callPermissionGranted: false,
     recording: null,
     recordingResult: { filePath: 'velmora-media/1-panic-audio.webm', mimeType: 'audio/webm', sha256: '' },
+    interrupted: null,
   };
   const note = (call: string): void => {
     state.calls.push(call);
@@ -51,6 +54,11 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
         note('SilentRecording.stop');
         state.recording = null;
         return state.recordingResult;
+      },
+      recoverInterrupted: async () => {
+        const found = state.interrupted;
+        state.interrupted = null;
+        return found;
       },
       isRecording: async () =>
         state.recording ? { value: true, startedAtMillis: state.recording.startedAtMillis } : { value: false, startedAtMillis: 0 },

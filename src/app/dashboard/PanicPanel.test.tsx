@@ -155,3 +155,20 @@ describe('the silent alarm', () => {
     expect(startButton()).toHaveProperty('disabled', false);
   });
 });
+
+describe('a recording cut short because the app was closed', () => {
+  it('becomes one audio item at the time of its last piece, with the saved link, once', async () => {
+    const endedAtMillis = Date.parse('2026-04-12T08:30:00.000Z');
+    nativeState.interrupted = { filePath: 'velmora-media/5-panic-audio.webm', mimeType: 'audio/webm', sha256: 'ab'.repeat(32), endedAtMillis };
+    await renderDashboard();
+    expect(await panel().findByText('Opname opgeslagen in je tijdlijn.')).toBeTruthy();
+    const items = await listTimelineItems((await getOrCreateOpenCase()).id);
+    expect(items.map((item) => [item.type, item.source, item.filePath, item.fileHash, item.eventTime])).toEqual([
+      ['audio', 'Stil alarm - live opname', 'velmora-media/5-panic-audio.webm', 'ab'.repeat(32), '2026-04-12T08:30:00.000Z'],
+    ]);
+
+    await renderDashboard();
+    await screen.findAllByRole('region', { name: 'Stil alarm' });
+    expect(await listTimelineItems()).toHaveLength(1);
+  });
+});

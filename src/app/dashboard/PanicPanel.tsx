@@ -5,7 +5,7 @@ import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settin
 import { getSetting } from '../../core/settings';
 import { IconMic } from '../../components/icons';
 import { uniqueMillis } from '../../core/ids';
-import { goToHomeScreen, native, type RecordingResult } from '../../native/native';
+import { goToHomeScreen, native, type InterruptedRecording, type RecordingResult } from '../../native/native';
 import { addTimelineItem } from '../../stores/timelineItems';
 import { callFailedForRecording, forgetCallFailure, rememberCallFailure } from './callFailureMemory';
 import { RecordingBanner } from './RecordingBanner';
@@ -59,7 +59,11 @@ export function PanicPanel() {
       .SilentRecording.isRecording()
       .then(
         (status) => {
-          if (!active || !status.value) return;
+          if (!active) return;
+          if (!status.value) {
+            void keepInterruptedRecording(() => active);
+            return;
+          }
           setRecording(true);
           setStartedAt(status.startedAtMillis);
           setCallFailed(callFailedForRecording());
@@ -77,6 +81,36 @@ export function PanicPanel() {
     const timer = setInterval(() => setElapsedMs(startedAt === null ? 0 : Date.now() - startedAt), TICK_MS);
     return () => clearInterval(timer);
   }, [recording, startedAt]);
+
+  /** A recording cut short because the app was closed while it ran becomes evidence all the same. */
+  async function keepInterruptedRecording(stillShown: () => boolean) {
+    let found: InterruptedRecording | null = null;
+    try {
+      found = await native().SilentRecording.recoverInterrupted();
+    } catch {
+      return;
+    }
+    if (!found) return;
+    try {
+      await storeRecording(found, new Date(found.endedAtMillis).toISOString());
+      if (stillShown()) setSaved(true);
+    } catch (failure) {
+      if (stillShown()) setErrors([failureMessage(failure, t('evidence.unknownSaveError'))]);
+    }
+  }
+
+  function storeRecording(result: RecordingResult, eventTime: string) {
+    return addTimelineItem({
+      id: `panic-audio-${uniqueMillis()}`,
+      type: 'audio',
+      source: t('panic.timelineSource'),
+      content: null,
+      filePath: result.filePath,
+      fileMime: result.mimeType,
+      fileHash: result.sha256,
+      eventTime,
+    });
+  }
 
   function begin(): boolean {
     if (working.current) return false;
@@ -140,16 +174,7 @@ export function PanicPanel() {
       setErrors([...shown]);
       if (!result) return;
       try {
-        await addTimelineItem({
-          id: `panic-audio-${uniqueMillis()}`,
-          type: 'audio',
-          source: t('panic.timelineSource'),
-          content: null,
-          filePath: result.filePath,
-          fileMime: result.mimeType,
-          fileHash: result.sha256,
-          eventTime: stoppedAt,
-        });
+        await storeRecording(result, stoppedAt);
         setSaved(true);
       } catch (failure) {
         setErrors([...shown, failureMessage(failure, t('evidence.unknownSaveError'))]);

@@ -82,6 +82,34 @@ export function createWebSilentRecording(): SilentRecordingPlugin {
       return { filePath: current.filePath, mimeType: current.mimeType, sha256 };
     },
 
+    async recoverInterrupted() {
+      if (running) return null;
+      let noted: { filePath?: unknown; mimeType?: unknown } | null = null;
+      try {
+        const text = platform().keyValue.get(RUNNING_RECORDING_KEY);
+        // Forgotten before the file is read, so that two callers can never hand it over twice.
+        platform().keyValue.remove(RUNNING_RECORDING_KEY);
+        noted = text ? JSON.parse(text) : null;
+      } catch {
+        return null;
+      }
+      if (!noted || typeof noted.filePath !== 'string' || !noted.filePath.startsWith(`${MEDIA_FOLDER}/`)) return null;
+      const files = platform().files;
+      if (!(await files.exists('data', noted.filePath))) return null;
+      const stored = await files.blob('data', noted.filePath);
+      if (stored.size === 0) {
+        await files.remove('data', noted.filePath);
+        return null;
+      }
+      const bytes = new Uint8Array(await stored.arrayBuffer());
+      return {
+        filePath: noted.filePath,
+        mimeType: typeof noted.mimeType === 'string' ? noted.mimeType : 'audio/webm',
+        sha256: await sha256Hex(bytes).catch(() => ''),
+        endedAtMillis: stored instanceof File ? stored.lastModified : Date.now(),
+      };
+    },
+
     async isRecording() {
       return running ? { value: true, startedAtMillis: running.startedAtMillis } : { value: false, startedAtMillis: 0 };
     },
