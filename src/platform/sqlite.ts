@@ -30,7 +30,11 @@ export interface SqliteEngine {
 /** Raised when another tab of the app already holds the database. */
 export class DatabaseInUseError extends Error {
   constructor() {
-    super('Velmora is already open in another tab or window. Close it there and reload this page.');
+    // Told in both languages: the stored language cannot be read while the database is elsewhere.
+    super(
+      'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw. / ' +
+        'The app is already open in another tab or window. Close it there and reload this page.',
+    );
     this.name = 'DatabaseInUseError';
   }
 }
