@@ -1,6 +1,7 @@
 import type { AudioOutput } from './audio';
 import type { Clipboard } from './clipboard';
 import type { FilePicker } from './filePicker';
+import type { HttpClient } from './http';
 import type { FileStore } from './files';
 import type { KeyValueStore } from './keyValue';
 import type { PositionService } from './position';
@@ -16,6 +17,7 @@ export interface Platform {
   share: ShareService;
   filePicker: FilePicker;
   position: PositionService;
+  http: HttpClient;
   clipboard: Clipboard;
   storage: StorageEstimate;
   audio: AudioOutput;

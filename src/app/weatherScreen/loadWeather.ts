@@ -5,12 +5,6 @@ import { countryName, fallbackWeather, readForecast, readPlaceName, type Weather
 
 const POSITION_TIMEOUT_MS = 10000;
 
-async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.json();
-}
-
 /**
  * The weather at the phone's position, in the given language. Any failure of the position or the
  * forecast gives the fallback weather; a failed place lookup gives the country name. Never fails.
@@ -19,12 +13,13 @@ export async function loadWeather(lang: Lang): Promise<Weather> {
   try {
     const { latitude, longitude } = await platform().position.current(POSITION_TIMEOUT_MS);
     const where = `latitude=${encodeURIComponent(latitude)}&longitude=${encodeURIComponent(longitude)}`;
+    const { http } = platform();
     const [forecast, place] = await Promise.allSettled([
-      getJson(
+      http.getJson(
         `https://${WEATHER_HOST}/v1/forecast?${where}&current_weather=true` +
           '&daily=temperature_2m_max,temperature_2m_min&timezone=auto',
       ),
-      getJson(`https://${GEOCODING_HOST}/data/reverse-geocode-client?${where}&localityLanguage=${lang}`),
+      http.getJson(`https://${GEOCODING_HOST}/data/reverse-geocode-client?${where}&localityLanguage=${lang}`),
     ]);
     if (forecast.status === 'rejected') return fallbackWeather(lang);
     const locationName = (place.status === 'fulfilled' && readPlaceName(place.value)) || countryName(lang);

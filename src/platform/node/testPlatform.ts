@@ -22,6 +22,9 @@ export interface TestDevice {
   nextPick: File[];
   picks: PickOptions[];
   position: Coordinates | null;
+  /** Answers of the outside services by URL prefix; a URL without an answer fails as offline. */
+  http: Map<string, unknown>;
+  requested: string[];
   usage: number;
 }
 
@@ -38,6 +41,8 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
     nextPick: [],
     picks: [],
     position: null,
+    http: new Map(),
+    requested: [],
     usage: 0,
   };
   const platform: Platform = {
@@ -61,6 +66,13 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
       async current() {
         if (!device.position) throw new Error('Position refused');
         return device.position;
+      },
+    },
+    http: {
+      async getJson(url) {
+        device.requested.push(url);
+        for (const [prefix, answer] of device.http) if (url.startsWith(prefix)) return answer;
+        throw new Error('Offline');
       },
     },
     clipboard: {

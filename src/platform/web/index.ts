@@ -4,7 +4,7 @@ import { createWebFileStore } from './filesWeb';
 import { createWebKeyValue } from './keyValueWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebShare } from './shareWeb';
-import { createWebAudio, createWebClipboard, createWebStorageEstimate } from './smallServicesWeb';
+import { createWebAudio, createWebClipboard, createWebHttp, createWebStorageEstimate } from './smallServicesWeb';
 import { createWebSqliteEngine } from './sqliteWeb';
 import type { StorageChoice } from './sqliteProtocol';
 
@@ -16,6 +16,7 @@ export function createWebPlatform(options: { storage?: StorageChoice } = {}): Pl
     share: createWebShare(),
     filePicker: createWebFilePicker(),
     position: createWebPosition(),
+    http: createWebHttp(),
     clipboard: createWebClipboard(),
     storage: createWebStorageEstimate(),
     audio: createWebAudio(),

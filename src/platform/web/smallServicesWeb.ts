@@ -1,5 +1,6 @@
 import type { AudioOutput } from '../audio';
 import type { Clipboard } from '../clipboard';
+import type { HttpClient } from '../http';
 import type { StorageEstimate } from '../storageEstimate';
 
 export function createWebClipboard(): Clipboard {
@@ -52,6 +53,16 @@ export function createWebAudio(): AudioOutput {
           void context.close().catch(() => {});
         },
       };
+    },
+  };
+}
+
+export function createWebHttp(): HttpClient {
+  return {
+    async getJson(url) {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.json();
     },
   };
 }
