@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigateWhileShown } from '../components/useNavigateWhileShown';
 import { useLanguage } from '../core/LanguageProvider';
 import { setOnWeatherScreen } from '../native/native';
 import { hasPasscode } from '../stores/passcode';
@@ -14,7 +14,7 @@ import './weatherScreen/WeatherScreen.css';
 /** The start screen: an ordinary weather app, and the secret way into the real one. */
 export function WeatherScreen() {
   const { lang } = useLanguage();
-  const navigate = useNavigate();
+  const navigate = useNavigateWhileShown();
   const [introductionNeeded, setIntroductionNeeded] = useState<boolean | null>(null);
   const [weather, setWeather] = useState<Weather | null>(null);
   const taps = useRef<number[]>([]);

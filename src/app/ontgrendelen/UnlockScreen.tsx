@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigateWhileShown } from '../../components/useNavigateWhileShown';
 import { useT } from '../../core/LanguageProvider';
 import { native } from '../../native/native';
 import { hasPasscode, isBiometricEnabled, verifyPasscode } from '../../stores/passcode';
@@ -9,7 +9,7 @@ import './UnlockScreen.css';
 
 export function UnlockScreen() {
   const t = useT();
-  const navigate = useNavigate();
+  const navigate = useNavigateWhileShown();
   const [locked, setLocked] = useState(false);
   const [biometric, setBiometric] = useState(false);
   const [password, setPassword] = useState('');
@@ -18,10 +18,8 @@ export function UnlockScreen() {
   const [biometricRunning, setBiometricRunning] = useState(false);
   const fieldRef = useRef<HTMLInputElement>(null);
   // A check that answers after the screen was left (for example for the weather screen) opens nothing.
-  const shown = useRef(false);
-
   function enterApp() {
-    if (shown.current) navigate('/dashboard', { replace: true });
+    navigate('/dashboard', { replace: true });
   }
 
   async function checkBiometric() {
@@ -39,7 +37,6 @@ export function UnlockScreen() {
   }
 
   useEffect(() => {
-    shown.current = true;
     let active = true;
     (async () => {
       let passcodeSet: boolean;
@@ -65,7 +62,6 @@ export function UnlockScreen() {
     })();
     return () => {
       active = false;
-      shown.current = false;
     };
     // Runs once, when the screen is shown.
   }, []);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigateWhileShown } from '../../components/useNavigateWhileShown';
 import { PageHeader } from '../../components/PageHeader';
 import { evidenceBackRoute, timelineRoute, useCaseIdParam } from '../../components/evidenceForm/caseRoutes';
 import { toChosenFiles, type ChosenFile } from '../../components/evidenceForm/chosenFiles';
@@ -20,7 +20,7 @@ type Phase = 'idle' | 'preview' | 'saving';
 /** Video evidence: choose the files first, then add sender, time and message, and save. No draft. */
 export function VideosScreen() {
   const { t, lang } = useLanguage();
-  const navigate = useNavigate();
+  const navigate = useNavigateWhileShown();
   const caseId = useCaseIdParam();
   const [phase, setPhase] = useState<Phase>('idle');
   const savingNow = useRef(false);

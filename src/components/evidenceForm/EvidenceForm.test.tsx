@@ -7,7 +7,7 @@ import { LanguageProvider } from '../../core/LanguageProvider';
 import { getDb } from '../../core/db';
 import { setSetting } from '../../core/settings';
 import { createNodeFileStore } from '../../platform/node/filesNode';
-import { platform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { routes } from '../../routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { readMediaFileBase64, sha256Hex } from '../../stores/mediaFiles';
@@ -365,5 +365,35 @@ describe('chosen pictures and documents', () => {
     await act(async () => router.navigate('/dashboard'));
     expect(made.length).toBeGreaterThan(0);
     expect(released.sort()).toEqual(made.sort());
+  });
+});
+
+describe('leaving while a save runs', () => {
+  it('stores the evidence but does not open the timeline over the weather screen', async () => {
+    let finish: () => void = () => {};
+    const released = new Promise<void>((resolve) => (finish = resolve));
+    const files = platform().files;
+    installPlatform({
+      ...platform(),
+      files: {
+        ...files,
+        writeBlob: async (...args) => {
+          await released;
+          return files.writeBlob(...args);
+        },
+      },
+    });
+    const router = openPage('/fotos');
+    device.nextPick = [new File(['jpeg'], 'foto.jpg', { type: 'image/jpeg' })];
+    fireEvent.click(screen.getByRole('button', { name: 'Bestanden kiezen' }));
+    await screen.findByRole('button', { name: 'Nog bestanden toevoegen' });
+    fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
+    await screen.findByRole('button', { name: 'Opslaan...' });
+
+    // The lock button (or leaving the app) shows the weather screen while the file is written.
+    await act(() => router.navigate('/', { replace: true }));
+    await act(async () => finish());
+    await waitFor(async () => expect(await listTimelineItems()).toHaveLength(1));
+    expect(router.state.location.pathname).toBe('/');
   });
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigateWhileShown } from '../useNavigateWhileShown';
 import { useLanguage } from '../../core/LanguageProvider';
 import type { ItemType } from '../../stores/itemTypes';
 import { toChosenFiles, type ChosenFile } from './chosenFiles';
@@ -57,7 +57,7 @@ export function EvidenceForm({
   redirectTo = '/tijdlijn',
 }: EvidenceFormProps) {
   const { t, lang } = useLanguage();
-  const navigate = useNavigate();
+  const navigate = useNavigateWhileShown();
   const [opening] = useState(() => openingTexts(type));
   const [texts, setTexts] = useState(opening.texts);
   const latest = useRef(opening.texts);
