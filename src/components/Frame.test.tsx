@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { LanguageProvider } from '../core/LanguageProvider';
 import { routes } from '../routes';
 
 function renderAt(path: string) {
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
   render(
     <LanguageProvider>
-      <RouterProvider router={createMemoryRouter(routes, { initialEntries: [path] })} />
+      <RouterProvider router={router} />
     </LanguageProvider>,
   );
+  return router;
 }
 
 const activeEntries = () =>
@@ -36,5 +38,13 @@ describe('the frame', () => {
     expect(screen.getByRole('heading', { name: '404' })).toBeTruthy();
     const targets = screen.getAllByRole('link').map((link) => link.getAttribute('href'));
     expect(targets).toEqual(['/dashboard', '/tijdlijn', '/dossier', '/instellingen']);
+  });
+
+  it('closes the help panel when the weather screen is shown, as on leaving the app', async () => {
+    const router = renderAt('/instellingen');
+    fireEvent.click(await screen.findByRole('button', { name: 'Hulp' }));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await act(() => router.navigate('/', { replace: true }));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { HelpPanel } from './HelpPanel';
 
 export interface HelpContextValue {
@@ -15,6 +16,10 @@ export function HelpProvider({ children }: { children: ReactNode }) {
   const open = useCallback((topicId?: string) => setState((s) => ({ topicId, opening: (s?.opening ?? 0) + 1 })), []);
   const close = useCallback(() => setState(null), []);
   const value = useMemo(() => ({ open, close }), [open, close]);
+  // Any change of screen closes the panel: above all the weather screen shown on leaving the app,
+  // which must never have the real app's help lying over it.
+  const { pathname } = useLocation();
+  useEffect(close, [pathname, close]);
   return (
     <HelpContext.Provider value={value}>
       {children}
