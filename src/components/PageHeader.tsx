@@ -29,11 +29,11 @@ export function PageHeader({ title, back, helpTopic, logo = false }: PageHeaderP
   return (
     <header className="page-header">
       {back ? (
-        <Link to={back} className="page-header__button" aria-label={t('common.back')}>
+        <Link to={back} className="icon-button page-header__button" aria-label={t('common.back')}>
           <IconBack />
         </Link>
       ) : (
-        <button type="button" className="page-header__button" aria-label={t('common.menu')} onClick={() => setAboutOpen(true)}>
+        <button type="button" className="icon-button page-header__button" aria-label={t('common.menu')} onClick={() => setAboutOpen(true)}>
           <IconMenu />
         </button>
       )}
@@ -48,13 +48,13 @@ export function PageHeader({ title, back, helpTopic, logo = false }: PageHeaderP
       </div>
       <button
         type="button"
-        className="page-header__button"
+        className="icon-button page-header__button"
         aria-label={t('common.discreetScreen')}
         onClick={() => navigate('/', { replace: true })}
       >
         <IconLock />
       </button>
-      <button type="button" className="page-header__button" aria-label={t('common.help')} onClick={() => help.open(helpTopic)}>
+      <button type="button" className="icon-button page-header__button" aria-label={t('common.help')} onClick={() => help.open(helpTopic)}>
         <IconHelp />
       </button>
       {aboutOpen && <AboutSheet onClose={() => setAboutOpen(false)} />}

@@ -14,7 +14,7 @@ export function AboutSheet({ onClose }: { onClose: () => void }) {
         <>
           <IconShield />
           <h2>{t('settings.link.about')}</h2>
-          <button type="button" className="overlay__icon-button" aria-label={t('common.close')} onClick={onClose}>
+          <button type="button" className="icon-button" aria-label={t('common.close')} onClick={onClose}>
             <IconClose />
           </button>
         </>

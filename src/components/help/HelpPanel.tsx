@@ -22,13 +22,13 @@ export function HelpPanel({ topicId, onClose }: { topicId?: string; onClose: () 
   const topic = selected ? content.topics.find((candidate) => candidate.id === selected) : undefined;
 
   const closeButton = (
-    <button type="button" className="overlay__icon-button" aria-label={t('common.close')} onClick={onClose}>
+    <button type="button" className="icon-button" aria-label={t('common.close')} onClick={onClose}>
       <IconClose />
     </button>
   );
   const bar = topic ? (
     <>
-      <button type="button" className="overlay__icon-button" aria-label={t('common.back')} onClick={() => setSelected(null)}>
+      <button type="button" className="icon-button" aria-label={t('common.back')} onClick={() => setSelected(null)}>
         <IconBack />
       </button>
       <h2>{topic.label}</h2>
