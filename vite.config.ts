@@ -28,9 +28,9 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest}'],
+        // Every address opens the app; the weather services are never cached (offline, the screen
+        // shows its fallback weather).
         navigateFallback: 'index.html',
-        // The weather services are never cached: the screen falls back on its own when offline.
-        navigateFallbackDenylist: [/^\/e2e\//],
       },
     }),
   ],
