@@ -18,7 +18,6 @@ test('the BVH number is entered trimmed, copied, changed, and shown in the emerg
   await enterApp(page);
   await expect(card(page).getByText(/^Nog geen BVH-nummer/)).toBeVisible();
   await expect(emergencyBox(page).getByText('Uw BVH-nummer')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/dashboard-empty.png' });
 
   await card(page).getByRole('button', { name: 'BVH-nummer invoeren' }).click();
   const field = card(page).getByRole('textbox', { name: 'BVH-nummer' });
@@ -38,7 +37,6 @@ test('the BVH number is entered trimmed, copied, changed, and shown in the emerg
   await card(page).getByRole('button', { name: 'Kopieren' }).click();
   await expect(card(page).getByText('✓ BVH-nummer gekopieerd')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2026-123456');
-  await page.screenshot({ path: '/tmp/dashboard-bvh.png', fullPage: true });
 
   await card(page).getByRole('button', { name: 'Wijzigen' }).click();
   await expect(card(page).getByText('Huidig nummer: 2026-123456')).toBeVisible();
@@ -69,7 +67,6 @@ test('the loud alarm opens an audio output and closes it on the second tap', asy
   await emergencyBox(page).getByRole('button', { name: 'Luid alarm' }).click();
   await expect(emergencyBox(page).getByRole('button', { name: 'Stop alarm' })).toBeVisible();
   await expect.poll(states).toEqual(['running']);
-  await page.screenshot({ path: '/tmp/dashboard-alarm.png' });
 
   await emergencyBox(page).getByRole('button', { name: 'Stop alarm' }).click();
   await expect(emergencyBox(page).getByRole('button', { name: 'Luid alarm' })).toBeVisible();

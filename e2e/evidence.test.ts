@@ -101,12 +101,10 @@ test.describe('stored through the app', () => {
     await expect(thumbnails(page)).toHaveCount(4);
     await expect(page.getByText('dreigbrief.pdf')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Nog bestanden toevoegen' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/evidence-photos-chosen.png', fullPage: true });
 
     await page.getByRole('button', { name: 'auto.jpg' }).click();
     const preview = page.getByRole('dialog', { name: 'auto.jpg' });
     await expect(preview.getByRole('button', { name: 'Sluiten' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/evidence-photo-preview.png' });
     await preview.getByRole('button', { name: 'Sluiten' }).click();
     await expect(preview).toBeHidden();
 
@@ -147,7 +145,6 @@ test('typed text survives leaving the form and the discreet screen; a cleared fo
   await expect(page.getByText('Je niet-opgeslagen invoer is hersteld.')).toBeVisible();
   await expect(page.getByLabel('Berichttekst')).toHaveValue('Ik weet waar je werkt');
   await expect(page.getByLabel('Datum en tijd')).toHaveValue('2026-01-20T22:40');
-  await page.screenshot({ path: '/tmp/evidence-draft-restored.png' });
 
   await page.getByLabel('Berichttekst').fill('');
   await page.getByLabel('Datum en tijd').fill('2026-01-21T07:00');
@@ -183,7 +180,6 @@ test('the videos page: choose, remove back to the start, cancel keeps sender and
   await enterApp(page);
   await openTile(page, "Video's", "Video's");
   await expect(page.getByText('Video kiezen', { exact: true }).first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/evidence-videos-idle.png' });
   const clip = (name: string): FixtureFile => ({ name, mimeType: 'video/mp4', buffer: Buffer.from(`clip ${name}`) });
 
   const chooser = await chooseFiles(page, 'Video kiezen', [clip('deurbel.mp4'), clip('straat.mp4')]);
@@ -199,7 +195,6 @@ test('the videos page: choose, remove back to the start, cancel keeps sender and
   await chooseFiles(page, 'Video kiezen', [clip('deurbel.mp4')]);
   await page.getByLabel('Afzender (optioneel)').fill('06-12345678');
   await page.getByLabel('Berichttekst (optioneel)').fill('Stuurde een filmpje van mijn voordeur');
-  await page.screenshot({ path: '/tmp/evidence-videos-preview.png', fullPage: true });
   await page.getByRole('button', { name: 'Annuleren' }).click();
   await expect(page.getByRole('button', { name: 'Video kiezen' })).toBeVisible();
 
