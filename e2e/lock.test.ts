@@ -60,6 +60,8 @@ async function addAuthenticator(context: BrowserContext, page: Page) {
   });
   return {
     credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
+    /** As when the user removes the app's passkeys or resets the phone's fingerprints. */
+    forgetAll: () => cdp.send('WebAuthn.clearCredentials', { authenticatorId }),
     /** Whether the next check confirms the user, as a recognised or a wrong finger would. */
     setVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
   };
@@ -169,6 +171,23 @@ test.describe('on a page served from a domain, with a fingerprint sensor', () =>
     await expectDashboard(page);
     await page.goBack();
     await expect(unlockHeading(page)).toHaveCount(0);
+  });
+
+  test('a fingerprint lost from the device can be switched on again', async ({ context, page }) => {
+    const authenticator = await addAuthenticator(context, page);
+    await setUpPasscode(page, '1234');
+    await fingerprintSwitch(page).click();
+    await expect(fingerprintSwitch(page)).toBeChecked();
+    await authenticator.forgetAll();
+
+    await fingerprintSwitch(page).click();
+    await expect(fingerprintSwitch(page)).not.toBeChecked();
+    await fingerprintSwitch(page).click();
+    await expect(fingerprintSwitch(page)).toBeChecked();
+    expect(await authenticator.credentials()).toHaveLength(1);
+    await page.reload();
+    await tapTemperatureThrice(page);
+    await expectDashboard(page);
   });
 
   test('a check that is not confirmed leaves the lock view without a word; the button tries again', async ({ context, page }) => {

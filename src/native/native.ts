@@ -12,6 +12,8 @@ export interface BiometricPrompt {
   title: string;
   subtitle: string;
   negativeButtonText: string;
+  /** Switching biometric unlock on: the check sets up the phone's confirmation afresh. */
+  enroll?: boolean;
 }
 
 export interface BiometricPlugin {

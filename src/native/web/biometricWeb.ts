@@ -43,9 +43,11 @@ export function createWebBiometric(): BiometricPlugin {
         return { available: false };
       }
     },
-    async authenticate() {
+    async authenticate({ enroll = false }) {
       try {
-        const stored = platform().keyValue.get(CREDENTIAL_KEY);
+        // Switching on makes a new credential, so that one lost from the device (passkeys removed,
+        // fingerprints reset) can never keep the switch from turning on again.
+        const stored = enroll ? null : platform().keyValue.get(CREDENTIAL_KEY);
         if (!stored) {
           const created = (await navigator.credentials.create({
             publicKey: {

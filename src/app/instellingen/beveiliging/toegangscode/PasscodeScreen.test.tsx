@@ -94,6 +94,7 @@ describe('the passcode set-up screen', () => {
       title: 'Vingerafdruk instellen',
       subtitle: 'Bevestig om vingerafdruk in te schakelen',
       negativeButtonText: 'Annuleren',
+      enroll: true,
     });
 
     authenticate.mockImplementation(async () => ({ success: true }));

@@ -99,6 +99,7 @@ export function PasscodeScreen() {
             title: t('passcode.biometricSetupTitle'),
             subtitle: t('passcode.biometricSetupSubtitle'),
             negativeButtonText: t('common.cancel'),
+            enroll: true,
           })
           .then(({ success }) => success === true, () => false);
         // A check that was not confirmed changes nothing, and says nothing.
