@@ -37,7 +37,8 @@ export function createNodeFileStore(root: string): FileStore {
     async read(dir, path, offset, length) {
       const handle = await open(resolve(dir, path), 'r');
       try {
-        const buffer = new Uint8Array(length);
+        // Every byte is read into it, so it need not be zeroed first.
+        const buffer = new Uint8Array(Buffer.allocUnsafeSlow(length).buffer, 0, length);
         const { bytesRead } = await handle.read(buffer, 0, length, offset);
         return bytesRead === length ? buffer : buffer.slice(0, bytesRead);
       } finally {
