@@ -47,7 +47,7 @@ export function AlarmButton() {
   return (
     <button
       type="button"
-      className={sounding ? 'alarm-button alarm-button--sounding' : 'alarm-button'}
+      className={sounding ? 'emergency-action alarm-button alarm-button--sounding' : 'emergency-action alarm-button'}
       aria-pressed={sounding}
       onClick={toggle}
     >

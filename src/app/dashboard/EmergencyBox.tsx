@@ -15,7 +15,7 @@ export function EmergencyBox({ bvhNumber }: { bvhNumber: string | null }) {
       </h2>
       <p className="emergency-box__body">{t('dashboard.emergencyBody')}</p>
       <div className="emergency-box__actions">
-        <a className="emergency-box__call" href="tel:112">
+        <a className="emergency-action emergency-box__call" href="tel:112">
           <IconPhone size={22} />
           <span>{t('dashboard.call112')}</span>
         </a>

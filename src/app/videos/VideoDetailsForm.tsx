@@ -3,6 +3,7 @@ import type { ChosenFile } from '../../components/evidenceForm/chosenFiles';
 import { useT } from '../../core/LanguageProvider';
 import type { EvidenceDraft } from '../../components/evidenceForm/evidenceDraft';
 import { EvidenceTextFields } from '../../components/evidenceForm/EvidenceTextFields';
+import '../../components/evidenceForm/ChosenFileList.css';
 
 /** The sender (source), message (content) and local date-time text, as the evidence form keeps them. */
 export type VideoDetails = EvidenceDraft;
@@ -27,7 +28,7 @@ export function VideoDetailsForm(props: VideoDetailsFormProps) {
 
   return (
     <div className="videos-screen__form">
-      <ul className="videos-screen__files">
+      <ul className="chosen-file-list__rows">
         {chosen.map(({ key, file }) => (
           <ChosenFileRow key={key} name={file.name} onRemove={() => onRemove(key)} disabled={saving} />
         ))}
