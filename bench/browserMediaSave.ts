@@ -27,7 +27,9 @@ function freePort(): Promise<number> {
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('No free port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? done(address.port) : fail(new Error('No free port')),
+      );
     });
   });
 }
@@ -118,7 +120,9 @@ async function saveThroughVideosPage(page: Page, videoPath: string): Promise<Sav
   await page.waitForTimeout(300);
   const { longestTask, longestGap } = await page.evaluate(
     ([from, to]) => {
-      const { tasks, gaps } = (window as unknown as { benchMonitor: { tasks: [number, number][]; gaps: [number, number][] } }).benchMonitor;
+      const { tasks, gaps } = (
+        window as unknown as { benchMonitor: { tasks: [number, number][]; gaps: [number, number][] } }
+      ).benchMonitor;
       const overlaps = ([at, length]: [number, number]) => at < to && at + length > from;
       return {
         longestTask: Math.max(0, ...tasks.filter(overlaps).map(([, length]) => length)),
@@ -189,7 +193,11 @@ export async function benchBrowserMediaSave(): Promise<boolean> {
   try {
     // The build runs as its own process, with the project's configuration and plugins; its folder is
     // this run's own, so another build of the project at the same time does not matter.
-    if (!useGiven) execSync(`npx vite build --logLevel error --bypass-lock --outDir ${JSON.stringify(outDir)}`, { cwd: ROOT, stdio: 'inherit' });
+    if (!useGiven)
+      execSync(`npx vite build --logLevel error --bypass-lock --outDir ${JSON.stringify(outDir)}`, {
+        cwd: ROOT,
+        stdio: 'inherit',
+      });
     const port = await freePort();
     // Serving needs none of the build's plugins.
     server = await preview({
@@ -204,7 +212,13 @@ export async function benchBrowserMediaSave(): Promise<boolean> {
     // A profile on disk, as the installed app has, rather than a private window held in memory.
     context = await chromium.launchPersistentContext(join(work, 'profile'), {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
       baseURL: `http://127.0.0.1:${port}`,
       timezoneId: 'Europe/Amsterdam',
       locale: 'nl-NL',

@@ -31,7 +31,10 @@ export async function paired(
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < runs; i++) {
-    for (const [task, times] of [[measured, a], [baseline, b]] as const) {
+    for (const [task, times] of [
+      [measured, a],
+      [baseline, b],
+    ] as const) {
       if (setup) await setup();
       const start = performance.now();
       await task();

@@ -41,10 +41,14 @@ async function freshStore() {
 async function benchTimeline(): Promise<boolean> {
   const sqlite3 = await loadSqliteModule();
   let run = 0;
-  const storeAdd = await median(() => addTimelineItems(makeItems(run)), 7, async () => {
-    run++;
-    await freshStore();
-  });
+  const storeAdd = await median(
+    () => addTimelineItems(makeItems(run)),
+    7,
+    async () => {
+      run++;
+      await freshStore();
+    },
+  );
 
   let raw = new sqlite3.oo1.DB(':memory:', 'c');
   const rawAdd = await median(
@@ -56,7 +60,9 @@ async function benchTimeline(): Promise<boolean> {
         'INSERT INTO timeline_items (id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, case_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       );
       for (const r of rows) {
-        statement.bind([r.id, r.type, r.source, r.content, null, null, null, r.eventTime, createdAt, 'case-1']).stepReset();
+        statement
+          .bind([r.id, r.type, r.source, r.content, null, null, null, r.eventTime, createdAt, 'case-1'])
+          .stepReset();
       }
       statement.finalize();
       raw.exec('COMMIT');
@@ -72,7 +78,12 @@ async function benchTimeline(): Promise<boolean> {
       raw.exec('CREATE INDEX idx_timeline_case ON timeline_items (case_id, event_time)');
     },
   );
-  const addOk = report('addTimelineItems, 10,000 items in one call vs one prepared insert in a transaction', storeAdd, rawAdd, 1.5);
+  const addOk = report(
+    'addTimelineItems, 10,000 items in one call vs one prepared insert in a transaction',
+    storeAdd,
+    rawAdd,
+    1.5,
+  );
 
   // Both tables now hold 10,000 rows.
   const storeList = await median(() => listTimelineItems());

@@ -12,7 +12,10 @@ test.beforeEach(async ({ context, page }) => {
   await skipIntroduction(page);
 });
 
-test('the BVH number is entered trimmed, copied, changed, and shown in the emergency box at once', async ({ context, page }) => {
+test('the BVH number is entered trimmed, copied, changed, and shown in the emergency box at once', async ({
+  context,
+  page,
+}) => {
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
   await page.setViewportSize({ width: 390, height: 800 });
   await enterApp(page);
@@ -62,7 +65,8 @@ test('the loud alarm opens an audio output and closes it on the second tap', asy
       }
     };
   });
-  const states = () => page.evaluate(() => (window as unknown as { openedAudio: AudioContext[] }).openedAudio.map((c) => c.state));
+  const states = () =>
+    page.evaluate(() => (window as unknown as { openedAudio: AudioContext[] }).openedAudio.map((c) => c.state));
   await enterApp(page);
   await emergencyBox(page).getByRole('button', { name: 'Luid alarm' }).click();
   await expect(emergencyBox(page).getByRole('button', { name: 'Stop alarm' })).toBeVisible();
@@ -76,7 +80,10 @@ test('the loud alarm opens an audio output and closes it on the second tap', asy
 test.describe('from the dev server, to read the stored recording back', () => {
   test.use({ baseURL: DEV_URL });
 
-  test('the silent alarm records in the background and its recording becomes one audio item', async ({ context, page }) => {
+  test('the silent alarm records in the background and its recording becomes one audio item', async ({
+    context,
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 800 });
     await enterApp(page);
     const start = silentAlarm(page).getByRole('button', { name: /^Stil alarm/ });
@@ -111,7 +118,9 @@ test.describe('from the dev server, to read the stored recording back', () => {
 
   test('a recording cut short by closing the app is kept as evidence at the next visit', async ({ context, page }) => {
     await enterApp(page);
-    await silentAlarm(page).getByRole('button', { name: /^Stil alarm/ }).click();
+    await silentAlarm(page)
+      .getByRole('button', { name: /^Stil alarm/ })
+      .click();
     await expect(temperature(page)).toBeVisible();
     // Let a few one-second pieces reach the device, then close the app while it records.
     await page.waitForTimeout(3500);

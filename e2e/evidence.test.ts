@@ -77,7 +77,10 @@ async function expectLeftForm(page: Page, heading: string) {
 test.describe('stored through the app', () => {
   test.use({ baseURL: DEV_URL });
 
-  test('photos and a document chosen together become one item each, with one time, a removed photo left out', async ({ context, page }) => {
+  test('photos and a document chosen together become one item each, with one time, a removed photo left out', async ({
+    context,
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await enterApp(page);
     await openTile(page, "Foto's", "Foto's");
@@ -108,7 +111,11 @@ test.describe('stored through the app', () => {
     await preview.getByRole('button', { name: 'Sluiten' }).click();
     await expect(preview).toBeHidden();
 
-    await page.getByRole('listitem').filter({ has: page.getByRole('img', { name: 'raam.jpg' }) }).getByRole('button', { name: 'Verwijderen' }).click();
+    await page
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('img', { name: 'raam.jpg' }) })
+      .getByRole('button', { name: 'Verwijderen' })
+      .click();
     await expect(thumbnails(page)).toHaveCount(3);
     await expect(page.getByText('dreigbrief.pdf')).toBeVisible();
 
@@ -123,15 +130,24 @@ test.describe('stored through the app', () => {
       kept.map((chosen, index) => [`photo-${stamp}-${index}`, 'photo', chosen.mimeType, openCase]),
     );
     for (const [index, item] of items.entries()) {
-      expect([item.source, item.content, item.eventTime]).toEqual(['Eigen camera', 'Zijn auto stond weer voor de deur', '2026-03-12T13:05:00.000Z']);
+      expect([item.source, item.content, item.eventTime]).toEqual([
+        'Eigen camera',
+        'Zijn auto stond weer voor de deur',
+        '2026-03-12T13:05:00.000Z',
+      ]);
       expect(item.filePath).toBe(`velmora-media/${item.filePath!.split('/')[1].split('-')[0]}-${kept[index].name}`);
       expect(item.fileHash).toBe(sha256(kept[index].buffer));
-      expect(files.get(item.filePath!)).toEqual({ size: kept[index].buffer.length, sha256: sha256(kept[index].buffer) });
+      expect(files.get(item.filePath!)).toEqual({
+        size: kept[index].buffer.length,
+        sha256: sha256(kept[index].buffer),
+      });
     }
   });
 });
 
-test('typed text survives leaving the form and the discreet screen; a cleared form leaves no draft', async ({ page }) => {
+test('typed text survives leaving the form and the discreet screen; a cleared form leaves no draft', async ({
+  page,
+}) => {
   await enterApp(page);
   await openTile(page, 'SMS', 'SMS');
   await expect(page.getByText('Je niet-opgeslagen invoer is hersteld.')).toHaveCount(0);
@@ -156,9 +172,27 @@ test('typed text survives leaving the form and the discreet screen; a cleared fo
 });
 
 for (const { tile, heading, needsFile, picker, file } of [
-  { tile: 'Audio', heading: 'Audio', needsFile: true, picker: 'Bestanden kiezen', file: { name: 'voicemail.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('audio') } },
-  { tile: "Foto's", heading: "Foto's", needsFile: true, picker: 'Document toevoegen (pdf/word)', file: pdf('aangifte.pdf') },
-  { tile: 'E-mails', heading: 'E-mails', needsFile: false, picker: 'Document toevoegen (pdf/word)', file: pdf('mail.pdf') },
+  {
+    tile: 'Audio',
+    heading: 'Audio',
+    needsFile: true,
+    picker: 'Bestanden kiezen',
+    file: { name: 'voicemail.m4a', mimeType: 'audio/mp4', buffer: Buffer.from('audio') },
+  },
+  {
+    tile: "Foto's",
+    heading: "Foto's",
+    needsFile: true,
+    picker: 'Document toevoegen (pdf/word)',
+    file: pdf('aangifte.pdf'),
+  },
+  {
+    tile: 'E-mails',
+    heading: 'E-mails',
+    needsFile: false,
+    picker: 'Document toevoegen (pdf/word)',
+    file: pdf('mail.pdf'),
+  },
 ]) {
   test(`on ${heading} the save button ${needsFile ? 'waits for a file' : 'is ready at once'}`, async ({ page }) => {
     await enterApp(page);
@@ -175,7 +209,9 @@ for (const { tile, heading, needsFile, picker, file } of [
   });
 }
 
-test('the videos page: choose, remove back to the start, cancel keeps sender and message, then save', async ({ page }) => {
+test('the videos page: choose, remove back to the start, cancel keeps sender and message, then save', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await enterApp(page);
   await openTile(page, "Video's", "Video's");
@@ -183,7 +219,9 @@ test('the videos page: choose, remove back to the start, cancel keeps sender and
   const clip = (name: string): FixtureFile => ({ name, mimeType: 'video/mp4', buffer: Buffer.from(`clip ${name}`) });
 
   const chooser = await chooseFiles(page, 'Video kiezen', [clip('deurbel.mp4'), clip('straat.mp4')]);
-  expect(await chooser.element().getAttribute('accept')).toBe('video/*,image/*,.mp4,.mov,.3gp,.mkv,.webm,.avi,.pdf,.doc,.docx');
+  expect(await chooser.element().getAttribute('accept')).toBe(
+    'video/*,image/*,.mp4,.mov,.3gp,.mkv,.webm,.avi,.pdf,.doc,.docx',
+  );
   await expect(page.getByText('deurbel.mp4')).toBeVisible();
   await expect(page.getByText('straat.mp4')).toBeVisible();
   await expect(page.getByRole('img')).toHaveCount(0);

@@ -20,7 +20,10 @@ test.beforeEach(async ({ context, page }) => {
   await skipIntroduction(page);
 });
 
-test('the tab shows a plain weather name and the address bar never changes, on every screen', async ({ page, baseURL }) => {
+test('the tab shows a plain weather name and the address bar never changes, on every screen', async ({
+  page,
+  baseURL,
+}) => {
   await page.goto('/');
   const start = page.url();
   expect(start).toBe(`${baseURL}/`);
@@ -63,7 +66,9 @@ test('leaving the app brings it back on the weather screen', async ({ page }) =>
   await expect(temperature(page)).toBeVisible();
 });
 
-test('the help panel: a topic, back to the list, the questions, and a fresh start on the list tab', async ({ page }) => {
+test('the help panel: a topic, back to the list, the questions, and a fresh start on the list tab', async ({
+  page,
+}) => {
   await enterApp(page);
   await openSection(page, 'Instellingen');
   await page.getByRole('button', { name: 'Hulp', exact: true }).click();
@@ -98,7 +103,10 @@ test('the menu button opens the about sheet; a tap on its navigation closes it a
   await expect(sheet).toBeVisible();
   await sheet.getByRole('link', { name: 'Dossier' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('navigation').getByRole('link', { name: 'Dossier' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('navigation').getByRole('link', { name: 'Dossier' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 });
 
 test('after one visit the app opens without a network, with the fallback weather', async ({ page, context }) => {
@@ -125,7 +133,9 @@ test('a file picker announced by the app returns to the same screen with the cho
   await page.getByRole('button', { name: 'Document toevoegen (pdf/word)' }).click();
   // Choosing a file leaves the app for the system picker, which hides the page.
   await leaveAndReturn(page);
-  await (await chooser).setFiles({ name: 'bericht.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await (
+    await chooser
+  ).setFiles({ name: 'bericht.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
   await expect(page.getByRole('heading', { name: 'SMS' })).toBeVisible();
   await expect(page.getByText('bericht.pdf')).toBeVisible();
   await expect(page.getByLabel('Afzender')).toHaveValue('06-11112222');

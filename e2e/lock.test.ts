@@ -14,7 +14,10 @@ const fingerprintSwitch = (page: Page) => page.getByRole('switch', { name: 'Ook 
 
 async function expectDashboard(page: Page) {
   await expect(page.getByText('Noodknop')).toBeVisible();
-  await expect(page.getByRole('navigation').getByRole('link', { name: 'Dashboard' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('navigation').getByRole('link', { name: 'Dashboard' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await expect(unlockHeading(page)).toHaveCount(0);
 }
 
@@ -75,7 +78,9 @@ test.beforeEach(async ({ context, page }) => {
 test('a passcode set on the set-up screen is asked for after the gesture, also after a reload', async ({ page }) => {
   await enterApp(page);
   await openSecurity(page);
-  await expect(passcodeRow(page)).toContainText('Nog geen wachtwoord ingesteld - iedereen die de 3 tikken kent komt nu direct binnen');
+  await expect(passcodeRow(page)).toContainText(
+    'Nog geen wachtwoord ingesteld - iedereen die de 3 tikken kent komt nu direct binnen',
+  );
   await passcodeRow(page).click();
 
   await submitPasscode(page, 'abc', 'xyz');
@@ -130,7 +135,9 @@ test('removing the passcode lets the gesture open the app straight away', async 
   await expectDashboard(page);
 });
 
-test('the security screen: quick close, discreet notifications kept, call detection refused in a browser', async ({ page }) => {
+test('the security screen: quick close, discreet notifications kept, call detection refused in a browser', async ({
+  page,
+}) => {
   await enterApp(page);
   await openSecurity(page);
   const discreet = page.getByRole('switch', { name: 'Discrete meldingen' });
@@ -141,7 +148,9 @@ test('the security screen: quick close, discreet notifications kept, call detect
   const calls = page.getByRole('switch', { name: 'Gesprekken detecteren en opname aanbieden' });
   await expect(calls).not.toBeChecked();
   await calls.click();
-  await expect(page.getByText('Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.')).toBeVisible();
+  await expect(
+    page.getByText('Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.'),
+  ).toBeVisible();
   await expect(calls).not.toBeChecked();
 
   await page.getByRole('button', { name: 'Snel afsluiten' }).click();
@@ -190,7 +199,10 @@ test.describe('on a page served from a domain, with a fingerprint sensor', () =>
     await expectDashboard(page);
   });
 
-  test('a check that is not confirmed leaves the lock view without a word; the button tries again', async ({ context, page }) => {
+  test('a check that is not confirmed leaves the lock view without a word; the button tries again', async ({
+    context,
+    page,
+  }) => {
     const authenticator = await addAuthenticator(context, page);
     await setUpPasscode(page, '1234');
     await fingerprintSwitch(page).click();
@@ -224,7 +236,10 @@ test.describe('on a page served from a domain, without a fingerprint sensor', ()
   });
 });
 
-test('on a page served from an IP address the fingerprint is not offered, as WebAuthn refuses it there', async ({ context, page }) => {
+test('on a page served from an IP address the fingerprint is not offered, as WebAuthn refuses it there', async ({
+  context,
+  page,
+}) => {
   await addAuthenticator(context, page);
   await setUpPasscode(page, '1234');
   await expect(page.getByText(noFingerprint)).toBeVisible();

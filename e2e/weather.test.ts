@@ -88,7 +88,10 @@ test('with the position refused the fallback weather shows, in Dutch', async ({ 
   expect(asked).toBe(0);
 });
 
-test('the first run shows both introduction steps; later starts go straight to the weather', async ({ page, context }) => {
+test('the first run shows both introduction steps; later starts go straight to the weather', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(AMSTERDAM);
   await answerWeather(context);

@@ -26,7 +26,9 @@ async function openHarness(page: Page, storage: 'auto' | 'memory') {
 const call = <T>(page: Page, body: (h: Harness) => Promise<T>) =>
   page.evaluate(`(${body.toString()})(window.harness)`) as Promise<T>;
 
-test('the database opens on OPFS in its worker, and a setting, an item and a media file outlast a reload', async ({ page }) => {
+test('the database opens on OPFS in its worker, and a setting, an item and a media file outlast a reload', async ({
+  page,
+}) => {
   expect(await openHarness(page, 'auto')).toEqual({ tables: 7 });
   await call(page, (h) => h.setSetting('language', 'en'));
   await call(page, (h) => h.addNote('note-1', 'Hij stond weer voor de deur'));
@@ -38,7 +40,10 @@ test('the database opens on OPFS in its worker, and a setting, an item and a med
   expect(await call(page, (h) => h.getSetting('language'))).toBe('en');
   const items = await call(page, (h) => h.listItems());
   expect(items.map((i) => i.content)).toEqual(['Hij stond weer voor de deur']);
-  const read = await page.evaluate((path) => (window as unknown as { harness: Harness }).harness.readMedia(path), saved.filePath);
+  const read = await page.evaluate(
+    (path) => (window as unknown as { harness: Harness }).harness.readMedia(path),
+    saved.filePath,
+  );
   expect(read).toEqual({ text: 'pixels', sha256: saved.fileHash });
   const storedOnDisk = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();

@@ -54,6 +54,9 @@ export async function enterApp(page: Page): Promise<void> {
 }
 
 /** Goes to a section through the bottom navigation, as a person would. */
-export async function openSection(page: Page, label: 'Dashboard' | 'Tijdlijn' | 'Dossier' | 'Instellingen' | 'Timeline' | 'Settings'): Promise<void> {
+export async function openSection(
+  page: Page,
+  label: 'Dashboard' | 'Tijdlijn' | 'Dossier' | 'Instellingen' | 'Timeline' | 'Settings',
+): Promise<void> {
   await page.getByRole('navigation').getByRole('link', { name: label }).click();
 }

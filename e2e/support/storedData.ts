@@ -20,10 +20,16 @@ export async function readStoredData(context: BrowserContext) {
   await expect(page).toHaveTitle('ready');
   const harness = 'window.harness';
   await page.evaluate(`${harness}.start('auto')`);
-  const { items, openCase } = (await page.evaluate(`${harness}.storedItems()`)) as Awaited<ReturnType<StoreHarness['storedItems']>>;
+  const { items, openCase } = (await page.evaluate(`${harness}.storedItems()`)) as Awaited<
+    ReturnType<StoreHarness['storedItems']>
+  >;
   const files = new Map<string, { size: number; sha256: string } | null>();
   for (const item of items) {
-    if (item.filePath) files.set(item.filePath, (await page.evaluate(`${harness}.storedFile(${JSON.stringify(item.filePath)})`)) as never);
+    if (item.filePath)
+      files.set(
+        item.filePath,
+        (await page.evaluate(`${harness}.storedFile(${JSON.stringify(item.filePath)})`)) as never,
+      );
   }
   await page.close();
   return { items, openCase, files };

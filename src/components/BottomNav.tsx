@@ -25,7 +25,12 @@ export function BottomNav({ onBarTap }: { onBarTap?: () => void }) {
       {ENTRIES.map(({ to, label, Icon }) => {
         const active = isEntryActive(pathname, to);
         return (
-          <Link key={to} to={to} className={active ? 'bottom-nav__entry is-active' : 'bottom-nav__entry'} aria-current={active ? 'page' : undefined}>
+          <Link
+            key={to}
+            to={to}
+            className={active ? 'bottom-nav__entry is-active' : 'bottom-nav__entry'}
+            aria-current={active ? 'page' : undefined}
+          >
             <Icon size={22} />
             <span>{t(label)}</span>
           </Link>

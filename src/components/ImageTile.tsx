@@ -25,12 +25,24 @@ export function ImageTile({ src, alt, onRemove, gridThumbnail = false, disabled 
         <img src={src} alt={text} className="image-tile__image" />
       </button>
       {onRemove && (
-        <button type="button" className="image-tile__remove" aria-label={t('imagePreview.remove')} onClick={onRemove} disabled={disabled}>
+        <button
+          type="button"
+          className="image-tile__remove"
+          aria-label={t('imagePreview.remove')}
+          onClick={onRemove}
+          disabled={disabled}
+        >
           <IconClose size={16} />
         </button>
       )}
       {enlarged && (
-        <div className="image-tile__overlay" role="dialog" aria-modal="true" aria-label={text} onClick={() => setEnlarged(false)}>
+        <div
+          className="image-tile__overlay"
+          role="dialog"
+          aria-modal="true"
+          aria-label={text}
+          onClick={() => setEnlarged(false)}
+        >
           <button type="button" className="image-tile__close" aria-label={t('common.close')}>
             <IconClose />
           </button>

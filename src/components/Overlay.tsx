@@ -3,7 +3,17 @@ import { BottomNav } from './BottomNav';
 import './Overlay.css';
 
 /** A full-screen sheet over the current screen, with the bottom navigation at its foot (a tap there closes it). */
-export function Overlay({ bar, children, onClose, label }: { bar: ReactNode; children: ReactNode; onClose: () => void; label: string }) {
+export function Overlay({
+  bar,
+  children,
+  onClose,
+  label,
+}: {
+  bar: ReactNode;
+  children: ReactNode;
+  onClose: () => void;
+  label: string;
+}) {
   return (
     <div className="overlay" role="dialog" aria-modal="true" aria-label={label}>
       <div className="overlay__bar">{bar}</div>

@@ -33,7 +33,12 @@ export function PageHeader({ title, back, helpTopic, logo = false }: PageHeaderP
           <IconBack />
         </Link>
       ) : (
-        <button type="button" className="icon-button page-header__button" aria-label={t('common.menu')} onClick={() => setAboutOpen(true)}>
+        <button
+          type="button"
+          className="icon-button page-header__button"
+          aria-label={t('common.menu')}
+          onClick={() => setAboutOpen(true)}
+        >
           <IconMenu />
         </button>
       )}
@@ -54,7 +59,12 @@ export function PageHeader({ title, back, helpTopic, logo = false }: PageHeaderP
       >
         <IconLock />
       </button>
-      <button type="button" className="icon-button page-header__button" aria-label={t('common.help')} onClick={() => help.open(helpTopic)}>
+      <button
+        type="button"
+        className="icon-button page-header__button"
+        aria-label={t('common.help')}
+        onClick={() => help.open(helpTopic)}
+      >
         <IconHelp />
       </button>
       {aboutOpen && <AboutSheet onClose={() => setAboutOpen(false)} />}

@@ -37,7 +37,12 @@ function storedDraft(): Record<string, unknown> | null {
 
 describe('ProfileForm', () => {
   it('starts closed, then shows the ten labelled fields of the stored record without writing a draft', async () => {
-    await saveProfile('stalker', { ...emptyProfile, naam: 'Piet Jansen', signalement: 'Lang, blauwe jas', oudVeld: 'bewaard' });
+    await saveProfile('stalker', {
+      ...emptyProfile,
+      naam: 'Piet Jansen',
+      signalement: 'Lang, blauwe jas',
+      oudVeld: 'bewaard',
+    });
     renderCard();
     const header = screen.getByRole('button', { name: /Gegevens verdachte/ });
     expect(header.getAttribute('aria-expanded')).toBe('false');

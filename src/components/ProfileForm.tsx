@@ -26,13 +26,23 @@ interface FieldView {
 const FIELD_VIEWS: readonly FieldView[] = [
   { field: 'naam', kind: 'text', label: 'profile.field.name.label', placeholder: 'profile.field.name.placeholder' },
   { field: 'geboortedatum', kind: 'date', label: 'profile.field.birthdate.label' },
-  { field: 'adres', kind: 'text', label: 'profile.field.address.label', placeholder: 'profile.field.address.placeholder' },
+  {
+    field: 'adres',
+    kind: 'text',
+    label: 'profile.field.address.label',
+    placeholder: 'profile.field.address.placeholder',
+  },
   { field: 'telefoon', kind: 'text', label: 'profile.field.phone.label' },
   { field: 'email', kind: 'text', label: 'profile.field.email.label' },
   { field: 'kenteken', kind: 'text', label: 'profile.field.plate.label' },
   { field: 'werk', kind: 'text', label: 'profile.field.work.label', placeholder: 'profile.field.work.placeholder' },
   { field: 'relatieTotSlachtoffer', kind: 'text' },
-  { field: 'signalement', kind: 'area', label: 'profile.field.appearance.label', placeholder: 'profile.field.appearance.placeholder' },
+  {
+    field: 'signalement',
+    kind: 'area',
+    label: 'profile.field.appearance.label',
+    placeholder: 'profile.field.appearance.placeholder',
+  },
   { field: 'overig', kind: 'area', label: 'profile.field.other.label' },
 ];
 
@@ -131,7 +141,9 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
         onClick={() => setOpen((was) => !was)}
       >
         <span className="profile-form__heading">
-          <span id={titleId} className="profile-form__title">{title}</span>
+          <span id={titleId} className="profile-form__title">
+            {title}
+          </span>
           <span className={filled ? 'profile-form__status is-filled' : 'profile-form__status'}>
             {t(filled ? 'profile.filled' : 'profile.notFilled')}
           </span>
@@ -140,10 +152,18 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
       </button>
       {open && (
         <div id={bodyId} className="profile-form__body">
-          {loadError && <p className="error-line" role="alert">{loadError}</p>}
+          {loadError && (
+            <p className="error-line" role="alert">
+              {loadError}
+            </p>
+          )}
           {values && (
             <>
-              {fromDraft && <p className="profile-form__draft-notice" role="status">{t('profile.restoredDraft')}</p>}
+              {fromDraft && (
+                <p className="profile-form__draft-notice" role="status">
+                  {t('profile.restoredDraft')}
+                </p>
+              )}
               {FIELD_VIEWS.map(({ field, kind, label, placeholder }) => {
                 const fieldId = `${id}-${field}`;
                 const common = {
@@ -167,7 +187,11 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
                   </div>
                 );
               })}
-              {saveError && <p className="error-line" role="alert">{saveError}</p>}
+              {saveError && (
+                <p className="error-line" role="alert">
+                  {saveError}
+                </p>
+              )}
               <button type="button" className="button-primary" disabled={saving} onClick={save}>
                 {t(saving ? 'common.saving' : savedOnce ? 'common.saved' : 'common.save')}
               </button>

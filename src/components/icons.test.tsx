@@ -10,13 +10,26 @@ it('draws each line icon as a decorative stroked svg, and gives each logo its ow
     expect(svg, name).not.toBeNull();
     expect(svg!.childElementCount, name).toBeGreaterThan(0);
     for (const [attr, value] of Object.entries({
-      viewBox: '0 0 24 24', width: '20', height: '20', fill: 'none', stroke: 'currentColor',
-      'stroke-width': '1.8', 'stroke-linecap': 'round', 'stroke-linejoin': 'round',
-      'aria-hidden': 'true', focusable: 'false',
-    })) expect(svg!.getAttribute(attr), `${name} ${attr}`).toBe(value);
+      viewBox: '0 0 24 24',
+      width: '20',
+      height: '20',
+      fill: 'none',
+      stroke: 'currentColor',
+      'stroke-width': '1.8',
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'round',
+      'aria-hidden': 'true',
+      focusable: 'false',
+    }))
+      expect(svg!.getAttribute(attr), `${name} ${attr}`).toBe(value);
   }
 
-  const { container } = render(<><IconAppLogo /><IconAppLogo /></>);
+  const { container } = render(
+    <>
+      <IconAppLogo />
+      <IconAppLogo />
+    </>,
+  );
   const ids = [...container.querySelectorAll('linearGradient')].map((g) => g.id);
   expect(ids).toHaveLength(2);
   expect(ids[0]).not.toBe(ids[1]);

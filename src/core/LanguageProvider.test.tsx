@@ -16,19 +16,31 @@ function Probe() {
 describe('LanguageProvider', () => {
   it('starts in Dutch, then takes the stored language', async () => {
     await setSetting('language', 'en');
-    render(<LanguageProvider><Probe /></LanguageProvider>);
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
     expect(screen.getByRole('button').textContent).toBe('waiting Opslaan');
     expect(await screen.findByText('ready Save')).toBeTruthy();
   });
 
   it('ignores a stored value that is no language', async () => {
     await setSetting('language', 'fr');
-    render(<LanguageProvider><Probe /></LanguageProvider>);
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
     expect(await screen.findByText('ready Opslaan')).toBeTruthy();
   });
 
   it('switches every text at once and stores the choice', async () => {
-    render(<LanguageProvider><Probe /></LanguageProvider>);
+    render(
+      <LanguageProvider>
+        <Probe />
+      </LanguageProvider>,
+    );
     await screen.findByText('ready Opslaan');
     await act(async () => screen.getByRole('button').click());
     expect(screen.getByRole('button').textContent).toBe('ready Save');

@@ -34,7 +34,13 @@ const capitalise = (word: string) => word.charAt(0).toLocaleUpperCase() + word.s
 /** 12-04-2026 14:05 / 12/04/2026, 14:05 */
 export function formatDossierTime(value: string | Date, lang: string): string {
   return form(value, (date) => {
-    const p = parts(date, lang, { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+    const p = parts(date, lang, {
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
     return lang === 'en'
       ? `${p.day}/${p.month}/${p.year}, ${p.hour}:${p.minute}`
       : `${p.day}-${p.month}-${p.year} ${p.hour}:${p.minute}`;

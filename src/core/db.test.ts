@@ -23,8 +23,21 @@ describe('opening the database', () => {
       '2024-03-12T09:00:00.000Z', '2024-03-12T09:01:00.000Z')`);
     old.exec(`INSERT INTO incidents VALUES ('incident-1', 'INC-0001', NULL, NULL, '2024-03-12T09:02:00.000Z')`);
 
-    const expectedTimeline = ['id', 'type', 'source', 'content', 'file_path', 'file_mime', 'event_time', 'created_at',
-      'file_hash', 'imported_at', 'incident_id', 'evidence_number', 'case_id'];
+    const expectedTimeline = [
+      'id',
+      'type',
+      'source',
+      'content',
+      'file_path',
+      'file_mime',
+      'event_time',
+      'created_at',
+      'file_hash',
+      'imported_at',
+      'incident_id',
+      'evidence_number',
+      'case_id',
+    ];
     expect(await columnsOf('timeline_items')).toEqual(expectedTimeline);
     expect(await columnsOf('incidents')).toEqual(['id', 'number', 'title', 'description', 'created_at', 'case_id']);
     const db = await getDb();
@@ -38,8 +51,18 @@ describe('opening the database', () => {
 
   it('creates every table on a fresh database', async () => {
     const db = await getDb();
-    const tables = (await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map((r) => r.name);
-    expect(tables).toEqual(['timeline_items', 'profiles', 'app_settings', 'audit_log', 'incidents', 'cases', 'dossier_versions']);
+    const tables = (await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map(
+      (r) => r.name,
+    );
+    expect(tables).toEqual([
+      'timeline_items',
+      'profiles',
+      'app_settings',
+      'audit_log',
+      'incidents',
+      'cases',
+      'dossier_versions',
+    ]);
   });
 
   it('opens once for callers that arrive together', async () => {
@@ -55,7 +78,12 @@ describe('opening the database', () => {
     let attempts = 0;
     installPlatform({
       ...platform(),
-      sqlite: { open: async () => { attempts++; throw new Error('disk gone'); } },
+      sqlite: {
+        open: async () => {
+          attempts++;
+          throw new Error('disk gone');
+        },
+      },
     });
     await expect(getDb()).rejects.toThrow('disk gone');
     await expect(getSetting('language')).rejects.toThrow('disk gone');

@@ -86,13 +86,19 @@ export function native(): NativeShell {
 
 // The app lock's calls only help: a failure changes nothing for the user.
 export function armAppLock(): void {
-  void native().AppLock.arm().catch(() => {});
+  void native()
+    .AppLock.arm()
+    .catch(() => {});
 }
 
 export function goToHomeScreen(): void {
-  void native().AppLock.goHome().catch(() => {});
+  void native()
+    .AppLock.goHome()
+    .catch(() => {});
 }
 
 export function setOnWeatherScreen(value: boolean): void {
-  void native().AppLock.setOnWeatherScreen(value).catch(() => {});
+  void native()
+    .AppLock.setOnWeatherScreen(value)
+    .catch(() => {});
 }

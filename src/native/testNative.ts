@@ -61,7 +61,9 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
         return found;
       },
       isRecording: async () =>
-        state.recording ? { value: true, startedAtMillis: state.recording.startedAtMillis } : { value: false, startedAtMillis: 0 },
+        state.recording
+          ? { value: true, startedAtMillis: state.recording.startedAtMillis }
+          : { value: false, startedAtMillis: 0 },
     },
     VolumeControl: { maxVolume: async () => note('VolumeControl.maxVolume') },
     CallDetection: {

@@ -24,7 +24,7 @@ const note = (id: string, eventTime: string): NewTimelineItem => ({
 async function incidentNumbersOf(caseId: string): Promise<Record<string, string | null>> {
   const numbers = new Map((await listIncidents(caseId)).map((i) => [i.id, i.number]));
   return Object.fromEntries(
-    (await listTimelineItems(caseId)).map((i) => [i.id, i.incidentId ? numbers.get(i.incidentId) ?? '?' : null]),
+    (await listTimelineItems(caseId)).map((i) => [i.id, i.incidentId ? (numbers.get(i.incidentId) ?? '?') : null]),
   );
 }
 
@@ -56,7 +56,11 @@ describe('incident numbers', () => {
     const { id } = await getOrCreateOpenCase();
     const made = [await createIncident(id), await createIncident(id), await createIncident(id)];
     const db = await getDb();
-    for (const [incident, number] of [[made[0], 'INC-2000'], [made[1], 'INC-10000'], [made[2], 'INC-0999']] as const) {
+    for (const [incident, number] of [
+      [made[0], 'INC-2000'],
+      [made[1], 'INC-10000'],
+      [made[2], 'INC-0999'],
+    ] as const) {
       await db.run('UPDATE incidents SET number = ? WHERE id = ?', [number, incident.id]);
     }
 
@@ -67,8 +71,12 @@ describe('incident numbers', () => {
 describe('loose items', () => {
   it('each get an incident of their own, oldest event first; linked items keep theirs; a second run changes nothing', async () => {
     const { id } = await getOrCreateOpenCase();
-    await addTimelineItems([note('linked', at('08:00')), note('ten', at('10:00')), note('nine', at('09:00')),
-      note('eleven', at('11:00'))]);
+    await addTimelineItems([
+      note('linked', at('08:00')),
+      note('ten', at('10:00')),
+      note('nine', at('09:00')),
+      note('eleven', at('11:00')),
+    ]);
     const first = await createIncident(id, 'Bij school');
     await createIncident(id);
     await linkItemsToIncident(['linked'], first.id);
@@ -84,7 +92,9 @@ describe('loose items', () => {
 
   it('get unique incidents also when thousands are made within one millisecond', async () => {
     const { id } = await getOrCreateOpenCase();
-    const items = Array.from({ length: 3000 }, (_, n) => note(`note-${n}`, new Date(Date.UTC(2026, 0, 1) + n * 1000).toISOString()));
+    const items = Array.from({ length: 3000 }, (_, n) =>
+      note(`note-${n}`, new Date(Date.UTC(2026, 0, 1) + n * 1000).toISOString()),
+    );
     await addTimelineItems(items);
     vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 3, 12, 10));
 

@@ -48,9 +48,7 @@ function recordTransfers(overrides: Partial<FileStore> = {}) {
 /** Every file under the device's temporary folder, relative to it. */
 function allFiles(folder = device.root, prefix = ''): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? allFiles(join(folder, entry.name), `${prefix}${entry.name}/`)
-      : [`${prefix}${entry.name}`],
+    entry.isDirectory() ? allFiles(join(folder, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
   );
 }
 
@@ -65,22 +63,25 @@ describe('storing and reading back a file', () => {
     { label: '8 MiB', size: 8 * MiB, pieces: [4 * MiB, 4 * MiB], reads: [3 * MiB, 3 * MiB, 2 * MiB] },
     { label: '9 MiB', size: 9 * MiB, pieces: [4 * MiB, 4 * MiB, MiB], reads: [3 * MiB, 3 * MiB, 3 * MiB] },
     { label: 'an empty file', size: 0, pieces: [], reads: [] },
-  ])('$label: written in pieces of 4 MiB, read back in pieces of 3 MiB, with its SHA-256', async ({ size, pieces, reads }) => {
-    const original = new Uint8Array(randomBytes(size));
-    const transfers = recordTransfers();
+  ])(
+    '$label: written in pieces of 4 MiB, read back in pieces of 3 MiB, with its SHA-256',
+    async ({ size, pieces, reads }) => {
+      const original = new Uint8Array(randomBytes(size));
+      const transfers = recordTransfers();
 
-    const saved = await saveMediaBlob('video.mp4', new Blob([original]));
+      const saved = await saveMediaBlob('video.mp4', new Blob([original]));
 
-    expect(transfers.written).toEqual(pieces);
-    expect(saved.fileHash).toBe(createHash('sha256').update(original).digest('hex'));
-    // Compared as buffers: an element-wise comparison of megabytes takes far too long.
-    expect(readFileSync(onDisk(saved.filePath)).equals(original)).toBe(true);
+      expect(transfers.written).toEqual(pieces);
+      expect(saved.fileHash).toBe(createHash('sha256').update(original).digest('hex'));
+      // Compared as buffers: an element-wise comparison of megabytes takes far too long.
+      expect(readFileSync(onDisk(saved.filePath)).equals(original)).toBe(true);
 
-    const text = await readMediaFileBase64(saved.filePath);
-    expect(transfers.read).toEqual(reads);
-    expect(text.length).toBe(Math.ceil(size / 3) * 4);
-    expect(Buffer.from(text, 'base64').equals(original)).toBe(true);
-  });
+      const text = await readMediaFileBase64(saved.filePath);
+      expect(transfers.read).toEqual(reads);
+      expect(text.length).toBe(Math.ceil(size / 3) * 4);
+      expect(Buffer.from(text, 'base64').equals(original)).toBe(true);
+    },
+  );
 
   it('gives every call its own file, also for the same name at the same moment', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-04-12T10:00:00.000Z'));
@@ -117,9 +118,9 @@ describe('storing and reading back a file', () => {
       },
     });
 
-    await expect(writeBytesChunked('dossierpakketten/pakket.zip', 'documents', new Uint8Array(5 * MiB))).rejects.toThrow(
-      'disk full',
-    );
+    await expect(
+      writeBytesChunked('dossierpakketten/pakket.zip', 'documents', new Uint8Array(5 * MiB)),
+    ).rejects.toThrow('disk full');
     expect(allFiles()).toEqual([]);
   });
 

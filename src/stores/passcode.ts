@@ -17,9 +17,7 @@ function fromHex(hex: string): Uint8Array {
 
 /** PBKDF2-HMAC-SHA-256 of the passcode's UTF-8 bytes: 150000 iterations, 32 bytes, as hex. */
 export async function derivePasscodeHash(passcode: string, salt: Uint8Array): Promise<string> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(passcode), 'PBKDF2', false, [
-    'deriveBits',
-  ]);
+  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(passcode), 'PBKDF2', false, ['deriveBits']);
   const bits = await crypto.subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as Uint8Array<ArrayBuffer>, iterations: PASSCODE_ITERATIONS },
     key,

@@ -4,7 +4,11 @@ import { emptyProfile, getProfile, isProfileFilled, PROFILE_FIELDS, saveProfile,
 
 async function storeRaw(role: string, data: string): Promise<void> {
   const db = await getDb();
-  await db.run('INSERT INTO profiles (role, data, updated_at) VALUES (?, ?, ?)', [role, data, '2026-04-12T10:00:00.000Z']);
+  await db.run('INSERT INTO profiles (role, data, updated_at) VALUES (?, ?, ?)', [
+    role,
+    data,
+    '2026-04-12T10:00:00.000Z',
+  ]);
 }
 
 async function storedJson(role: string): Promise<unknown> {
@@ -21,7 +25,10 @@ describe('reading a profile', () => {
   });
 
   it('reads missing and null fields as empty and carries unknown keys along into the next save', async () => {
-    await storeRaw('stalker', JSON.stringify({ naam: 'Mark de Vries', kenteken: null, bijnaam: 'M.', extra: { a: 1 } }));
+    await storeRaw(
+      'stalker',
+      JSON.stringify({ naam: 'Mark de Vries', kenteken: null, bijnaam: 'M.', extra: { a: 1 } }),
+    );
 
     const profile = await getProfile('stalker');
     expect(profile).toEqual({ ...emptyProfile, naam: 'Mark de Vries', bijnaam: 'M.', extra: { a: 1 } });

@@ -181,7 +181,12 @@ describe('adding items', () => {
     const cases = await listCases();
     expect(cases).toHaveLength(1);
     expect((await listTimelineItems(cases[0].id)).map((i) => i.id)).toEqual([
-      'sms-a', 'sms-b', 'sms-c', 'call-a', 'call-b', 'call-c',
+      'sms-a',
+      'sms-b',
+      'sms-c',
+      'call-a',
+      'call-b',
+      'call-c',
     ]);
   });
 

@@ -35,7 +35,11 @@ describe('the loud alarm', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Luid alarm' }));
 
     expect(device.tones).toEqual([
-      { carrier: { type: 'sawtooth', frequency: 900 }, modulator: { type: 'sine', frequency: 4, depth: 450 }, level: 1 },
+      {
+        carrier: { type: 'sawtooth', frequency: 900 },
+        modulator: { type: 'sine', frequency: 4, depth: 450 },
+        level: 1,
+      },
     ]);
     expect(nativeState.calls).toContain('VolumeControl.maxVolume');
     expect(state.sounding).toBe(1);

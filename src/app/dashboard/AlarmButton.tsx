@@ -34,7 +34,9 @@ export function AlarmButton() {
       return;
     }
     // The tone does not wait for the volume; a refused volume leaves the current one.
-    void native().VolumeControl.maxVolume().catch(() => {});
+    void native()
+      .VolumeControl.maxVolume()
+      .catch(() => {});
     try {
       sound.current = platform().audio.play(ALARM_TONE);
       setSounding(true);

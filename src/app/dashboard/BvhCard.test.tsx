@@ -11,7 +11,8 @@ import { renderDashboard } from './renderDashboard';
 const card = () => within(screen.getByRole('region', { name: 'BVH-nummer' }));
 const emergencyBox = () => within(screen.getByRole('region', { name: 'Noodknop' }));
 const field = () => card().getByRole('textbox', { name: 'BVH-nummer' }) as HTMLInputElement;
-const bvhActions = async () => (await listAuditLog()).map((entry) => entry.action).filter((action) => action.startsWith('BVH'));
+const bvhActions = async () =>
+  (await listAuditLog()).map((entry) => entry.action).filter((action) => action.startsWith('BVH'));
 
 afterEach(() => {
   vi.useRealTimers();

@@ -13,8 +13,17 @@ export interface DashboardTileProps {
   fullWidth?: boolean;
 }
 
-export function DashboardTile({ to, title, subtitle, Icon, variant = 'default', fullWidth = false }: DashboardTileProps) {
-  const classes = ['dashboard-tile', `dashboard-tile--${variant}`, fullWidth ? 'dashboard-tile--full' : ''].filter(Boolean).join(' ');
+export function DashboardTile({
+  to,
+  title,
+  subtitle,
+  Icon,
+  variant = 'default',
+  fullWidth = false,
+}: DashboardTileProps) {
+  const classes = ['dashboard-tile', `dashboard-tile--${variant}`, fullWidth ? 'dashboard-tile--full' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <Link to={to} className={classes}>
       <span className="dashboard-tile__badge">

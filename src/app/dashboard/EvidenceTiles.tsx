@@ -19,16 +19,31 @@ import './EvidenceTiles.css';
 type TileEntry = { to: string; title: DictionaryKey; subtitle: DictionaryKey; Icon: DashboardTileProps['Icon'] };
 
 const EVIDENCE_TILES: readonly TileEntry[] = [
-  { to: '/whatsapp', Icon: IconWhatsApp, title: 'dashboard.tile.whatsapp.title', subtitle: 'dashboard.tile.whatsapp.subtitle' },
+  {
+    to: '/whatsapp',
+    Icon: IconWhatsApp,
+    title: 'dashboard.tile.whatsapp.title',
+    subtitle: 'dashboard.tile.whatsapp.subtitle',
+  },
   { to: '/sms', Icon: IconSms, title: 'dashboard.tile.sms.title', subtitle: 'dashboard.tile.sms.subtitle' },
-  { to: '/gesprekken', Icon: IconPhone, title: 'dashboard.tile.calls.title', subtitle: 'dashboard.tile.calls.subtitle' },
+  {
+    to: '/gesprekken',
+    Icon: IconPhone,
+    title: 'dashboard.tile.calls.title',
+    subtitle: 'dashboard.tile.calls.subtitle',
+  },
   { to: '/fotos', Icon: IconCamera, title: 'dashboard.tile.photos.title', subtitle: 'dashboard.tile.photos.subtitle' },
   { to: '/videos', Icon: IconVideo, title: 'dashboard.tile.videos.title', subtitle: 'dashboard.tile.videos.subtitle' },
   { to: '/audio', Icon: IconMic, title: 'dashboard.tile.audio.title', subtitle: 'dashboard.tile.audio.subtitle' },
   { to: '/emails', Icon: IconMail, title: 'dashboard.tile.email.title', subtitle: 'dashboard.tile.email.subtitle' },
   { to: '/social', Icon: IconShare, title: 'dashboard.tile.social.title', subtitle: 'dashboard.tile.social.subtitle' },
   { to: '/notities', Icon: IconNote, title: 'dashboard.tile.notes.title', subtitle: 'dashboard.tile.notes.subtitle' },
-  { to: '/instellingen', Icon: IconUser, title: 'dashboard.tile.suspectProfile.title', subtitle: 'dashboard.tile.suspectProfile.subtitle' },
+  {
+    to: '/instellingen',
+    Icon: IconUser,
+    title: 'dashboard.tile.suspectProfile.title',
+    subtitle: 'dashboard.tile.suspectProfile.subtitle',
+  },
 ];
 
 /** The ten evidence tiles in two columns, then the dossier tile across both with the open case's count. */

@@ -12,7 +12,8 @@ import { renderDashboard } from './renderDashboard';
 
 const panel = () => within(screen.getByRole('region', { name: /^(Stil alarm|Silent alarm)$/ }));
 const startButton = () => panel().getByRole('button', { name: /^(Stil alarm|Silent alarm)/ });
-const nativeCallsAfterShowing = () => nativeState.calls.filter((call) => !call.startsWith('AppLock.setOnWeatherScreen'));
+const nativeCallsAfterShowing = () =>
+  nativeState.calls.filter((call) => !call.startsWith('AppLock.setOnWeatherScreen'));
 
 async function setContact(name: string, number: string) {
   await setSettings([
@@ -48,7 +49,11 @@ describe('the silent alarm', () => {
     fireEvent.click(startButton());
 
     expect(await panel().findByText(calling)).toBeTruthy();
-    expect(nativeCallsAfterShowing()).toEqual(['SilentRecording.start', 'SilentCall.call( 06-12 34 )', 'AppLock.goHome']);
+    expect(nativeCallsAfterShowing()).toEqual([
+      'SilentRecording.start',
+      'SilentCall.call( 06-12 34 )',
+      'AppLock.goHome',
+    ]);
   });
 
   it('a microphone that cannot be used is said, and nothing else happens', async () => {
@@ -107,7 +112,11 @@ describe('the silent alarm', () => {
   it('stores the stopped recording as one audio item of the open case, in the language of the moment', async () => {
     await setSetting('language', 'en');
     nativeState.recording = { startedAtMillis: Date.now() - 60_000 };
-    nativeState.recordingResult = { filePath: 'velmora-media/17-panic-audio.webm', mimeType: 'audio/webm', sha256: 'ab'.repeat(32) };
+    nativeState.recordingResult = {
+      filePath: 'velmora-media/17-panic-audio.webm',
+      mimeType: 'audio/webm',
+      sha256: 'ab'.repeat(32),
+    };
     await renderDashboard();
     const stop = await panel().findByRole('button', { name: 'Stop' });
     await panel().findByText(/^Recording - /);
@@ -142,7 +151,10 @@ describe('the silent alarm', () => {
   ])('when %s, the banner goes, no saved link shows and the failure is said', async (_, message, failing) => {
     nativeState.recording = { startedAtMillis: Date.now() };
     if (failing === 'recorder') {
-      installNative({ ...native(), SilentRecording: { ...native().SilentRecording, stop: () => Promise.reject(new Error('Disk full')) } });
+      installNative({
+        ...native(),
+        SilentRecording: { ...native().SilentRecording, stop: () => Promise.reject(new Error('Disk full')) },
+      });
     } else {
       await (await getDb()).run('ALTER TABLE timeline_items RENAME TO timeline_items_away');
     }
@@ -159,12 +171,23 @@ describe('the silent alarm', () => {
 describe('a recording cut short because the app was closed', () => {
   it('becomes one audio item at the time of its last piece, with the saved link, once', async () => {
     const endedAtMillis = Date.parse('2026-04-12T08:30:00.000Z');
-    nativeState.interrupted = { filePath: 'velmora-media/5-panic-audio.webm', mimeType: 'audio/webm', sha256: 'ab'.repeat(32), endedAtMillis };
+    nativeState.interrupted = {
+      filePath: 'velmora-media/5-panic-audio.webm',
+      mimeType: 'audio/webm',
+      sha256: 'ab'.repeat(32),
+      endedAtMillis,
+    };
     await renderDashboard();
     expect(await panel().findByText('Opname opgeslagen in je tijdlijn.')).toBeTruthy();
     const items = await listTimelineItems((await getOrCreateOpenCase()).id);
     expect(items.map((item) => [item.type, item.source, item.filePath, item.fileHash, item.eventTime])).toEqual([
-      ['audio', 'Stil alarm - live opname', 'velmora-media/5-panic-audio.webm', 'ab'.repeat(32), '2026-04-12T08:30:00.000Z'],
+      [
+        'audio',
+        'Stil alarm - live opname',
+        'velmora-media/5-panic-audio.webm',
+        'ab'.repeat(32),
+        '2026-04-12T08:30:00.000Z',
+      ],
     ]);
 
     await renderDashboard();

@@ -29,7 +29,6 @@ function readTrustedContact(): Promise<TrustedContact> {
   );
 }
 
-
 /**
  * The silent alarm: one tap records, calls the trusted contact and leaves for the home screen.
  * The recording lives on the native side; the panel mirrors it and finds it again when shown.

@@ -12,7 +12,14 @@ export interface RecordingBannerProps {
 }
 
 /** Shown while the silent recording runs: the running time, who is called, and the stop button. */
-export function RecordingBanner({ elapsedMs, contactName, contactNumber, callFailed, stopping, onStop }: RecordingBannerProps) {
+export function RecordingBanner({
+  elapsedMs,
+  contactName,
+  contactNumber,
+  callFailed,
+  stopping,
+  onStop,
+}: RecordingBannerProps) {
   const t = useT();
   let contactLine = t('panic.noContact');
   if (contactNumber !== '') {

@@ -20,9 +20,12 @@ export function useNotice(durationMs: number) {
     }, durationMs);
   }, [durationMs]);
 
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   return { visible, show, hide };
 }

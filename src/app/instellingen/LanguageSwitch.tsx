@@ -15,7 +15,9 @@ export function LanguageSwitch() {
   const labelId = useId();
   return (
     <div className="language-switch">
-      <p id={labelId} className="language-switch__label">{t('settings.language')}</p>
+      <p id={labelId} className="language-switch__label">
+        {t('settings.language')}
+      </p>
       <div className="language-switch__parts" role="group" aria-labelledby={labelId}>
         {CHOICES.map((choice) => (
           <button

@@ -27,14 +27,19 @@ function fieldValue(name: string): string {
 
 describe('SettingsScreen', () => {
   it('stores the trusted contact exactly as typed and reads it back on the next visit', async () => {
-    await setSettings([['trustedContactName', 'Moeder'], ['trustedContactPhone', '0612345678']]);
+    await setSettings([
+      ['trustedContactName', 'Moeder'],
+      ['trustedContactPhone', '0612345678'],
+    ]);
     const first = await renderSettings();
     await expect.poll(() => fieldValue('Telefoonnummer')).toBe('0612345678');
     expect(fieldValue('Naam (optioneel)')).toBe('Moeder');
     expect(trustedContact().getByRole('textbox', { name: 'Telefoonnummer' }).getAttribute('type')).toBe('tel');
 
     fireEvent.change(trustedContact().getByRole('textbox', { name: 'Naam (optioneel)' }), { target: { value: '' } });
-    fireEvent.change(trustedContact().getByRole('textbox', { name: 'Telefoonnummer' }), { target: { value: ' 06-12 34 56 78 ' } });
+    fireEvent.change(trustedContact().getByRole('textbox', { name: 'Telefoonnummer' }), {
+      target: { value: ' 06-12 34 56 78 ' },
+    });
     fireEvent.click(trustedContact().getByRole('button', { name: 'Opslaan' }));
     await trustedContact().findByRole('button', { name: 'Opgeslagen ✓' });
     expect(await getSetting('trustedContactName')).toBe('');
@@ -49,7 +54,9 @@ describe('SettingsScreen', () => {
 
   it('keeps the typed contact and says why when saving fails', async () => {
     await renderSettings();
-    fireEvent.change(trustedContact().getByRole('textbox', { name: 'Telefoonnummer' }), { target: { value: '112-test' } });
+    fireEvent.change(trustedContact().getByRole('textbox', { name: 'Telefoonnummer' }), {
+      target: { value: '112-test' },
+    });
     const db = await getDb();
     await db.run('ALTER TABLE app_settings RENAME TO app_settings_away');
     fireEvent.click(trustedContact().getByRole('button', { name: 'Opslaan' }));
@@ -103,6 +110,8 @@ describe('SettingsScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Hulp & uitleg' }));
     const panel = screen.getByRole('dialog', { name: 'Hulp' });
-    expect(within(panel).getByRole('tab', { name: 'Hoe bestanden toevoegen' }).getAttribute('aria-selected')).toBe('true');
+    expect(within(panel).getByRole('tab', { name: 'Hoe bestanden toevoegen' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
   });
 });

@@ -41,7 +41,11 @@ export function SettingsScreen() {
         <TrustedContactCard />
         <p className="settings-screen__intro">{t('settings.dossierIntro')}</p>
         <ProfileForm role="victim" title={t('profile.victimTitle')} relationLabel={t('profile.victimRelationLabel')} />
-        <ProfileForm role="stalker" title={t('profile.suspectTitle')} relationLabel={t('profile.suspectRelationLabel')} />
+        <ProfileForm
+          role="stalker"
+          title={t('profile.suspectTitle')}
+          relationLabel={t('profile.suspectRelationLabel')}
+        />
         <LanguageSwitch />
 
         <h2 className="settings-screen__heading">{t('settings.sectionSafety')}</h2>

@@ -80,7 +80,11 @@ export function TrustedContactCard() {
           setPhone(event.target.value);
         }}
       />
-      {error && <p className="error-line" role="alert">{error}</p>}
+      {error && (
+        <p className="error-line" role="alert">
+          {error}
+        </p>
+      )}
       <button type="button" className="button-primary" disabled={saving} onClick={save}>
         {t(saving ? 'common.saving' : savedOnce ? 'common.saved' : 'common.save')}
       </button>

@@ -30,7 +30,10 @@ export function UnlockScreen() {
         subtitle: t('unlock.biometricSubtitle'),
         negativeButtonText: t('unlock.biometricNegative'),
       })
-      .then(({ success }) => success === true, () => false);
+      .then(
+        ({ success }) => success === true,
+        () => false,
+      );
     setBiometricRunning(false);
     if (confirmed) enterApp();
     else fieldRef.current?.focus();

@@ -86,16 +86,22 @@ describe('the videos page', () => {
 
     const items = await listTimelineItems(closed.id);
     const stamp = items[0].id.split('-')[1];
-    expect(items.map((item) => [item.id, item.type, item.fileMime, item.source, item.content, item.eventTime])).toEqual([
-      [`video-${stamp}-0`, 'video', 'video/mp4', '06-12345678', 'Stuurde dit', '2026-06-01T21:10:00.000Z'],
-      [`video-${stamp}-1`, 'video', 'image/jpeg', '06-12345678', 'Stuurde dit', '2026-06-01T21:10:00.000Z'],
-      [`video-${stamp}-2`, 'video', null, '06-12345678', 'Stuurde dit', '2026-06-01T21:10:00.000Z'],
-    ]);
+    expect(items.map((item) => [item.id, item.type, item.fileMime, item.source, item.content, item.eventTime])).toEqual(
+      [
+        [`video-${stamp}-0`, 'video', 'video/mp4', '06-12345678', 'Stuurde dit', '2026-06-01T21:10:00.000Z'],
+        [`video-${stamp}-1`, 'video', 'image/jpeg', '06-12345678', 'Stuurde dit', '2026-06-01T21:10:00.000Z'],
+        [`video-${stamp}-2`, 'video', null, '06-12345678', 'Stuurde dit', '2026-06-01T21:10:00.000Z'],
+      ],
+    );
     expect(items.every((item) => /^[0-9a-f]{64}$/.test(item.fileHash ?? ''))).toBe(true);
   });
 
   it.each([
-    ['a failing store', async () => vi.spyOn(await getDb(), 'unit').mockRejectedValueOnce(new Error('Database vergrendeld')), 'Database vergrendeld'],
+    [
+      'a failing store',
+      async () => vi.spyOn(await getDb(), 'unit').mockRejectedValueOnce(new Error('Database vergrendeld')),
+      'Database vergrendeld',
+    ],
     ['an empty time', async () => type('Datum en tijd', ''), 'Vul een geldige datum en tijd in.'],
   ])('after %s returns to the details with everything kept', async (_, spoil, message) => {
     await getOrCreateOpenCase();

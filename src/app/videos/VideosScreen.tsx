@@ -25,7 +25,11 @@ export function VideosScreen() {
   const [phase, setPhase] = useState<Phase>('idle');
   const savingNow = useRef(false);
   const [chosen, setChosen] = useState<ChosenFile[]>([]);
-  const [details, setDetails] = useState<VideoDetails>(() => ({ source: '', content: '', eventTime: localDateTimeText(new Date()) }));
+  const [details, setDetails] = useState<VideoDetails>(() => ({
+    source: '',
+    content: '',
+    eventTime: localDateTimeText(new Date()),
+  }));
   const [error, setError] = useState<string | null>(null);
 
   async function choose() {

@@ -15,10 +15,17 @@ export function WeatherView({ weather, onTemperatureTap }: { weather: Weather | 
       <p className="weather__place">{weather ? weather.locationName : t('weather.locating')}</p>
       <p className="weather__date">{formatWeatherDate(new Date(), lang)}</p>
       <Icon size={88} className={`weather__icon weather__icon--${weatherIcon(weather?.weatherCode)}`} />
-      <button type="button" className="weather__temperature" aria-label={t('weather.temperatureAria')} onClick={onTemperatureTap}>
+      <button
+        type="button"
+        className="weather__temperature"
+        aria-label={t('weather.temperatureAria')}
+        onClick={onTemperatureTap}
+      >
         {weather ? `${weather.tempC}°` : '--°'}
       </button>
-      <p className="weather__description">{weather ? describeWeather(weather.weatherCode, lang) : t('weather.loading')}</p>
+      <p className="weather__description">
+        {weather ? describeWeather(weather.weatherCode, lang) : t('weather.loading')}
+      </p>
       <div className="weather__tiles">
         <div className="weather__tile">
           <span>{t('weather.now')}</span>

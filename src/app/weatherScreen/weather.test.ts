@@ -19,7 +19,11 @@ describe('weather descriptions and icons by code', () => {
     [99, 'Onweer', 'Thunderstorm', 'rain'],
     [100, 'Wisselend bewolkt', 'Partly cloudy', 'rain'],
   ])('code %i reads "%s" / "%s" with the %s icon', (code, dutch, english, icon) => {
-    expect([describeWeather(code, 'nl'), describeWeather(code, 'en'), weatherIcon(code)]).toEqual([dutch, english, icon]);
+    expect([describeWeather(code, 'nl'), describeWeather(code, 'en'), weatherIcon(code)]).toEqual([
+      dutch,
+      english,
+      icon,
+    ]);
   });
 
   it('rounds halves towards positive infinity', () => {
@@ -33,9 +37,19 @@ describe('loading the weather', () => {
 
   it('asks both services for the position with the query keys in order', async () => {
     device.position = { latitude: 52.37, longitude: 4.89 };
-    forecast({ current_weather: { temperature: 11.5, weathercode: 61, windspeed: 3.5 }, daily: { temperature_2m_max: [14.5], temperature_2m_min: [-0.5] } });
+    forecast({
+      current_weather: { temperature: 11.5, weathercode: 61, windspeed: 3.5 },
+      daily: { temperature_2m_max: [14.5], temperature_2m_min: [-0.5] },
+    });
     place({ city: '', locality: 'Zuid', principalSubdivision: 'Noord-Holland' });
-    expect(await loadWeather('en')).toEqual({ tempC: 12, weatherCode: 61, windKmh: 4, highC: 15, lowC: 0, locationName: 'Zuid' });
+    expect(await loadWeather('en')).toEqual({
+      tempC: 12,
+      weatherCode: 61,
+      windKmh: 4,
+      highC: 15,
+      lowC: 0,
+      locationName: 'Zuid',
+    });
     expect(device.requested).toEqual([
       'https://api.open-meteo.com/v1/forecast?latitude=52.37&longitude=4.89&current_weather=true&daily=temperature_2m_max,temperature_2m_min&timezone=auto',
       'https://api.bigdatacloud.net/data/reverse-geocode-client?latitude=52.37&longitude=4.89&localityLanguage=en',
@@ -45,14 +59,24 @@ describe('loading the weather', () => {
   it.each([
     ['the position is refused', () => {}],
     ['the forecast fails', () => (device.position = { latitude: 1, longitude: 2 })],
-    ['the forecast lacks the current weather', () => {
-      device.position = { latitude: 1, longitude: 2 };
-      forecast({ daily: {} });
-    }],
+    [
+      'the forecast lacks the current weather',
+      () => {
+        device.position = { latitude: 1, longitude: 2 };
+        forecast({ daily: {} });
+      },
+    ],
   ])('falls back when %s', async (_case, arrange) => {
     arrange();
     place({ city: 'Utrecht' });
-    expect(await loadWeather('nl')).toEqual({ tempC: 18, weatherCode: 2, highC: 20, lowC: 14, windKmh: 12, locationName: 'Nederland' });
+    expect(await loadWeather('nl')).toEqual({
+      tempC: 18,
+      weatherCode: 2,
+      highC: 20,
+      lowC: 14,
+      windKmh: 12,
+      locationName: 'Nederland',
+    });
   });
 
   it('keeps the forecast and names the country when the place lookup fails', async () => {

@@ -22,7 +22,13 @@ export function ChosenFileList({ chosen, onRemove, disabled }: ChosenFileListPro
           {images.map(({ key, file }) => (
             <li key={key}>
               {previews.has(key) && (
-                <ImageTile src={previews.get(key)!} alt={file.name} gridThumbnail onRemove={() => onRemove(key)} disabled={disabled} />
+                <ImageTile
+                  src={previews.get(key)!}
+                  alt={file.name}
+                  gridThumbnail
+                  onRemove={() => onRemove(key)}
+                  disabled={disabled}
+                />
               )}
             </li>
           ))}

@@ -33,7 +33,16 @@ function openForm(props: Partial<EvidenceFormProps>) {
   const formRoutes: RouteObject[] = [
     {
       path: '/',
-      element: <EvidenceForm type="note" sourceLabel="Bron" sourcePlaceholder="" contentLabel="Omschrijving" contentPlaceholder="" {...props} />,
+      element: (
+        <EvidenceForm
+          type="note"
+          sourceLabel="Bron"
+          sourcePlaceholder=""
+          contentLabel="Omschrijving"
+          contentPlaceholder=""
+          {...props}
+        />
+      ),
     },
     { path: '/tijdlijn', element: <p>tijdlijn</p> },
   ];
@@ -58,7 +67,8 @@ async function choose(buttonName: string, files: File[]) {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: buttonName })));
 }
 
-const type = (label: string | RegExp, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const type = (label: string | RegExp, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const saveButton = () => screen.getByRole('button', { name: /^Opslaan/ });
 const draftText = (itemType: string) => device.keyValue.get(`draft:evidence-${itemType}`);
 
@@ -91,9 +101,14 @@ describe('the evidence form on its pages', () => {
     expect(screen.queryByRole('img', { name: 'b.jpg' })).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    expect(nativeState.calls.filter((call) => call === 'AppLock.arm' || call === 'pick')).toEqual(
-      ['AppLock.arm', 'pick', 'AppLock.arm', 'pick', 'AppLock.arm', 'pick'],
-    );
+    expect(nativeState.calls.filter((call) => call === 'AppLock.arm' || call === 'pick')).toEqual([
+      'AppLock.arm',
+      'pick',
+      'AppLock.arm',
+      'pick',
+      'AppLock.arm',
+      'pick',
+    ]);
     expect(device.picks).toEqual([
       { accept: ['image/*'], multiple: true },
       { accept: ['.pdf', '.doc', '.docx'], multiple: true },
@@ -115,7 +130,11 @@ describe('the evidence form on its pages', () => {
       [`photo-${stamp}-3`, 'photo', 'image/jpeg', openCase.id],
     ]);
     for (const item of items) {
-      expect([item.source, item.content, item.eventTime]).toEqual(['eigen camera', 'Auto voor de deur', '2026-03-12T13:05:00.000Z']);
+      expect([item.source, item.content, item.eventTime]).toEqual([
+        'eigen camera',
+        'Auto voor de deur',
+        '2026-03-12T13:05:00.000Z',
+      ]);
     }
     const names = ['a.jpg', 'c.jpg', 'brief.pdf', 'd.jpg'];
     for (const [index, item] of items.entries()) {
@@ -164,7 +183,14 @@ describe('the evidence form on its pages', () => {
     const [item, ...others] = await listTimelineItems();
     expect(others).toEqual([]);
     expect(item.id).toMatch(/^email-\d+$/);
-    expect([item.type, item.source, item.content, item.filePath, item.fileMime, item.fileHash]).toEqual(['email', null, null, null, null, null]);
+    expect([item.type, item.source, item.content, item.filePath, item.fileMime, item.fileHash]).toEqual([
+      'email',
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('with a case: back and onward to that case, and the items go into it even when it is closed', async () => {
@@ -237,7 +263,10 @@ describe('the evidence form draft', () => {
   });
 
   it('saves a restored draft with a blank source as an empty source and removes the draft', async () => {
-    device.keyValue.set('draft:evidence-sms', JSON.stringify({ source: '   ', content: 'Ik zie je', eventTime: '2026-02-01T08:30' }));
+    device.keyValue.set(
+      'draft:evidence-sms',
+      JSON.stringify({ source: '   ', content: 'Ik zie je', eventTime: '2026-02-01T08:30' }),
+    );
     const router = openPage('/sms');
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
@@ -274,8 +303,18 @@ describe('the evidence form draft', () => {
 
 describe('a failed save', () => {
   it.each([
-    ['of the file store', 'Schijf vol', 0, () => Object.assign(platform().files, { openWriter: () => Promise.reject(new Error('Schijf vol')) })],
-    ['of the database, without a message', 'Onbekende fout bij opslaan.', 1, async () => vi.spyOn(await getDb(), 'unit').mockRejectedValue(new Error(''))],
+    [
+      'of the file store',
+      'Schijf vol',
+      0,
+      () => Object.assign(platform().files, { openWriter: () => Promise.reject(new Error('Schijf vol')) }),
+    ],
+    [
+      'of the database, without a message',
+      'Onbekende fout bij opslaan.',
+      1,
+      async () => vi.spyOn(await getDb(), 'unit').mockRejectedValue(new Error('')),
+    ],
   ])('%s says so and keeps input, files and draft', async (_, message, filesLeft, breakStore) => {
     await getOrCreateOpenCase();
     const router = openPage('/emails');

@@ -150,7 +150,12 @@ export function EvidenceForm({
           {error}
         </p>
       )}
-      <button type="button" className="button-primary evidence-form__save" onClick={() => void save()} disabled={saving || !allowed}>
+      <button
+        type="button"
+        className="button-primary evidence-form__save"
+        onClick={() => void save()}
+        disabled={saving || !allowed}
+      >
         {t(saving ? 'common.saving' : 'common.save')}
       </button>
     </div>

@@ -15,7 +15,8 @@ export interface EvidenceTextFieldsProps {
 
 /** What the user tells about a piece of evidence: its source, when it happened, and what it shows. */
 export function EvidenceTextFields(props: EvidenceTextFieldsProps) {
-  const { texts, onChange, sourceLabel, sourcePlaceholder, contentLabel, contentPlaceholder, contentRows, disabled } = props;
+  const { texts, onChange, sourceLabel, sourcePlaceholder, contentLabel, contentPlaceholder, contentRows, disabled } =
+    props;
   const t = useT();
   const id = useId();
   return (

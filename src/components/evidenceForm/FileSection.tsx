@@ -44,7 +44,12 @@ export function SingleFileSection({ label, file, onChoose, disabled }: SingleFil
   return (
     <fieldset className="evidence-form__files">
       <legend className="field-label">{label}</legend>
-      <button type="button" className="button-secondary evidence-form__single-file" onClick={onChoose} disabled={disabled}>
+      <button
+        type="button"
+        className="button-secondary evidence-form__single-file"
+        onClick={onChoose}
+        disabled={disabled}
+      >
         {file ? file.name : t('common.chooseFile')}
       </button>
     </fieldset>

@@ -27,7 +27,9 @@ function sharedFields(id: string, { type, source, content, eventTime }: Evidence
 export async function storeFileItems(fields: EvidenceFields, files: readonly File[], caseId?: string): Promise<void> {
   // One moment for the whole save, never repeated in this run, so that no id meets an older one.
   const millis = uniqueMillis();
-  const items = await Promise.all(files.map((file, index) => fileItem(`${fields.type}-${millis}-${index}`, fields, file)));
+  const items = await Promise.all(
+    files.map((file, index) => fileItem(`${fields.type}-${millis}-${index}`, fields, file)),
+  );
   await addTimelineItems(items, caseId);
 }
 

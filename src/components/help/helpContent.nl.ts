@@ -23,7 +23,7 @@ export const helpContentNl: HelpContent = {
         },
         {
           title: 'Met media: alles tegelijk kiezen',
-          body: "Met media krijg je de chattekst en daarnaast elke foto en video als apart bestand. Soms zit alles samen in één .zip-bestand, zoals meestal op iPhone. Kies in Velmora altijd alles tegelijk: het chatbestand met alle bijbehorende bestanden, of het .zip-bestand zonder het uit te pakken. Alleen zo komt elke foto bij het juiste bericht. Let op: bij heel lange chats neemt WhatsApp alleen de nieuwste berichten mee, met media minder dan zonder. Maak van belangrijke oudere berichten dan ook screenshots.",
+          body: 'Met media krijg je de chattekst en daarnaast elke foto en video als apart bestand. Soms zit alles samen in één .zip-bestand, zoals meestal op iPhone. Kies in Velmora altijd alles tegelijk: het chatbestand met alle bijbehorende bestanden, of het .zip-bestand zonder het uit te pakken. Alleen zo komt elke foto bij het juiste bericht. Let op: bij heel lange chats neemt WhatsApp alleen de nieuwste berichten mee, met media minder dan zonder. Maak van belangrijke oudere berichten dan ook screenshots.',
         },
         {
           title: 'Toevoegen in Velmora',
@@ -171,7 +171,8 @@ export const helpContentNl: HelpContent = {
     {
       id: 'notes',
       label: 'Notities',
-      intro: 'Met een notitie leg je vast wat je niet met een bestand kunt laten zien, zoals gevolgd worden of iemand bij je deur.',
+      intro:
+        'Met een notitie leg je vast wat je niet met een bestand kunt laten zien, zoals gevolgd worden of iemand bij je deur.',
       steps: [
         {
           title: 'Wat schrijf je op?',

@@ -29,7 +29,8 @@ export const en: Record<DictionaryKey, string> = {
   'weather.kmh': 'km/h',
 
   'onboarding.welcomeTitle': 'Welcome to Velmora',
-  'onboarding.intro1': 'Velmora helps you record evidence of stalking or harassment safely and in order. Everything stays on this device.',
+  'onboarding.intro1':
+    'Velmora helps you record evidence of stalking or harassment safely and in order. Everything stays on this device.',
   'onboarding.intro2Prefix': 'To others, the app looks like an ordinary weather app.',
   'onboarding.intro2Bold': 'Velmora itself is not a weather app.',
   'onboarding.howToOpenTitle': 'How do you open Velmora?',
@@ -39,7 +40,8 @@ export const en: Record<DictionaryKey, string> = {
   'onboarding.checkboxLabel': 'I understand that I open Velmora by tapping the temperature 3 times.',
   'onboarding.continue': 'Continue',
   'onboarding.rememberTitle': 'Remember your access',
-  'onboarding.rememberBody': 'There is no hint anywhere on the weather screen. So remember: tapping the temperature 3 times quickly opens Velmora. When you leave the app, you return to the weather screen.',
+  'onboarding.rememberBody':
+    'There is no hint anywhere on the weather screen. So remember: tapping the temperature 3 times quickly opens Velmora. When you leave the app, you return to the weather screen.',
   'onboarding.gotIt': 'Got it',
 
   'unlock.title': 'Unlock',
@@ -89,7 +91,8 @@ export const en: Record<DictionaryKey, string> = {
   'panic.title': 'Silent alarm',
   'panic.subtitleWithContact': 'Starts a recording immediately and calls your trusted contact',
   'panic.subtitleWithoutContact': 'Starts a recording immediately',
-  'panic.autoSavedHint': 'Silent alarm recordings are saved and kept automatically and are added to your dossier on their own. The Audio page is only for recordings made elsewhere.',
+  'panic.autoSavedHint':
+    'Silent alarm recordings are saved and kept automatically and are added to your dossier on their own. The Audio page is only for recordings made elsewhere.',
   'panic.recording': 'Recording - {elapsed}',
   'panic.callingContact': 'Calling {name}',
   'panic.callingContactFallback': 'Trusted contact',
@@ -105,8 +108,10 @@ export const en: Record<DictionaryKey, string> = {
 
   'bvh.title': 'BVH number',
   'bvh.helpAria': 'What is a BVH number?',
-  'bvh.help1': 'The BVH number is the registration number (case number) the police give you when you have made a report.',
-  'bvh.help2': 'You can find it on the confirmation of your report. Velmora puts it on the police dossier, so the police can link the dossier to the right case straight away.',
+  'bvh.help1':
+    'The BVH number is the registration number (case number) the police give you when you have made a report.',
+  'bvh.help2':
+    'You can find it on the confirmation of your report. Velmora puts it on the police dossier, so the police can link the dossier to the right case straight away.',
   'bvh.copy': 'Copy',
   'bvh.change': 'Change',
   'bvh.empty': "No BVH number yet. You can add this later once you've received a number from the police.",
@@ -153,7 +158,8 @@ export const en: Record<DictionaryKey, string> = {
   'trustedContact.phonePlaceholder': 'Phone number',
 
   'settings.title': 'Settings',
-  'settings.dossierIntro': "This information is included in the police dossier so it's immediately clear who is involved.",
+  'settings.dossierIntro':
+    "This information is included in the police dossier so it's immediately clear who is involved.",
   'settings.sectionSafety': 'Safety & data',
   'settings.link.emergencyContacts': 'My emergency contacts',
   'settings.link.safetyPlan': 'My safety plan',
@@ -181,10 +187,12 @@ export const en: Record<DictionaryKey, string> = {
   'security.active1': 'Velmora looks like a weather app and only opens after 3 taps on the temperature.',
   'security.active2': 'When you leave the app, for example with the Home button, it returns to the weather screen.',
   'security.active3': 'You can protect a generated dossier with a password.',
-  'security.noAccountNote': 'There is no account, no remote sessions and no two-step verification. The password and fingerprint are only a local lock on this device.',
+  'security.noAccountNote':
+    'There is no account, no remote sessions and no two-step verification. The password and fingerprint are only a local lock on this device.',
   'security.discreetAccessTitle': 'Discreet access',
   'security.discreetAccess1': 'Open Velmora by tapping the temperature on the weather screen 3 times quickly.',
-  'security.discreetAccess2': 'The lock icon at the top takes you straight back to the weather screen. All your data is kept.',
+  'security.discreetAccess2':
+    'The lock icon at the top takes you straight back to the weather screen. All your data is kept.',
   'security.passcodeRowTitle': 'Passcode after the 3 taps',
   'security.passcodeRowSetWithBiometric': 'Password set · fingerprint on',
   'security.passcodeRowSet': 'Password set',
@@ -193,13 +201,15 @@ export const en: Record<DictionaryKey, string> = {
   'security.discreetNotificationsLabel': 'Discreet notifications',
   'security.discreetNotificationsBody': 'Future notifications will then never show sensitive text on your lock screen.',
   'security.callRecordingLabel': 'Detect calls and offer to record',
-  'security.callRecordingBody': "During an ordinary phone call a notification appears straight away. Tap it to start recording; your phone requires that tap. While recording, the loudspeaker is on so the other side can be heard too. The button in the notification stops the recording. You can delete recordings from the timeline afterwards. Turn the switch off when you don't need it.",
+  'security.callRecordingBody':
+    "During an ordinary phone call a notification appears straight away. Tap it to start recording; your phone requires that tap. While recording, the loudspeaker is on so the other side can be heard too. The button in the notification stops the recording. You can delete recordings from the timeline afterwards. Turn the switch off when you don't need it.",
   'security.callRecordingPermissionDenied': "Permission denied - without it Velmora can't detect calls.",
   'security.quickClose': 'Quick close',
   'security.quickCloseNote': 'Goes straight back to the weather screen.',
 
   'passcode.title': 'Passcode',
-  'passcode.intro': 'Set a password that is asked for after the 3 taps on the temperature. That way nobody else can open Velmora, even if they know the 3 taps.',
+  'passcode.intro':
+    'Set a password that is asked for after the 3 taps on the temperature. That way nobody else can open Velmora, even if they know the 3 taps.',
   'passcode.setNotice': 'A password is set.',
   'passcode.useFingerprintToo': 'Also unlock with fingerprint',
   'passcode.noBiometricHardware': "This device doesn't support fingerprint unlock.",
@@ -328,11 +338,14 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPdf.noFileSeeDossier': '(no file, see PoliceDossier.pdf)',
   'dossierPdf.imageInsertFailed': '[Image could not be inserted]',
   'dossierPdf.attachmentUnavailable': '[Attachment unavailable: {path}]',
-  'dossierPdf.attachmentFile': 'FILE NOT INCLUDED IN THIS DOCUMENT - evidence number {number}: the corresponding file "{filename}" is located in folder {folder} of the attached file package.',
+  'dossierPdf.attachmentFile':
+    'FILE NOT INCLUDED IN THIS DOCUMENT - evidence number {number}: the corresponding file "{filename}" is located in folder {folder} of the attached file package.',
   'dossierPdf.chapterWitnesses': 'Witnesses',
-  'dossierPdf.witnessesBody': 'There is no separate witness register. Information about witnesses is included as notes in the timeline.',
+  'dossierPdf.witnessesBody':
+    'There is no separate witness register. Information about witnesses is included as notes in the timeline.',
   'dossierPdf.chapterMapGps': 'Map / GPS',
-  'dossierPdf.mapGpsBody': 'No GPS location is recorded per piece of evidence. This chapter therefore contains no data.',
+  'dossierPdf.mapGpsBody':
+    'No GPS location is recorded per piece of evidence. This chapter therefore contains no data.',
   'dossierPdf.chapterAttachmentRegister': 'Attachment register',
   'dossierPdf.unknownFileType': 'unknown type',
   'dossierPdf.chapterTechnicalIndex': 'Technical evidence index',
@@ -367,9 +380,12 @@ export const en: Record<DictionaryKey, string> = {
   'dossierZip.startHere.folder03': '03_INCIDENTEN - a summary per incident with references to the evidence',
   'dossierZip.startHere.folder0412': '04..12 - the original evidence files by category',
   'dossierZip.startHere.folder15': '15_TECHNISCHE_INFORMATIE - evidence index, hash overview and manifest',
-  'dossierZip.startHere.evidenceNumbersExplainer': 'Every piece of evidence has a fixed number, such as F-0001 for a photo, V-0001 for a video and WA-0001 for WhatsApp. You will find this number in the police dossier, in the incident folders and in the evidence index.',
-  'dossierZip.startHere.incidentNumbersExplainer': 'Related evidence is grouped under an incident number such as INC-0001. The incidents are in 03_INCIDENTEN.',
-  'dossierZip.startHere.seeAlso': 'See PoliceDossier.pdf for the full dossier and EvidenceIndex.pdf/.csv in 15_TECHNISCHE_INFORMATIE for a complete overview.',
+  'dossierZip.startHere.evidenceNumbersExplainer':
+    'Every piece of evidence has a fixed number, such as F-0001 for a photo, V-0001 for a video and WA-0001 for WhatsApp. You will find this number in the police dossier, in the incident folders and in the evidence index.',
+  'dossierZip.startHere.incidentNumbersExplainer':
+    'Related evidence is grouped under an incident number such as INC-0001. The incidents are in 03_INCIDENTEN.',
+  'dossierZip.startHere.seeAlso':
+    'See PoliceDossier.pdf for the full dossier and EvidenceIndex.pdf/.csv in 15_TECHNISCHE_INFORMATIE for a complete overview.',
   'dossierZip.timelinePdfTitle': 'Chronological timeline - BVH number: {value}',
   'dossierZip.csvBvhComment': '# BVH number: {value}',
   'dossierZip.timelineCsvHeader': 'date_time,type,evidence_number,source,incident_number',
@@ -379,7 +395,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierZip.linkedEvidenceHeading': 'Linked evidence:',
   'dossierZip.incidentPdfTitle': 'Incident {number}',
   'dossierZip.evidenceIndexPdfTitle': 'Evidence index - BVH number: {value}',
-  'dossierZip.evidenceIndexCsvHeader': 'evidence_number,incident_number,date_time,type,original_filename,export_filename,sha256,folder,missing',
+  'dossierZip.evidenceIndexCsvHeader':
+    'evidence_number,incident_number,date_time,type,original_filename,export_filename,sha256,folder,missing',
   'dossierZip.csvYes': 'yes',
   'dossierZip.csvNo': 'no',
   'dossierZip.missingFileNote': '  [MISSING - original file not found at time of export]',
@@ -416,7 +433,8 @@ export const en: Record<DictionaryKey, string> = {
   'version.buildLabel': 'Build: {value}',
 
   'emergencyContacts.title': 'My emergency contacts',
-  'emergencyContacts.intro': "People you trust and want to reach or inform in an emergency. This list is only a reminder: Velmora doesn't call or warn anyone automatically, except the number you set for the silent alarm on the dashboard.",
+  'emergencyContacts.intro':
+    "People you trust and want to reach or inform in an emergency. This list is only a reminder: Velmora doesn't call or warn anyone automatically, except the number you set for the silent alarm on the dashboard.",
   'emergencyContacts.remove': 'Remove',
   'emergencyContacts.none': 'No emergency contacts added yet.',
   'emergencyContacts.addTitle': 'Add contact',
@@ -429,7 +447,8 @@ export const en: Record<DictionaryKey, string> = {
 
   'safetyPlan.title': 'My safety plan',
   'safetyPlan.restoredDraft': 'Unsaved changes have been restored.',
-  'safetyPlan.intro': "Your safety plan is a personal aid for writing down what you want to do in an emergency. It doesn't replace advice from the police or professional help.",
+  'safetyPlan.intro':
+    "Your safety plan is a personal aid for writing down what you want to do in an emergency. It doesn't replace advice from the police or professional help.",
   'safetyPlan.field.safeLocations': 'Safe locations',
   'safetyPlan.field.importantNumbers': 'Important phone numbers',
   'safetyPlan.field.acuteDanger': 'What to do in acute danger',
@@ -438,22 +457,26 @@ export const en: Record<DictionaryKey, string> = {
   'safetyPlan.field.ownInstructions': 'Personal instructions',
 
   'backup.title': 'Backup & recovery',
-  'backup.intro': "Velmora doesn't make a cloud backup. A backup is an export that you make yourself and keep somewhere else, for example on a USB stick or an external drive.",
+  'backup.intro':
+    "Velmora doesn't make a cloud backup. A backup is an export that you make yourself and keep somewhere else, for example on a USB stick or an external drive.",
   'backup.lastExportLabel': 'Last export:',
   'backup.neverExported': 'Not exported yet',
   'backup.itemCountLabel': 'Number of items on this device: {count}',
   'backup.storageUsed': 'Storage used: {used} of {total} available',
-  'backup.noExportWarning': "No export has been made yet. Important data hasn't been safely kept outside this device yet.",
+  'backup.noExportWarning':
+    "No export has been made yet. Important data hasn't been safely kept outside this device yet.",
   'backup.backupNow': 'Back up now',
 
   'dataPrivacy.title': 'Data & privacy',
-  'dataPrivacy.intro': 'All your data (timeline, attachments, profiles) is stored only locally on this device. Here you can download it or delete it entirely.',
+  'dataPrivacy.intro':
+    'All your data (timeline, attachments, profiles) is stored only locally on this device. Here you can download it or delete it entirely.',
   'dataPrivacy.downloadData': 'Download my data',
   'dataPrivacy.deleteData': 'Delete my data',
   'dataPrivacy.readPrivacy': 'Read the full privacy statement',
 
   'downloadData.title': 'Download my data',
-  'downloadData.intro': 'One ZIP file is made with all items (JSON), all original photos, videos and audio, the profile details and a fresh police dossier (PDF). It is saved in Documents on this device.',
+  'downloadData.intro':
+    'One ZIP file is made with all items (JSON), all original photos, videos and audio, the profile details and a fresh police dossier (PDF). It is saved in Documents on this device.',
   'downloadData.errorUnknown': 'Unknown error while exporting.',
   'downloadData.exporting': 'Exporting...',
   'downloadData.generate': 'Generate export (ZIP)',
@@ -462,7 +485,8 @@ export const en: Record<DictionaryKey, string> = {
   'downloadData.share': 'Share / send',
 
   'deleteData.title': 'Delete my data',
-  'deleteData.confirmWarning': 'Are you sure you want to delete all data? This removes all stored Velmora data on this device. This cannot be undone.',
+  'deleteData.confirmWarning':
+    'Are you sure you want to delete all data? This removes all stored Velmora data on this device. This cannot be undone.',
   'deleteData.willRemoveHeading': 'This will delete:',
   'deleteData.timelineItems': '{count} items from the timeline',
   'deleteData.attachedFiles': '{count} attached files',
@@ -475,7 +499,8 @@ export const en: Record<DictionaryKey, string> = {
   'deleteData.confirmCodeIntro': 'To confirm, retype the code below:',
   'deleteData.codeError': 'The code entered is incorrect. No data has been deleted.',
   'deleteData.deleteAllFinal': 'Permanently delete everything',
-  'deleteData.finalWarning': 'Final confirmation: after this, all your Velmora data on this device is permanently gone.',
+  'deleteData.finalWarning':
+    'Final confirmation: after this, all your Velmora data on this device is permanently gone.',
   'deleteData.deleting': 'Deleting...',
   'deleteData.deletePermanently': 'Delete permanently',
 
@@ -487,7 +512,8 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.attachmentContent': '[Attachment: {name}]',
   'whatsapp.systemMessage': 'System message',
   'whatsapp.importTitle': 'Add WhatsApp files',
-  'whatsapp.importIntro': 'Select everything at once: the exported chat file and any loose screenshots and documents. See Help for how to export a chat.',
+  'whatsapp.importIntro':
+    'Select everything at once: the exported chat file and any loose screenshots and documents. See Help for how to export a chat.',
   'whatsapp.chooseFiles': 'Choose files',
   'whatsapp.chooseFilesHint': 'Chat file (.txt or .zip), photos and/or documents - select everything at once',
   'whatsapp.reading': 'Reading files...',
@@ -506,7 +532,8 @@ export const en: Record<DictionaryKey, string> = {
 
   'dossierPage.title': 'Dossier',
   'dossierPage.loading': 'Loading...',
-  'dossierPage.itemsCollected': '{count} items collected. "Complete dossier" gathers everything automatically - you don\'t have to collect anything yourself.',
+  'dossierPage.itemsCollected':
+    '{count} items collected. "Complete dossier" gathers everything automatically - you don\'t have to collect anything yourself.',
   'dossierPage.addingTestData': 'Adding test data...',
   'dossierPage.addTestData': 'Add test data (demo)',
   'dossierPage.protectWithPassword': 'Protect dossier with a password',
@@ -516,11 +543,13 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPage.viewCaseHistory': 'View evidence and earlier versions of this case',
   'dossierPage.versionLabel': 'version {value}',
   'dossierPage.newCaseTitle': 'Start a new document',
-  'dossierPage.newCaseBody': 'Has this dossier been sent and is something new starting? The current evidence stays saved under this case and can still be edited. You can always generate a corrected version later.',
+  'dossierPage.newCaseBody':
+    'Has this dossier been sent and is something new starting? The current evidence stays saved under this case and can still be edited. You can always generate a corrected version later.',
   'dossierPage.startNewCase': 'Start new document',
   'dossierPage.previousCasesHeading': 'Previous cases',
   'dossierPage.newCaseConfirmTitle': 'Start a new document?',
-  'dossierPage.newCaseConfirmBody': 'The current case will be closed and then listed under "Previous cases". Its evidence stays saved, findable and editable. From now on, new evidence goes into a new, empty case.',
+  'dossierPage.newCaseConfirmBody':
+    'The current case will be closed and then listed under "Previous cases". Its evidence stays saved, findable and editable. From now on, new evidence goes into a new, empty case.',
   'dossierPage.newCaseConfirmAction': 'Yes, start a new document',
   'dossierPage.newCaseStarting': 'Starting new document...',
   'dossierPage.forPolice': 'Dossier for police',
@@ -533,7 +562,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPage.deleteAllData': 'Delete all data',
   'dossierPage.checking': 'Checking dossier...',
   'dossierPage.incompleteTitle': 'Dossier incomplete',
-  'dossierPage.incompleteBody': '{count} original file(s) could no longer be found on this device. If you continue anyway, this will be clearly stated in the dossier - Velmora never pretends a missing file is present.',
+  'dossierPage.incompleteBody':
+    '{count} original file(s) could no longer be found on this device. If you continue anyway, this will be clearly stated in the dossier - Velmora never pretends a missing file is present.',
   'dossierPage.viewProblems': 'View problems',
   'dossierPage.exportAnyway': 'Export dossier anyway',
   'dossierPage.preparing': 'Preparing police dossier',
@@ -541,9 +571,11 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPage.ready': 'Dossier ready',
   'dossierPage.savedInDocuments': 'Saved on this device in: Documents/dossierpakketten',
   'dossierPage.fileLocationTitle': 'File location',
-  'dossierPage.fileLocationBody': 'Every completed dossier is saved in the folder Documents/dossierpakketten. If the police send you an upload link that asks you to choose a file, this is the folder to go to.',
+  'dossierPage.fileLocationBody':
+    'Every completed dossier is saved in the folder Documents/dossierpakketten. If the police send you an upload link that asks you to choose a file, this is the folder to go to.',
   'dossierPage.openFolder': 'Open dossier files folder',
-  'dossierPage.openFolderFailed': "Couldn't open a file manager app on this device. Navigate to Documents/dossierpakketten yourself.",
+  'dossierPage.openFolderFailed':
+    "Couldn't open a file manager app on this device. Navigate to Documents/dossierpakketten yourself.",
   'dossierPage.sendShare': 'Send/share dossier',
   'dossierPage.back': 'Back',
   'dossierPage.errorNoEvidence': 'No evidence has been added yet to make a dossier from.',
@@ -566,7 +598,8 @@ export const en: Record<DictionaryKey, string> = {
   'zaakPage.shareText': 'Dossier {number}, version {version}.',
 
   'dossierControle.title': 'Dossier check',
-  'dossierControle.intro': 'This check shows whether your items are complete. A fully green overview is no guarantee that the police, the public prosecutor or a court will accept the material as evidence.',
+  'dossierControle.intro':
+    'This check shows whether your items are complete. A fully green overview is no guarantee that the police, the public prosecutor or a court will accept the material as evidence.',
   'dossierControle.checking': 'Checking...',
   'dossierControle.withDescription': '✓ {filled}/{total} items have a description',
   'dossierControle.filesPresent': '✓ {present}/{total} attached files still present',
@@ -576,7 +609,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierControle.issuesHeading': 'Points to address ({count})',
 
   'incidents.title': 'Incidents',
-  'incidents.intro': 'Items you link together on the Timeline appear here as one incident. Standalone items automatically get their own incident as soon as you complete a dossier.',
+  'incidents.intro':
+    'Items you link together on the Timeline appear here as one incident. Standalone items automatically get their own incident as soon as you complete a dossier.',
   'incidents.none': 'No incidents linked yet.',
   'incidents.linkedEvidence': 'Linked evidence ({count})',
   'incidents.linkedItemsCount': '{count} linked piece(s) of evidence',
@@ -636,5 +670,6 @@ export const en: Record<DictionaryKey, string> = {
   'evidencePage.video.fileLabel': 'Choose video',
 
   'help.audio.transcribeTitle': 'Transcribing audio',
-  'help.audio.transcribeBody': "Velmora doesn't transcribe audio itself, because that would need an outside speech service. Made a transcript elsewhere? Add it as a note and link it to the same incident.",
+  'help.audio.transcribeBody':
+    "Velmora doesn't transcribe audio itself, because that would need an outside speech service. Made a transcript elsewhere? Add it as a note and link it to the same incident.",
 };

@@ -29,7 +29,8 @@ export const nl: Record<DictionaryKey, string> = {
   'weather.kmh': 'km/u',
 
   'onboarding.welcomeTitle': 'Welkom bij Velmora',
-  'onboarding.intro1': 'Velmora helpt u om bewijs van stalking of intimidatie veilig en op volgorde vast te leggen. Alles blijft op dit toestel.',
+  'onboarding.intro1':
+    'Velmora helpt u om bewijs van stalking of intimidatie veilig en op volgorde vast te leggen. Alles blijft op dit toestel.',
   'onboarding.intro2Prefix': 'Voor anderen ziet de app eruit als een gewone weer-app.',
   'onboarding.intro2Bold': 'Velmora zelf is geen weer-app.',
   'onboarding.howToOpenTitle': 'Hoe opent u Velmora?',
@@ -39,7 +40,8 @@ export const nl: Record<DictionaryKey, string> = {
   'onboarding.checkboxLabel': 'Ik begrijp dat ik Velmora open door 3 keer op de temperatuur te tikken.',
   'onboarding.continue': 'Doorgaan',
   'onboarding.rememberTitle': 'Onthoud uw toegang',
-  'onboarding.rememberBody': 'Op het weerscherm staat nergens een hint. Onthoud dus goed: 3 keer snel op de temperatuur tikken opent Velmora. Verlaat u de app, dan komt u weer op het weerscherm uit.',
+  'onboarding.rememberBody':
+    'Op het weerscherm staat nergens een hint. Onthoud dus goed: 3 keer snel op de temperatuur tikken opent Velmora. Verlaat u de app, dan komt u weer op het weerscherm uit.',
   'onboarding.gotIt': 'Begrepen',
 
   'unlock.title': 'Ontgrendelen',
@@ -89,7 +91,8 @@ export const nl: Record<DictionaryKey, string> = {
   'panic.title': 'Stil alarm',
   'panic.subtitleWithContact': 'Start meteen een opname en belt je vertrouwd contact',
   'panic.subtitleWithoutContact': 'Start meteen een opname',
-  'panic.autoSavedHint': 'Opnames van het stil alarm worden automatisch opgeslagen en bewaard, en komen vanzelf in je dossier. De pagina Audio is alleen voor opnames van elders.',
+  'panic.autoSavedHint':
+    'Opnames van het stil alarm worden automatisch opgeslagen en bewaard, en komen vanzelf in je dossier. De pagina Audio is alleen voor opnames van elders.',
   'panic.recording': 'Opname loopt - {elapsed}',
   'panic.callingContact': '{name} wordt gebeld',
   'panic.callingContactFallback': 'Vertrouwd contact',
@@ -105,8 +108,10 @@ export const nl: Record<DictionaryKey, string> = {
 
   'bvh.title': 'BVH-nummer',
   'bvh.helpAria': 'Wat is een BVH-nummer?',
-  'bvh.help1': 'Het BVH-nummer is het registratienummer (zaaknummer) dat u van de politie krijgt als u aangifte of een melding heeft gedaan.',
-  'bvh.help2': 'U vindt het op de bevestiging van uw aangifte. Velmora zet het op het politiedossier, zodat de politie het dossier direct aan de juiste zaak kan koppelen.',
+  'bvh.help1':
+    'Het BVH-nummer is het registratienummer (zaaknummer) dat u van de politie krijgt als u aangifte of een melding heeft gedaan.',
+  'bvh.help2':
+    'U vindt het op de bevestiging van uw aangifte. Velmora zet het op het politiedossier, zodat de politie het dossier direct aan de juiste zaak kan koppelen.',
   'bvh.copy': 'Kopieren',
   'bvh.change': 'Wijzigen',
   'bvh.empty': 'Nog geen BVH-nummer. U kunt dit later toevoegen zodra u een nummer van de politie heeft ontvangen.',
@@ -153,7 +158,8 @@ export const nl: Record<DictionaryKey, string> = {
   'trustedContact.phonePlaceholder': 'Telefoonnummer',
 
   'settings.title': 'Instellingen',
-  'settings.dossierIntro': 'Deze gegevens worden opgenomen in het politiedossier zodat direct duidelijk is om wie het gaat.',
+  'settings.dossierIntro':
+    'Deze gegevens worden opgenomen in het politiedossier zodat direct duidelijk is om wie het gaat.',
   'settings.sectionSafety': 'Veiligheid & gegevens',
   'settings.link.emergencyContacts': 'Mijn noodcontacten',
   'settings.link.safetyPlan': 'Mijn veiligheidsplan',
@@ -181,10 +187,12 @@ export const nl: Record<DictionaryKey, string> = {
   'security.active1': 'Velmora ziet eruit als een weer-app en opent pas na 3 tikken op de temperatuur.',
   'security.active2': 'Verlaat je de app, bijvoorbeeld met de Home-knop, dan gaat hij terug naar het weerscherm.',
   'security.active3': 'Een gegenereerd dossier kun je beveiligen met een wachtwoord.',
-  'security.noAccountNote': 'Er is geen account, er zijn geen sessies op afstand en er is geen verificatie in twee stappen. Het wachtwoord en de vingerafdruk zijn alleen een lokaal slot op dit toestel.',
+  'security.noAccountNote':
+    'Er is geen account, er zijn geen sessies op afstand en er is geen verificatie in twee stappen. Het wachtwoord en de vingerafdruk zijn alleen een lokaal slot op dit toestel.',
   'security.discreetAccessTitle': 'Discrete toegang',
   'security.discreetAccess1': 'Open Velmora door op het weerscherm 3 keer snel op de temperatuur te tikken.',
-  'security.discreetAccess2': 'Met het slotje bovenin ga je direct terug naar het weerscherm. Al je gegevens blijven bewaard.',
+  'security.discreetAccess2':
+    'Met het slotje bovenin ga je direct terug naar het weerscherm. Al je gegevens blijven bewaard.',
   'security.passcodeRowTitle': 'Toegangscode na de 3 tikken',
   'security.passcodeRowSetWithBiometric': 'Wachtwoord ingesteld · vingerafdruk aan',
   'security.passcodeRowSet': 'Wachtwoord ingesteld',
@@ -193,13 +201,16 @@ export const nl: Record<DictionaryKey, string> = {
   'security.discreetNotificationsLabel': 'Discrete meldingen',
   'security.discreetNotificationsBody': 'Toekomstige meldingen tonen dan nooit gevoelige tekst op je vergrendelscherm.',
   'security.callRecordingLabel': 'Gesprekken detecteren en opname aanbieden',
-  'security.callRecordingBody': 'Tijdens een gewoon telefoongesprek verschijnt direct een melding. Tik erop om de opname te starten; je telefoon vereist die tik. Tijdens de opname staat de luidspreker aan, zodat ook de andere kant te horen is. Met de knop in de melding stop je de opname. Opnames kun je achteraf verwijderen in de tijdlijn. Zet de schakelaar uit als je hem niet nodig hebt.',
-  'security.callRecordingPermissionDenied': 'Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.',
+  'security.callRecordingBody':
+    'Tijdens een gewoon telefoongesprek verschijnt direct een melding. Tik erop om de opname te starten; je telefoon vereist die tik. Tijdens de opname staat de luidspreker aan, zodat ook de andere kant te horen is. Met de knop in de melding stop je de opname. Opnames kun je achteraf verwijderen in de tijdlijn. Zet de schakelaar uit als je hem niet nodig hebt.',
+  'security.callRecordingPermissionDenied':
+    'Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.',
   'security.quickClose': 'Snel afsluiten',
   'security.quickCloseNote': 'Gaat direct terug naar het weerscherm.',
 
   'passcode.title': 'Toegangscode',
-  'passcode.intro': 'Stel een wachtwoord in dat na de 3 tikken op de temperatuur wordt gevraagd. Zo kan niemand anders Velmora openen, ook niet als hij de 3 tikken kent.',
+  'passcode.intro':
+    'Stel een wachtwoord in dat na de 3 tikken op de temperatuur wordt gevraagd. Zo kan niemand anders Velmora openen, ook niet als hij de 3 tikken kent.',
   'passcode.setNotice': 'Er is een wachtwoord ingesteld.',
   'passcode.useFingerprintToo': 'Ook ontgrendelen met vingerafdruk',
   'passcode.noBiometricHardware': 'Dit toestel ondersteunt geen ontgrendeling met vingerafdruk.',
@@ -286,7 +297,8 @@ export const nl: Record<DictionaryKey, string> = {
   'timelineDetail.notApplicable': 'n.v.t.',
   'timelineDetail.none': '-',
   'timelineDetail.delete': 'Dit bewijsstuk verwijderen',
-  'timelineDetail.deleteConfirm': 'Weet je zeker dat je dit bewijsstuk wil verwijderen? Dit kan niet ongedaan worden gemaakt.',
+  'timelineDetail.deleteConfirm':
+    'Weet je zeker dat je dit bewijsstuk wil verwijderen? Dit kan niet ongedaan worden gemaakt.',
   'timelineDetail.deleteConfirmAction': 'Ja, verwijderen',
 
   'photoBatch.title': "{count} foto's toegevoegd",
@@ -328,11 +340,14 @@ export const nl: Record<DictionaryKey, string> = {
   'dossierPdf.noFileSeeDossier': '(geen bestand, zie Politiedossier.pdf)',
   'dossierPdf.imageInsertFailed': '[Afbeelding kon niet worden ingevoegd]',
   'dossierPdf.attachmentUnavailable': '[Bijlage niet beschikbaar: {path}]',
-  'dossierPdf.attachmentFile': 'BESTAND NIET IN DIT DOCUMENT - bewijsnummer {number}: het bijbehorende bestand "{filename}" staat in map {folder} van het bijgevoegde bestandenpakket.',
+  'dossierPdf.attachmentFile':
+    'BESTAND NIET IN DIT DOCUMENT - bewijsnummer {number}: het bijbehorende bestand "{filename}" staat in map {folder} van het bijgevoegde bestandenpakket.',
   'dossierPdf.chapterWitnesses': 'Getuigen',
-  'dossierPdf.witnessesBody': 'Er is geen apart getuigenregister. Informatie over getuigen staat als notitie in de tijdlijn.',
+  'dossierPdf.witnessesBody':
+    'Er is geen apart getuigenregister. Informatie over getuigen staat als notitie in de tijdlijn.',
   'dossierPdf.chapterMapGps': 'Kaart / GPS',
-  'dossierPdf.mapGpsBody': 'Per bewijsstuk wordt geen GPS-locatie vastgelegd. Dit hoofdstuk bevat daarom geen gegevens.',
+  'dossierPdf.mapGpsBody':
+    'Per bewijsstuk wordt geen GPS-locatie vastgelegd. Dit hoofdstuk bevat daarom geen gegevens.',
   'dossierPdf.chapterAttachmentRegister': 'Bijlagenregister',
   'dossierPdf.unknownFileType': 'onbekend type',
   'dossierPdf.chapterTechnicalIndex': 'Technische bewijsindex',
@@ -367,9 +382,12 @@ export const nl: Record<DictionaryKey, string> = {
   'dossierZip.startHere.folder03': '03_INCIDENTEN - per incident een samenvatting met verwijzingen naar het bewijs',
   'dossierZip.startHere.folder0412': '04..12 - de originele bewijsbestanden per categorie',
   'dossierZip.startHere.folder15': '15_TECHNISCHE_INFORMATIE - bewijsindex, hash-overzicht en manifest',
-  'dossierZip.startHere.evidenceNumbersExplainer': 'Elk bewijsstuk heeft een vast nummer, zoals F-0001 voor een foto, V-0001 voor een video en WA-0001 voor WhatsApp. Je vindt dit nummer terug in het politiedossier, in de incidentmappen en in de bewijsindex.',
-  'dossierZip.startHere.incidentNumbersExplainer': 'Bewijs dat bij elkaar hoort, is gegroepeerd onder een incidentnummer zoals INC-0001. De incidenten staan in 03_INCIDENTEN.',
-  'dossierZip.startHere.seeAlso': 'Zie Politiedossier.pdf voor het volledige dossier en Bewijsindex.pdf/.csv in 15_TECHNISCHE_INFORMATIE voor een compleet overzicht.',
+  'dossierZip.startHere.evidenceNumbersExplainer':
+    'Elk bewijsstuk heeft een vast nummer, zoals F-0001 voor een foto, V-0001 voor een video en WA-0001 voor WhatsApp. Je vindt dit nummer terug in het politiedossier, in de incidentmappen en in de bewijsindex.',
+  'dossierZip.startHere.incidentNumbersExplainer':
+    'Bewijs dat bij elkaar hoort, is gegroepeerd onder een incidentnummer zoals INC-0001. De incidenten staan in 03_INCIDENTEN.',
+  'dossierZip.startHere.seeAlso':
+    'Zie Politiedossier.pdf voor het volledige dossier en Bewijsindex.pdf/.csv in 15_TECHNISCHE_INFORMATIE voor een compleet overzicht.',
   'dossierZip.timelinePdfTitle': 'Chronologische tijdlijn - BVH-nummer: {value}',
   'dossierZip.csvBvhComment': '# BVH-nummer: {value}',
   'dossierZip.timelineCsvHeader': 'datum_tijd,type,bewijsnummer,bron,incidentnummer',
@@ -379,7 +397,8 @@ export const nl: Record<DictionaryKey, string> = {
   'dossierZip.linkedEvidenceHeading': 'Gekoppeld bewijs:',
   'dossierZip.incidentPdfTitle': 'Incident {number}',
   'dossierZip.evidenceIndexPdfTitle': 'Bewijsindex - BVH-nummer: {value}',
-  'dossierZip.evidenceIndexCsvHeader': 'bewijsnummer,incidentnummer,datum_tijd,type,originele_bestandsnaam,exportbestandsnaam,sha256,map,ontbreekt',
+  'dossierZip.evidenceIndexCsvHeader':
+    'bewijsnummer,incidentnummer,datum_tijd,type,originele_bestandsnaam,exportbestandsnaam,sha256,map,ontbreekt',
   'dossierZip.csvYes': 'ja',
   'dossierZip.csvNo': 'nee',
   'dossierZip.missingFileNote': '  [ONTBREEKT - origineel bestand niet aangetroffen ten tijde van export]',
@@ -396,7 +415,8 @@ export const nl: Record<DictionaryKey, string> = {
   'helpPanel.tabTopics': 'Hoe bestanden toevoegen',
   'helpPanel.tabFaq': 'Veelgestelde vragen',
   'helpPanel.chooseTopic': 'Kies een onderwerp',
-  'helpPanel.filesSafeNote': 'Alle bestanden die je toevoegt worden veilig opgeslagen en zijn alleen voor jou toegankelijk.',
+  'helpPanel.filesSafeNote':
+    'Alle bestanden die je toevoegt worden veilig opgeslagen en zijn alleen voor jou toegankelijk.',
   'helpPanel.credit': 'Met dank aan de brigadier van politie op wiens idee Velmora is gebaseerd.',
 
   'helpTopicDetail.tipLabel': 'Tip: ',
@@ -416,7 +436,8 @@ export const nl: Record<DictionaryKey, string> = {
   'version.buildLabel': 'Build: {value}',
 
   'emergencyContacts.title': 'Mijn noodcontacten',
-  'emergencyContacts.intro': 'Mensen die je vertrouwt en die je in een noodsituatie wilt bereiken of informeren. Deze lijst is alleen een geheugensteun: Velmora belt of waarschuwt niemand automatisch, behalve het nummer dat je voor het stil alarm op het dashboard hebt ingesteld.',
+  'emergencyContacts.intro':
+    'Mensen die je vertrouwt en die je in een noodsituatie wilt bereiken of informeren. Deze lijst is alleen een geheugensteun: Velmora belt of waarschuwt niemand automatisch, behalve het nummer dat je voor het stil alarm op het dashboard hebt ingesteld.',
   'emergencyContacts.remove': 'Verwijderen',
   'emergencyContacts.none': 'Nog geen noodcontacten toegevoegd.',
   'emergencyContacts.addTitle': 'Contact toevoegen',
@@ -429,7 +450,8 @@ export const nl: Record<DictionaryKey, string> = {
 
   'safetyPlan.title': 'Mijn veiligheidsplan',
   'safetyPlan.restoredDraft': 'Niet-opgeslagen wijzigingen zijn hersteld.',
-  'safetyPlan.intro': 'Je veiligheidsplan is een persoonlijk hulpmiddel om vast te leggen wat je in een noodsituatie wilt doen. Het vervangt geen advies van de politie of professionele hulp.',
+  'safetyPlan.intro':
+    'Je veiligheidsplan is een persoonlijk hulpmiddel om vast te leggen wat je in een noodsituatie wilt doen. Het vervangt geen advies van de politie of professionele hulp.',
   'safetyPlan.field.safeLocations': 'Veilige locaties',
   'safetyPlan.field.importantNumbers': 'Belangrijke telefoonnummers',
   'safetyPlan.field.acuteDanger': 'Wat te doen bij acuut gevaar',
@@ -438,22 +460,26 @@ export const nl: Record<DictionaryKey, string> = {
   'safetyPlan.field.ownInstructions': 'Persoonlijke instructies',
 
   'backup.title': 'Back-up & herstel',
-  'backup.intro': 'Velmora maakt geen back-up in de cloud. Een back-up is een export die je zelf maakt en ergens anders bewaart, bijvoorbeeld op een USB-stick of een externe schijf.',
+  'backup.intro':
+    'Velmora maakt geen back-up in de cloud. Een back-up is een export die je zelf maakt en ergens anders bewaart, bijvoorbeeld op een USB-stick of een externe schijf.',
   'backup.lastExportLabel': 'Laatste export:',
   'backup.neverExported': 'Nog niet geëxporteerd',
   'backup.itemCountLabel': 'Aantal items op dit toestel: {count}',
   'backup.storageUsed': 'Opslag in gebruik: {used} van {total} beschikbaar',
-  'backup.noExportWarning': 'Er is nog geen export gemaakt. Belangrijke gegevens zijn dus nog niet veilig buiten dit toestel bewaard.',
+  'backup.noExportWarning':
+    'Er is nog geen export gemaakt. Belangrijke gegevens zijn dus nog niet veilig buiten dit toestel bewaard.',
   'backup.backupNow': 'Nu back-uppen',
 
   'dataPrivacy.title': 'Gegevens & privacy',
-  'dataPrivacy.intro': 'Al je gegevens (tijdlijn, bijlagen, profielen) staan alleen lokaal op dit toestel. Hier kun je ze downloaden of volledig verwijderen.',
+  'dataPrivacy.intro':
+    'Al je gegevens (tijdlijn, bijlagen, profielen) staan alleen lokaal op dit toestel. Hier kun je ze downloaden of volledig verwijderen.',
   'dataPrivacy.downloadData': 'Mijn gegevens downloaden',
   'dataPrivacy.deleteData': 'Mijn gegevens verwijderen',
   'dataPrivacy.readPrivacy': 'Lees de volledige privacyverklaring',
 
   'downloadData.title': 'Mijn gegevens downloaden',
-  'downloadData.intro': "Er wordt één ZIP-bestand gemaakt met alle items (JSON), alle originele foto's, video's en audio, de profielgegevens en een nieuw politiedossier (PDF). Het wordt opgeslagen in Documenten op dit toestel.",
+  'downloadData.intro':
+    "Er wordt één ZIP-bestand gemaakt met alle items (JSON), alle originele foto's, video's en audio, de profielgegevens en een nieuw politiedossier (PDF). Het wordt opgeslagen in Documenten op dit toestel.",
   'downloadData.errorUnknown': 'Onbekende fout bij exporteren.',
   'downloadData.exporting': 'Bezig met exporteren...',
   'downloadData.generate': 'Genereer export (ZIP)',
@@ -462,7 +488,8 @@ export const nl: Record<DictionaryKey, string> = {
   'downloadData.share': 'Delen / verzenden',
 
   'deleteData.title': 'Mijn gegevens verwijderen',
-  'deleteData.confirmWarning': 'Weet je zeker dat je alle gegevens wilt verwijderen? Hiermee worden alle opgeslagen Velmora-gegevens op dit toestel verwijderd. Dit kan niet ongedaan worden gemaakt.',
+  'deleteData.confirmWarning':
+    'Weet je zeker dat je alle gegevens wilt verwijderen? Hiermee worden alle opgeslagen Velmora-gegevens op dit toestel verwijderd. Dit kan niet ongedaan worden gemaakt.',
   'deleteData.willRemoveHeading': 'Dit verwijdert:',
   'deleteData.timelineItems': '{count} items uit de tijdlijn',
   'deleteData.attachedFiles': '{count} bijgevoegde bestanden',
@@ -487,7 +514,8 @@ export const nl: Record<DictionaryKey, string> = {
   'whatsapp.attachmentContent': '[Bijlage: {name}]',
   'whatsapp.systemMessage': 'Systeembericht',
   'whatsapp.importTitle': 'WhatsApp-bestanden toevoegen',
-  'whatsapp.importIntro': 'Selecteer alles in één keer: het geëxporteerde chatbestand en eventuele losse screenshots en documenten. Hoe je een chat exporteert, lees je bij Hulp.',
+  'whatsapp.importIntro':
+    'Selecteer alles in één keer: het geëxporteerde chatbestand en eventuele losse screenshots en documenten. Hoe je een chat exporteert, lees je bij Hulp.',
   'whatsapp.chooseFiles': 'Bestanden kiezen',
   'whatsapp.chooseFilesHint': "Chatbestand (.txt of .zip), foto's en/of documenten - alles tegelijk selecteren",
   'whatsapp.reading': 'Bestanden worden ingelezen...',
@@ -506,7 +534,8 @@ export const nl: Record<DictionaryKey, string> = {
 
   'dossierPage.title': 'Dossier',
   'dossierPage.loading': 'Bezig met laden...',
-  'dossierPage.itemsCollected': '{count} items verzameld. "Dossier compleet maken" verzamelt automatisch alles - jij hoeft niets zelf bij elkaar te zoeken.',
+  'dossierPage.itemsCollected':
+    '{count} items verzameld. "Dossier compleet maken" verzamelt automatisch alles - jij hoeft niets zelf bij elkaar te zoeken.',
   'dossierPage.addingTestData': 'Testgegevens toevoegen...',
   'dossierPage.addTestData': 'Testgegevens toevoegen (demo)',
   'dossierPage.protectWithPassword': 'Dossier beveiligen met wachtwoord',
@@ -516,11 +545,13 @@ export const nl: Record<DictionaryKey, string> = {
   'dossierPage.viewCaseHistory': 'Bewijs en eerdere versies van deze zaak bekijken',
   'dossierPage.versionLabel': 'versie {value}',
   'dossierPage.newCaseTitle': 'Nieuw document starten',
-  'dossierPage.newCaseBody': 'Is dit dossier verstuurd en begint er iets nieuws? Het huidige bewijs blijft opgeslagen onder deze zaak en kan nog worden aangepast. Je kunt later altijd een gecorrigeerde versie genereren.',
+  'dossierPage.newCaseBody':
+    'Is dit dossier verstuurd en begint er iets nieuws? Het huidige bewijs blijft opgeslagen onder deze zaak en kan nog worden aangepast. Je kunt later altijd een gecorrigeerde versie genereren.',
   'dossierPage.startNewCase': 'Nieuw document starten',
   'dossierPage.previousCasesHeading': 'Eerdere zaken',
   'dossierPage.newCaseConfirmTitle': 'Nieuw document starten?',
-  'dossierPage.newCaseConfirmBody': 'De huidige zaak wordt afgesloten en staat daarna onder "Eerdere zaken". Het bewijs blijft opgeslagen, vindbaar en aanpasbaar. Nieuw bewijs komt vanaf nu in een nieuwe, lege zaak.',
+  'dossierPage.newCaseConfirmBody':
+    'De huidige zaak wordt afgesloten en staat daarna onder "Eerdere zaken". Het bewijs blijft opgeslagen, vindbaar en aanpasbaar. Nieuw bewijs komt vanaf nu in een nieuwe, lege zaak.',
   'dossierPage.newCaseConfirmAction': 'Ja, nieuw document starten',
   'dossierPage.newCaseStarting': 'Nieuw document wordt gestart...',
   'dossierPage.forPolice': 'Dossier voor politie',
@@ -533,7 +564,8 @@ export const nl: Record<DictionaryKey, string> = {
   'dossierPage.deleteAllData': 'Alle gegevens verwijderen',
   'dossierPage.checking': 'Dossier controleren...',
   'dossierPage.incompleteTitle': 'Dossier niet volledig',
-  'dossierPage.incompleteBody': '{count} origineel/originele bestand(en) niet meer aangetroffen op dit toestel. Als je toch doorgaat, wordt dit duidelijk vermeld in het dossier - Velmora doet nooit alsof een ontbrekend bestand aanwezig is.',
+  'dossierPage.incompleteBody':
+    '{count} origineel/originele bestand(en) niet meer aangetroffen op dit toestel. Als je toch doorgaat, wordt dit duidelijk vermeld in het dossier - Velmora doet nooit alsof een ontbrekend bestand aanwezig is.',
   'dossierPage.viewProblems': 'Problemen bekijken',
   'dossierPage.exportAnyway': 'Dossier toch exporteren',
   'dossierPage.preparing': 'Politiedossier voorbereiden',
@@ -541,9 +573,11 @@ export const nl: Record<DictionaryKey, string> = {
   'dossierPage.ready': 'Dossier gereed',
   'dossierPage.savedInDocuments': 'Opgeslagen op dit toestel in: Documenten/dossierpakketten',
   'dossierPage.fileLocationTitle': 'Bestandslocatie',
-  'dossierPage.fileLocationBody': 'Elk voltooid dossier wordt opgeslagen in de map Documenten/dossierpakketten. Stuurt de politie je een uploadlink waarbij je een bestand moet kiezen? Ga dan naar deze map.',
+  'dossierPage.fileLocationBody':
+    'Elk voltooid dossier wordt opgeslagen in de map Documenten/dossierpakketten. Stuurt de politie je een uploadlink waarbij je een bestand moet kiezen? Ga dan naar deze map.',
   'dossierPage.openFolder': 'Open map met dossierbestanden',
-  'dossierPage.openFolderFailed': 'Kon geen bestandsbeheer-app openen op dit toestel. Navigeer zelf naar Documenten/dossierpakketten.',
+  'dossierPage.openFolderFailed':
+    'Kon geen bestandsbeheer-app openen op dit toestel. Navigeer zelf naar Documenten/dossierpakketten.',
   'dossierPage.sendShare': 'Dossier verzenden/delen',
   'dossierPage.back': 'Terug',
   'dossierPage.errorNoEvidence': 'Er is nog geen bewijs toegevoegd om een dossier van te maken.',
@@ -566,7 +600,8 @@ export const nl: Record<DictionaryKey, string> = {
   'zaakPage.shareText': 'Dossier {number}, versie {version}.',
 
   'dossierControle.title': 'Dossiercontrole',
-  'dossierControle.intro': 'Deze controle laat zien of je items compleet zijn. Een volledig groen overzicht is geen garantie dat de politie, het Openbaar Ministerie of een rechter het materiaal als bewijs accepteert.',
+  'dossierControle.intro':
+    'Deze controle laat zien of je items compleet zijn. Een volledig groen overzicht is geen garantie dat de politie, het Openbaar Ministerie of een rechter het materiaal als bewijs accepteert.',
   'dossierControle.checking': 'Bezig met controleren...',
   'dossierControle.withDescription': '✓ {filled}/{total} items hebben een omschrijving',
   'dossierControle.filesPresent': '✓ {present}/{total} bijgevoegde bestanden nog aanwezig',
@@ -576,7 +611,8 @@ export const nl: Record<DictionaryKey, string> = {
   'dossierControle.issuesHeading': 'Aandachtspunten ({count})',
 
   'incidents.title': 'Incidenten',
-  'incidents.intro': 'Items die je op de Tijdlijn aan elkaar koppelt, verschijnen hier als één incident. Losse items krijgen automatisch hun eigen incident zodra je een dossier compleet maakt.',
+  'incidents.intro':
+    'Items die je op de Tijdlijn aan elkaar koppelt, verschijnen hier als één incident. Losse items krijgen automatisch hun eigen incident zodra je een dossier compleet maakt.',
   'incidents.none': 'Nog geen incidenten gekoppeld.',
   'incidents.linkedEvidence': 'Gekoppeld bewijs ({count})',
   'incidents.linkedItemsCount': '{count} gekoppeld bewijsstuk(ken)',
@@ -636,5 +672,6 @@ export const nl: Record<DictionaryKey, string> = {
   'evidencePage.video.fileLabel': 'Video kiezen',
 
   'help.audio.transcribeTitle': 'Audio uitschrijven',
-  'help.audio.transcribeBody': 'Velmora zet audio niet zelf om in tekst, want daarvoor is een externe spraakdienst nodig. Heb je elders een uitgeschreven versie gemaakt? Voeg die toe als notitie en koppel hem aan hetzelfde incident.',
+  'help.audio.transcribeBody':
+    'Velmora zet audio niet zelf om in tekst, want daarvoor is een externe spraakdienst nodig. Heb je elders een uitgeschreven versie gemaakt? Voeg die toe als notitie en koppel hem aan hetzelfde incident.',
 };

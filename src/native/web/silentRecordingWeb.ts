@@ -37,7 +37,15 @@ export function createWebSilentRecording(): SilentRecordingPlugin {
       const mimeType = (recorder.mimeType || chosen || 'audio/webm').split(';')[0];
       const startedAtMillis = uniqueMillis();
       const filePath = `${MEDIA_FOLDER}/${startedAtMillis}-panic-audio.${EXTENSIONS[mimeType] ?? 'webm'}`;
-      const current: Running = { recorder, stream, filePath, mimeType, startedAtMillis, writes: Promise.resolve(), failure: null };
+      const current: Running = {
+        recorder,
+        stream,
+        filePath,
+        mimeType,
+        startedAtMillis,
+        writes: Promise.resolve(),
+        failure: null,
+      };
       recorder.ondataavailable = (event) => {
         if (event.data.size === 0) return;
         current.writes = current.writes.then(async () => {

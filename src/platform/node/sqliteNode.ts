@@ -7,7 +7,12 @@ let engineModule: Promise<Sqlite3Static> | null = null;
 export function loadSqliteModule(): Promise<Sqlite3Static> {
   // Failures reach the caller as errors; the engine's own diagnostics stay silent.
   const quiet = () => {};
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { debug: quiet, log: quiet, warn: quiet, error: quiet };
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    debug: quiet,
+    log: quiet,
+    warn: quiet,
+    error: quiet,
+  };
   engineModule ??= sqlite3InitModule();
   return engineModule;
 }

@@ -129,7 +129,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       const names: string[] = [];
       try {
         const folder = await locateFolder(request.dir, request.path);
-        for await (const [entryName, entry] of (folder as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+        for await (const [entryName, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
           if (entry.kind === 'file') names.push(`${request.path.replace(/\/+$/, '')}/${entryName}`);
         }
       } catch (error) {

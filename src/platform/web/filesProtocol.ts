@@ -17,8 +17,7 @@ export type FilesMessage =
 export type FilesRequest = FilesMessage & { id: number };
 
 export type FilesResponse =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { name: string; message: string } };
 
 /** The OPFS folder that holds each directory of the file store. */
 export const ROOT_FOLDERS: Record<Directory, string> = { data: 'velmora-data', documents: 'velmora-documents' };

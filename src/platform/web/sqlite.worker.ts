@@ -58,7 +58,14 @@ async function openFromSnapshot(engine: Sqlite3Static, name: string): Promise<Da
   if (snapshot && snapshot.byteLength > 0) {
     const pointer = engine.wasm.allocFromTypedArray(snapshot);
     const flags = engine.capi.SQLITE_DESERIALIZE_FREEONCLOSE | engine.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    const rc = engine.capi.sqlite3_deserialize(memory, 'main', pointer, snapshot.byteLength, snapshot.byteLength, flags);
+    const rc = engine.capi.sqlite3_deserialize(
+      memory,
+      'main',
+      pointer,
+      snapshot.byteLength,
+      snapshot.byteLength,
+      flags,
+    );
     memory.checkRc(rc);
   }
   return memory;

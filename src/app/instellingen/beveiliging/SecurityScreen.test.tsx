@@ -16,13 +16,19 @@ function installCallDetection(detection: Partial<CallDetectionPlugin> = {}) {
   const { shell } = createTestNative();
   installNative({
     ...shell,
-    CallDetection: { isCallRecordingEnabled: detection.isCallRecordingEnabled ?? (async () => false), setCallRecordingEnabled },
+    CallDetection: {
+      isCallRecordingEnabled: detection.isCallRecordingEnabled ?? (async () => false),
+      setCallRecordingEnabled,
+    },
   });
   return setCallRecordingEnabled;
 }
 
 function openSecurity() {
-  const router = createMemoryRouter(routes, { initialEntries: ['/instellingen', '/instellingen/beveiliging'], initialIndex: 1 });
+  const router = createMemoryRouter(routes, {
+    initialEntries: ['/instellingen', '/instellingen/beveiliging'],
+    initialIndex: 1,
+  });
   render(
     <LanguageProvider>
       <RouterProvider router={router} />
@@ -37,7 +43,12 @@ const denied = 'Toestemming geweigerd - zonder deze toestemming kan Velmora gesp
 
 describe('the security screen', () => {
   it.each([
-    ['no passcode', false, false, 'Nog geen wachtwoord ingesteld - iedereen die de 3 tikken kent komt nu direct binnen'],
+    [
+      'no passcode',
+      false,
+      false,
+      'Nog geen wachtwoord ingesteld - iedereen die de 3 tikken kent komt nu direct binnen',
+    ],
     ['a passcode', true, false, 'Wachtwoord ingesteld'],
     ['a passcode and the fingerprint', true, true, 'Wachtwoord ingesteld · vingerafdruk aan'],
   ])('says on the passcode row that the app has %s', async (_, passcode, fingerprint, status) => {

@@ -113,7 +113,11 @@ export function SecurityScreen() {
             </p>
           )}
         </div>
-        <button type="button" className="button-secondary security-screen__quick-close" onClick={() => navigate('/', { replace: true })}>
+        <button
+          type="button"
+          className="button-secondary security-screen__quick-close"
+          onClick={() => navigate('/', { replace: true })}
+        >
           <IconShield />
           {t('security.quickClose')}
         </button>

@@ -10,7 +10,10 @@ import { routes } from '../../../../routes';
 import { setBiometricEnabled, setPasscode, verifyPasscode } from '../../../../stores/passcode';
 import { device } from '../../../../testSetup';
 
-function installBiometric(available: BiometricPlugin['isAvailable'], authenticate: BiometricPlugin['authenticate'] = async () => ({ success: true })) {
+function installBiometric(
+  available: BiometricPlugin['isAvailable'],
+  authenticate: BiometricPlugin['authenticate'] = async () => ({ success: true }),
+) {
   const spy = vi.fn(authenticate);
   const { shell } = createTestNative();
   installNative({
@@ -73,7 +76,9 @@ describe('the passcode set-up screen', () => {
 
     fillIn(' nieuw ', ' nieuw ');
     fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Wachtwoord bijwerken' })).toHaveProperty('disabled', false));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Wachtwoord bijwerken' })).toHaveProperty('disabled', false),
+    );
     expect(screen.getByText('Wachtwoord opgeslagen.')).toBeTruthy();
     expect(await verifyPasscode(' nieuw ')).toBe(true);
     expect(await verifyPasscode('nieuw')).toBe(false);

@@ -2,7 +2,13 @@ import { useEffect, useState } from 'react';
 import { PageHeader } from '../../../../components/PageHeader';
 import { useT } from '../../../../core/LanguageProvider';
 import { native } from '../../../../native/native';
-import { clearPasscode, hasPasscode, isBiometricEnabled, setBiometricEnabled, setPasscode } from '../../../../stores/passcode';
+import {
+  clearPasscode,
+  hasPasscode,
+  isBiometricEnabled,
+  setBiometricEnabled,
+  setPasscode,
+} from '../../../../stores/passcode';
 import { PasscodeForm } from './PasscodeForm';
 import { PasscodeStatusBox } from './PasscodeStatusBox';
 import { passcodeProblem } from './passcodeRules';
@@ -21,7 +27,10 @@ async function readLockSettings(): Promise<LockSettings> {
     isBiometricEnabled(),
     native()
       .Biometric.isAvailable()
-      .then(({ available }) => available === true, () => false),
+      .then(
+        ({ available }) => available === true,
+        () => false,
+      ),
   ]);
   return { passcodeSet, biometricOn, biometricAvailable };
 }
@@ -101,7 +110,10 @@ export function PasscodeScreen() {
             negativeButtonText: t('common.cancel'),
             enroll: true,
           })
-          .then(({ success }) => success === true, () => false);
+          .then(
+            ({ success }) => success === true,
+            () => false,
+          );
         // A check that was not confirmed changes nothing, and says nothing.
         if (!confirmed) return;
       }

@@ -12,7 +12,14 @@ export interface PasscodeStatusBoxProps {
 }
 
 /** Shown while a passcode is set: the fingerprint switch (or why there is none) and removal. */
-export function PasscodeStatusBox({ biometricAvailable, biometricOn, busy, failure, onBiometricChange, onRemove }: PasscodeStatusBoxProps) {
+export function PasscodeStatusBox({
+  biometricAvailable,
+  biometricOn,
+  busy,
+  failure,
+  onBiometricChange,
+  onRemove,
+}: PasscodeStatusBoxProps) {
   const t = useT();
   return (
     <section className="card passcode-screen__status">
