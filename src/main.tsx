@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { LanguageProvider } from './core/LanguageProvider';
+import { LanguageProvider } from './components/LanguageProvider';
 import { installNative } from './native/native';
 import { createWebNative } from './native/web';
 import { installPlatform } from './platform/platform';

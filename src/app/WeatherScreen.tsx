@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigateWhileShown } from '../components/useNavigateWhileShown';
-import { useLanguage } from '../core/LanguageProvider';
+import { useLanguage } from '../components/LanguageProvider';
 import { setOnWeatherScreen } from '../native/native';
 import { hasPasscode } from '../stores/passcode';
 import { Introduction } from './weatherScreen/Introduction';

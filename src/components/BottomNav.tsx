@@ -1,6 +1,6 @@
 import { Link, useLocation } from 'react-router';
-import { useT } from '../core/LanguageProvider';
-import type { DictionaryKey } from '../core/dictionary/keys';
+import { useT } from './LanguageProvider';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 import { IconFolder, IconHome, IconSettings, IconTimeline } from './icons';
 import './BottomNav.css';
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { LanguageProvider } from '../core/LanguageProvider';
+import { LanguageProvider } from './LanguageProvider';
 import { routes } from '../routes';
 
 function renderAt(path: string) {

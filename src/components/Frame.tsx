@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Outlet, useLocation } from 'react-router';
-import { useLanguage } from '../core/LanguageProvider';
+import { useLanguage } from './LanguageProvider';
 import { BottomNav } from './BottomNav';
 import { HelpProvider } from './help/HelpProvider';
 import './Frame.css';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageProvider } from '../core/LanguageProvider';
+import { LanguageProvider } from './LanguageProvider';
 import { ImageTile } from './ImageTile';
 
 function renderTile(props: Partial<Parameters<typeof ImageTile>[0]> = {}) {

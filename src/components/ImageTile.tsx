@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useT } from '../core/LanguageProvider';
+import { useT } from './LanguageProvider';
 import { IconClose } from './icons';
 import './ImageTile.css';
 

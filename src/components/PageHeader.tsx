@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Link, useNavigate } from 'react-router';
-import { useT } from '../core/LanguageProvider';
+import { useT } from './LanguageProvider';
 import { goToHomeScreen } from '../native/native';
 import { AboutSheet } from './about/AboutSheet';
 import { useHelp } from './help/HelpProvider';

@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../core/db';
-import { LanguageProvider } from '../core/LanguageProvider';
+import { LanguageProvider } from './LanguageProvider';
 import { emptyProfile, getProfile, saveProfile } from '../stores/profiles';
 import { device } from '../testSetup';
 import { ProfileForm } from './ProfileForm';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useT } from '../core/LanguageProvider';
-import type { DictionaryKey } from '../core/dictionary/keys';
+import { useT } from './LanguageProvider';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 import { clearDraft, loadDraft, saveDraft } from '../stores/drafts';
 import {
   PROFILE_FIELDS,

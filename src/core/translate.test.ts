@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DictionaryKey } from './dictionary/keys';
+import type { DictionaryKey } from './dictionary/dictionaryKey';
 import { localeFor, translate } from './translate';
 
 describe('translate', () => {

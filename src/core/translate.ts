@@ -1,4 +1,4 @@
-import type { DictionaryKey } from './dictionary/keys';
+import type { DictionaryKey } from './dictionary/dictionaryKey';
 import { en } from './dictionary/en';
 import { nl } from './dictionary/nl';
 

@@ -1,4 +1,4 @@
-import type { DictionaryKey } from '../core/dictionary/keys';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 
 export const ITEM_TYPES = ['whatsapp', 'note', 'photo', 'video', 'audio', 'sms', 'call', 'email', 'social'] as const;
 export type ItemType = (typeof ITEM_TYPES)[number];

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import { IconAlarm, IconStop } from '../../components/icons';
 import { native } from '../../native/native';
 import type { ModulatedTone, SoundHandle } from '../../platform/audio';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState, type FormEvent } from 'react';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import { IconHelp } from '../../components/icons';
 import { platform } from '../../platform/platform';
 import { getBvhNumber, setBvhNumber } from '../../stores/bvhNumber';

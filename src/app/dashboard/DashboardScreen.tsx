@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import { PageHeader } from '../../components/PageHeader';
 import { getBvhNumber } from '../../stores/bvhNumber';
 import { getOrCreateOpenCase } from '../../stores/cases';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import { IconPhone } from '../../components/icons';
 import { AlarmButton } from './AlarmButton';
 import './EmergencyBox.css';

@@ -1,5 +1,5 @@
-import type { DictionaryKey } from '../../core/dictionary/keys';
-import { useT } from '../../core/LanguageProvider';
+import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { useT } from '../../components/LanguageProvider';
 import {
   IconCamera,
   IconFile,

@@ -1,4 +1,4 @@
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import { IconMic, IconStop } from '../../components/icons';
 import { formatElapsed } from './elapsedTime';
 

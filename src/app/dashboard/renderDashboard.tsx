@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { LanguageProvider } from '../../core/LanguageProvider';
+import { LanguageProvider } from '../../components/LanguageProvider';
 import { routes } from '../../routes';
 
 /** Shows the dashboard as the app does, inside the frame; waits until the BVH card has loaded. */

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { useLanguage } from '../../core/LanguageProvider';
-import type { DictionaryKey } from '../../core/dictionary/keys';
+import { useLanguage } from '../../components/LanguageProvider';
+import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
 import type { Lang } from '../../core/translate';
 import './LanguageSwitch.css';
 

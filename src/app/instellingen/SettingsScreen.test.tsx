@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../../core/db';
-import { LanguageProvider } from '../../core/LanguageProvider';
+import { LanguageProvider } from '../../components/LanguageProvider';
 import { getSetting, setSettings } from '../../core/settings';
 import { routes } from '../../routes';
 

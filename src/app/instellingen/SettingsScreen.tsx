@@ -1,6 +1,6 @@
 import { APP_VERSION, BUILD_DTG } from '../../core/build';
-import type { DictionaryKey } from '../../core/dictionary/keys';
-import { useT } from '../../core/LanguageProvider';
+import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { useT } from '../../components/LanguageProvider';
 import { useHelp } from '../../components/help/HelpProvider';
 import { PageHeader } from '../../components/PageHeader';
 import { ProfileForm } from '../../components/ProfileForm';

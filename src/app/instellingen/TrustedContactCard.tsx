@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settingKeys';
 import { getSetting, setSettings } from '../../core/settings';
 import { failureMessage } from '../../core/failureMessage';

@@ -1,6 +1,6 @@
 import type { FormEvent, RefObject } from 'react';
 import { IconFingerprint, IconLock } from '../../components/icons';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 
 export interface LockViewProps {
   biometric: boolean;

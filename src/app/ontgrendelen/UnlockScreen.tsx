@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigateWhileShown } from '../../components/useNavigateWhileShown';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import { native } from '../../native/native';
 import { hasPasscode, isBiometricEnabled, verifyPasscode } from '../../stores/passcode';
 import { LockView } from './LockView';

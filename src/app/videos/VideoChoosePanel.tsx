@@ -1,5 +1,5 @@
 import { IconVideo } from '../../components/icons';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 
 /** The first panel of the videos page: nothing chosen yet. */
 export function VideoChoosePanel({ onChoose, error }: { onChoose: () => void; error: string | null }) {

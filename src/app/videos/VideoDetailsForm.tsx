@@ -1,6 +1,6 @@
 import { ChosenFileRow } from '../../components/evidenceForm/ChosenFileRow';
 import type { ChosenFile } from '../../components/evidenceForm/chosenFiles';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import type { EvidenceDraft } from '../../components/evidenceForm/evidenceDraft';
 import { EvidenceTextFields } from '../../components/evidenceForm/EvidenceTextFields';
 import '../../components/evidenceForm/ChosenFileList.css';

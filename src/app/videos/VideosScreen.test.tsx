@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '../../core/db';
-import { LanguageProvider } from '../../core/LanguageProvider';
+import { LanguageProvider } from '../../components/LanguageProvider';
 import { routes } from '../../routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';

@@ -6,7 +6,7 @@ import { toChosenFiles, type ChosenFile } from '../../components/evidenceForm/ch
 import { localDateTimeText, localDateTimeToIso } from '../../components/evidenceForm/localDateTime';
 import { pickFiles } from '../../components/evidenceForm/pickFiles';
 import { storeFileItems } from '../../components/evidenceForm/storeEvidence';
-import { useLanguage } from '../../core/LanguageProvider';
+import { useLanguage } from '../../components/LanguageProvider';
 import { VideoChoosePanel } from './VideoChoosePanel';
 import { VideoDetailsForm, type VideoDetails } from './VideoDetailsForm';
 import { failureMessage } from '../../core/failureMessage';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../../components/LanguageProvider';
 import { IconShield } from '../../components/icons';
 
 /** The two-step first-run introduction that teaches the gesture; there is no way back or around it. */

@@ -1,5 +1,5 @@
 import { formatWeatherDate } from '../../core/dateForms';
-import { useLanguage } from '../../core/LanguageProvider';
+import { useLanguage } from '../../components/LanguageProvider';
 import { IconCloud, IconCloudRain, IconSun } from '../../components/icons';
 import { describeWeather, weatherIcon, type Weather } from './weatherModel';
 

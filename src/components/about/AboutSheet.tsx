@@ -1,4 +1,4 @@
-import { useLanguage } from '../../core/LanguageProvider';
+import { useLanguage } from '../LanguageProvider';
 import { IconClose, IconShield } from '../icons';
 import { Overlay } from '../Overlay';
 import { ABOUT_TEXT } from './aboutText';

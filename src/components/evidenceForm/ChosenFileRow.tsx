@@ -1,4 +1,4 @@
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../LanguageProvider';
 import { IconFile } from '../icons';
 import './ChosenFileRow.css';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeBase64 } from '../../core/base64';
-import { LanguageProvider } from '../../core/LanguageProvider';
+import { LanguageProvider } from '../LanguageProvider';
 import { getDb } from '../../core/db';
 import { setSetting } from '../../core/settings';
 import { createNodeFileStore } from '../../platform/node/filesNode';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useNavigateWhileShown } from '../useNavigateWhileShown';
-import { useLanguage } from '../../core/LanguageProvider';
+import { useLanguage } from '../LanguageProvider';
 import type { ItemType } from '../../stores/itemTypes';
 import { toChosenFiles, type ChosenFile } from './chosenFiles';
 import { EvidenceTextFields } from './EvidenceTextFields';

@@ -1,4 +1,4 @@
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../LanguageProvider';
 import type { ItemType } from '../../stores/itemTypes';
 import type { HelpTopicId } from '../help/helpContent';
 import { PageHeader } from '../PageHeader';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../LanguageProvider';
 import type { EvidenceDraft } from './evidenceDraft';
 
 export interface EvidenceTextFieldsProps {

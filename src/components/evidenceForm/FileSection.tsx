@@ -1,4 +1,4 @@
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../LanguageProvider';
 import { ChosenFileList } from './ChosenFileList';
 import type { ChosenFile } from './chosenFiles';
 

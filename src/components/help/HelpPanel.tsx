@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SUPPORT_EMAIL } from '../../core/config';
-import { useLanguage } from '../../core/LanguageProvider';
+import { useLanguage } from '../LanguageProvider';
 import { IconBack, IconChevronRight, IconClose, IconMail, IconShield } from '../icons';
 import { Overlay } from '../Overlay';
 import { helpContentEn } from './helpContent.en';

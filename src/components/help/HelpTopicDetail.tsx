@@ -1,4 +1,4 @@
-import { useT } from '../../core/LanguageProvider';
+import { useT } from '../LanguageProvider';
 import { IconShield } from '../icons';
 import type { HelpTopic } from './helpContent';
 

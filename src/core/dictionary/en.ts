@@ -1,5 +1,5 @@
 // English texts.
-import type { DictionaryKey } from './keys';
+import type { DictionaryKey } from './dictionaryKey';
 
 export const en: Record<DictionaryKey, string> = {
   'common.save': 'Save',

@@ -1,7 +1,5 @@
 // Dutch texts, the app's default language and the fallback when a key has no English text.
-import type { DictionaryKey } from './keys';
-
-export const nl: Record<DictionaryKey, string> = {
+export const nl = {
   'common.save': 'Opslaan',
   'common.saving': 'Opslaan...',
   'common.saved': 'Opgeslagen ✓',
@@ -674,4 +672,4 @@ export const nl: Record<DictionaryKey, string> = {
   'help.audio.transcribeTitle': 'Audio uitschrijven',
   'help.audio.transcribeBody':
     'Velmora zet audio niet zelf om in tekst, want daarvoor is een externe spraakdienst nodig. Heb je elders een uitgeschreven versie gemaakt? Voeg die toe als notitie en koppel hem aan hetzelfde incident.',
-};
+} satisfies Record<string, string>;

@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
-import { useT } from '../../../core/LanguageProvider';
-import type { DictionaryKey } from '../../../core/dictionary/keys';
+import { useT } from '../../../components/LanguageProvider';
+import type { DictionaryKey } from '../../../core/dictionary/dictionaryKey';
 import { IconChevronRight, IconLock } from '../../../components/icons';
 
 export interface LockState {

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageProvider } from '../../../core/LanguageProvider';
+import { LanguageProvider } from '../../../components/LanguageProvider';
 import { getSetting, setSetting } from '../../../core/settings';
 import { installNative, type CallDetectionPlugin } from '../../../native/native';
 import { createTestNative } from '../../../native/testNative';

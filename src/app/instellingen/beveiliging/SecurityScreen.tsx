@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PageHeader } from '../../../components/PageHeader';
 import { IconShield } from '../../../components/icons';
-import { useT } from '../../../core/LanguageProvider';
+import { useT } from '../../../components/LanguageProvider';
 import { DISCREET_NOTIFICATIONS_KEY } from '../../../core/settingKeys';
 import { getSetting, setSetting } from '../../../core/settings';
 import { native } from '../../../native/native';

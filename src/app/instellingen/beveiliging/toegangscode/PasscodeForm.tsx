@@ -1,5 +1,5 @@
 import type { FormEvent } from 'react';
-import { useT } from '../../../../core/LanguageProvider';
+import { useT } from '../../../../components/LanguageProvider';
 
 export interface PasscodeFormProps {
   passcodeSet: boolean;

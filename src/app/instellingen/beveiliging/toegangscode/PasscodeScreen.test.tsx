@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { LanguageProvider } from '../../../../core/LanguageProvider';
+import { LanguageProvider } from '../../../../components/LanguageProvider';
 import { getSetting } from '../../../../core/settings';
 import { installNative, type BiometricPlugin } from '../../../../native/native';
 import { createTestNative } from '../../../../native/testNative';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PageHeader } from '../../../../components/PageHeader';
-import { useT } from '../../../../core/LanguageProvider';
+import { useT } from '../../../../components/LanguageProvider';
 import { native } from '../../../../native/native';
 import {
   clearPasscode,

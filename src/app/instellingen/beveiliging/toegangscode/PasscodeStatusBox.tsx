@@ -1,5 +1,5 @@
 import { IconFingerprint } from '../../../../components/icons';
-import { useT } from '../../../../core/LanguageProvider';
+import { useT } from '../../../../components/LanguageProvider';
 import { SettingSwitch } from '../SettingSwitch';
 
 export interface PasscodeStatusBoxProps {

@@ -1,4 +1,4 @@
-import type { DictionaryKey } from '../../../../core/dictionary/keys';
+import type { DictionaryKey } from '../../../../core/dictionary/dictionaryKey';
 
 export const MIN_PASSCODE_LENGTH = 4;
 

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { DictionaryKey } from './dictionary/keys';
-import { LANGUAGE_KEY } from './settingKeys';
-import { getSetting, setSetting } from './settings';
-import { isLang, translate, type Lang, type TranslateValues } from './translate';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
+import { LANGUAGE_KEY } from '../core/settingKeys';
+import { getSetting, setSetting } from '../core/settings';
+import { isLang, translate, type Lang, type TranslateValues } from '../core/translate';
 
 export type TFunction = (key: DictionaryKey, values?: TranslateValues) => string;
 

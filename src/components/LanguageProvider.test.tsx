@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LanguageProvider, useLanguage } from './LanguageProvider';
-import { getSetting, setSetting } from './settings';
+import { getSetting, setSetting } from '../core/settings';
 
 function Probe() {
   const { lang, ready, t, setLang } = useLanguage();
