@@ -1,0 +1,90 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Device implementations that only the entry points and tests may install.
+const DEVICE_IMPLEMENTATIONS = [
+  {
+    group: ['**/platform/web', '**/platform/web/**', '**/platform/node', '**/platform/node/**'],
+    message: 'Reach the device through platform() and its contracts; only main.tsx and the tests install these.',
+  },
+  {
+    group: ['**/native/web', '**/native/web/**'],
+    message: 'Reach the native side through native(); only main.tsx installs its web implementation.',
+  },
+];
+
+const REACT_AND_SCREENS = [
+  {
+    group: ['react', 'react/**', 'react-dom', 'react-dom/**', 'react-router', 'react-router/**'],
+    message: 'No React here.',
+  },
+  { group: ['**/app/**', '**/components/**', '**/routes'], message: 'No screens here.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/', 'public/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-import-type-side-effects': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+      // Contract implementations are async without awaiting anything, so that a throw becomes a
+      // rejection, as every caller of a Promise-returning contract expects.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  // The layers. Tests are exempt: they install the implementations the app runs on.
+  {
+    files: ['src/core/**', 'src/stores/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...REACT_AND_SCREENS, ...DEVICE_IMPLEMENTATIONS] }] },
+  },
+  {
+    files: ['src/app/**', 'src/components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: DEVICE_IMPLEMENTATIONS }] },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(core|stores|app|components|native|import|dossier|data|routes|main)(/|$)',
+              message: 'The platform layer knows nothing of the app.',
+            },
+            ...REACT_AND_SCREENS.slice(0, 1),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/native/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/stores/**'], message: 'The native side keeps no store of its own.' }] },
+      ],
+    },
+  },
+);
