@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigateWhileShown } from '../components/useNavigateWhileShown';
+import { useNavigateWhileShown } from '../components/hooks/useNavigateWhileShown';
 import { useLanguage } from '../components/LanguageProvider';
 import { setOnWeatherScreen } from '../native/native';
 import { hasPasscode } from '../stores/passcode';

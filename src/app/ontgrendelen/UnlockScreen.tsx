@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigateWhileShown } from '../../components/useNavigateWhileShown';
+import { useNavigateWhileShown } from '../../components/hooks/useNavigateWhileShown';
 import { useT } from '../../components/LanguageProvider';
 import { native } from '../../native/native';
 import { hasPasscode, isBiometricEnabled, verifyPasscode } from '../../stores/passcode';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigateWhileShown } from '../../components/useNavigateWhileShown';
+import { useNavigateWhileShown } from '../../components/hooks/useNavigateWhileShown';
 import { PageHeader } from '../../components/PageHeader';
 import { evidenceBackRoute, timelineRoute, useCaseIdParam } from '../../components/evidenceForm/caseRoutes';
 import { toChosenFiles, type ChosenFile } from '../../components/evidenceForm/chosenFiles';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useNavigateWhileShown } from '../useNavigateWhileShown';
+import { useNavigateWhileShown } from '../hooks/useNavigateWhileShown';
 import { useLanguage } from '../LanguageProvider';
 import type { ItemType } from '../../stores/itemTypes';
 import { toChosenFiles, type ChosenFile } from './chosenFiles';
