@@ -4,7 +4,7 @@ import { getSetting, setSetting } from '../../src/core/settings';
 import { installPlatform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
-import { readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
+import { MEDIA_FOLDER, readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
 import { addTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { sha256Hex } from '../../src/stores/mediaFiles';
@@ -17,7 +17,7 @@ const harness = {
     installPlatform(createWebPlatform({ storage }));
     const db = await getDb();
     const [row] = await db.all("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
-    return { tables: Number(row.n) };
+    return { tables: Number(row?.n) };
   },
   getSetting,
   setSetting,
@@ -46,7 +46,7 @@ const harness = {
     return { size: bytes.length, sha256: await sha256Hex(bytes) };
   },
   async record(ms: number) {
-    installNative(createWebNative());
+    installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
     const recording = native().SilentRecording;
     await recording.start();
     const during = await recording.isRecording();

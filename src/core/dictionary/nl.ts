@@ -100,6 +100,8 @@ export const nl = {
   'panic.viewRecording': 'Bekijk opname →',
   'panic.errorMic': 'Kon niet opnemen: geen toegang tot de microfoon.',
   'panic.errorCall': 'Opname gestart, maar bellen is mislukt.',
+  'panic.cutShort': 'De opname is afgebroken; wat is opgenomen is bewaard.',
+  'panic.nothingRecorded': 'De opname is mislukt: er is niets opgenomen.',
   'panic.timelineSource': 'Stil alarm - live opname',
 
   'call.autoRecordedSource': 'Telefoongesprek (automatisch opgenomen)',
