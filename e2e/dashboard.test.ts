@@ -107,6 +107,7 @@ test.describe('from the dev server, to read the stored recording back', () => {
     const { items, openCase, files } = await readStoredData(context);
     expect(items).toHaveLength(1);
     const [item] = items;
+    if (!item) throw new Error('No item was stored');
     expect(item).toMatchObject({ type: 'audio', source: 'Stil alarm - live opname', content: null, caseId: openCase });
     expect(item.id).toMatch(/^panic-audio-\d+$/);
     expect(item.fileMime).toMatch(/^audio\//);
@@ -133,8 +134,73 @@ test.describe('from the dev server, to read the stored recording back', () => {
 
     const { items, files } = await readStoredData(context);
     expect(items.map((item) => [item.type, item.source])).toEqual([['audio', 'Stil alarm - live opname']]);
-    const file = files.get(items[0].filePath ?? '');
+    const file = files.get(items[0]?.filePath ?? '');
     expect(file?.size).toBeGreaterThan(0);
-    expect(file?.sha256).toBe(items[0].fileHash);
+    expect(file?.sha256).toBe(items[0]?.fileHash);
+  });
+});
+
+test.describe('the silent alarm on a device that fills up while it records', () => {
+  test.use({ baseURL: DEV_URL });
+
+  test('the banner says the recording was cut short, the microphone goes off, and what was recorded is kept', async ({
+    context,
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // The file store refuses every append after the file was begun and its first piece written.
+      let appends = 0;
+      window.Worker = class extends Worker {
+        postMessage(message: unknown, transfer: Transferable[]): void;
+        postMessage(message: unknown, options?: StructuredSerializeOptions): void;
+        postMessage(message: unknown, second?: Transferable[] | StructuredSerializeOptions): void {
+          const request = message as { op?: string; path?: string } | null;
+          if (request?.op === 'append' && ++appends > 2) request.path = '../vol';
+          if (Array.isArray(second)) super.postMessage(message, second);
+          else super.postMessage(message, second);
+        }
+      };
+      // Every microphone stream the app opens, to see whether it is still on.
+      const streams: MediaStream[] = [];
+      (window as unknown as { microphones: MediaStream[] }).microphones = streams;
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        streams.push(stream);
+        return stream;
+      };
+    });
+    const microphoneStates = () =>
+      page.evaluate(() =>
+        (window as unknown as { microphones: MediaStream[] }).microphones.flatMap((stream) =>
+          stream.getTracks().map((track) => track.readyState),
+        ),
+      );
+    await page.setViewportSize({ width: 390, height: 844 });
+    await enterApp(page);
+    await silentAlarm(page)
+      .getByRole('button', { name: /^Stil alarm/ })
+      .click();
+    await expect(temperature(page)).toBeVisible();
+    await page.waitForTimeout(3500);
+
+    await tapTemperatureThrice(page);
+    await expect(silentAlarm(page).getByText('De opname is afgebroken; wat is opgenomen is bewaard.')).toBeVisible();
+    await expect(silentAlarm(page).getByText(/^Opname loopt - /)).toBeVisible();
+    await expect.poll(microphoneStates).toEqual(['ended']);
+
+    await silentAlarm(page).getByRole('button', { name: 'Stop' }).click();
+    await expect(silentAlarm(page).getByRole('link', { name: /Opname opgeslagen in je tijdlijn/ })).toBeVisible();
+    await expect(silentAlarm(page).getByRole('alert')).toHaveText(
+      'De opname is afgebroken; wat is opgenomen is bewaard.',
+    );
+    await page.close();
+
+    const { items, files, mediaFolder } = await readStoredData(context);
+    expect(items.map((item) => [item.type, item.source])).toEqual([['audio', 'Stil alarm - live opname']]);
+    const file = files.get(items[0]?.filePath ?? '');
+    expect(file?.size).toBeGreaterThan(0);
+    expect(file?.sha256).toBe(items[0]?.fileHash);
+    expect(mediaFolder).toEqual([items[0]?.filePath]);
   });
 });
