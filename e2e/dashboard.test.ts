@@ -140,42 +140,49 @@ test.describe('from the dev server, to read the stored recording back', () => {
   });
 });
 
-test.describe('the silent alarm on a device that fills up while it records', () => {
+/**
+ * The file store refuses every append after the first `allowed` ones (the first begins the file),
+ * as a full device does; and every microphone stream the app opens is kept, to see whether it is on.
+ */
+async function fillDeviceAfterAppends(page: Page, allowed: number) {
+  await page.addInitScript((allowedAppends) => {
+    let appends = 0;
+    window.Worker = class extends Worker {
+      postMessage(message: unknown, transfer: Transferable[]): void;
+      postMessage(message: unknown, options?: StructuredSerializeOptions): void;
+      postMessage(message: unknown, second?: Transferable[] | StructuredSerializeOptions): void {
+        const request = message as { op?: string; path?: string } | null;
+        // A path the file store refuses: the append fails as on a full device.
+        if (request?.op === 'append' && ++appends > allowedAppends) request.path = '../vol';
+        if (Array.isArray(second)) super.postMessage(message, second);
+        else super.postMessage(message, second);
+      }
+    };
+    const streams: MediaStream[] = [];
+    (window as unknown as { microphones: MediaStream[] }).microphones = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  }, allowed);
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { microphones: MediaStream[] }).microphones.flatMap((stream) =>
+        stream.getTracks().map((track) => track.readyState),
+      ),
+    );
+}
+
+test.describe('the silent alarm on a device that fills up', () => {
   test.use({ baseURL: DEV_URL });
 
-  test('the banner says the recording was cut short, the microphone goes off, and what was recorded is kept', async ({
+  test('while it records, the banner says it was cut short, the microphone goes off, and what was recorded is kept', async ({
     context,
     page,
   }) => {
-    await page.addInitScript(() => {
-      // The file store refuses every append after the file was begun and its first piece written.
-      let appends = 0;
-      window.Worker = class extends Worker {
-        postMessage(message: unknown, transfer: Transferable[]): void;
-        postMessage(message: unknown, options?: StructuredSerializeOptions): void;
-        postMessage(message: unknown, second?: Transferable[] | StructuredSerializeOptions): void {
-          const request = message as { op?: string; path?: string } | null;
-          if (request?.op === 'append' && ++appends > 2) request.path = '../vol';
-          if (Array.isArray(second)) super.postMessage(message, second);
-          else super.postMessage(message, second);
-        }
-      };
-      // Every microphone stream the app opens, to see whether it is still on.
-      const streams: MediaStream[] = [];
-      (window as unknown as { microphones: MediaStream[] }).microphones = streams;
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-      navigator.mediaDevices.getUserMedia = async (constraints) => {
-        const stream = await open(constraints);
-        streams.push(stream);
-        return stream;
-      };
-    });
-    const microphoneStates = () =>
-      page.evaluate(() =>
-        (window as unknown as { microphones: MediaStream[] }).microphones.flatMap((stream) =>
-          stream.getTracks().map((track) => track.readyState),
-        ),
-      );
+    const microphoneStates = await fillDeviceAfterAppends(page, 2);
     await page.setViewportSize({ width: 390, height: 844 });
     await enterApp(page);
     await silentAlarm(page)
@@ -202,5 +209,25 @@ test.describe('the silent alarm on a device that fills up while it records', () 
     expect(file?.size).toBeGreaterThan(0);
     expect(file?.sha256).toBe(items[0]?.fileHash);
     expect(mediaFolder).toEqual([items[0]?.filePath]);
+  });
+
+  test('before it records, the start fails with the microphone off again and no file left', async ({
+    context,
+    page,
+  }) => {
+    const microphoneStates = await fillDeviceAfterAppends(page, 0);
+    await enterApp(page);
+    await silentAlarm(page)
+      .getByRole('button', { name: /^Stil alarm/ })
+      .click();
+
+    await expect(silentAlarm(page).getByRole('alert')).toHaveText('Kon niet opnemen: geen toegang tot de microfoon.');
+    await expect(page.getByRole('navigation')).toBeVisible();
+    expect(await microphoneStates()).toEqual(['ended']);
+    await page.close();
+
+    const { items, mediaFolder } = await readStoredData(context);
+    expect(items).toEqual([]);
+    expect(mediaFolder).toEqual([]);
   });
 });
