@@ -33,7 +33,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the silent alarm', () => {
   it('says the recording was cut short at the next tick, and stop keeps it as the audio item saying so', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const alarm = await shownAlarm();
     await alarm.start();
     expect(alarm.getState()).toMatchObject({ recording: true, cutShort: false });
@@ -42,6 +42,11 @@ describe('the silent alarm', () => {
     vi.advanceTimersByTime(1000);
     await settle();
     expect(alarm.getState()).toMatchObject({ recording: true, cutShort: true });
+    // Nothing more is recorded, so the time no longer runs on.
+    const elapsed = alarm.getState().elapsedMs;
+    vi.setSystemTime(Date.now() + 5000);
+    vi.advanceTimersByTime(5000);
+    expect(alarm.getState().elapsedMs).toBe(elapsed);
 
     nativeState.recordingResult = {
       filePath: 'velmora-media/3-panic-audio.webm',

@@ -117,8 +117,9 @@ export function createSilentAlarm(): SilentAlarm {
     for (const listener of listeners) listener();
   }
 
+  // A recording cut short records no more: its time stands still at the moment that became known.
   function keepTime(): void {
-    const wanted = state.recording && listeners.size > 0;
+    const wanted = state.recording && !state.cutShort && listeners.size > 0;
     if (wanted && !timer) timer = setInterval(tick, TICK_MS);
     if (!wanted && timer) {
       clearInterval(timer);
@@ -131,7 +132,6 @@ export function createSilentAlarm(): SilentAlarm {
   function tick(): void {
     const { startedAt } = state;
     update({ elapsedMs: startedAt === null ? 0 : Date.now() - startedAt });
-    if (state.cutShort) return;
     native()
       .SilentRecording.isRecording()
       .then(
@@ -184,7 +184,8 @@ export function createSilentAlarm(): SilentAlarm {
         update({
           recording: true,
           startedAt: status.startedAtMillis,
-          elapsedMs: 0,
+          // A recording already cut short gets no ticks: its time is reckoned once, now.
+          elapsedMs: status.cutShort ? Date.now() - status.startedAtMillis : 0,
           cutShort: status.cutShort,
           callFailed: callFailedForRecording(),
         });
