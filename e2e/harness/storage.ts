@@ -17,7 +17,7 @@ const harness = {
     installPlatform(createWebPlatform({ storage }));
     const db = await getDb();
     const [row] = await db.all("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
-    return { tables: Number(row.n) };
+    return { tables: Number(row?.n) };
   },
   getSetting,
   setSetting,

@@ -24,7 +24,7 @@ async function openHarness(page: Page, storage: 'auto' | 'memory') {
 }
 
 const call = <T>(page: Page, body: (h: Harness) => Promise<T>) =>
-  page.evaluate(`(${body.toString()})(window.harness)`) as Promise<T>;
+  page.evaluate<T>(`(${body.toString()})(window.harness)`);
 
 test('the database opens on OPFS in its worker, and a setting, an item and a media file outlast a reload', async ({
   page,

@@ -20,15 +20,17 @@ export async function readStoredData(context: BrowserContext) {
   await expect(page).toHaveTitle('ready');
   const harness = 'window.harness';
   await page.evaluate(`${harness}.start('auto')`);
-  const { items, openCase } = (await page.evaluate(`${harness}.storedItems()`)) as Awaited<
-    ReturnType<StoreHarness['storedItems']>
-  >;
+  const { items, openCase } = await page.evaluate<Awaited<ReturnType<StoreHarness['storedItems']>>>(
+    `${harness}.storedItems()`,
+  );
   const files = new Map<string, { size: number; sha256: string } | null>();
   for (const item of items) {
     if (item.filePath)
       files.set(
         item.filePath,
-        (await page.evaluate(`${harness}.storedFile(${JSON.stringify(item.filePath)})`)) as never,
+        await page.evaluate<{ size: number; sha256: string } | null>(
+          `${harness}.storedFile(${JSON.stringify(item.filePath)})`,
+        ),
       );
   }
   await page.close();

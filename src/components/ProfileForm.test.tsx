@@ -32,7 +32,7 @@ function type(label: string, value: string) {
 
 function storedDraft(): Record<string, unknown> | null {
   const text = device.keyValue.get(DRAFT_KEY);
-  return text == null ? null : JSON.parse(text);
+  return text == null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 describe('ProfileForm', () => {
@@ -72,8 +72,8 @@ describe('ProfileForm', () => {
       else expect(field.getAttribute('rows'), label).toBe('3');
       expect(field.getAttribute('placeholder'), label).toBe(placeholder);
     }
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Piet Jansen');
-    expect((screen.getByLabelText('Signalement') as HTMLTextAreaElement).value).toBe('Lang, blauwe jas');
+    expect(screen.getByLabelText<HTMLInputElement>('Volledige naam').value).toBe('Piet Jansen');
+    expect(screen.getByLabelText<HTMLTextAreaElement>('Signalement').value).toBe('Lang, blauwe jas');
     expect(screen.queryByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeNull();
     expect(device.keyValue.keys()).toEqual([]);
   });
@@ -91,8 +91,8 @@ describe('ProfileForm', () => {
 
     await openCard();
     expect(screen.getByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeTruthy();
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Kees');
-    expect((screen.getByLabelText('Geboortedatum') as HTMLInputElement).value).toBe('1990-04-12');
+    expect(screen.getByLabelText<HTMLInputElement>('Volledige naam').value).toBe('Kees');
+    expect(screen.getByLabelText<HTMLInputElement>('Geboortedatum').value).toBe('1990-04-12');
 
     fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
     await screen.findByRole('button', { name: 'Opgeslagen ✓' });
@@ -115,7 +115,7 @@ describe('ProfileForm', () => {
     await saveProfile('stalker', { ...emptyProfile, naam: 'Piet' });
     device.keyValue.set(DRAFT_KEY, text);
     await openCard();
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Piet');
+    expect(screen.getByLabelText<HTMLInputElement>('Volledige naam').value).toBe('Piet');
     expect(screen.queryByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeNull();
   });
 
@@ -123,10 +123,10 @@ describe('ProfileForm', () => {
     await saveProfile('stalker', { ...emptyProfile, naam: 'Piet', adres: 'Dorpsstraat 1' });
     device.keyValue.set(DRAFT_KEY, JSON.stringify({ naam: 'Kees', telefoon: 612345678, email: null }));
     await openCard();
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Kees');
-    expect((screen.getByLabelText('Adres') as HTMLInputElement).value).toBe('Dorpsstraat 1');
-    expect((screen.getByLabelText('Telefoonnummer') as HTMLInputElement).value).toBe('612345678');
-    expect((screen.getByLabelText('E-mailadres') as HTMLInputElement).value).toBe('');
+    expect(screen.getByLabelText<HTMLInputElement>('Volledige naam').value).toBe('Kees');
+    expect(screen.getByLabelText<HTMLInputElement>('Adres').value).toBe('Dorpsstraat 1');
+    expect(screen.getByLabelText<HTMLInputElement>('Telefoonnummer').value).toBe('612345678');
+    expect(screen.getByLabelText<HTMLInputElement>('E-mailadres').value).toBe('');
   });
 
   it('keeps what was typed and its draft when saving fails, and can save again', async () => {
@@ -138,7 +138,7 @@ describe('ProfileForm', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
     expect((await screen.findByRole('alert')).textContent).toMatch(/profiles/);
     expect(screen.getByRole('button', { name: 'Opslaan' })).toHaveProperty('disabled', false);
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Kees');
+    expect(screen.getByLabelText<HTMLInputElement>('Volledige naam').value).toBe('Kees');
     expect(storedDraft()?.naam).toBe('Kees');
 
     await db.run('ALTER TABLE profiles_away RENAME TO profiles');

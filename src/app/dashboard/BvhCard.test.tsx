@@ -10,7 +10,7 @@ import { renderDashboard } from './renderDashboard';
 
 const card = () => within(screen.getByRole('region', { name: 'BVH-nummer' }));
 const emergencyBox = () => within(screen.getByRole('region', { name: 'Noodknop' }));
-const field = () => card().getByRole('textbox', { name: 'BVH-nummer' }) as HTMLInputElement;
+const field = () => card().getByRole<HTMLInputElement>('textbox', { name: 'BVH-nummer' });
 const bvhActions = async () =>
   (await listAuditLog()).map((entry) => entry.action).filter((action) => action.startsWith('BVH'));
 
@@ -96,17 +96,25 @@ describe('the BVH card', () => {
     fireEvent.click(card().getByRole('button', { name: 'Kopieren' }));
     await card().findByText('✓ BVH-nummer gekopieerd');
     expect(device.copied).toEqual(['2026-77']);
-    act(() => vi.advanceTimersByTime(1900));
+    act(() => {
+      vi.advanceTimersByTime(1900);
+    });
     expect(card().queryByText('✓ BVH-nummer gekopieerd')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(card().queryByText('✓ BVH-nummer gekopieerd')).toBeNull();
 
     fireEvent.click(card().getByRole('button', { name: 'Wijzigen' }));
     fireEvent.click(card().getByRole('button', { name: 'Wijziging opslaan' }));
     await card().findByText('✓ BVH-nummer opgeslagen');
-    act(() => vi.advanceTimersByTime(2900));
+    act(() => {
+      vi.advanceTimersByTime(2900);
+    });
     expect(card().queryByText('✓ BVH-nummer opgeslagen')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(card().queryByText('✓ BVH-nummer opgeslagen')).toBeNull();
   });
 

@@ -122,7 +122,7 @@ describe('the evidence form on its pages', () => {
 
     const items = await listTimelineItems();
     const openCase = await getOrCreateOpenCase();
-    const stamp = items[0].id.split('-')[1];
+    const stamp = items[0]!.id.split('-')[1];
     expect(items.map((item) => [item.id, item.type, item.fileMime, item.caseId])).toEqual([
       [`photo-${stamp}-0`, 'photo', 'image/jpeg', openCase.id],
       [`photo-${stamp}-1`, 'photo', 'image/jpeg', openCase.id],
@@ -138,7 +138,7 @@ describe('the evidence form on its pages', () => {
     }
     const names = ['a.jpg', 'c.jpg', 'brief.pdf', 'd.jpg'];
     for (const [index, item] of items.entries()) {
-      expect(item.filePath).toMatch(new RegExp(`^velmora-media/\\d+-${names[index].replace('.', '\\.')}$`));
+      expect(item.filePath).toMatch(new RegExp(`^velmora-media/\\d+-${names[index]!.replace('.', '\\.')}$`));
       const text = await storedBytes(item.filePath!);
       expect(text).toBe(index === 2 ? 'brief.pdf' : `jpeg bytes of ${names[index]}`);
       expect(item.fileHash).toBe(await sha256Hex(new TextEncoder().encode(text)));
@@ -182,6 +182,7 @@ describe('the evidence form on its pages', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
     const [item, ...others] = await listTimelineItems();
     expect(others).toEqual([]);
+    if (!item) throw new Error('no item stored');
     expect(item.id).toMatch(/^email-\d+$/);
     expect([item.type, item.source, item.content, item.filePath, item.fileMime, item.fileHash]).toEqual([
       'email',
@@ -271,7 +272,7 @@ describe('the evidence form draft', () => {
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
     const [item] = await listTimelineItems();
-    expect([item.source, item.content, item.eventTime]).toEqual([null, 'Ik zie je', '2026-02-01T07:30:00.000Z']);
+    expect([item?.source, item?.content, item?.eventTime]).toEqual([null, 'Ik zie je', '2026-02-01T07:30:00.000Z']);
     expect(draftText('sms')).toBeNull();
   });
 
@@ -330,7 +331,7 @@ describe('a failed save', () => {
     expect(screen.getByLabelText('Afzender')).toHaveProperty('value', 'onbekend@voorbeeld.nl');
     expect(screen.getByLabelText('Inhoud van de e-mail')).toHaveProperty('disabled', false);
     expect(screen.getByRole('img', { name: 'mail.png' })).toBeTruthy();
-    expect(JSON.parse(draftText('email')!).content).toBe('Dreigement');
+    expect((JSON.parse(draftText('email')!) as { content: string }).content).toBe('Dreigement');
     vi.restoreAllMocks();
     expect(await listTimelineItems()).toEqual([]);
     expect(await createNodeFileStore(device.root).list('data', 'velmora-media')).toHaveLength(filesLeft);
@@ -367,8 +368,8 @@ describe('the form with at most one file', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
     const [item, ...others] = await listTimelineItems();
     expect(others).toEqual([]);
-    expect(item.id).toMatch(/^audio-\d+$/);
-    expect(await storedBytes(item.filePath!)).toBe('tweede');
+    expect(item?.id).toMatch(/^audio-\d+$/);
+    expect(await storedBytes(item!.filePath!)).toBe('tweede');
   });
 
   it('with an optional file needs a description or a file', async () => {
