@@ -59,10 +59,10 @@ export function createWebAudio(): AudioOutput {
 
 export function createWebHttp(): HttpClient {
   return {
-    async getJson(url) {
-      const response = await fetch(url);
+    async getJson(url, options = {}) {
+      const response = await fetch(url, { signal: options.signal });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return response.json();
+      return response.json() as Promise<unknown>;
     },
   };
 }
