@@ -62,6 +62,7 @@ describe('opening the database', () => {
       'incidents',
       'cases',
       'dossier_versions',
+      'evidence_number_counters',
     ]);
   });
 

@@ -53,6 +53,14 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
     created_at TEXT NOT NULL
   )`,
   'CREATE INDEX IF NOT EXISTS idx_dossier_versions_case ON dossier_versions (case_id)',
+  // The highest evidence number ever given per case and prefix, so that a deleted item's number
+  // is never given to another item of the case.
+  `CREATE TABLE IF NOT EXISTS evidence_number_counters (
+    case_id TEXT NOT NULL,
+    prefix TEXT NOT NULL,
+    last_number INTEGER NOT NULL,
+    PRIMARY KEY (case_id, prefix)
+  )`,
 ];
 
 /** Columns added after the first release, per table, in the order they are added. */

@@ -46,30 +46,38 @@ const COUNT_OF_CASE = 'SELECT type, COUNT(*) AS n FROM timeline_items WHERE case
 const SELECT_FILE = 'SELECT file_path FROM timeline_items WHERE id = ?';
 const DELETE_ITEM = 'DELETE FROM timeline_items WHERE id = ?';
 const COUNT_FILE_USERS = 'SELECT COUNT(*) AS n FROM timeline_items WHERE file_path = ?';
-const SELECT_CHANGES = 'SELECT changes() AS changed';
+const SELECT_TOTAL_CHANGES = 'SELECT total_changes() AS total';
 
-const PREFIX_OF_TYPE = `CASE type ${Object.entries(EVIDENCE_PREFIXES)
-  .map(([type, prefix]) => `WHEN '${type}' THEN '${prefix}'`)
-  .join(' ')} ELSE '${UNKNOWN_TYPE_PREFIX}' END`;
+// The number part of a stored evidence number, and its prefix: WA-0012 is prefix WA, number 12.
+const NUMBER_PREFIX = "substr(evidence_number, 1, instr(evidence_number, '-') - 1)";
+const NUMBER_VALUE = "CAST(substr(evidence_number, instr(evidence_number, '-') + 1) AS INTEGER)";
+
+// Raises the counters of the chosen rows' cases to the highest number those rows hold; a counter
+// never goes down. Rows numbered before the counters existed are taken in the same way.
+const recordGivenNumbers = (rowsOf: string) => `INSERT INTO evidence_number_counters (case_id, prefix, last_number)
+  SELECT case_id, ${NUMBER_PREFIX}, MAX(${NUMBER_VALUE}) FROM timeline_items
+  WHERE ${rowsOf} AND case_id IS NOT NULL AND instr(evidence_number, '-') > 1 GROUP BY 1, 2
+  ON CONFLICT (case_id, prefix) DO UPDATE SET last_number = excluded.last_number
+  WHERE excluded.last_number > evidence_number_counters.last_number`;
+const RECORD_NUMBERS_OF_CASE = recordGivenNumbers('case_id = ?');
+const RECORD_NUMBER_OF_ITEM = recordGivenNumbers('id = ?');
 
 // Numbers every unnumbered item of the case in one statement, oldest event first, each prefix
-// continuing after the highest number it already has in the case; given numbers never move.
-const NUMBER_UNNUMBERED = `WITH prefixed AS (
-    SELECT rowid AS rid, event_time, evidence_number, ${PREFIX_OF_TYPE} AS prefix
-    FROM timeline_items WHERE case_id = ?
-  ),
-  used AS (
-    SELECT substr(evidence_number, 1, instr(evidence_number, '-') - 1) AS prefix,
-      MAX(CAST(substr(evidence_number, instr(evidence_number, '-') + 1) AS INTEGER)) AS top
-    FROM prefixed WHERE evidence_number IS NOT NULL AND evidence_number <> '' GROUP BY 1
+// continuing after the highest number it has ever given in the case; given numbers never move.
+// The prefixes come in as a bound JSON object (type → prefix), the prefix of unknown types alone.
+const NUMBER_UNNUMBERED = `WITH prefixes AS (SELECT key AS type, value AS prefix FROM json_each(?2)),
+  unnumbered AS (
+    SELECT t.rowid AS rid, t.event_time AS event_time, COALESCE(p.prefix, ?3) AS prefix
+    FROM timeline_items t LEFT JOIN prefixes p ON p.type = t.type
+    WHERE t.case_id = ?1 AND (t.evidence_number IS NULL OR t.evidence_number = '')
   ),
   fresh AS (
-    SELECT p.rid AS rid, p.prefix || '-' || printf('%04d',
-      COALESCE(u.top, 0) + ROW_NUMBER() OVER (PARTITION BY p.prefix ORDER BY p.event_time, p.rid)) AS number
-    FROM prefixed p LEFT JOIN used u ON u.prefix = p.prefix
-    WHERE p.evidence_number IS NULL OR p.evidence_number = ''
+    SELECT u.rid AS rid, u.prefix || '-' || printf('%04d',
+      COALESCE(c.last_number, 0) + ROW_NUMBER() OVER (PARTITION BY u.prefix ORDER BY u.event_time, u.rid)) AS number
+    FROM unnumbered u LEFT JOIN evidence_number_counters c ON c.case_id = ?1 AND c.prefix = u.prefix
   )
   UPDATE timeline_items SET evidence_number = fresh.number FROM fresh WHERE timeline_items.rowid = fresh.rid`;
+const PREFIXES_JSON = JSON.stringify(EVIDENCE_PREFIXES);
 
 const text = (value: SqlValue | undefined): string | null => (value == null ? null : String(value));
 
@@ -138,17 +146,31 @@ export async function countByType(caseId?: string): Promise<Record<string, numbe
   return counts;
 }
 
+/**
+ * Numbers the case's unnumbered items and records the highest numbers given, in one unit, so a
+ * number once given in the case is never given again, even after its item is deleted.
+ */
 export async function ensureAllItemsHaveEvidenceNumbers(caseId: string): Promise<void> {
   const db = await getDb();
-  const [, changes] = await db.unit([{ sql: NUMBER_UNNUMBERED, params: [caseId] }, { sql: SELECT_CHANGES }]);
-  if (Number(changes[0].changed) > 0) await persist();
+  const [before, , , , after] = await db.unit([
+    { sql: SELECT_TOTAL_CHANGES },
+    { sql: RECORD_NUMBERS_OF_CASE, params: [caseId] },
+    { sql: NUMBER_UNNUMBERED, params: [caseId, PREFIXES_JSON, UNKNOWN_TYPE_PREFIX] },
+    { sql: RECORD_NUMBERS_OF_CASE, params: [caseId] },
+    { sql: SELECT_TOTAL_CHANGES },
+  ]);
+  if (Number(after[0].total) > Number(before[0].total)) await persist();
 }
 
-/** Removes the item and then its file, unless another item still refers to that file. */
+/**
+ * Removes the item and then its file, unless another item still refers to that file. Its evidence
+ * number is recorded as given first, so that it is never given to another item.
+ */
 export async function deleteTimelineItem(id: string): Promise<void> {
   const db = await getDb();
   const [found] = await db.unit([
     { sql: SELECT_FILE, params: [id] },
+    { sql: RECORD_NUMBER_OF_ITEM, params: [id] },
     { sql: DELETE_ITEM, params: [id] },
   ]);
   await persist();
