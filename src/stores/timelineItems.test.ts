@@ -241,7 +241,7 @@ describe('adding items', () => {
       caseId: open.id,
     });
     expect(listed[0]).toMatchObject({ source: null, content: null, filePath: null, fileMime: null, fileHash: null });
-    expect(listed[0].createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(listed[0]?.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(await countByType(open.id)).toEqual({ photo: 1, note: 1 });
   });
 
@@ -270,7 +270,7 @@ describe('adding items', () => {
 
     const cases = await listCases();
     expect(cases).toHaveLength(1);
-    expect((await listTimelineItems(cases[0].id)).map((i) => i.id)).toEqual([
+    expect((await listTimelineItems(cases[0]?.id ?? 'no case')).map((i) => i.id)).toEqual([
       'sms-a',
       'sms-b',
       'sms-c',
@@ -281,10 +281,11 @@ describe('adding items', () => {
   });
 
   it('skips an id that is already stored: importing the same chat twice keeps one copy', async () => {
-    const chat = [item('wa-1', 'whatsapp', at('09:00')), item('wa-2', 'whatsapp', at('09:01'))];
-    await addTimelineItems(chat);
+    const first = item('wa-1', 'whatsapp', at('09:00'));
+    const second = item('wa-2', 'whatsapp', at('09:01'));
+    await addTimelineItems([first, second]);
 
-    await addTimelineItems([{ ...chat[0], content: 'Andere tekst' }, chat[1], item('wa-3', 'whatsapp', at('09:02'))]);
+    await addTimelineItems([{ ...first, content: 'Andere tekst' }, second, item('wa-3', 'whatsapp', at('09:02'))]);
 
     const listed = await listTimelineItems();
     expect(listed.map((i) => [i.id, i.content])).toEqual([

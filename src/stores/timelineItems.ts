@@ -1,14 +1,13 @@
 import { getDb, persist } from '../core/db';
 import { nowIso } from '../core/time';
-import type { Row, SqlValue } from '../platform/sqlite';
 import { getOrCreateOpenCase } from './cases';
 import { EVIDENCE_PREFIXES, UNKNOWN_TYPE_PREFIX, type ItemType } from './itemTypes';
 import { removeMediaFile } from './mediaFiles';
 
 export interface TimelineItem {
   id: string;
-  /** One of the item types; rows of another version may hold a value outside the list. */
-  type: ItemType | string;
+  /** One of the item types (`ItemType`); rows of another version may hold a value outside the list. */
+  type: string;
   source: string | null;
   content: string | null;
   filePath: string | null;
@@ -31,6 +30,43 @@ export interface NewTimelineItem {
   fileMime?: string | null;
   fileHash?: string | null;
   eventTime: string;
+}
+
+/** A row of `timeline_items`. */
+export interface TimelineItemRow {
+  id: string;
+  type: string;
+  source: string | null;
+  content: string | null;
+  file_path: string | null;
+  file_mime: string | null;
+  file_hash: string | null;
+  event_time: string;
+  created_at: string;
+  imported_at: string | null;
+  incident_id: string | null;
+  evidence_number: string | null;
+  case_id: string | null;
+}
+
+/** A row of `evidence_number_counters`: the highest number ever given in a case under one prefix. */
+export interface EvidenceNumberCounterRow {
+  case_id: string;
+  prefix: string;
+  last_number: number;
+}
+
+interface TypeCountRow {
+  type: string;
+  n: number;
+}
+
+interface CountRow {
+  n: number;
+}
+
+interface TotalChangesRow {
+  total: number;
 }
 
 const COLUMNS =
@@ -79,23 +115,21 @@ const NUMBER_UNNUMBERED = `WITH prefixes AS (SELECT key AS type, value AS prefix
   UPDATE timeline_items SET evidence_number = fresh.number FROM fresh WHERE timeline_items.rowid = fresh.rid`;
 const PREFIXES_JSON = JSON.stringify(EVIDENCE_PREFIXES);
 
-const text = (value: SqlValue | undefined): string | null => (value == null ? null : String(value));
-
-export function rowToTimelineItem(row: Row): TimelineItem {
+export function rowToTimelineItem(row: TimelineItemRow): TimelineItem {
   return {
-    id: String(row.id),
-    type: String(row.type),
-    source: text(row.source),
-    content: text(row.content),
-    filePath: text(row.file_path),
-    fileMime: text(row.file_mime),
-    fileHash: text(row.file_hash),
-    eventTime: String(row.event_time),
-    createdAt: String(row.created_at),
-    importedAt: text(row.imported_at),
-    incidentId: text(row.incident_id),
-    evidenceNumber: text(row.evidence_number),
-    caseId: text(row.case_id),
+    id: row.id,
+    type: row.type,
+    source: row.source,
+    content: row.content,
+    filePath: row.file_path,
+    fileMime: row.file_mime,
+    fileHash: row.file_hash,
+    eventTime: row.event_time,
+    createdAt: row.created_at,
+    importedAt: row.imported_at,
+    incidentId: row.incident_id,
+    evidenceNumber: row.evidence_number,
+    caseId: row.case_id,
   };
 }
 
@@ -103,7 +137,10 @@ const orNull = (value: string | null | undefined): string | null => (value == nu
 
 export async function listTimelineItems(caseId?: string): Promise<TimelineItem[]> {
   const db = await getDb();
-  const rows = caseId === undefined ? await db.all(SELECT_ALL) : await db.all(SELECT_OF_CASE, [caseId]);
+  const rows =
+    caseId === undefined
+      ? await db.all<TimelineItemRow>(SELECT_ALL)
+      : await db.all<TimelineItemRow>(SELECT_OF_CASE, [caseId]);
   return rows.map(rowToTimelineItem);
 }
 
@@ -140,9 +177,10 @@ export async function addTimelineItems(items: readonly NewTimelineItem[], caseId
 /** The number of items per type, only for types that occur. */
 export async function countByType(caseId?: string): Promise<Record<string, number>> {
   const db = await getDb();
-  const rows = caseId === undefined ? await db.all(COUNT_ALL) : await db.all(COUNT_OF_CASE, [caseId]);
+  const rows =
+    caseId === undefined ? await db.all<TypeCountRow>(COUNT_ALL) : await db.all<TypeCountRow>(COUNT_OF_CASE, [caseId]);
   const counts: Record<string, number> = {};
-  for (const row of rows) counts[String(row.type)] = Number(row.n);
+  for (const row of rows) counts[row.type] = row.n;
   return counts;
 }
 
@@ -152,14 +190,14 @@ export async function countByType(caseId?: string): Promise<Record<string, numbe
  */
 export async function ensureAllItemsHaveEvidenceNumbers(caseId: string): Promise<void> {
   const db = await getDb();
-  const [before, , , , after] = await db.unit([
+  const [before, , , , after] = await db.unit<[TotalChangesRow[], [], [], [], TotalChangesRow[]]>([
     { sql: SELECT_TOTAL_CHANGES },
     { sql: RECORD_NUMBERS_OF_CASE, params: [caseId] },
     { sql: NUMBER_UNNUMBERED, params: [caseId, PREFIXES_JSON, UNKNOWN_TYPE_PREFIX] },
     { sql: RECORD_NUMBERS_OF_CASE, params: [caseId] },
     { sql: SELECT_TOTAL_CHANGES },
   ]);
-  if (Number(after[0].total) > Number(before[0].total)) await persist();
+  if ((after[0]?.total ?? 0) > (before[0]?.total ?? 0)) await persist();
 }
 
 /**
@@ -168,14 +206,14 @@ export async function ensureAllItemsHaveEvidenceNumbers(caseId: string): Promise
  */
 export async function deleteTimelineItem(id: string): Promise<void> {
   const db = await getDb();
-  const [found] = await db.unit([
+  const [found] = await db.unit<[Pick<TimelineItemRow, 'file_path'>[], [], []]>([
     { sql: SELECT_FILE, params: [id] },
     { sql: RECORD_NUMBER_OF_ITEM, params: [id] },
     { sql: DELETE_ITEM, params: [id] },
   ]);
   await persist();
-  const filePath = found.length > 0 ? text(found[0].file_path) : null;
+  const filePath = found[0]?.file_path;
   if (!filePath) return;
-  const [remaining] = await db.all(COUNT_FILE_USERS, [filePath]);
-  if (Number(remaining.n) === 0) await removeMediaFile(filePath);
+  const remaining = await db.get<CountRow>(COUNT_FILE_USERS, [filePath]);
+  if (remaining?.n === 0) await removeMediaFile(filePath);
 }
