@@ -94,6 +94,10 @@ test('a passcode set on the set-up screen is asked for after the gesture, also a
   await expect(page.getByText('Er is een wachtwoord ingesteld.')).toBeVisible();
   await expect(newField(page)).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Wachtwoord bijwerken' })).toBeEnabled();
+  // A second tap, to be sure, keeps the notice rather than calling the emptied fields too short.
+  await page.getByRole('button', { name: 'Wachtwoord bijwerken' }).click();
+  await expect(page.getByText('Wachtwoord opgeslagen.')).toBeVisible();
+  await expect(page.getByText('Gebruik minimaal 4 tekens.')).toHaveCount(0);
   await page.getByRole('link', { name: 'Terug' }).click();
   await expect(passcodeRow(page)).toContainText('Wachtwoord ingesteld');
 

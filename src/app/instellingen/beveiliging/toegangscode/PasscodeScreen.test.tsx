@@ -85,6 +85,25 @@ describe('the passcode set-up screen', () => {
     expect(await verifyPasscode('😀😀')).toBe(false);
   });
 
+  it('keeps "Wachtwoord opgeslagen." when the button is tapped again over the emptied fields', async () => {
+    installBiometric(available);
+    await openSetUp();
+    fillIn('abcd', 'abcd');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord instellen' }));
+    await screen.findByText('Wachtwoord opgeslagen.');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
+    expect(screen.getByText('Wachtwoord opgeslagen.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await verifyPasscode('abcd')).toBe(true);
+
+    // Typing starts a new passcode, checked as any other.
+    fillIn('xyz', 'xyz');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
+    expect(screen.getByRole('alert').textContent).toBe('Gebruik minimaal 4 tekens.');
+    expect(screen.queryByText('Wachtwoord opgeslagen.')).toBeNull();
+  });
+
   it('switches the fingerprint on only after a confirmed check, and off without one', async () => {
     const authenticate = installBiometric(available, async () => ({ success: false }));
     await setPasscode('1234');
