@@ -139,7 +139,7 @@ test('removing the passcode lets the gesture open the app straight away', async 
   await expectDashboard(page);
 });
 
-test('the security screen: quick close, discreet notifications kept, call detection refused in a browser', async ({
+test('the security screen: quick close, discreet notifications kept, call detection not offered in a browser', async ({
   page,
 }) => {
   await enterApp(page);
@@ -150,12 +150,11 @@ test('the security screen: quick close, discreet notifications kept, call detect
   await expect(discreet).not.toBeChecked();
 
   const calls = page.getByRole('switch', { name: 'Gesprekken detecteren en opname aanbieden' });
+  // A browser cannot detect calls, so no permission is asked and none is said to be refused.
+  await expect(page.getByText('Dit toestel biedt het herkennen van gesprekken niet aan.')).toBeVisible();
+  await expect(calls).toBeDisabled();
   await expect(calls).not.toBeChecked();
-  await calls.click();
-  await expect(
-    page.getByText('Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.'),
-  ).toBeVisible();
-  await expect(calls).not.toBeChecked();
+  await expect(page.getByText('Toestemming geweigerd', { exact: false })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Snel afsluiten' }).click();
   await expect(page.getByRole('button', { name: 'Temperatuur' })).toBeVisible();

@@ -204,6 +204,7 @@ export const en: Record<DictionaryKey, string> = {
   'security.callRecordingBody':
     "During an ordinary phone call a notification appears straight away. Tap it to start recording; your phone requires that tap. While recording, the loudspeaker is on so the other side can be heard too. The button in the notification stops the recording. You can delete recordings from the timeline afterwards. Turn the switch off when you don't need it.",
   'security.callRecordingPermissionDenied': "Permission denied - without it Velmora can't detect calls.",
+  'security.callRecordingUnavailable': "This device doesn't offer call detection.",
   'security.quickClose': 'Quick close',
   'security.quickCloseNote': 'Goes straight back to the weather screen.',
 

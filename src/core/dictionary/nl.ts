@@ -203,6 +203,7 @@ export const nl = {
     'Tijdens een gewoon telefoongesprek verschijnt direct een melding. Tik erop om de opname te starten; je telefoon vereist die tik. Tijdens de opname staat de luidspreker aan, zodat ook de andere kant te horen is. Met de knop in de melding stop je de opname. Opnames kun je achteraf verwijderen in de tijdlijn. Zet de schakelaar uit als je hem niet nodig hebt.',
   'security.callRecordingPermissionDenied':
     'Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.',
+  'security.callRecordingUnavailable': 'Dit toestel biedt het herkennen van gesprekken niet aan.',
   'security.quickClose': 'Snel afsluiten',
   'security.quickCloseNote': 'Gaat direct terug naar het weerscherm.',
 
