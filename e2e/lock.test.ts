@@ -170,6 +170,9 @@ test.describe('on a page served from a domain, with a fingerprint sensor', () =>
     const authenticator = await addAuthenticator(context, page);
     await setUpPasscode(page, '1234');
 
+    await expect(fingerprintSwitch(page)).toHaveAccessibleDescription(
+      /pincode of het patroon van je schermvergrendeling accepteren; kent iemand anders die code, laat dit dan uit\.$/,
+    );
     await expect(fingerprintSwitch(page)).not.toBeChecked();
     await fingerprintSwitch(page).click();
     await expect(fingerprintSwitch(page)).toBeChecked();

@@ -213,6 +213,8 @@ export const en: Record<DictionaryKey, string> = {
     'Set a password that is asked for after the 3 taps on the temperature. That way nobody else can open Velmora, even if they know the 3 taps.',
   'passcode.setNotice': 'A password is set.',
   'passcode.useFingerprintToo': 'Also unlock with fingerprint',
+  'passcode.fingerprintScreenLockNote':
+    'Your phone may also accept its screen-lock PIN or pattern here instead of your fingerprint; if someone else knows that code, leave this off.',
   'passcode.noBiometricHardware': "This device doesn't support fingerprint unlock.",
   'passcode.remove': 'Remove password',
   'passcode.changeTitle': 'Change password',

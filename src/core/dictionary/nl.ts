@@ -212,6 +212,8 @@ export const nl = {
     'Stel een wachtwoord in dat na de 3 tikken op de temperatuur wordt gevraagd. Zo kan niemand anders Velmora openen, ook niet als hij de 3 tikken kent.',
   'passcode.setNotice': 'Er is een wachtwoord ingesteld.',
   'passcode.useFingerprintToo': 'Ook ontgrendelen met vingerafdruk',
+  'passcode.fingerprintScreenLockNote':
+    'Je telefoon kan hierbij in plaats van je vingerafdruk ook de pincode of het patroon van je schermvergrendeling accepteren; kent iemand anders die code, laat dit dan uit.',
   'passcode.noBiometricHardware': 'Dit toestel ondersteunt geen ontgrendeling met vingerafdruk.',
   'passcode.remove': 'Wachtwoord verwijderen',
   'passcode.changeTitle': 'Wachtwoord wijzigen',
