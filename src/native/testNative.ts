@@ -5,6 +5,7 @@ export interface TestNativeState {
   calls: string[];
   biometricAvailable: boolean;
   biometricConfirms: boolean;
+  callDetectionAvailable: boolean;
   callRecordingEnabled: boolean;
   callPermissionGranted: boolean;
   recording: { startedAtMillis: number } | null;
@@ -19,6 +20,7 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
     calls: [],
     biometricAvailable: false,
     biometricConfirms: false,
+    callDetectionAvailable: true,
     callRecordingEnabled: false,
     callPermissionGranted: false,
     recording: null,
@@ -67,6 +69,7 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
     },
     VolumeControl: { maxVolume: async () => note('VolumeControl.maxVolume') },
     CallDetection: {
+      isAvailable: async () => state.callDetectionAvailable,
       isCallRecordingEnabled: async () => state.callRecordingEnabled,
       setCallRecordingEnabled: async (on) => {
         if (on && !state.callPermissionGranted) throw new Error('Permission denied');

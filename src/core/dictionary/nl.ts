@@ -203,6 +203,7 @@ export const nl = {
     'Tijdens een gewoon telefoongesprek verschijnt direct een melding. Tik erop om de opname te starten; je telefoon vereist die tik. Tijdens de opname staat de luidspreker aan, zodat ook de andere kant te horen is. Met de knop in de melding stop je de opname. Opnames kun je achteraf verwijderen in de tijdlijn. Zet de schakelaar uit als je hem niet nodig hebt.',
   'security.callRecordingPermissionDenied':
     'Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.',
+  'security.callRecordingUnavailable': 'Dit toestel biedt het herkennen van gesprekken niet aan.',
   'security.quickClose': 'Snel afsluiten',
   'security.quickCloseNote': 'Gaat direct terug naar het weerscherm.',
 
@@ -211,6 +212,8 @@ export const nl = {
     'Stel een wachtwoord in dat na de 3 tikken op de temperatuur wordt gevraagd. Zo kan niemand anders Velmora openen, ook niet als hij de 3 tikken kent.',
   'passcode.setNotice': 'Er is een wachtwoord ingesteld.',
   'passcode.useFingerprintToo': 'Ook ontgrendelen met vingerafdruk',
+  'passcode.fingerprintScreenLockNote':
+    'Je telefoon kan hierbij in plaats van je vingerafdruk ook de pincode of het patroon van je schermvergrendeling accepteren; kent iemand anders die code, laat dit dan uit.',
   'passcode.noBiometricHardware': 'Dit toestel ondersteunt geen ontgrendeling met vingerafdruk.',
   'passcode.remove': 'Wachtwoord verwijderen',
   'passcode.changeTitle': 'Wachtwoord wijzigen',
