@@ -163,6 +163,7 @@ test.describe('from the dev server, to read the stored recording back', () => {
     const { items, openCase, files } = await readStoredData(context);
     expect(items).toHaveLength(1);
     const [item] = items;
+    if (!item) throw new Error('No item was stored');
     expect(item).toMatchObject({ type: 'audio', source: 'Stil alarm - live opname', content: null, caseId: openCase });
     expect(item.id).toMatch(/^panic-audio-\d+$/);
     expect(item.fileMime).toMatch(/^audio\//);
@@ -189,8 +190,8 @@ test.describe('from the dev server, to read the stored recording back', () => {
 
     const { items, files } = await readStoredData(context);
     expect(items.map((item) => [item.type, item.source])).toEqual([['audio', 'Stil alarm - live opname']]);
-    const file = files.get(items[0].filePath ?? '');
+    const file = files.get(items[0]?.filePath ?? '');
     expect(file?.size).toBeGreaterThan(0);
-    expect(file?.sha256).toBe(items[0].fileHash);
+    expect(file?.sha256).toBe(items[0]?.fileHash);
   });
 });

@@ -71,7 +71,7 @@ export function createWebHttp(): HttpClient {
     async getJson(url) {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return response.json();
+      return (await response.json()) as unknown;
     },
   };
 }
