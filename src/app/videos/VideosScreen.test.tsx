@@ -118,4 +118,18 @@ describe('the videos page', () => {
     expect(screen.getByRole('button', { name: 'Annuleren' })).toHaveProperty('disabled', false);
     expect(await listTimelineItems()).toEqual([]);
   });
+
+  it('shows the first panel without the failed save once every file is removed', async () => {
+    openVideos();
+    await choose('Video kiezen', [video('deur.mp4'), video('tuin.mp4')]);
+    type('Datum en tijd', '');
+    fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Vul een geldige datum en tijd in.');
+
+    fireEvent.click(removeButtons()[0]);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    fireEvent.click(removeButtons()[0]);
+    expect(screen.getByRole('button', { name: 'Video kiezen' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
