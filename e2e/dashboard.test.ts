@@ -37,7 +37,7 @@ test('the BVH number is entered trimmed, copied, changed, and shown in the emerg
   await expect(emergencyBox(page).getByText('Uw BVH-nummer')).toBeVisible();
   await expect(emergencyBox(page).getByText('2026-123456', { exact: true })).toBeVisible();
 
-  await card(page).getByRole('button', { name: 'Kopieren' }).click();
+  await card(page).getByRole('button', { name: 'Kopiëren' }).click();
   await expect(card(page).getByText('✓ BVH-nummer gekopieerd')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2026-123456');
 

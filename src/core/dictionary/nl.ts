@@ -110,7 +110,7 @@ export const nl = {
     'Het BVH-nummer is het registratienummer (zaaknummer) dat u van de politie krijgt als u aangifte of een melding heeft gedaan.',
   'bvh.help2':
     'U vindt het op de bevestiging van uw aangifte. Velmora zet het op het politiedossier, zodat de politie het dossier direct aan de juiste zaak kan koppelen.',
-  'bvh.copy': 'Kopieren',
+  'bvh.copy': 'Kopiëren',
   'bvh.change': 'Wijzigen',
   'bvh.empty': 'Nog geen BVH-nummer. U kunt dit later toevoegen zodra u een nummer van de politie heeft ontvangen.',
   'bvh.enter': 'BVH-nummer invoeren',
