@@ -63,7 +63,9 @@ export const nl = {
   'dashboard.tile.whatsapp.subtitle': 'Chats importeren',
   'dashboard.tile.sms.title': 'SMS',
   'dashboard.tile.sms.subtitle': 'Berichten toevoegen',
-  'dashboard.tile.calls.title': 'Telefoongesprekken',
+  // A soft hyphen: the narrow tile breaks this long word at its joint, with a hyphen, also where the
+  // browser has no Dutch hyphenation of its own.
+  'dashboard.tile.calls.title': 'Telefoon\u00ADgesprekken',
   'dashboard.tile.calls.subtitle': 'Gesprekken registreren',
   'dashboard.tile.photos.title': "Foto's",
   'dashboard.tile.photos.subtitle': "Foto's toevoegen",
