@@ -129,7 +129,7 @@ async function saveThroughVideosPage(page: Page, videoPath: string): Promise<Sav
         longestGap: Math.max(0, ...gaps.filter(overlaps).map(([, length]) => length)),
       };
     },
-    [start, end],
+    [start, end] as [number, number],
   );
   // The stored copy goes again, so that the disk never holds more than one run's files.
   await page.evaluate(async () => {
@@ -167,7 +167,7 @@ async function prepareRawWork(page: Page, videoPath: string): Promise<void> {
 /** Reads the same file, writes it whole in a worker and hashes it at the same time. */
 function rawWriteAndHash(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const file = (document.getElementById('bench-raw-input') as HTMLInputElement).files![0];
+    const file = (document.getElementById('bench-raw-input') as HTMLInputElement).files![0]!;
     const writer = (window as unknown as { benchWriter: Worker }).benchWriter;
     const start = performance.now();
     const buffer = await file.arrayBuffer();
@@ -181,7 +181,7 @@ function rawWriteAndHash(page: Page): Promise<number> {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export async function benchBrowserMediaSave(): Promise<boolean> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));

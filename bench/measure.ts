@@ -8,7 +8,7 @@ export async function median(task: () => Promise<unknown>, runs = 7, setup?: () 
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
 /** One line per figure: the ratio, the limit it must stay under, and both medians. */
@@ -41,6 +41,6 @@ export async function paired(
       times.push(performance.now() - start);
     }
   }
-  const mid = (times: number[]) => times.sort((x, y) => x - y)[Math.floor(times.length / 2)];
+  const mid = (times: number[]) => times.sort((x, y) => x - y)[Math.floor(times.length / 2)] ?? NaN;
   return [mid(a), mid(b)];
 }

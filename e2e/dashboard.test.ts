@@ -37,7 +37,7 @@ test('the BVH number is entered trimmed, copied, changed, and shown in the emerg
   await expect(emergencyBox(page).getByText('Uw BVH-nummer')).toBeVisible();
   await expect(emergencyBox(page).getByText('2026-123456', { exact: true })).toBeVisible();
 
-  await card(page).getByRole('button', { name: 'Kopieren' }).click();
+  await card(page).getByRole('button', { name: 'Kopiëren' }).click();
   await expect(card(page).getByText('✓ BVH-nummer gekopieerd')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2026-123456');
 
@@ -53,7 +53,8 @@ test('the BVH number is entered trimmed, copied, changed, and shown in the emerg
   await expect(emergencyBox(page).getByText('2026-654321', { exact: true })).toBeVisible();
 });
 
-test('the loud alarm opens an audio output and closes it on the second tap', async ({ page }) => {
+/** Keeps every audio output the page opens, so a test can read its state. */
+async function watchAudioOutputs(page: Page) {
   await page.addInitScript(() => {
     const Original = window.AudioContext;
     const opened: AudioContext[] = [];
@@ -65,14 +66,69 @@ test('the loud alarm opens an audio output and closes it on the second tap', asy
       }
     };
   });
-  const states = () =>
+  return () =>
     page.evaluate(() => (window as unknown as { openedAudio: AudioContext[] }).openedAudio.map((c) => c.state));
+}
+
+/** The page is hidden (another app in front, the screen locked) or shown again. */
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the loud alarm opens an audio output and closes it on the second tap', async ({ page }) => {
+  const states = await watchAudioOutputs(page);
   await enterApp(page);
   await emergencyBox(page).getByRole('button', { name: 'Luid alarm' }).click();
   await expect(emergencyBox(page).getByRole('button', { name: 'Stop alarm' })).toBeVisible();
   await expect.poll(states).toEqual(['running']);
 
   await emergencyBox(page).getByRole('button', { name: 'Stop alarm' }).click();
+  await expect(emergencyBox(page).getByRole('button', { name: 'Luid alarm' })).toBeVisible();
+  await expect.poll(states).toEqual(['closed']);
+});
+
+test('the loud alarm sounds on through the dialler and a locked screen until its own button stops it', async ({
+  page,
+}) => {
+  const states = await watchAudioOutputs(page);
+  // The dialler is the phone's: the test notes the hand-over, where a desktop browser would look
+  // for a dialler behind a dialog that swallows every later tap.
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    (window as unknown as { dialled: string[] }).dialled = dialled;
+    window.addEventListener('click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
+      if (!link || event.defaultPrevented) return;
+      event.preventDefault();
+      dialled.push(link.getAttribute('href') ?? '');
+    });
+  });
+  await enterApp(page);
+  await emergencyBox(page).getByRole('button', { name: 'Luid alarm' }).click();
+  await expect.poll(states).toEqual(['running']);
+
+  // "Bel 112" hands the number to the dialler, which hides the app: the lock shows the weather screen.
+  await emergencyBox(page).getByRole('link', { name: 'Bel 112' }).click();
+  expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:112']);
+  expect(await states()).toEqual(['running']);
+  await setPageVisibility(page, 'hidden');
+  await expect(temperature(page)).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  expect(await states()).toEqual(['running']);
+
+  // The browser holds the output while hidden; coming back takes it up again.
+  await page.evaluate(() => (window as unknown as { openedAudio: AudioContext[] }).openedAudio[0]?.suspend());
+  await setPageVisibility(page, 'visible');
+  await expect(temperature(page)).toBeVisible();
+  await expect.poll(states).toEqual(['running']);
+
+  await tapTemperatureThrice(page);
+  const stop = emergencyBox(page).getByRole('button', { name: 'Stop alarm' });
+  await expect(stop).toBeVisible();
+  await stop.click();
   await expect(emergencyBox(page).getByRole('button', { name: 'Luid alarm' })).toBeVisible();
   await expect.poll(states).toEqual(['closed']);
 });

@@ -23,7 +23,7 @@ async function jpeg(page: Page, name: string, colour: string): Promise<FixtureFi
     const context = canvas.getContext('2d')!;
     context.fillStyle = fill;
     context.fillRect(0, 0, 80, 60);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
   }, colour);
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
@@ -124,8 +124,8 @@ test.describe('stored through the app', () => {
     await page.close();
 
     const { items, openCase, files } = await readStoredData(context);
-    const kept = [photos[0], photos[1], photos[3], letter];
-    const stamp = items[0].id.split('-')[1];
+    const kept = [photos[0]!, photos[1]!, photos[3]!, letter];
+    const stamp = items[0]!.id.split('-')[1];
     expect(items.map((item) => [item.id, item.type, item.fileMime, item.caseId])).toEqual(
       kept.map((chosen, index) => [`photo-${stamp}-${index}`, 'photo', chosen.mimeType, openCase]),
     );
@@ -135,11 +135,12 @@ test.describe('stored through the app', () => {
         'Zijn auto stond weer voor de deur',
         '2026-03-12T13:05:00.000Z',
       ]);
-      expect(item.filePath).toBe(`velmora-media/${item.filePath!.split('/')[1].split('-')[0]}-${kept[index].name}`);
-      expect(item.fileHash).toBe(sha256(kept[index].buffer));
+      const chosen = kept[index]!;
+      expect(item.filePath).toBe(`velmora-media/${item.filePath!.split('/')[1]!.split('-')[0]}-${chosen.name}`);
+      expect(item.fileHash).toBe(sha256(chosen.buffer));
       expect(files.get(item.filePath!)).toEqual({
-        size: kept[index].buffer.length,
-        sha256: sha256(kept[index].buffer),
+        size: chosen.buffer.length,
+        sha256: sha256(chosen.buffer),
       });
     }
   });

@@ -109,7 +109,7 @@ test('the menu button opens the about sheet; a tap on its navigation closes it a
   );
 });
 
-test('after one visit the app opens without a network, with the fallback weather', async ({ page, context }) => {
+test('after one visit the app opens without a network, with the weather of that visit', async ({ page, context }) => {
   await page.goto('/');
   await expect(temperature(page)).toHaveText('11°');
   await page.evaluate(async () => {
@@ -121,8 +121,9 @@ test('after one visit the app opens without a network, with the fallback weather
   await context.unrouteAll();
   await context.setOffline(true);
   await page.reload();
-  await expect(temperature(page)).toHaveText('18°');
-  await expect(page.getByText('Nederland')).toBeVisible();
+  await expect(page.getByText('Bewolkt', { exact: true })).toBeVisible();
+  await expect(temperature(page)).toHaveText('11°');
+  await expect(page.getByText('Amsterdam')).toBeVisible();
 });
 
 test('a file picker announced by the app returns to the same screen with the chosen file', async ({ page }) => {

@@ -94,6 +94,10 @@ test('a passcode set on the set-up screen is asked for after the gesture, also a
   await expect(page.getByText('Er is een wachtwoord ingesteld.')).toBeVisible();
   await expect(newField(page)).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Wachtwoord bijwerken' })).toBeEnabled();
+  // A second tap, to be sure, keeps the notice rather than calling the emptied fields too short.
+  await page.getByRole('button', { name: 'Wachtwoord bijwerken' }).click();
+  await expect(page.getByText('Wachtwoord opgeslagen.')).toBeVisible();
+  await expect(page.getByText('Gebruik minimaal 4 tekens.')).toHaveCount(0);
   await page.getByRole('link', { name: 'Terug' }).click();
   await expect(passcodeRow(page)).toContainText('Wachtwoord ingesteld');
 
@@ -135,7 +139,7 @@ test('removing the passcode lets the gesture open the app straight away', async 
   await expectDashboard(page);
 });
 
-test('the security screen: quick close, discreet notifications kept, call detection refused in a browser', async ({
+test('the security screen: quick close, discreet notifications kept, call detection not offered in a browser', async ({
   page,
 }) => {
   await enterApp(page);
@@ -146,12 +150,11 @@ test('the security screen: quick close, discreet notifications kept, call detect
   await expect(discreet).not.toBeChecked();
 
   const calls = page.getByRole('switch', { name: 'Gesprekken detecteren en opname aanbieden' });
+  // A browser cannot detect calls, so no permission is asked and none is said to be refused.
+  await expect(page.getByText('Dit toestel biedt het herkennen van gesprekken niet aan.')).toBeVisible();
+  await expect(calls).toBeDisabled();
   await expect(calls).not.toBeChecked();
-  await calls.click();
-  await expect(
-    page.getByText('Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.'),
-  ).toBeVisible();
-  await expect(calls).not.toBeChecked();
+  await expect(page.getByText('Toestemming geweigerd', { exact: false })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Snel afsluiten' }).click();
   await expect(page.getByRole('button', { name: 'Temperatuur' })).toBeVisible();
@@ -167,6 +170,9 @@ test.describe('on a page served from a domain, with a fingerprint sensor', () =>
     const authenticator = await addAuthenticator(context, page);
     await setUpPasscode(page, '1234');
 
+    await expect(fingerprintSwitch(page)).toHaveAccessibleDescription(
+      /pincode of het patroon van je schermvergrendeling accepteren; kent iemand anders die code, laat dit dan uit\.$/,
+    );
     await expect(fingerprintSwitch(page)).not.toBeChecked();
     await fingerprintSwitch(page).click();
     await expect(fingerprintSwitch(page)).toBeChecked();

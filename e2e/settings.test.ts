@@ -118,3 +118,33 @@ test('the trusted contact is stored exactly as typed', async ({ page }) => {
   await expect(card.getByRole('textbox', { name: 'Naam (optioneel)' })).toHaveValue('Zus Anna');
   await expect(card.getByRole('button', { name: 'Opslaan' })).toBeVisible();
 });
+
+test('a changed trusted contact reads "Opslaan" again until it is saved, and a reload shows what is stored', async ({
+  page,
+}) => {
+  await enterApp(page);
+  await openSettings(page);
+  const card = page.getByRole('region', { name: 'Vertrouwd contact' });
+  const phone = card.getByRole('textbox', { name: 'Telefoonnummer' });
+  await card.getByRole('textbox', { name: 'Naam (optioneel)' }).fill('Zus Anna');
+  await phone.fill('0611111111');
+  await card.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(card.getByRole('button', { name: 'Opgeslagen ✓' })).toBeVisible();
+
+  await phone.fill('0622222222');
+  await expect(card.getByRole('button', { name: 'Opslaan' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Opgeslagen ✓' })).toHaveCount(0);
+  // Typed back to what is stored, the label may say so again.
+  await phone.fill('0611111111');
+  await expect(card.getByRole('button', { name: 'Opgeslagen ✓' })).toBeVisible();
+
+  // A person who leaves after an edit without saving finds the stored number, not the typed one.
+  await phone.fill('0633333333');
+  await expect(card.getByRole('button', { name: 'Opslaan' })).toBeVisible();
+  await page.reload();
+  await enterApp(page);
+  await openSettings(page);
+  await expect(phone).toHaveValue('0611111111');
+  await expect(card.getByRole('textbox', { name: 'Naam (optioneel)' })).toHaveValue('Zus Anna');
+  await expect(card.getByRole('button', { name: 'Opslaan' })).toBeVisible();
+});

@@ -71,6 +71,65 @@ test.describe('with the position granted', () => {
   });
 });
 
+test.describe('services that never answer', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(AMSTERDAM);
+    await skipIntroduction(page);
+    await page.clock.install();
+  });
+
+  for (const [silence, shown, forecastAnswers, temperatureShown, today] of [
+    ['both services never answer', 'the fallback weather', false, '18°', '20°/14°'],
+    ['the place lookup never answers', 'the forecast with the country name', true, '3°', '-2°/-3°'],
+  ] as const) {
+    test(`when ${silence}, ${shown} shows after 8 seconds`, async ({ page }) => {
+      if (forecastAnswers) await answerWeather(page, { temperature: 2.5, max: -2.5, min: -3.5 });
+      else await page.route('**/v1/forecast?**', () => {});
+      await page.route('**/data/reverse-geocode-client?**', () => {});
+      await page.goto('/');
+      await expect(page.getByText('Locatie bepalen...')).toBeVisible();
+      await page.clock.runFor(7500);
+      await expect(page.getByText('Locatie bepalen...')).toBeVisible();
+      await page.clock.runFor(1000);
+      await expect(page.getByText('Nederland')).toBeVisible();
+      await expect(temperature(page)).toHaveText(temperatureShown);
+      await expect(page.getByText(today)).toBeVisible();
+    });
+  }
+});
+
+test('once weather was loaded, failing services show the last weather and place, in the current language', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AMSTERDAM);
+  await skipIntroduction(page);
+  await answerWeather(page, { weathercode: 61, temperature: 4.2, max: 6, min: 1, windspeed: 22 }, { city: 'Zwolle' });
+  await page.goto('/');
+  await expect(page.getByText('Zwolle')).toBeVisible();
+
+  await page.unrouteAll();
+  await page.route('**/v1/forecast?**', (route) => route.abort());
+  await page.route('**/data/reverse-geocode-client?**', (route) => route.abort());
+  await page.reload();
+  await expect(page.getByText('Zwolle')).toBeVisible();
+  await expect(temperature(page)).toHaveText('4°');
+  await expect(page.getByText('Regen', { exact: true })).toBeVisible();
+  await expect(page.getByText('6°/1°')).toBeVisible();
+  await expect(page.getByText('22 km/u')).toBeVisible();
+  await expect(weatherIcon(page)).toHaveClass(/weather__icon--rain/);
+  await expect(page.getByText('Nederland')).toHaveCount(0);
+
+  await tapTemperatureThrice(page);
+  await page.getByRole('navigation').getByRole('link', { name: 'Instellingen' }).click();
+  await page.getByRole('button', { name: 'Engels' }).click();
+  await page.getByRole('button', { name: 'Discreet screen' }).click();
+  await expect(page.getByText('Rain', { exact: true })).toBeVisible();
+  await expect(page.getByText('Zwolle')).toBeVisible();
+});
+
 test('with the position refused the fallback weather shows, in Dutch', async ({ page }) => {
   await skipIntroduction(page);
   let asked = 0;

@@ -4,6 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from './components/LanguageProvider';
 import { installNative } from './native/native';
 import { createWebNative } from './native/web';
+import { guardBackButton } from './native/web/backButtonWeb';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { routes } from './routes';
@@ -18,6 +19,7 @@ installNative(nativeShell);
 // address cannot skip the gesture, and a reload opens on the weather screen.
 window.history.replaceState(null, '', import.meta.env.BASE_URL);
 const router = createMemoryRouter(routes, { initialEntries: ['/'] });
+guardBackButton(router);
 nativeShell.AppLock.setHomeHandler(() => void router.navigate('/', { replace: true }));
 
 createRoot(document.getElementById('root')!).render(

@@ -24,12 +24,12 @@ async function openHarness(page: Page, storage: 'auto' | 'memory') {
 }
 
 const call = <T>(page: Page, body: (h: Harness) => Promise<T>) =>
-  page.evaluate(`(${body.toString()})(window.harness)`) as Promise<T>;
+  page.evaluate<T>(`(${body.toString()})(window.harness)`);
 
 test('the database opens on OPFS in its worker, and a setting, an item and a media file outlast a reload', async ({
   page,
 }) => {
-  expect(await openHarness(page, 'auto')).toEqual({ tables: 7 });
+  expect(await openHarness(page, 'auto')).toEqual({ tables: 8 });
   await call(page, (h) => h.setSetting('language', 'en'));
   await call(page, (h) => h.addNote('note-1', 'Hij stond weer voor de deur'));
   const saved = await call(page, (h) => h.saveMedia('foto (1).jpg', 'pixels'));

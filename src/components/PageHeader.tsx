@@ -55,7 +55,7 @@ export function PageHeader({ title, back, helpTopic, logo = false }: PageHeaderP
         type="button"
         className="icon-button page-header__button"
         aria-label={t('common.discreetScreen')}
-        onClick={() => navigate('/', { replace: true })}
+        onClick={() => void navigate('/', { replace: true })}
       >
         <IconLock />
       </button>

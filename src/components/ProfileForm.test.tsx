@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../core/db';
 import { LanguageProvider } from './LanguageProvider';
@@ -30,9 +30,13 @@ function type(label: string, value: string) {
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 }
 
+function valueOf(label: string): string {
+  return screen.getByLabelText<HTMLInputElement | HTMLTextAreaElement>(label).value;
+}
+
 function storedDraft(): Record<string, unknown> | null {
   const text = device.keyValue.get(DRAFT_KEY);
-  return text == null ? null : JSON.parse(text);
+  return text == null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 describe('ProfileForm', () => {
@@ -72,8 +76,8 @@ describe('ProfileForm', () => {
       else expect(field.getAttribute('rows'), label).toBe('3');
       expect(field.getAttribute('placeholder'), label).toBe(placeholder);
     }
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Piet Jansen');
-    expect((screen.getByLabelText('Signalement') as HTMLTextAreaElement).value).toBe('Lang, blauwe jas');
+    expect(valueOf('Volledige naam')).toBe('Piet Jansen');
+    expect(valueOf('Signalement')).toBe('Lang, blauwe jas');
     expect(screen.queryByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeNull();
     expect(device.keyValue.keys()).toEqual([]);
   });
@@ -91,8 +95,8 @@ describe('ProfileForm', () => {
 
     await openCard();
     expect(screen.getByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeTruthy();
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Kees');
-    expect((screen.getByLabelText('Geboortedatum') as HTMLInputElement).value).toBe('1990-04-12');
+    expect(valueOf('Volledige naam')).toBe('Kees');
+    expect(valueOf('Geboortedatum')).toBe('1990-04-12');
 
     fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
     await screen.findByRole('button', { name: 'Opgeslagen ✓' });
@@ -100,10 +104,13 @@ describe('ProfileForm', () => {
     expect(storedDraft()).toBeNull();
     expect(screen.queryByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeNull();
 
-    // The saved label stays for this visit, while further edits are drafted again.
+    // A further edit is not stored: the button offers to save it again, and the edit is drafted.
     type('Kenteken voertuig', 'AB-12-CD');
-    expect(screen.getByRole('button', { name: 'Opgeslagen ✓' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Opslaan' })).toBeTruthy();
     expect(storedDraft()?.kenteken).toBe('AB-12-CD');
+    // Typed back to what is stored, the label may say so again.
+    type('Kenteken voertuig', '');
+    expect(screen.getByRole('button', { name: 'Opgeslagen ✓' })).toBeTruthy();
     expect(await getProfile('victim')).toEqual(emptyProfile);
   });
 
@@ -111,11 +118,14 @@ describe('ProfileForm', () => {
     ['not JSON', '{"naam": '],
     ['a list', '["Kees"]'],
     ['a bare text', '"Kees"'],
+    ['an empty record', '{}'],
+    ['a record without a text field', '{"naam":5,"telefoon":null}'],
+    ['a record of other keys only', '{"oudVeld":"Kees"}'],
   ])('ignores a damaged draft (%s) and shows the stored record', async (_case, text) => {
     await saveProfile('stalker', { ...emptyProfile, naam: 'Piet' });
     device.keyValue.set(DRAFT_KEY, text);
     await openCard();
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Piet');
+    expect(valueOf('Volledige naam')).toBe('Piet');
     expect(screen.queryByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeNull();
   });
 
@@ -123,10 +133,10 @@ describe('ProfileForm', () => {
     await saveProfile('stalker', { ...emptyProfile, naam: 'Piet', adres: 'Dorpsstraat 1' });
     device.keyValue.set(DRAFT_KEY, JSON.stringify({ naam: 'Kees', telefoon: 612345678, email: null }));
     await openCard();
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Kees');
-    expect((screen.getByLabelText('Adres') as HTMLInputElement).value).toBe('Dorpsstraat 1');
-    expect((screen.getByLabelText('Telefoonnummer') as HTMLInputElement).value).toBe('612345678');
-    expect((screen.getByLabelText('E-mailadres') as HTMLInputElement).value).toBe('');
+    expect(valueOf('Volledige naam')).toBe('Kees');
+    expect(valueOf('Adres')).toBe('Dorpsstraat 1');
+    expect(valueOf('Telefoonnummer')).toBe('612345678');
+    expect(valueOf('E-mailadres')).toBe('');
   });
 
   it('keeps what was typed and its draft when saving fails, and can save again', async () => {
@@ -138,7 +148,7 @@ describe('ProfileForm', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
     expect((await screen.findByRole('alert')).textContent).toMatch(/profiles/);
     expect(screen.getByRole('button', { name: 'Opslaan' })).toHaveProperty('disabled', false);
-    expect((screen.getByLabelText('Volledige naam') as HTMLInputElement).value).toBe('Kees');
+    expect(valueOf('Volledige naam')).toBe('Kees');
     expect(storedDraft()?.naam).toBe('Kees');
 
     await db.run('ALTER TABLE profiles_away RENAME TO profiles');
@@ -154,7 +164,9 @@ describe('ProfileForm', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
     expect(screen.getByRole('button', { name: 'Opslaan...' })).toHaveProperty('disabled', true);
     type('Volledige naam', 'Kees de Vries');
-    await screen.findByRole('button', { name: 'Opgeslagen ✓' });
+    // The save ends with an edit it did not store: the button must not call it saved.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Opslaan' })).toHaveProperty('disabled', false));
+    expect(screen.queryByRole('button', { name: 'Opgeslagen ✓' })).toBeNull();
     expect((await getProfile('stalker')).naam).toBe('Kees');
     expect(storedDraft()?.naam).toBe('Kees de Vries');
   });

@@ -1,4 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useLoadWhenShown } from './hooks/useLoadWhenShown';
+import { useUserAction } from './hooks/useUserAction';
 import { useT } from './LanguageProvider';
 import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 import { clearDraft, loadDraft, saveDraft } from '../stores/drafts';
@@ -50,15 +52,24 @@ export function profileDraftId(role: ProfileRole): string {
   return `profile-${role}`;
 }
 
-/** The draft's fields over the stored record; a damaged draft counts as none. */
+/**
+ * The draft's fields over the stored record. A damaged draft, or a record that holds none of the
+ * fields as a text (as every draft the card writes does), counts as none: the card never says it
+ * restored changes that are not there.
+ */
 function restoreDraft(stored: Profile, draft: unknown): Profile | null {
   if (typeof draft !== 'object' || draft === null || Array.isArray(draft)) return null;
-  const restored: Profile = { ...stored, ...(draft as Record<string, unknown>) } as Profile;
-  for (const field of PROFILE_FIELDS) {
-    const value = restored[field] as unknown;
-    restored[field] = typeof value === 'string' ? value : value == null ? '' : String(value);
-  }
+  const record = draft as Record<string, unknown>;
+  if (!PROFILE_FIELDS.some((field) => typeof record[field] === 'string')) return null;
+  const restored: Profile = { ...stored, ...record };
+  for (const field of PROFILE_FIELDS) restored[field] = fieldText(restored[field]);
   return restored;
+}
+
+/** A draft field as text: a number kept as typed digits, anything else that is not text empty. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 export interface ProfileFormProps {
@@ -74,32 +85,29 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
   const [open, setOpen] = useState(false);
   const [values, setValues] = useState<Profile | null>(null);
   const [fromDraft, setFromDraft] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [savedOnce, setSavedOnce] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
+  // What this visit's last completed save stored. The saved label shows only while the form still
+  // holds it: after an edit the change is not stored, and the button must not say it is.
+  const [saved, setSaved] = useState<Profile | null>(null);
   // The values as last typed, so that a save can tell whether edits arrived while it ran.
   const latest = useRef<Profile | null>(null);
 
-  useEffect(() => {
-    let active = true;
-    getProfile(role).then(
-      (stored) => {
-        if (!active) return;
-        const restored = restoreDraft(stored, loadDraft<unknown>(profileDraftId(role)));
-        latest.current = restored ?? stored;
-        setValues(restored ?? stored);
-        setFromDraft(restored !== null);
-      },
-      (error: unknown) => {
-        if (active) setLoadError(failureMessage(error, t('dossierPage.errorUnknown')));
-      },
-    );
-    return () => {
-      active = false;
-    };
-    // Read once per visit: a language switch must not load the record again over what was typed.
-  }, [role]);
+  // Read once per visit: a language switch must not load the record again over what was typed.
+  const load = useLoadWhenShown(() => getProfile(role), {
+    deps: [role],
+    onLoaded: (stored) => {
+      const restored = restoreDraft(stored, loadDraft<unknown>(profileDraftId(role)));
+      latest.current = restored ?? stored;
+      setValues(restored ?? stored);
+      setFromDraft(restored !== null);
+    },
+  });
+  const saving = useUserAction(async (snapshot: Profile) => {
+    await saveProfile(role, snapshot);
+    // Edits typed while the save ran are not stored yet: their draft stays.
+    if (latest.current === snapshot) clearDraft(profileDraftId(role));
+    setFromDraft(false);
+    setSaved(snapshot);
+  });
 
   function change(field: ProfileField, value: string) {
     if (!latest.current) return;
@@ -109,24 +117,13 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
     saveDraft(profileDraftId(role), next);
   }
 
-  async function save() {
-    const snapshot = latest.current;
-    if (!snapshot) return;
-    setSaving(true);
-    setSaveError(null);
-    try {
-      await saveProfile(role, snapshot);
-      // Edits typed while the save ran are not stored yet: their draft stays.
-      if (latest.current === snapshot) clearDraft(profileDraftId(role));
-      setFromDraft(false);
-      setSavedOnce(true);
-    } catch (error) {
-      setSaveError(failureMessage(error, t('evidence.unknownSaveError')));
-    } finally {
-      setSaving(false);
-    }
+  function save() {
+    if (latest.current) void saving.run(latest.current);
   }
 
+  const loadError = load.failure === null ? null : failureMessage(load.failure, t('dossierPage.errorUnknown'));
+  const showsStored =
+    saved !== null && values !== null && PROFILE_FIELDS.every((field) => saved[field] === values[field]);
   const filled = values !== null && isProfileFilled(values);
   const bodyId = `${id}-body`;
   const titleId = `${id}-title`;
@@ -187,13 +184,13 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
                   </div>
                 );
               })}
-              {saveError && (
+              {saving.error && (
                 <p className="error-line" role="alert">
-                  {saveError}
+                  {saving.error}
                 </p>
               )}
-              <button type="button" className="button-primary" disabled={saving} onClick={save}>
-                {t(saving ? 'common.saving' : savedOnce ? 'common.saved' : 'common.save')}
+              <button type="button" className="button-primary" disabled={saving.busy} onClick={save}>
+                {t(saving.busy ? 'common.saving' : showsStored ? 'common.saved' : 'common.save')}
               </button>
             </>
           )}

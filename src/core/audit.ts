@@ -1,5 +1,4 @@
 import { getDb, persist } from './db';
-import type { Row } from '../platform/sqlite';
 import { nowIso } from './time';
 
 export interface AuditEntry {
@@ -10,17 +9,20 @@ export interface AuditEntry {
   createdAt: string;
 }
 
+/** A row of `audit_log`. */
+export interface AuditRow {
+  id: string;
+  item_id: string | null;
+  action: string;
+  detail: string | null;
+  created_at: string;
+}
+
 const INSERT_ENTRY = 'INSERT INTO audit_log (id, item_id, action, detail, created_at) VALUES (?, ?, ?, ?, ?)';
 const SELECT_ENTRIES = 'SELECT id, item_id, action, detail, created_at FROM audit_log ORDER BY created_at, rowid';
 
-function rowToAuditEntry(row: Row): AuditEntry {
-  return {
-    id: String(row.id),
-    itemId: row.item_id == null ? null : String(row.item_id),
-    action: String(row.action),
-    detail: row.detail == null ? null : String(row.detail),
-    createdAt: String(row.created_at),
-  };
+function rowToAuditEntry(row: AuditRow): AuditEntry {
+  return { id: row.id, itemId: row.item_id, action: row.action, detail: row.detail, createdAt: row.created_at };
 }
 
 export async function logAudit(itemId: string | null, action: string, detail?: string | null): Promise<void> {
@@ -33,5 +35,5 @@ export async function logAudit(itemId: string | null, action: string, detail?: s
 /** Every entry, oldest first. */
 export async function listAuditLog(): Promise<AuditEntry[]> {
   const db = await getDb();
-  return (await db.all(SELECT_ENTRIES)).map(rowToAuditEntry);
+  return (await db.all<AuditRow>(SELECT_ENTRIES)).map(rowToAuditEntry);
 }

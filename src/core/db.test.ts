@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { device } from '../testSetup';
 import { installPlatform, platform } from '../platform/platform';
 import { getDb } from './db';
+import { checkedIdentifier, TABLE_COLUMNS, type TableName } from './schema';
 import { getSetting, setSetting } from './settings';
 
 const OLD_TIMELINE = `CREATE TABLE timeline_items (id TEXT PRIMARY KEY NOT NULL, type TEXT NOT NULL, source TEXT,
@@ -11,7 +12,7 @@ const OLD_INCIDENTS = `CREATE TABLE incidents (id TEXT PRIMARY KEY NOT NULL, num
 
 async function columnsOf(table: string): Promise<string[]> {
   const db = await getDb();
-  return (await db.all(`PRAGMA table_info(${table})`)).map((row) => String(row.name));
+  return (await db.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table])).map((row) => row.name);
 }
 
 describe('opening the database', () => {
@@ -49,11 +50,11 @@ describe('opening the database', () => {
     await expect((await getDb()).all('SELECT COUNT(*) AS n FROM incidents')).resolves.toEqual([{ n: 1 }]);
   });
 
-  it('creates every table on a fresh database', async () => {
+  it('creates every table on a fresh database, with the columns of the fixed list', async () => {
     const db = await getDb();
-    const tables = (await db.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")).map(
-      (r) => r.name,
-    );
+    const tables = (
+      await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+    ).map((r) => r.name);
     expect(tables).toEqual([
       'timeline_items',
       'profiles',
@@ -62,7 +63,9 @@ describe('opening the database', () => {
       'incidents',
       'cases',
       'dossier_versions',
+      'evidence_number_counters',
     ]);
+    for (const table of tables) expect(await columnsOf(table)).toEqual(TABLE_COLUMNS[table as TableName]);
   });
 
   it('opens once for callers that arrive together', async () => {
@@ -88,6 +91,16 @@ describe('opening the database', () => {
     await expect(getDb()).rejects.toThrow('disk gone');
     await expect(getSetting('language')).rejects.toThrow('disk gone');
     expect(attempts).toBe(1);
+  });
+});
+
+describe('names in SQL text', () => {
+  it('passes a name of the fixed list and refuses every other text', () => {
+    expect(checkedIdentifier('case_id', TABLE_COLUMNS.incidents)).toBe('case_id');
+    for (const name of ['case_id TEXT; DROP TABLE cases; --', 'CASE_ID', 'status', '', 'case_id ']) {
+      expect(() => checkedIdentifier(name, TABLE_COLUMNS.incidents)).toThrow('Unknown table or column name');
+    }
+    expect(() => checkedIdentifier('drop table', ['drop table'])).toThrow('Unknown table or column name');
   });
 });
 

@@ -1,17 +1,26 @@
 import { platform, type Platform } from '../platform/platform';
 import type { Row, SqlStep, SqlValue, SqliteConnection } from '../platform/sqlite';
-import { CASE_INDEX_STATEMENTS, MIGRATION_COLUMNS, SCHEMA_STATEMENTS } from './schema';
+import { CASE_INDEX_STATEMENTS, MIGRATION_COLUMNS, missingColumnStatements, SCHEMA_STATEMENTS } from './schema';
 
 export const DATABASE_NAME = 'velmora';
 
-/** The shared connection, as the stores use it. */
+/**
+ * The shared connection, as the stores use it. Reads name the row type their statement selects
+ * (the store's row interface, with the columns of the schema), so that a misspelt column fails
+ * to compile; without one a row is a loose record of column values.
+ */
 export interface Db {
   /** Runs one statement and answers its rows (an empty list when none match). */
-  all(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  all<R extends object = Row>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  /** Runs one statement and answers its first row, or null when none matches. */
+  get<R extends object = Row>(sql: string, params?: readonly SqlValue[]): Promise<R | null>;
   /** Runs one statement for its effect. */
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
-  /** Runs several statements as one unit: all of them or none, never mixed with another call's. */
-  unit(steps: readonly SqlStep[]): Promise<Row[][]>;
+  /**
+   * Runs several statements as one unit: all of them or none, never mixed with another call's.
+   * Answers the rows of every step in order, typed step by step as `Results` names them.
+   */
+  unit<Results extends readonly object[][] = Row[][]>(steps: readonly SqlStep[]): Promise<Results>;
 }
 
 interface OpenDatabase {
@@ -49,27 +58,36 @@ async function openDatabase(target: Platform): Promise<OpenDatabase> {
   await connection.execute(SCHEMA_STATEMENTS.map((sql) => ({ sql })));
   await migrate(connection);
   if (connection.storage === 'memory') await connection.persist();
-  const db: Db = {
-    all: async (sql, params) => (await connection.execute([{ sql, params }]))[0],
+  return { db: typedDb(connection), connection };
+}
+
+// The one place where engine rows become the row types the stores declare.
+function typedDb(connection: SqliteConnection): Db {
+  const rowsOf = async (sql: string, params?: readonly SqlValue[]): Promise<Row[]> =>
+    (await connection.execute([{ sql, params }]))[0] ?? [];
+  return {
+    all: async <R extends object>(sql: string, params?: readonly SqlValue[]) => (await rowsOf(sql, params)) as R[],
+    get: async <R extends object>(sql: string, params?: readonly SqlValue[]) =>
+      ((await rowsOf(sql, params))[0] ?? null) as R | null,
     run: async (sql, params) => {
       await connection.execute([{ sql, params }]);
     },
-    unit: (steps) => connection.execute(steps),
+    unit: async <Results extends readonly object[][]>(steps: readonly SqlStep[]) =>
+      (await connection.execute(steps)) as unknown as Results,
   };
-  return { db, connection };
 }
+
+/** The column names of a table, from the table's own description. */
+const SELECT_TABLE_COLUMNS = 'SELECT name FROM pragma_table_info(?)';
 
 /** Adds every migration column that the stored tables lack; an up-to-date database is left as it is. */
 async function migrate(connection: SqliteConnection): Promise<void> {
   const described = await connection.execute(
-    MIGRATION_COLUMNS.map(({ table }) => ({ sql: `PRAGMA table_info(${table})` })),
+    MIGRATION_COLUMNS.map(({ table }) => ({ sql: SELECT_TABLE_COLUMNS, params: [table] })),
   );
-  const additions: SqlStep[] = [];
-  MIGRATION_COLUMNS.forEach(({ table, columns }, index) => {
-    const present = new Set(described[index].map((row) => String(row.name)));
-    for (const column of columns) {
-      if (!present.has(column)) additions.push({ sql: `ALTER TABLE ${table} ADD COLUMN ${column} TEXT` });
-    }
-  });
+  const present = new Map(
+    MIGRATION_COLUMNS.map(({ table }, index) => [table, (described[index] ?? []).map((row) => String(row.name))]),
+  );
+  const additions = missingColumnStatements(present).map((sql) => ({ sql }));
   await connection.execute([...additions, ...CASE_INDEX_STATEMENTS.map((sql) => ({ sql }))]);
 }

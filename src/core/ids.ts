@@ -11,6 +11,6 @@ export function uniqueMillis(): number {
 
 /** A whole number from 0 to `max`, from the secure random source. */
 export function randomInt(max: number): number {
-  const value = crypto.getRandomValues(new Uint32Array(1))[0];
+  const [value = 0] = crypto.getRandomValues(new Uint32Array(1));
   return value % (max + 1);
 }

@@ -1,5 +1,11 @@
 import { getDb, persist } from './db';
 
+/** A row of `app_settings`. */
+export interface SettingRow {
+  key: string;
+  value: string;
+}
+
 const SELECT_SETTING = 'SELECT value FROM app_settings WHERE key = ?';
 const UPSERT_SETTING =
   'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
@@ -7,8 +13,8 @@ const UPSERT_SETTING =
 /** The stored value, or the empty text for a key never written. */
 export async function getSetting(key: string): Promise<string> {
   const db = await getDb();
-  const rows = await db.all(SELECT_SETTING, [key]);
-  return rows.length > 0 ? String(rows[0].value ?? '') : '';
+  const row = await db.get<Pick<SettingRow, 'value'>>(SELECT_SETTING, [key]);
+  return row?.value ?? '';
 }
 
 export async function setSetting(key: string, value: string): Promise<void> {

@@ -75,6 +75,8 @@ export interface VolumeControlPlugin {
 }
 
 export interface CallDetectionPlugin {
+  /** Whether this device can detect calls at all; where it cannot, there is no permission to ask. */
+  isAvailable(): Promise<boolean>;
   isCallRecordingEnabled(): Promise<boolean>;
   /** Fails when the phone's permission is refused. */
   setCallRecordingEnabled(on: boolean): Promise<void>;

@@ -5,6 +5,7 @@ export interface TestNativeState {
   calls: string[];
   biometricAvailable: boolean;
   biometricConfirms: boolean;
+  callDetectionAvailable: boolean;
   callRecordingEnabled: boolean;
   callPermissionGranted: boolean;
   /** The running recording; `cutShort` once a piece could not be written. */
@@ -24,6 +25,7 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
     calls: [],
     biometricAvailable: false,
     biometricConfirms: false,
+    callDetectionAvailable: true,
     callRecordingEnabled: false,
     callPermissionGranted: false,
     recording: null,
@@ -79,6 +81,7 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
     },
     VolumeControl: { maxVolume: async () => note('VolumeControl.maxVolume') },
     CallDetection: {
+      isAvailable: async () => state.callDetectionAvailable,
       isCallRecordingEnabled: async () => state.callRecordingEnabled,
       setCallRecordingEnabled: async (on) => {
         if (on && !state.callPermissionGranted) throw new Error('Permission denied');

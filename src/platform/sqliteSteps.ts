@@ -42,7 +42,7 @@ function runStep(db: Database, prepared: Map<string, PreparedStatement>, step: S
     while (statement.step()) {
       const values = statement.get([]) as SqlValue[];
       const row: Row = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      for (const [index, column] of columns.entries()) row[column] = values[index] ?? null;
       rows.push(row);
     }
     return rows;

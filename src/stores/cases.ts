@@ -1,7 +1,6 @@
 import { getDb, persist } from '../core/db';
 import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
-import type { Row } from '../platform/sqlite';
 
 export interface Case {
   id: string;
@@ -11,12 +10,22 @@ export interface Case {
   closedAt: string | null;
 }
 
+/** A row of `cases`. */
+export interface CaseRow {
+  id: string;
+  number: string;
+  status: string;
+  created_at: string;
+  closed_at: string | null;
+}
+
 export const CLOSED_STATUS = 'closed';
 const OPEN_STATUS = 'open';
 
-const SELECT_OPEN = "SELECT * FROM cases WHERE status <> 'closed' ORDER BY created_at, rowid LIMIT 1";
-const SELECT_BY_ID = 'SELECT * FROM cases WHERE id = ?';
-const SELECT_ALL = 'SELECT * FROM cases ORDER BY created_at, rowid';
+const COLUMNS = 'id, number, status, created_at, closed_at';
+const SELECT_OPEN = `SELECT ${COLUMNS} FROM cases WHERE status <> 'closed' ORDER BY created_at, rowid LIMIT 1`;
+const SELECT_BY_ID = `SELECT ${COLUMNS} FROM cases WHERE id = ?`;
+const SELECT_ALL = `SELECT ${COLUMNS} FROM cases ORDER BY created_at, rowid`;
 // The number is counted inside the insert, and the insert only happens while no case is open,
 // so that overlapping callers can never create two open cases or two equal numbers.
 const INSERT_OPEN_IF_NONE = `INSERT INTO cases (id, number, status, created_at, closed_at)
@@ -30,14 +39,12 @@ const ADOPT_LOOSE_INCIDENTS =
 const CLOSE_OPEN = "UPDATE cases SET status = 'closed', closed_at = ? WHERE status <> 'closed'";
 const SELECT_CHANGES = 'SELECT changes() AS changed';
 
-export function rowToCase(row: Row): Case {
-  return {
-    id: String(row.id),
-    number: String(row.number),
-    status: String(row.status),
-    createdAt: String(row.created_at),
-    closedAt: row.closed_at == null ? null : String(row.closed_at),
-  };
+interface ChangesRow {
+  changed: number;
+}
+
+export function rowToCase(row: CaseRow): Case {
+  return { id: row.id, number: row.number, status: row.status, createdAt: row.created_at, closedAt: row.closed_at };
 }
 
 /** Letters, digits and hyphens only, so the id stands in a query string as it is. */
@@ -47,29 +54,32 @@ function newCaseId(): string {
 
 export async function getOrCreateOpenCase(): Promise<Case> {
   const db = await getDb();
-  const existing = await db.all(SELECT_OPEN);
-  if (existing.length > 0) return rowToCase(existing[0]);
+  const existing = await db.get<CaseRow>(SELECT_OPEN);
+  if (existing) return rowToCase(existing);
   const id = newCaseId();
-  const [, changes, , , open] = await db.unit([
+  const [, changes, , , open] = await db.unit<[[], ChangesRow[], [], [], CaseRow[]]>([
     { sql: INSERT_OPEN_IF_NONE, params: [id, OPEN_STATUS, nowIso()] },
     { sql: SELECT_CHANGES },
     { sql: ADOPT_LOOSE_ITEMS, params: [id] },
     { sql: ADOPT_LOOSE_INCIDENTS, params: [id] },
     { sql: SELECT_OPEN },
   ]);
-  if (Number(changes[0].changed) > 0) await persist();
-  return rowToCase(open[0]);
+  if ((changes[0]?.changed ?? 0) > 0) await persist();
+  const [created] = open;
+  // The unit inserts an open case when there is none, so it always reads one back.
+  if (!created) throw new Error('No open case after creating one');
+  return rowToCase(created);
 }
 
 export async function getCase(id: string): Promise<Case | null> {
   const db = await getDb();
-  const rows = await db.all(SELECT_BY_ID, [id]);
-  return rows.length > 0 ? rowToCase(rows[0]) : null;
+  const row = await db.get<CaseRow>(SELECT_BY_ID, [id]);
+  return row ? rowToCase(row) : null;
 }
 
 export async function listCases(): Promise<Case[]> {
   const db = await getDb();
-  return (await db.all(SELECT_ALL)).map(rowToCase);
+  return (await db.all<CaseRow>(SELECT_ALL)).map(rowToCase);
 }
 
 /**

@@ -1,7 +1,6 @@
 import { getDb, persist } from '../core/db';
 import { uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
-import type { Row } from '../platform/sqlite';
 
 export interface DossierVersion {
   id: string;
@@ -13,6 +12,21 @@ export interface DossierVersion {
   createdAt: string;
 }
 
+/** A row of `dossier_versions`. */
+export interface DossierVersionRow {
+  id: string;
+  case_id: string;
+  version: number;
+  filename: string;
+  uri: string;
+  dossier_number: string;
+  created_at: string;
+}
+
+interface CountRow {
+  n: number;
+}
+
 export type NewDossierVersion = Omit<DossierVersion, 'id' | 'createdAt'>;
 
 const COLUMNS = 'id, case_id, version, filename, uri, dossier_number, created_at';
@@ -20,22 +34,22 @@ const COUNT_OF_CASE = 'SELECT COUNT(*) AS n FROM dossier_versions WHERE case_id 
 const INSERT_VERSION = `INSERT INTO dossier_versions (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`;
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM dossier_versions WHERE case_id = ? ORDER BY version, rowid`;
 
-export function rowToDossierVersion(row: Row): DossierVersion {
+export function rowToDossierVersion(row: DossierVersionRow): DossierVersion {
   return {
-    id: String(row.id),
-    caseId: String(row.case_id),
-    version: Number(row.version),
-    filename: String(row.filename),
-    uri: String(row.uri),
-    dossierNumber: String(row.dossier_number),
-    createdAt: String(row.created_at),
+    id: row.id,
+    caseId: row.case_id,
+    version: row.version,
+    filename: row.filename,
+    uri: row.uri,
+    dossierNumber: row.dossier_number,
+    createdAt: row.created_at,
   };
 }
 
 export async function nextVersionNumber(caseId: string): Promise<number> {
   const db = await getDb();
-  const [row] = await db.all(COUNT_OF_CASE, [caseId]);
-  return Number(row.n) + 1;
+  const row = await db.get<CountRow>(COUNT_OF_CASE, [caseId]);
+  return (row?.n ?? 0) + 1;
 }
 
 export async function recordDossierVersion(record: NewDossierVersion): Promise<DossierVersion> {
@@ -56,5 +70,5 @@ export async function recordDossierVersion(record: NewDossierVersion): Promise<D
 
 export async function listDossierVersions(caseId: string): Promise<DossierVersion[]> {
   const db = await getDb();
-  return (await db.all(SELECT_OF_CASE, [caseId])).map(rowToDossierVersion);
+  return (await db.all<DossierVersionRow>(SELECT_OF_CASE, [caseId])).map(rowToDossierVersion);
 }

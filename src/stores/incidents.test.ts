@@ -54,13 +54,9 @@ describe('incident numbers', () => {
 
   it('are listed as text, so INC-10000 comes before INC-2000', async () => {
     const { id } = await getOrCreateOpenCase();
-    const made = [await createIncident(id), await createIncident(id), await createIncident(id)];
     const db = await getDb();
-    for (const [incident, number] of [
-      [made[0], 'INC-2000'],
-      [made[1], 'INC-10000'],
-      [made[2], 'INC-0999'],
-    ] as const) {
+    for (const number of ['INC-2000', 'INC-10000', 'INC-0999']) {
+      const incident = await createIncident(id);
       await db.run('UPDATE incidents SET number = ? WHERE id = ?', [number, incident.id]);
     }
 

@@ -1,8 +1,8 @@
 import { getDb, persist } from '../core/db';
 import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
-import type { Row, SqlStep } from '../platform/sqlite';
-import { listTimelineItems, type TimelineItem } from './timelineItems';
+import type { SqlStep } from '../platform/sqlite';
+import { listTimelineItems, type TimelineItem, type TimelineItemRow } from './timelineItems';
 
 export interface Incident {
   id: string;
@@ -11,6 +11,16 @@ export interface Incident {
   description: string | null;
   createdAt: string;
   caseId: string | null;
+}
+
+/** A row of `incidents`. */
+export interface IncidentRow {
+  id: string;
+  number: string;
+  title: string | null;
+  description: string | null;
+  created_at: string;
+  case_id: string | null;
 }
 
 export interface IncidentChanges {
@@ -32,14 +42,14 @@ const SELECT_LOOSE_ITEMS =
 // Links a loose item only while it is still loose, in case it was linked in the meantime.
 const LINK_LOOSE_ITEM = 'UPDATE timeline_items SET incident_id = ? WHERE id = ? AND incident_id IS NULL';
 
-export function rowToIncident(row: Row): Incident {
+export function rowToIncident(row: IncidentRow): Incident {
   return {
-    id: String(row.id),
-    number: String(row.number),
-    title: row.title == null ? null : String(row.title),
-    description: row.description == null ? null : String(row.description),
-    createdAt: String(row.created_at),
-    caseId: row.case_id == null ? null : String(row.case_id),
+    id: row.id,
+    number: row.number,
+    title: row.title,
+    description: row.description,
+    createdAt: row.created_at,
+    caseId: row.case_id,
   };
 }
 
@@ -48,17 +58,19 @@ function newIncidentId(): string {
   return `incident-${uniqueMillis()}-${randomInt(999999)}`;
 }
 
-function insertStep(caseId: string, title: string | null): SqlStep {
-  return { sql: INSERT_INCIDENT, params: [newIncidentId(), title, nowIso(), caseId] };
+function insertStep(id: string, caseId: string, title: string | null): SqlStep {
+  return { sql: INSERT_INCIDENT, params: [id, title, nowIso(), caseId] };
 }
 
 export async function createIncident(caseId: string, title?: string): Promise<Incident> {
   const trimmed = title?.trim() ?? '';
   const db = await getDb();
-  const step = insertStep(caseId, trimmed === '' ? null : trimmed);
-  const rows = await db.all(step.sql, step.params);
+  const { sql, params } = insertStep(newIncidentId(), caseId, trimmed === '' ? null : trimmed);
+  const created = await db.get<IncidentRow>(sql, params);
   await persist();
-  return rowToIncident(rows[0]);
+  // The insert always answers the row it made.
+  if (!created) throw new Error('The new incident was not stored');
+  return rowToIncident(created);
 }
 
 /** Writes each given field as it is, an empty text as null; absent fields stay as they are. */
@@ -77,7 +89,7 @@ export async function updateIncident(id: string, changes: IncidentChanges): Prom
 /** The case's incidents by number, compared as text. */
 export async function listIncidents(caseId: string): Promise<Incident[]> {
   const db = await getDb();
-  return (await db.all(SELECT_OF_CASE, [caseId])).map(rowToIncident);
+  return (await db.all<IncidentRow>(SELECT_OF_CASE, [caseId])).map(rowToIncident);
 }
 
 export async function linkItemsToIncident(itemIds: readonly string[], incidentId: string): Promise<void> {
@@ -102,12 +114,12 @@ export async function getIncidentItems(caseId: string): Promise<Map<string, Time
 /** Gives every loose item of the case an incident of its own, oldest event first, in one unit. */
 export async function ensureAllItemsHaveIncidents(caseId: string): Promise<void> {
   const db = await getDb();
-  const loose = await db.all(SELECT_LOOSE_ITEMS, [caseId]);
+  const loose = await db.all<Pick<TimelineItemRow, 'id'>>(SELECT_LOOSE_ITEMS, [caseId]);
   if (loose.length === 0) return;
   const steps: SqlStep[] = [];
   for (const row of loose) {
-    const step = insertStep(caseId, null);
-    steps.push(step, { sql: LINK_LOOSE_ITEM, params: [step.params![0], String(row.id)] });
+    const id = newIncidentId();
+    steps.push(insertStep(id, caseId, null), { sql: LINK_LOOSE_ITEM, params: [id, row.id] });
   }
   await db.unit(steps);
   await persist();

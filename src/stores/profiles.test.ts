@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../core/db';
-import { emptyProfile, getProfile, isProfileFilled, PROFILE_FIELDS, saveProfile, type Profile } from './profiles';
+import {
+  emptyProfile,
+  getProfile,
+  isProfileFilled,
+  PROFILE_FIELDS,
+  saveProfile,
+  type Profile,
+  type ProfileRow,
+} from './profiles';
 
 async function storeRaw(role: string, data: string): Promise<void> {
   const db = await getDb();
@@ -12,8 +20,8 @@ async function storeRaw(role: string, data: string): Promise<void> {
 }
 
 async function storedJson(role: string): Promise<unknown> {
-  const [row] = await (await getDb()).all('SELECT data FROM profiles WHERE role = ?', [role]);
-  return JSON.parse(String(row.data));
+  const row = await (await getDb()).get<Pick<ProfileRow, 'data'>>('SELECT data FROM profiles WHERE role = ?', [role]);
+  return JSON.parse(row?.data ?? 'null');
 }
 
 describe('reading a profile', () => {

@@ -25,6 +25,13 @@ export const emptyProfile: Readonly<Record<ProfileField, string>> = Object.freez
   Object.fromEntries(PROFILE_FIELDS.map((field) => [field, ''])) as Record<ProfileField, string>,
 );
 
+/** A row of `profiles`: the profile as one JSON object. */
+export interface ProfileRow {
+  role: string;
+  data: string;
+  updated_at: string;
+}
+
 const SELECT_PROFILE = 'SELECT data FROM profiles WHERE role = ?';
 const UPSERT_PROFILE = `INSERT INTO profiles (role, data, updated_at) VALUES (?, ?, ?)
   ON CONFLICT(role) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`;
@@ -37,18 +44,23 @@ function parseProfile(text: string): Profile {
     return { ...emptyProfile };
   }
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return { ...emptyProfile };
-  const profile: Profile = { ...emptyProfile, ...(stored as Record<string, unknown>) } as Profile;
-  for (const field of PROFILE_FIELDS) {
-    const value = profile[field] as unknown;
-    profile[field] = value == null ? '' : String(value);
-  }
+  const profile = { ...emptyProfile, ...(stored as Record<string, unknown>) } as Profile;
+  for (const field of PROFILE_FIELDS) profile[field] = fieldText(profile[field]);
   return profile;
+}
+
+/** A field as text: empty when missing, and a list or object that some other version stored as its JSON. */
+function fieldText(value: unknown): string {
+  if (value == null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
 }
 
 export async function getProfile(role: ProfileRole): Promise<Profile> {
   const db = await getDb();
-  const rows = await db.all(SELECT_PROFILE, [role]);
-  return rows.length > 0 ? parseProfile(String(rows[0].data)) : { ...emptyProfile };
+  const row = await db.get<Pick<ProfileRow, 'data'>>(SELECT_PROFILE, [role]);
+  return row ? parseProfile(row.data) : { ...emptyProfile };
 }
 
 export async function saveProfile(role: ProfileRole, profile: Profile): Promise<void> {

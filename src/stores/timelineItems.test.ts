@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../core/db';
+import { device } from '../testSetup';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase, listCases } from './cases';
 import type { ItemType } from './itemTypes';
 import { mediaFileExists, saveMediaBlob } from './mediaFiles';
@@ -124,6 +125,95 @@ describe('evidence numbers', () => {
   });
 });
 
+describe('evidence numbers once given', () => {
+  /** Adds the items to the open case, numbers the case and answers its id. */
+  async function addAndNumber(...items: NewTimelineItem[]): Promise<string> {
+    await addTimelineItems(items);
+    const { id } = await getOrCreateOpenCase();
+    await ensureAllItemsHaveEvidenceNumbers(id);
+    return id;
+  }
+
+  it('are not given again after the item with the highest number is deleted', async () => {
+    const caseId = await addAndNumber(
+      item('photo-1', 'photo', at('09:00')),
+      item('photo-2', 'photo', at('10:00')),
+      item('photo-3', 'photo', at('11:00')),
+    );
+
+    await deleteTimelineItem('photo-3');
+    await addAndNumber(item('photo-4', 'photo', at('12:00')));
+
+    expect(await numbersOf(caseId)).toEqual({ 'photo-1': 'F-0001', 'photo-2': 'F-0002', 'photo-4': 'F-0004' });
+  });
+
+  it('are kept per prefix and per case: deleting in one touches no other sequence', async () => {
+    const first = await addAndNumber(
+      item('photo-1', 'photo', at('09:00')),
+      item('photo-2', 'photo', at('09:01')),
+      item('video-1', 'video', at('09:00')),
+      item('video-2', 'video', at('09:01')),
+      item('note-1', 'note', at('09:00')),
+    );
+    await deleteTimelineItem('photo-2');
+    await deleteTimelineItem('video-2');
+    await addAndNumber(item('photo-3', 'photo', at('10:00')), item('video-3', 'video', at('10:00')));
+    await closeCurrentCaseAndStartNew();
+    const second = await addAndNumber(item('photo-other', 'photo', at('11:00')));
+
+    expect(await numbersOf(first)).toEqual({
+      'photo-1': 'F-0001',
+      'video-1': 'V-0001',
+      'note-1': 'N-0001',
+      'photo-3': 'F-0003',
+      'video-3': 'V-0003',
+    });
+    expect(await numbersOf(second)).toEqual({ 'photo-other': 'F-0001' });
+  });
+
+  it('continue from the numbers a database already holds from before it kept track of them', async () => {
+    // An older version's database: numbered items, and no record yet of the numbers given.
+    const old = await device.sqlite.database('velmora');
+    old.exec(`CREATE TABLE timeline_items (id TEXT PRIMARY KEY NOT NULL, type TEXT NOT NULL, source TEXT,
+      content TEXT, file_path TEXT, file_mime TEXT, event_time TEXT NOT NULL, created_at TEXT NOT NULL,
+      file_hash TEXT, imported_at TEXT, incident_id TEXT, evidence_number TEXT, case_id TEXT)`);
+    for (const [id, type, number] of [
+      ['photo-1', 'photo', 'F-0001'],
+      ['photo-7', 'photo', 'F-0007'],
+      ['wa-1', 'whatsapp', 'WA-0012'],
+    ]) {
+      old.exec({
+        sql: `INSERT INTO timeline_items (id, type, event_time, created_at, evidence_number, case_id)
+          VALUES (?, ?, '2024-03-12T09:00:00.000Z', '2024-03-12T09:00:00.000Z', ?, 'case-old')`,
+        bind: [id!, type!, number!],
+      });
+    }
+
+    await deleteTimelineItem('photo-7');
+    await addTimelineItems(
+      [item('photo-new', 'photo', at('09:00')), item('wa-new', 'whatsapp', at('09:00'))],
+      'case-old',
+    );
+    await ensureAllItemsHaveEvidenceNumbers('case-old');
+
+    expect(await numbersOf('case-old')).toEqual({
+      'photo-1': 'F-0001',
+      'wa-1': 'WA-0012',
+      'photo-new': 'F-0008',
+      'wa-new': 'WA-0013',
+    });
+  });
+
+  it('are never given again, however often the newest item is deleted', async () => {
+    const caseId = await addAndNumber(item('photo-1', 'photo', at('09:00')));
+    for (const next of [2, 3, 4]) {
+      await deleteTimelineItem(`photo-${next - 1}`);
+      await addAndNumber(item(`photo-${next}`, 'photo', at('09:00')));
+      expect(await numbersOf(caseId)).toEqual({ [`photo-${next}`]: `F-000${next}` });
+    }
+  });
+});
+
 describe('adding items', () => {
   it('stores the items in the open case with their fields, and lists them by event time', async () => {
     await addTimelineItems([
@@ -151,7 +241,7 @@ describe('adding items', () => {
       caseId: open.id,
     });
     expect(listed[0]).toMatchObject({ source: null, content: null, filePath: null, fileMime: null, fileHash: null });
-    expect(listed[0].createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(listed[0]?.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(await countByType(open.id)).toEqual({ photo: 1, note: 1 });
   });
 
@@ -180,7 +270,7 @@ describe('adding items', () => {
 
     const cases = await listCases();
     expect(cases).toHaveLength(1);
-    expect((await listTimelineItems(cases[0].id)).map((i) => i.id)).toEqual([
+    expect((await listTimelineItems(cases[0]?.id ?? 'no case')).map((i) => i.id)).toEqual([
       'sms-a',
       'sms-b',
       'sms-c',
@@ -191,10 +281,11 @@ describe('adding items', () => {
   });
 
   it('skips an id that is already stored: importing the same chat twice keeps one copy', async () => {
-    const chat = [item('wa-1', 'whatsapp', at('09:00')), item('wa-2', 'whatsapp', at('09:01'))];
-    await addTimelineItems(chat);
+    const first = item('wa-1', 'whatsapp', at('09:00'));
+    const second = item('wa-2', 'whatsapp', at('09:01'));
+    await addTimelineItems([first, second]);
 
-    await addTimelineItems([{ ...chat[0], content: 'Andere tekst' }, chat[1], item('wa-3', 'whatsapp', at('09:02'))]);
+    await addTimelineItems([{ ...first, content: 'Andere tekst' }, second, item('wa-3', 'whatsapp', at('09:02'))]);
 
     const listed = await listTimelineItems();
     expect(listed.map((i) => [i.id, i.content])).toEqual([

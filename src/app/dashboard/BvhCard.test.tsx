@@ -10,7 +10,7 @@ import { renderDashboard } from './renderDashboard';
 
 const card = () => within(screen.getByRole('region', { name: 'BVH-nummer' }));
 const emergencyBox = () => within(screen.getByRole('region', { name: 'Noodknop' }));
-const field = () => card().getByRole('textbox', { name: 'BVH-nummer' }) as HTMLInputElement;
+const field = () => card().getByRole<HTMLInputElement>('textbox', { name: 'BVH-nummer' });
 const bvhActions = async () =>
   (await listAuditLog()).map((entry) => entry.action).filter((action) => action.startsWith('BVH'));
 
@@ -93,20 +93,28 @@ describe('the BVH card', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await setBvhNumber('2026-77');
     await renderDashboard();
-    fireEvent.click(card().getByRole('button', { name: 'Kopieren' }));
+    fireEvent.click(card().getByRole('button', { name: 'Kopiëren' }));
     await card().findByText('✓ BVH-nummer gekopieerd');
     expect(device.copied).toEqual(['2026-77']);
-    act(() => vi.advanceTimersByTime(1900));
+    act(() => {
+      vi.advanceTimersByTime(1900);
+    });
     expect(card().queryByText('✓ BVH-nummer gekopieerd')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(card().queryByText('✓ BVH-nummer gekopieerd')).toBeNull();
 
     fireEvent.click(card().getByRole('button', { name: 'Wijzigen' }));
     fireEvent.click(card().getByRole('button', { name: 'Wijziging opslaan' }));
     await card().findByText('✓ BVH-nummer opgeslagen');
-    act(() => vi.advanceTimersByTime(2900));
+    act(() => {
+      vi.advanceTimersByTime(2900);
+    });
     expect(card().queryByText('✓ BVH-nummer opgeslagen')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(card().queryByText('✓ BVH-nummer opgeslagen')).toBeNull();
   });
 
@@ -114,7 +122,7 @@ describe('the BVH card', () => {
     platform().clipboard = { writeText: () => Promise.reject(new Error('Clipboard blocked')) };
     await setBvhNumber('2026-78');
     await renderDashboard();
-    fireEvent.click(card().getByRole('button', { name: 'Kopieren' }));
+    fireEvent.click(card().getByRole('button', { name: 'Kopiëren' }));
     await act(() => Promise.resolve());
     expect(card().queryByText('✓ BVH-nummer gekopieerd')).toBeNull();
     expect(card().queryByRole('alert')).toBeNull();

@@ -1,10 +1,11 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { useT } from '../../components/LanguageProvider';
 import { IconHelp } from '../../components/icons';
 import { platform } from '../../platform/platform';
 import { getBvhNumber, setBvhNumber } from '../../stores/bvhNumber';
+import { useLoadWhenShown } from '../../components/hooks/useLoadWhenShown';
+import { useUserAction } from '../../components/hooks/useUserAction';
 import { useNotice } from './useNotice';
-import { failureMessage } from '../../core/failureMessage';
 import './BvhCard.css';
 
 const COPIED_NOTICE_MS = 2000;
@@ -21,30 +22,29 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
   const [stored, setStored] = useState<string | null>(null);
   const [editText, setEditText] = useState('');
   const [helpOpen, setHelpOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const saved = useNotice(SAVED_NOTICE_MS);
   const copied = useNotice(COPIED_NOTICE_MS);
+  const saveAction = useUserAction(async (trimmed: string) => {
+    await setBvhNumber(editText);
+    setStored(trimmed);
+    setMode('view');
+    saved.show();
+    onChange(trimmed);
+  });
 
-  useEffect(() => {
-    let active = true;
-    getBvhNumber()
-      .catch(() => null)
-      .then((number) => {
-        if (!active) return;
-        setStored(number);
-        setMode('view');
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+  // An unreadable number shows the card empty, ready to enter one.
+  useLoadWhenShown(() => getBvhNumber().catch(() => null), {
+    onLoaded: (number) => {
+      setStored(number);
+      setMode('view');
+    },
+  });
 
   if (mode === 'loading') return null;
 
   function startEditing() {
     setEditText(stored ?? '');
-    setError(null);
+    saveAction.clearError();
     saved.hide();
     setMode('edit');
   }
@@ -62,20 +62,7 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
   async function save(event: FormEvent) {
     event.preventDefault();
     const trimmed = editText.trim();
-    if (!trimmed || saving) return;
-    setSaving(true);
-    setError(null);
-    try {
-      await setBvhNumber(editText);
-      setStored(trimmed);
-      setMode('view');
-      saved.show();
-      onChange(trimmed);
-    } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
-    } finally {
-      setSaving(false);
-    }
+    if (trimmed) await saveAction.run(trimmed);
   }
 
   return (
@@ -104,7 +91,7 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
         <>
           <p className="bvh-card__number">{stored}</p>
           <div className="bvh-card__actions">
-            <button type="button" className="button-secondary" onClick={copy}>
+            <button type="button" className="button-secondary" onClick={() => void copy()}>
               {t('bvh.copy')}
             </button>
             <button type="button" className="button-secondary" onClick={startEditing}>
@@ -124,7 +111,7 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
       )}
 
       {mode === 'edit' && (
-        <form className="bvh-card__form" onSubmit={save}>
+        <form className="bvh-card__form" onSubmit={(event) => void save(event)}>
           {stored && (
             <p className="bvh-card__current">
               {t('bvh.currentNumber')} <strong>{stored}</strong>
@@ -140,16 +127,16 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
             value={editText}
             onChange={(event) => setEditText(event.target.value)}
           />
-          {error && (
+          {saveAction.error && (
             <p className="error-line" role="alert">
-              {error}
+              {saveAction.error}
             </p>
           )}
           <div className="bvh-card__actions">
             <button type="button" className="button-secondary" onClick={() => setMode('view')}>
               {t('common.cancel')}
             </button>
-            <button type="submit" className="button-primary" disabled={saving || editText.trim() === ''}>
+            <button type="submit" className="button-primary" disabled={saveAction.busy || editText.trim() === ''}>
               {t(stored ? 'bvh.saveChange' : 'common.save')}
             </button>
           </div>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../../core/db';
@@ -22,7 +22,7 @@ function trustedContact() {
 }
 
 function fieldValue(name: string): string {
-  return (trustedContact().getByRole('textbox', { name }) as HTMLInputElement).value;
+  return trustedContact().getByRole<HTMLInputElement>('textbox', { name }).value;
 }
 
 describe('SettingsScreen', () => {
@@ -68,6 +68,24 @@ describe('SettingsScreen', () => {
     fireEvent.click(trustedContact().getByRole('button', { name: 'Opslaan' }));
     await trustedContact().findByRole('button', { name: 'Opgeslagen ✓' });
     expect(await getSetting('trustedContactPhone')).toBe('112-test');
+  });
+
+  it('says "Opgeslagen ✓" only while the fields hold what the last save stored', async () => {
+    await renderSettings();
+    const phone = trustedContact().getByRole('textbox', { name: 'Telefoonnummer' });
+    fireEvent.change(phone, { target: { value: '0611111111' } });
+    fireEvent.click(trustedContact().getByRole('button', { name: 'Opslaan' }));
+    // An edit typed while the save runs is not part of it.
+    fireEvent.change(phone, { target: { value: '0622222222' } });
+    await waitFor(() =>
+      expect(trustedContact().getByRole('button', { name: 'Opslaan' })).toHaveProperty('disabled', false),
+    );
+    expect(await getSetting('trustedContactPhone')).toBe('0611111111');
+
+    fireEvent.change(phone, { target: { value: '0611111111' } });
+    expect(trustedContact().getByRole('button', { name: 'Opgeslagen ✓' })).toBeTruthy();
+    fireEvent.change(trustedContact().getByRole('textbox', { name: 'Naam (optioneel)' }), { target: { value: 'Zus' } });
+    expect(trustedContact().getByRole('button', { name: 'Opslaan' })).toBeTruthy();
   });
 
   it('switches every text to English at once, footer included, and marks the chosen part', async () => {

@@ -1,9 +1,23 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useLoadWhenShown } from '../../components/hooks/useLoadWhenShown';
+import { useUserAction } from '../../components/hooks/useUserAction';
 import { useT } from '../../components/LanguageProvider';
 import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settingKeys';
 import { getSetting, setSettings } from '../../core/settings';
 import { failureMessage } from '../../core/failureMessage';
 import './TrustedContactCard.css';
+
+interface TrustedContact {
+  name: string;
+  phone: string;
+}
+
+function readTrustedContact(): Promise<TrustedContact> {
+  return Promise.all([getSetting(TRUSTED_CONTACT_NAME_KEY), getSetting(TRUSTED_CONTACT_KEY)]).then(([name, phone]) => ({
+    name,
+    phone,
+  }));
+}
 
 /** The person the silent alarm calls; both texts are stored exactly as typed. */
 export function TrustedContactCard() {
@@ -11,46 +25,33 @@ export function TrustedContactCard() {
   const titleId = useId();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [savedOnce, setSavedOnce] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // What this visit's last completed save stored. The saved label shows only while both fields
+  // still hold it: after an edit the change is not stored, and the button must not say it is.
+  const [saved, setSaved] = useState<TrustedContact | null>(null);
   // A field typed in before the stored values arrive keeps what was typed.
   const edited = useRef({ name: false, phone: false });
 
-  useEffect(() => {
-    let active = true;
-    Promise.all([getSetting(TRUSTED_CONTACT_NAME_KEY), getSetting(TRUSTED_CONTACT_KEY)]).then(
-      ([storedName, storedPhone]) => {
-        if (!active) return;
-        if (!edited.current.name) setName(storedName);
-        if (!edited.current.phone) setPhone(storedPhone);
-      },
-      // The fields stay empty; the failure is said, so that empty is not mistaken for "none stored".
-      (failure: unknown) => {
-        if (active) setError(failureMessage(failure, t('dossierPage.errorUnknown')));
-      },
-    );
-    return () => {
-      active = false;
-    };
-    // Read once per visit: a language switch must not load the values again over what was typed.
-  }, []);
+  // Read once per visit: a language switch must not load the values again over what was typed.
+  const load = useLoadWhenShown(readTrustedContact, {
+    onLoaded: (stored) => {
+      if (!edited.current.name) setName(stored.name);
+      if (!edited.current.phone) setPhone(stored.phone);
+    },
+  });
+  const save = useUserAction(async (contact: TrustedContact) => {
+    await setSettings([
+      [TRUSTED_CONTACT_NAME_KEY, contact.name],
+      [TRUSTED_CONTACT_KEY, contact.phone],
+    ]);
+    setSaved(contact);
+  });
 
-  async function save() {
-    setSaving(true);
-    setError(null);
-    try {
-      await setSettings([
-        [TRUSTED_CONTACT_NAME_KEY, name],
-        [TRUSTED_CONTACT_KEY, phone],
-      ]);
-      setSavedOnce(true);
-    } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
-    } finally {
-      setSaving(false);
-    }
-  }
+  const showsStored = saved !== null && saved.name === name && saved.phone === phone;
+  // A failed read leaves the fields empty and says so, so that empty is not mistaken for "none
+  // stored"; once a save has stored what is typed, that failure no longer matters.
+  const error =
+    save.error ??
+    (load.failure !== null && saved === null ? failureMessage(load.failure, t('dossierPage.errorUnknown')) : null);
 
   return (
     <section className="card trusted-contact-card" aria-labelledby={titleId}>
@@ -85,8 +86,13 @@ export function TrustedContactCard() {
           {error}
         </p>
       )}
-      <button type="button" className="button-primary" disabled={saving} onClick={save}>
-        {t(saving ? 'common.saving' : savedOnce ? 'common.saved' : 'common.save')}
+      <button
+        type="button"
+        className="button-primary"
+        disabled={save.busy}
+        onClick={() => void save.run({ name, phone })}
+      >
+        {t(save.busy ? 'common.saving' : showsStored ? 'common.saved' : 'common.save')}
       </button>
     </section>
   );

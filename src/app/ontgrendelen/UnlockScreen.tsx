@@ -41,7 +41,7 @@ export function UnlockScreen() {
 
   useEffect(() => {
     let active = true;
-    (async () => {
+    void (async () => {
       let passcodeSet: boolean;
       try {
         passcodeSet = await hasPasscode();
@@ -67,6 +67,7 @@ export function UnlockScreen() {
       active = false;
     };
     // Runs once, when the screen is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   async function submit() {

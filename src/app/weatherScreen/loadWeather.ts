@@ -1,30 +1,57 @@
 import { GEOCODING_HOST, WEATHER_HOST } from '../../core/config';
 import type { Lang } from '../../core/translate';
 import { platform } from '../../platform/platform';
+import { keepLastWeather, readLastWeather, showLastWeather } from './lastWeather';
 import { countryName, fallbackWeather, readForecast, readPlaceName, type Weather } from './weatherModel';
 
 const POSITION_TIMEOUT_MS = 10000;
+// However slow the position or the services, the screen stops waiting after this long.
+const LOAD_LIMIT_MS = 8000;
 
 /**
  * The weather at the phone's position, in the given language. Any failure of the position or the
- * forecast gives the fallback weather; a failed place lookup gives the country name. Never fails.
+ * forecast, or no forecast within the limit, gives the last weather loaded before, or the fixed
+ * fallback when there is none; a failed place lookup gives the country name. Never fails.
  */
 export async function loadWeather(lang: Lang): Promise<Weather> {
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(new Error('The weather took too long')), LOAD_LIMIT_MS);
   try {
-    const { latitude, longitude } = await platform().position.current(POSITION_TIMEOUT_MS);
-    const where = `latitude=${encodeURIComponent(latitude)}&longitude=${encodeURIComponent(longitude)}`;
-    const { http } = platform();
-    const [forecast, place] = await Promise.allSettled([
-      http.getJson(
-        `https://${WEATHER_HOST}/v1/forecast?${where}&current_weather=true` +
-          '&daily=temperature_2m_max,temperature_2m_min&timezone=auto',
-      ),
-      http.getJson(`https://${GEOCODING_HOST}/data/reverse-geocode-client?${where}&localityLanguage=${lang}`),
-    ]);
-    if (forecast.status === 'rejected') return fallbackWeather(lang);
-    const locationName = (place.status === 'fulfilled' && readPlaceName(place.value)) || countryName(lang);
-    return { ...readForecast(forecast.value), locationName };
+    return await loadLiveWeather(lang, limit.signal);
   } catch {
-    return fallbackWeather(lang);
+    const last = readLastWeather();
+    return last ? showLastWeather(last, lang) : fallbackWeather(lang);
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather> {
+  const { latitude, longitude } = await untilAborted(platform().position.current(POSITION_TIMEOUT_MS), signal);
+  const where = `latitude=${encodeURIComponent(latitude)}&longitude=${encodeURIComponent(longitude)}`;
+  const { http } = platform();
+  // At the limit both requests are given up: a forecast already in still shows, with the country name.
+  const [forecast, place] = await Promise.allSettled([
+    http.getJson(
+      `https://${WEATHER_HOST}/v1/forecast?${where}&current_weather=true` +
+        '&daily=temperature_2m_max,temperature_2m_min&timezone=auto',
+      { signal },
+    ),
+    http.getJson(`https://${GEOCODING_HOST}/data/reverse-geocode-client?${where}&localityLanguage=${lang}`, {
+      signal,
+    }),
+  ]);
+  if (forecast.status === 'rejected') throw forecast.reason;
+  const weather = readForecast(forecast.value);
+  const placeName = place.status === 'fulfilled' ? readPlaceName(place.value) : null;
+  keepLastWeather({ ...weather, placeName });
+  return { ...weather, locationName: placeName ?? countryName(lang) };
+}
+
+/** The promise's answer, or a failure as soon as the signal is aborted. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+    promise.then(resolve, reject);
+  });
 }

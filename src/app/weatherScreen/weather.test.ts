@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { device } from '../../testSetup';
 import { loadWeather } from './loadWeather';
 import { noteTap } from './secretGesture';
@@ -98,5 +98,59 @@ describe('the secret gesture', () => {
     expect(tap(1400)).toBe(true);
     expect(taps).toEqual([]);
     expect([5000, 5001].map(tap)).toEqual([false, false]);
+  });
+});
+
+describe('the last weather as fallback', () => {
+  const forecast = (body: unknown) => device.http.set('https://api.open-meteo.com/v1/forecast', body);
+  const place = (body: unknown) => device.http.set('https://api.bigdatacloud.net/data/reverse-geocode-client', body);
+  const snow = { current_weather: { temperature: -2.6, weathercode: 71, windspeed: 19.5 } };
+
+  it('shows the last loaded weather and place when the services fail on a later load', async () => {
+    device.position = { latitude: 53, longitude: 6.56 };
+    forecast(snow);
+    place({ city: 'Assen' });
+    await loadWeather('nl');
+    device.http.clear();
+    expect(await loadWeather('en')).toEqual({
+      tempC: -3,
+      weatherCode: 71,
+      windKmh: 20,
+      highC: -3,
+      lowC: -3,
+      locationName: 'Assen',
+    });
+  });
+
+  it('names the country of the current language when the last load found no place', async () => {
+    device.position = { latitude: 53, longitude: 6.56 };
+    forecast(snow);
+    await loadWeather('nl');
+    device.position = null;
+    expect(await loadWeather('en')).toMatchObject({ tempC: -3, locationName: 'Netherlands' });
+  });
+});
+
+describe('services that never answer', () => {
+  const never = new Promise(() => {});
+
+  it.each([
+    ['the forecast and the place lookup never answer', 'https://api.', { tempC: 18, locationName: 'Nederland' }],
+    ['the place lookup never answers', 'https://api.bigdatacloud.net/', { tempC: 4, locationName: 'Nederland' }],
+  ])('when %s, the load gives up after 8 seconds', async (_case, silent, shown) => {
+    vi.useFakeTimers();
+    try {
+      device.position = { latitude: 1, longitude: 2 };
+      device.http.set(silent, never);
+      device.http.set('https://api.open-meteo.com/', { current_weather: { temperature: 4 } });
+      let result: unknown = null;
+      void loadWeather('nl').then((weather) => (result = weather));
+      await vi.advanceTimersByTimeAsync(7900);
+      expect(result).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(result).toMatchObject(shown);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { readMediaFileBase64, sha256Hex } from '../../stores/mediaFiles';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { device, nativeState } from '../../testSetup';
 import { EvidenceForm, type EvidenceFormProps } from './EvidenceForm';
+import type { EvidenceDraft } from './evidenceDraft';
 
 function show(router: ReturnType<typeof createMemoryRouter>) {
   render(
@@ -72,6 +73,12 @@ const type = (label: string | RegExp, value: string) =>
 const saveButton = () => screen.getByRole('button', { name: /^Opslaan/ });
 const draftText = (itemType: string) => device.keyValue.get(`draft:evidence-${itemType}`);
 
+/** The value a test expects to be there; its absence fails the test plainly. */
+function present<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('Expected a value');
+  return value;
+}
+
 async function storedBytes(path: string) {
   return new TextDecoder().decode(decodeBase64(await readMediaFileBase64(path)));
 }
@@ -122,7 +129,7 @@ describe('the evidence form on its pages', () => {
 
     const items = await listTimelineItems();
     const openCase = await getOrCreateOpenCase();
-    const stamp = items[0].id.split('-')[1];
+    const stamp = present(items[0]).id.split('-')[1];
     expect(items.map((item) => [item.id, item.type, item.fileMime, item.caseId])).toEqual([
       [`photo-${stamp}-0`, 'photo', 'image/jpeg', openCase.id],
       [`photo-${stamp}-1`, 'photo', 'image/jpeg', openCase.id],
@@ -138,7 +145,7 @@ describe('the evidence form on its pages', () => {
     }
     const names = ['a.jpg', 'c.jpg', 'brief.pdf', 'd.jpg'];
     for (const [index, item] of items.entries()) {
-      expect(item.filePath).toMatch(new RegExp(`^velmora-media/\\d+-${names[index].replace('.', '\\.')}$`));
+      expect(item.filePath).toMatch(new RegExp(`^velmora-media/\\d+-${present(names[index]).replace('.', '\\.')}$`));
       const text = await storedBytes(item.filePath!);
       expect(text).toBe(index === 2 ? 'brief.pdf' : `jpeg bytes of ${names[index]}`);
       expect(item.fileHash).toBe(await sha256Hex(new TextEncoder().encode(text)));
@@ -180,7 +187,8 @@ describe('the evidence form on its pages', () => {
     const router = openPage('/emails');
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
-    const [item, ...others] = await listTimelineItems();
+    const [found, ...others] = await listTimelineItems();
+    const item = present(found);
     expect(others).toEqual([]);
     expect(item.id).toMatch(/^email-\d+$/);
     expect([item.type, item.source, item.content, item.filePath, item.fileMime, item.fileHash]).toEqual([
@@ -270,7 +278,7 @@ describe('the evidence form draft', () => {
     const router = openPage('/sms');
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
-    const [item] = await listTimelineItems();
+    const item = present((await listTimelineItems())[0]);
     expect([item.source, item.content, item.eventTime]).toEqual([null, 'Ik zie je', '2026-02-01T07:30:00.000Z']);
     expect(draftText('sms')).toBeNull();
   });
@@ -287,7 +295,7 @@ describe('the evidence form draft', () => {
 
   it.each([
     ['with no time', '{"source":"Piet","content":"","eventTime":""}', 'Piet', true],
-    ['of another shape', '{"source":5,"content":["x"]}', '', true],
+    ['of another shape, which counts as none', '{"source":5,"content":["x"]}', '', false],
     ['that is not a record', '"Piet"', '', false],
     ['that is damaged', '{"source": "Pi', '', false],
   ])('takes the current minute for a draft %s', async (_, stored, source, notice) => {
@@ -330,7 +338,7 @@ describe('a failed save', () => {
     expect(screen.getByLabelText('Afzender')).toHaveProperty('value', 'onbekend@voorbeeld.nl');
     expect(screen.getByLabelText('Inhoud van de e-mail')).toHaveProperty('disabled', false);
     expect(screen.getByRole('img', { name: 'mail.png' })).toBeTruthy();
-    expect(JSON.parse(draftText('email')!).content).toBe('Dreigement');
+    expect((JSON.parse(draftText('email')!) as EvidenceDraft).content).toBe('Dreigement');
     vi.restoreAllMocks();
     expect(await listTimelineItems()).toEqual([]);
     expect(await createNodeFileStore(device.root).list('data', 'velmora-media')).toHaveLength(filesLeft);
@@ -365,7 +373,8 @@ describe('the form with at most one file', () => {
     expect(screen.getByRole('button', { name: 'tweede.m4a' })).toBeTruthy();
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
-    const [item, ...others] = await listTimelineItems();
+    const [found, ...others] = await listTimelineItems();
+    const item = present(found);
     expect(others).toEqual([]);
     expect(item.id).toMatch(/^audio-\d+$/);
     expect(await storedBytes(item.filePath!)).toBe('tweede');

@@ -82,7 +82,7 @@ export function EvidenceForm({
       const files = await pickFiles(accept ?? '', allowMultipleFiles);
       if (files.length === 0) return;
       if (allowMultipleFiles) setChosen((current) => [...current, ...toChosenFiles(files)]);
-      else setSingle(files[0]);
+      else setSingle(files[0] ?? null);
     } catch (failure) {
       setError(failureMessage(failure, t('evidence.unknownSaveError')));
     }

@@ -14,12 +14,17 @@ export function evidenceDraftId(type: ItemType): string {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The stored draft of the type, or null; a draft of the wrong shape counts as none. */
+/**
+ * The stored draft of the type, or null. A draft counts only when it brings back a typed source or
+ * description, as every draft the form keeps does: a record of another shape, or one without either
+ * text, counts as none, so the form never says it restored input over empty fields.
+ */
 export function readEvidenceDraft(type: ItemType): EvidenceDraft | null {
   const stored = loadDraft<unknown>(evidenceDraftId(type));
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
   const record = stored as Record<string, unknown>;
-  return { source: textOf(record.source), content: textOf(record.content), eventTime: textOf(record.eventTime) };
+  const draft = { source: textOf(record.source), content: textOf(record.content), eventTime: textOf(record.eventTime) };
+  return draft.source === '' && draft.content === '' ? null : draft;
 }
 
 /** Keeps the texts, or removes the draft once source and description are both empty. */

@@ -10,6 +10,9 @@ export function usePreviewUrls(chosen: readonly ChosenFile[]): ReadonlyMap<numbe
   useEffect(() => {
     const made = new Map<number, string>();
     for (const { key, file } of chosen) if (isImageFile(file)) made.set(key, URL.createObjectURL(file));
+    // The addresses are made and released with the list they belong to; made here, so that a
+    // second run of the effect gets addresses of its own rather than released ones.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setUrls(made);
     return () => {
       for (const url of made.values()) URL.revokeObjectURL(url);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { HelpPanel } from './HelpPanel';
 
@@ -12,18 +12,21 @@ const HelpContext = createContext<HelpContextValue | null>(null);
 /** Holds whether the help panel is open and on which topic, and draws it above everything else. */
 export function HelpProvider({ children }: { children: ReactNode }) {
   // Each opening gets a new key, so the panel starts afresh on its topic and the topic tab.
-  const [state, setState] = useState<{ topicId?: string; opening: number } | null>(null);
-  const open = useCallback((topicId?: string) => setState((s) => ({ topicId, opening: (s?.opening ?? 0) + 1 })), []);
+  const { pathname } = useLocation();
+  const [state, setState] = useState<{ topicId?: string; opening: number; pathname: string } | null>(null);
+  const open = useCallback(
+    (topicId?: string) => setState((s) => ({ topicId, opening: (s?.opening ?? 0) + 1, pathname })),
+    [pathname],
+  );
   const close = useCallback(() => setState(null), []);
   const value = useMemo(() => ({ open, close }), [open, close]);
-  // Any change of screen closes the panel: above all the weather screen shown on leaving the app,
-  // which must never have the real app's help lying over it.
-  const { pathname } = useLocation();
-  useEffect(close, [pathname, close]);
+  // The panel belongs to the screen it was opened on: any change of screen hides it, above all the
+  // weather screen shown on leaving the app, which must never have the real app's help over it.
+  const shown = state !== null && state.pathname === pathname ? state : null;
   return (
     <HelpContext.Provider value={value}>
       {children}
-      {state && <HelpPanel key={state.opening} topicId={state.topicId} onClose={close} />}
+      {shown && <HelpPanel key={shown.opening} topicId={shown.topicId} onClose={close} />}
     </HelpContext.Provider>
   );
 }

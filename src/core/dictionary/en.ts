@@ -206,6 +206,7 @@ export const en: Record<DictionaryKey, string> = {
   'security.callRecordingBody':
     "During an ordinary phone call a notification appears straight away. Tap it to start recording; your phone requires that tap. While recording, the loudspeaker is on so the other side can be heard too. The button in the notification stops the recording. You can delete recordings from the timeline afterwards. Turn the switch off when you don't need it.",
   'security.callRecordingPermissionDenied': "Permission denied - without it Velmora can't detect calls.",
+  'security.callRecordingUnavailable': "This device doesn't offer call detection.",
   'security.quickClose': 'Quick close',
   'security.quickCloseNote': 'Goes straight back to the weather screen.',
 
@@ -214,6 +215,8 @@ export const en: Record<DictionaryKey, string> = {
     'Set a password that is asked for after the 3 taps on the temperature. That way nobody else can open Velmora, even if they know the 3 taps.',
   'passcode.setNotice': 'A password is set.',
   'passcode.useFingerprintToo': 'Also unlock with fingerprint',
+  'passcode.fingerprintScreenLockNote':
+    'Your phone may also accept its screen-lock PIN or pattern here instead of your fingerprint; if someone else knows that code, leave this off.',
   'passcode.noBiometricHardware': "This device doesn't support fingerprint unlock.",
   'passcode.remove': 'Remove password',
   'passcode.changeTitle': 'Change password',

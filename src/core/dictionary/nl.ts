@@ -63,7 +63,9 @@ export const nl = {
   'dashboard.tile.whatsapp.subtitle': 'Chats importeren',
   'dashboard.tile.sms.title': 'SMS',
   'dashboard.tile.sms.subtitle': 'Berichten toevoegen',
-  'dashboard.tile.calls.title': 'Telefoongesprekken',
+  // A soft hyphen: the narrow tile breaks this long word at its joint, with a hyphen, also where the
+  // browser has no Dutch hyphenation of its own.
+  'dashboard.tile.calls.title': 'Telefoon\u00ADgesprekken',
   'dashboard.tile.calls.subtitle': 'Gesprekken registreren',
   'dashboard.tile.photos.title': "Foto's",
   'dashboard.tile.photos.subtitle': "Foto's toevoegen",
@@ -112,7 +114,7 @@ export const nl = {
     'Het BVH-nummer is het registratienummer (zaaknummer) dat u van de politie krijgt als u aangifte of een melding heeft gedaan.',
   'bvh.help2':
     'U vindt het op de bevestiging van uw aangifte. Velmora zet het op het politiedossier, zodat de politie het dossier direct aan de juiste zaak kan koppelen.',
-  'bvh.copy': 'Kopieren',
+  'bvh.copy': 'Kopiëren',
   'bvh.change': 'Wijzigen',
   'bvh.empty': 'Nog geen BVH-nummer. U kunt dit later toevoegen zodra u een nummer van de politie heeft ontvangen.',
   'bvh.enter': 'BVH-nummer invoeren',
@@ -205,6 +207,7 @@ export const nl = {
     'Tijdens een gewoon telefoongesprek verschijnt direct een melding. Tik erop om de opname te starten; je telefoon vereist die tik. Tijdens de opname staat de luidspreker aan, zodat ook de andere kant te horen is. Met de knop in de melding stop je de opname. Opnames kun je achteraf verwijderen in de tijdlijn. Zet de schakelaar uit als je hem niet nodig hebt.',
   'security.callRecordingPermissionDenied':
     'Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.',
+  'security.callRecordingUnavailable': 'Dit toestel biedt het herkennen van gesprekken niet aan.',
   'security.quickClose': 'Snel afsluiten',
   'security.quickCloseNote': 'Gaat direct terug naar het weerscherm.',
 
@@ -213,6 +216,8 @@ export const nl = {
     'Stel een wachtwoord in dat na de 3 tikken op de temperatuur wordt gevraagd. Zo kan niemand anders Velmora openen, ook niet als hij de 3 tikken kent.',
   'passcode.setNotice': 'Er is een wachtwoord ingesteld.',
   'passcode.useFingerprintToo': 'Ook ontgrendelen met vingerafdruk',
+  'passcode.fingerprintScreenLockNote':
+    'Je telefoon kan hierbij in plaats van je vingerafdruk ook de pincode of het patroon van je schermvergrendeling accepteren; kent iemand anders die code, laat dit dan uit.',
   'passcode.noBiometricHardware': 'Dit toestel ondersteunt geen ontgrendeling met vingerafdruk.',
   'passcode.remove': 'Wachtwoord verwijderen',
   'passcode.changeTitle': 'Wachtwoord wijzigen',

@@ -31,9 +31,13 @@ export function createWebVolumeControl(): VolumeControlPlugin {
   return { maxVolume: async () => {} };
 }
 
-/** A browser cannot detect phone calls: switching detection on fails as a refused permission. */
+/**
+ * A browser cannot detect phone calls and says so; should detection be switched on all the same,
+ * it fails as a refused permission.
+ */
 export function createWebCallDetection(): CallDetectionPlugin {
   return {
+    isAvailable: async () => false,
     isCallRecordingEnabled: async () => false,
     async setCallRecordingEnabled(on) {
       if (on) throw Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });

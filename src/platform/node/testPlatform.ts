@@ -22,7 +22,10 @@ export interface TestDevice {
   nextPick: File[];
   picks: PickOptions[];
   position: Coordinates | null;
-  /** Answers of the outside services by URL prefix; a URL without an answer fails as offline. */
+  /**
+   * Answers of the outside services by URL prefix; a URL without an answer fails as offline. A
+   * promise as answer is awaited, so one that never settles is a service that never answers.
+   */
   http: Map<string, unknown>;
   requested: string[];
   usage: number;
@@ -69,10 +72,16 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
       },
     },
     http: {
-      async getJson(url) {
+      async getJson(url, { signal } = {}) {
         device.requested.push(url);
-        for (const [prefix, answer] of device.http) if (url.startsWith(prefix)) return answer;
-        throw new Error('Offline');
+        signal?.throwIfAborted();
+        const entry = [...device.http].find(([prefix]) => url.startsWith(prefix));
+        if (!entry) throw new Error('Offline');
+        if (!signal) return entry[1];
+        return Promise.race([
+          entry[1],
+          new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason as Error))),
+        ]);
       },
     },
     clipboard: {

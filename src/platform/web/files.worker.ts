@@ -13,10 +13,10 @@ interface OpenWriter {
 const writers = new Map<number, OpenWriter>();
 let nextWriter = 1;
 
-async function withHandle<T>(file: FileSystemFileHandle, use: (h: FileSystemSyncAccessHandle) => T): Promise<T> {
+async function withHandle<T>(file: FileSystemFileHandle, work: (h: FileSystemSyncAccessHandle) => T): Promise<T> {
   const handle = await file.createSyncAccessHandle();
   try {
-    return use(handle);
+    return work(handle);
   } finally {
     handle.close();
   }

@@ -27,7 +27,7 @@ export function createWebFileStore(): FileStore {
     return new Promise<T>((resolve, reject) => {
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      target.postMessage({ ...message, id } as FilesRequest, transfer);
+      target.postMessage({ ...message, id } satisfies FilesRequest, transfer);
     });
   }
 

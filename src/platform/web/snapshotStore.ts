@@ -7,7 +7,7 @@ function openStore(): Promise<IDBDatabase> {
     const request = indexedDB.open(IDB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('The browser storage could not be read'));
   });
 }
 
@@ -17,7 +17,7 @@ export async function loadSnapshot(name: string): Promise<Uint8Array | null> {
     return await new Promise((resolve, reject) => {
       const request = idb.transaction(STORE, 'readonly').objectStore(STORE).get(name);
       request.onsuccess = () => resolve(request.result instanceof Uint8Array ? request.result : null);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('The browser storage could not be read'));
     });
   } finally {
     idb.close();
@@ -31,8 +31,8 @@ export async function saveSnapshot(name: string, bytes: Uint8Array): Promise<voi
       const transaction = idb.transaction(STORE, 'readwrite', { durability: 'strict' });
       transaction.objectStore(STORE).put(bytes, name);
       transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
+      transaction.onerror = () => reject(transaction.error ?? new Error('The browser storage could not be written'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('The browser storage could not be written'));
     });
   } finally {
     idb.close();

@@ -27,7 +27,8 @@ export function createWebSqliteEngine(storage: StorageChoice = 'auto'): SqliteEn
         new Promise<SqliteResponse & { ok: true }>((resolve, reject) => {
           const id = nextId++;
           pending.set(id, { resolve, reject });
-          worker.postMessage({ ...message, id } as SqliteRequest);
+          const request: SqliteRequest = { ...message, id };
+          worker.postMessage(request);
         });
 
       const opened = await send({ kind: 'open', name, storage });

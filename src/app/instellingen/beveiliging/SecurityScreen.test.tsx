@@ -17,6 +17,7 @@ function installCallDetection(detection: Partial<CallDetectionPlugin> = {}) {
   installNative({
     ...shell,
     CallDetection: {
+      isAvailable: detection.isAvailable ?? (async () => true),
       isCallRecordingEnabled: detection.isCallRecordingEnabled ?? (async () => false),
       setCallRecordingEnabled,
     },
@@ -40,6 +41,7 @@ function openSecurity() {
 const discreetSwitch = () => screen.getByRole('switch', { name: 'Discrete meldingen' });
 const callSwitch = () => screen.getByRole('switch', { name: 'Gesprekken detecteren en opname aanbieden' });
 const denied = 'Toestemming geweigerd - zonder deze toestemming kan Velmora gesprekken niet detecteren.';
+const notOffered = 'Dit toestel biedt het herkennen van gesprekken niet aan.';
 
 describe('the security screen', () => {
   it.each([
@@ -88,6 +90,7 @@ describe('the security screen', () => {
     });
     openSecurity();
 
+    await waitFor(() => expect(callSwitch()).toHaveProperty('disabled', false));
     fireEvent.click(callSwitch());
     expect(await screen.findByText(denied)).toBeTruthy();
     expect(callSwitch()).toHaveProperty('checked', false);
@@ -108,6 +111,34 @@ describe('the security screen', () => {
     openSecurity();
     await waitFor(() => expect(discreetSwitch()).toHaveProperty('disabled', false));
     await waitFor(() => expect(callSwitch()).toHaveProperty('checked', on));
+  });
+
+  it.each([
+    ['says it does not offer it', async () => false],
+    ['cannot tell', async () => Promise.reject(new Error('No plugin'))],
+  ])('offers no call detection, and asks no permission, where the device %s', async (_, available) => {
+    const setEnabled = installCallDetection({ isAvailable: available, isCallRecordingEnabled: async () => true });
+    openSecurity();
+    expect(await screen.findByText(notOffered)).toBeTruthy();
+    expect(callSwitch()).toHaveProperty('disabled', true);
+    expect(callSwitch()).toHaveProperty('checked', false);
+    expect(callSwitch().getAttribute('aria-describedby')).toContain(screen.getByText(notOffered).id);
+    fireEvent.click(callSwitch());
+    expect(setEnabled).not.toHaveBeenCalled();
+    expect(screen.queryByText(denied)).toBeNull();
+  });
+
+  it('keeps the call switch disabled, without a sentence, while the device has not answered', async () => {
+    let answer: (available: boolean) => void = () => {};
+    installCallDetection({ isAvailable: () => new Promise((resolve) => (answer = resolve)) });
+    openSecurity();
+    await waitFor(() => expect(discreetSwitch()).toHaveProperty('disabled', false));
+    expect(callSwitch()).toHaveProperty('disabled', true);
+    expect(screen.queryByText(notOffered)).toBeNull();
+
+    await act(async () => answer(true));
+    expect(callSwitch()).toHaveProperty('disabled', false);
+    expect(screen.queryByText(notOffered)).toBeNull();
   });
 
   it('closes quickly to the weather screen, in place of this screen', async () => {

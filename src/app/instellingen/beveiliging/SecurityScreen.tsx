@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
+import { useLoadWhenShown } from '../../../components/hooks/useLoadWhenShown';
 import { PageHeader } from '../../../components/PageHeader';
 import { IconShield } from '../../../components/icons';
 import { useT } from '../../../components/LanguageProvider';
@@ -13,44 +14,62 @@ import { SettingSwitch } from './SettingSwitch';
 import { failureMessage } from '../../../core/failureMessage';
 import './SecurityScreen.css';
 
+interface CallDetectionState {
+  /** Whether the device can detect calls at all. */
+  available: boolean;
+  on: boolean;
+}
+
+// Both answers only help: a device that cannot tell counts as not offering it, a state that
+// cannot be read as off.
+async function readCallDetection(): Promise<CallDetectionState> {
+  const detection = native().CallDetection;
+  const [available, on] = await Promise.all([
+    detection.isAvailable().then(
+      (answer) => answer === true,
+      () => false,
+    ),
+    detection.isCallRecordingEnabled().then(
+      (answer) => answer === true,
+      () => false,
+    ),
+  ]);
+  return { available, on: available && on };
+}
+
+async function readLock(): Promise<LockState> {
+  const [passcodeSet, biometric] = await Promise.all([hasPasscode(), isBiometricEnabled()]);
+  return { passcodeSet, biometricOn: passcodeSet && biometric };
+}
+
 export function SecurityScreen() {
   const t = useT();
   const navigate = useNavigate();
   // null until read: the discreet switch stays disabled and the row says it is loading.
   const [discreet, setDiscreet] = useState<boolean | null>(null);
-  const [lock, setLock] = useState<LockState | null>(null);
-  const [callRecording, setCallRecording] = useState(false);
+  // null until the device has answered: the call switch stays disabled meanwhile.
+  const [callDetection, setCallDetection] = useState<CallDetectionState | null>(null);
   const [callChanging, setCallChanging] = useState(false);
   const [permissionDenied, setPermissionDenied] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const [changeFailure, setChangeFailure] = useState<string | null>(null);
 
-  useEffect(() => {
-    let active = true;
-    const fail = (error: unknown) => active && setFailure(failureMessage(error, t('dossierPage.errorUnknown')));
-    // Every value except "off" counts as on, the empty text of a fresh install included.
-    getSetting(DISCREET_NOTIFICATIONS_KEY).then((value) => active && setDiscreet(value !== 'off'), fail);
-    Promise.all([hasPasscode(), isBiometricEnabled()]).then(
-      ([passcodeSet, biometric]) => active && setLock({ passcodeSet, biometricOn: passcodeSet && biometric }),
-      fail,
-    );
-    native()
-      .CallDetection.isCallRecordingEnabled()
-      .then(
-        (on) => active && setCallRecording(on === true),
-        () => active && setCallRecording(false),
-      );
-    return () => {
-      active = false;
-    };
-    // Read once, when the screen is shown.
-  }, []);
+  // Every value except "off" counts as on, the empty text of a fresh install included.
+  const discreetLoad = useLoadWhenShown(() => getSetting(DISCREET_NOTIFICATIONS_KEY), {
+    onLoaded: (value) => setDiscreet(value !== 'off'),
+  });
+  const lockLoad = useLoadWhenShown(readLock);
+  useLoadWhenShown(readCallDetection, { onLoaded: setCallDetection });
+
+  const loadFailure = discreetLoad.failure ?? lockLoad.failure;
+  const failure =
+    changeFailure ?? (loadFailure === null ? null : failureMessage(loadFailure, t('dossierPage.errorUnknown')));
 
   function changeDiscreet(next: boolean) {
-    setFailure(null);
+    setChangeFailure(null);
     setDiscreet(next);
     setSetting(DISCREET_NOTIFICATIONS_KEY, next ? 'on' : 'off').catch((error: unknown) => {
       setDiscreet(!next);
-      setFailure(failureMessage(error, t('dossierPage.errorUnknown')));
+      setChangeFailure(failureMessage(error, t('dossierPage.errorUnknown')));
     });
   }
 
@@ -59,9 +78,9 @@ export function SecurityScreen() {
     setCallChanging(true);
     try {
       await native().CallDetection.setCallRecordingEnabled(next);
-      setCallRecording(next);
+      setCallDetection({ available: true, on: next });
     } catch {
-      setCallRecording(false);
+      setCallDetection({ available: true, on: false });
       setPermissionDenied(true);
     } finally {
       setCallChanging(false);
@@ -89,7 +108,7 @@ export function SecurityScreen() {
           <p>{t('security.discreetAccess1')}</p>
           <p>{t('security.discreetAccess2')}</p>
         </InfoBox>
-        <PasscodeRow lock={lock} />
+        <PasscodeRow lock={lockLoad.value ?? null} />
         <div className="card">
           <SettingSwitch
             label={t('security.discreetNotificationsLabel')}
@@ -103,8 +122,9 @@ export function SecurityScreen() {
           <SettingSwitch
             label={t('security.callRecordingLabel')}
             description={t('security.callRecordingBody')}
-            checked={callRecording}
-            disabled={callChanging}
+            note={callDetection?.available === false ? t('security.callRecordingUnavailable') : undefined}
+            checked={callDetection?.on ?? false}
+            disabled={callChanging || callDetection?.available !== true}
             onChange={(next) => void changeCallRecording(next)}
           />
           {permissionDenied && (
@@ -116,7 +136,7 @@ export function SecurityScreen() {
         <button
           type="button"
           className="button-secondary security-screen__quick-close"
-          onClick={() => navigate('/', { replace: true })}
+          onClick={() => void navigate('/', { replace: true })}
         >
           <IconShield />
           {t('security.quickClose')}

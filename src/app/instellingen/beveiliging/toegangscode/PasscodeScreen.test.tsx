@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../../components/LanguageProvider';
-import { getSetting } from '../../../../core/settings';
+import { getSetting, setSetting } from '../../../../core/settings';
 import { installNative, type BiometricPlugin } from '../../../../native/native';
 import { createTestNative } from '../../../../native/testNative';
 import { routes } from '../../../../routes';
@@ -23,14 +23,14 @@ function installBiometric(
   return spy;
 }
 
-async function openSetUp() {
+async function openSetUp(placeholder = 'Nieuw wachtwoord') {
   const router = createMemoryRouter(routes, { initialEntries: ['/instellingen/beveiliging/toegangscode'] });
   render(
     <LanguageProvider>
       <RouterProvider router={router} />
     </LanguageProvider>,
   );
-  await screen.findByPlaceholderText('Nieuw wachtwoord');
+  await screen.findByPlaceholderText(placeholder);
 }
 
 function fillIn(passcode: string, repeated: string) {
@@ -84,6 +84,50 @@ describe('the passcode set-up screen', () => {
     expect(await verifyPasscode('nieuw')).toBe(false);
     expect(await verifyPasscode('😀😀')).toBe(false);
   });
+
+  it('keeps "Wachtwoord opgeslagen." when the button is tapped again over the emptied fields', async () => {
+    installBiometric(available);
+    await openSetUp();
+    fillIn('abcd', 'abcd');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord instellen' }));
+    await screen.findByText('Wachtwoord opgeslagen.');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
+    expect(screen.getByText('Wachtwoord opgeslagen.')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await verifyPasscode('abcd')).toBe(true);
+
+    // Typing starts a new passcode, checked as any other.
+    fillIn('xyz', 'xyz');
+    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
+    expect(screen.getByRole('alert').textContent).toBe('Gebruik minimaal 4 tekens.');
+    expect(screen.queryByText('Wachtwoord opgeslagen.')).toBeNull();
+  });
+
+  it.each([
+    [
+      'nl',
+      'Nieuw wachtwoord',
+      'Ook ontgrendelen met vingerafdruk',
+      'Je telefoon kan hierbij in plaats van je vingerafdruk ook de pincode of het patroon van je schermvergrendeling accepteren; kent iemand anders die code, laat dit dan uit.',
+    ],
+    [
+      'en',
+      'New password',
+      'Also unlock with fingerprint',
+      'Your phone may also accept its screen-lock PIN or pattern here instead of your fingerprint; if someone else knows that code, leave this off.',
+    ],
+  ])(
+    'says under the fingerprint switch that the screen-lock code may count too (%s)',
+    async (lang, field, name, note) => {
+      installBiometric(available);
+      await setPasscode('1234');
+      await setSetting('language', lang);
+      await openSetUp(field);
+      const toggle = screen.getByRole('switch', { name });
+      expect(document.getElementById(toggle.getAttribute('aria-describedby') ?? '')?.textContent).toBe(note);
+    },
+  );
 
   it('switches the fingerprint on only after a confirmed check, and off without one', async () => {
     const authenticate = installBiometric(available, async () => ({ success: false }));

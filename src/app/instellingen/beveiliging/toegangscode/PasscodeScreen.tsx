@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useLoadWhenShown } from '../../../../components/hooks/useLoadWhenShown';
 import { PageHeader } from '../../../../components/PageHeader';
 import { useT } from '../../../../components/LanguageProvider';
 import { native } from '../../../../native/native';
@@ -38,7 +39,6 @@ async function readLockSettings(): Promise<LockSettings> {
 export function PasscodeScreen() {
   const t = useT();
   const [lock, setLock] = useState<LockSettings | null>(null);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [passcode, setPasscodeText] = useState('');
   const [repeated, setRepeated] = useState('');
   const [formError, setFormError] = useState<string | null>(null);
@@ -48,21 +48,15 @@ export function PasscodeScreen() {
   const [boxBusy, setBoxBusy] = useState(false);
   const [boxFailure, setBoxFailure] = useState<string | null>(null);
 
-  useEffect(() => {
-    let active = true;
-    readLockSettings().then(
-      (read) => active && setLock(read),
-      (error: unknown) => active && setLoadFailure(failureMessage(error, t('dossierPage.errorUnknown'))),
-    );
-    return () => {
-      active = false;
-    };
-    // Read once, when the screen is shown.
-  }, []);
+  // Read once, when the screen is shown; the actions below then keep the state themselves.
+  const load = useLoadWhenShown(readLockSettings, { onLoaded: setLock });
+  const loadFailure = load.failure === null ? null : failureMessage(load.failure, t('dossierPage.errorUnknown'));
 
   const busy = saving || boxBusy;
 
   async function save() {
+    // A second tap after a save, over the emptied fields, has nothing new to set: the notice stays.
+    if (saved && passcode === '' && repeated === '') return;
     setFormError(null);
     setSaved(false);
     const problem = passcodeProblem(passcode, repeated);

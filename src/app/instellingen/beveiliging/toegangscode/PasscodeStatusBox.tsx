@@ -27,6 +27,8 @@ export function PasscodeStatusBox({
       {biometricAvailable ? (
         <SettingSwitch
           label={t('passcode.useFingerprintToo')}
+          // The platform check may take the phone's screen-lock PIN or pattern instead of a finger.
+          description={t('passcode.fingerprintScreenLockNote')}
           icon={<IconFingerprint />}
           checked={biometricOn}
           disabled={busy}
