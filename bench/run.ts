@@ -12,7 +12,9 @@ import { addTimelineItems, listTimelineItems, type NewTimelineItem } from '../sr
 import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { withBrowserApp } from './browserApp';
 import { benchBrowserMediaSave } from './browserMediaSave';
+import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -146,5 +148,10 @@ async function benchPasscode(): Promise<boolean> {
   return report('setPasscode then verifyPasscode vs two pbkdf2Sync runs, 150,000 iterations each', store, raw, 1.2);
 }
 
-const results = [await benchTimeline(), await benchMedia(), await benchPasscode(), await benchBrowserMediaSave()];
+const results = [
+  await benchTimeline(),
+  await benchMedia(),
+  await benchPasscode(),
+  ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
+];
 process.exitCode = results.every(Boolean) ? 0 : 1;

@@ -1,17 +1,25 @@
 import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
 import { uniqueMillis } from '../../core/ids';
-import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settingKeys';
-import { getSetting } from '../../core/settings';
-import { goToHomeScreen, native, type InterruptedRecording, type RecordingResult } from '../../native/native';
+import {
+  goToHomeScreen,
+  native,
+  RecordingStorageError,
+  type InterruptedRecording,
+  type RecordingResult,
+} from '../../native/native';
 import { addTimelineItem, listTimelineItems } from '../../stores/timelineItems';
-import { callFailedForRecording, forgetCallFailure, rememberCallFailure } from './callFailureMemory';
+import { heldTrustedContact, readTrustedContact, type TrustedContact } from '../../stores/trustedContact';
+import {
+  callFailedForRecording,
+  forgetCallFailure,
+  rememberCallFailure,
+  rememberStartFailure,
+  takeStartFailure,
+} from './alarmMemory';
 
 const TICK_MS = 1000;
 
-export interface TrustedContact {
-  name: string;
-  number: string;
-}
+export type { TrustedContact };
 
 const NO_CONTACT: TrustedContact = { name: '', number: '' };
 
@@ -53,11 +61,8 @@ function failureNotice(failure: unknown, fallback: DictionaryKey): AlarmNotice {
   return failure instanceof Error && failure.message !== '' ? { text: failure.message } : { key: fallback };
 }
 
-function readTrustedContact(): Promise<TrustedContact> {
-  return Promise.all([getSetting(TRUSTED_CONTACT_NAME_KEY), getSetting(TRUSTED_CONTACT_KEY)]).then(
-    ([name, number]) => ({ name, number }),
-    () => NO_CONTACT,
-  );
+function startFailureNotice(failure: unknown): DictionaryKey {
+  return failure instanceof RecordingStorageError ? 'panic.errorStorage' : 'panic.errorMic';
 }
 
 // Every recording is stored through this one queue, whichever panel hands it over, and stored only
@@ -96,7 +101,8 @@ function keepRecording(result: RecordingResult, eventTime: string, source: strin
  */
 export function createSilentAlarm(): SilentAlarm {
   let state: SilentAlarmState = {
-    contact: null,
+    // A contact read earlier in this run is known at once; the read at showing refreshes it.
+    contact: heldTrustedContact(),
     recording: false,
     startedAt: null,
     elapsedMs: 0,
@@ -136,17 +142,30 @@ export function createSilentAlarm(): SilentAlarm {
       .SilentRecording.isRecording()
       .then(
         (status) => {
-          if (status.cutShort && state.recording && state.startedAt === startedAt) update({ cutShort: true });
+          if (!state.recording || state.startedAt !== startedAt || state.busy) return;
+          if (!status.value) {
+            // The recording ended without this panel: its start failed after the panel found it.
+            const failure = takeStartFailure();
+            update({
+              recording: false,
+              startedAt: null,
+              elapsedMs: 0,
+              cutShort: false,
+              notices: failure ? [...state.notices, { key: failure }] : state.notices,
+            });
+          } else if (status.cutShort) update({ cutShort: true });
         },
         () => {},
       );
   }
 
   function readContact(): Promise<TrustedContact> {
-    contactRead ??= readTrustedContact().then((contact) => {
-      update({ contact });
-      return contact;
-    });
+    contactRead ??= readTrustedContact()
+      .catch(() => heldTrustedContact() ?? NO_CONTACT)
+      .then((contact) => {
+        update({ contact });
+        return contact;
+      });
     return contactRead;
   }
 
@@ -178,6 +197,8 @@ export function createSilentAlarm(): SilentAlarm {
 
   async function load(timelineSource: string): Promise<void> {
     void readContact();
+    const failure = takeStartFailure();
+    if (failure) update({ notices: [...state.notices, { key: failure }] });
     try {
       const status = await native().SilentRecording.isRecording();
       if (status.value) {
@@ -217,16 +238,13 @@ export function createSilentAlarm(): SilentAlarm {
       if (!begin()) return;
       update({ notices: [], saved: false, callFailed: false, cutShort: false });
       forgetCallFailure();
+      takeStartFailure();
       try {
-        try {
-          await native().SilentRecording.start();
-        } catch {
-          update({ notices: [{ key: 'panic.errorMic' }] });
-          return;
-        }
-        update({ recording: true, startedAt: Date.now(), elapsedMs: 0 });
-        // A tap that comes before the settings were read still calls the contact.
-        const { number } = await readContact();
+        // Asked first, so that the microphone is requested while the app is still in front; the call
+        // and the way home wait for nothing of it: its first write may queue behind a long save.
+        const recording = (async () => native().SilentRecording.start())();
+        // The contact as last read, without a storage step; only a tap before any read waits for one.
+        const { number } = heldTrustedContact() ?? (await readContact());
         if (number !== '') {
           try {
             await native().SilentCall.call({ number });
@@ -236,6 +254,16 @@ export function createSilentAlarm(): SilentAlarm {
           }
         }
         goToHomeScreen();
+        try {
+          await recording;
+        } catch (failure) {
+          // Told here, and on the way back to a panel that did not see it.
+          const notice = startFailureNotice(failure);
+          rememberStartFailure(notice);
+          update({ notices: [...state.notices, { key: notice }] });
+          return;
+        }
+        update({ recording: true, startedAt: Date.now(), elapsedMs: 0 });
       } finally {
         update({ busy: false });
       }

@@ -101,6 +101,7 @@ export const en: Record<DictionaryKey, string> = {
   'panic.saved': 'Recording saved to your timeline.',
   'panic.viewRecording': 'View recording →',
   'panic.errorMic': 'Could not record: no access to the microphone.',
+  'panic.errorStorage': 'Could not record: the recording cannot be stored on this device.',
   'panic.errorCall': 'Recording started, but calling failed.',
   'panic.cutShort': 'The recording was cut short; what was recorded has been kept.',
   'panic.nothingRecorded': 'The recording failed: nothing was recorded.',

@@ -101,6 +101,7 @@ export const nl = {
   'panic.saved': 'Opname opgeslagen in je tijdlijn.',
   'panic.viewRecording': 'Bekijk opname →',
   'panic.errorMic': 'Kon niet opnemen: geen toegang tot de microfoon.',
+  'panic.errorStorage': 'Kon niet opnemen: de opname kan op dit apparaat niet worden opgeslagen.',
   'panic.errorCall': 'Opname gestart, maar bellen is mislukt.',
   'panic.cutShort': 'De opname is afgebroken; wat is opgenomen is bewaard.',
   'panic.nothingRecorded': 'De opname is mislukt: er is niets opgenomen.',
