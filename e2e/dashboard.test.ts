@@ -7,6 +7,7 @@ import {
   skipIntroduction,
   tapTemperatureThrice,
 } from './support/app';
+import { breakFileWorker } from './support/fileWorkerFaults';
 import { DEV_URL, readStoredData } from './support/storedData';
 
 const card = (page: Page) => page.getByRole('region', { name: 'BVH-nummer' });
@@ -239,9 +240,29 @@ test('the silent alarm calls the contact and shows the weather screen while its 
   await expect(silentAlarm(page).getByRole('alert')).toHaveCount(0);
 });
 
+/** Keeps every microphone stream the app opens, to see whether it is on; answers their tracks' states. */
+async function watchMicrophones(page: Page) {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { microphones: MediaStream[] }).microphones = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { microphones: MediaStream[] }).microphones.flatMap((stream) =>
+        stream.getTracks().map((track) => track.readyState),
+      ),
+    );
+}
+
 /**
  * The file store refuses every append after the first `allowed` ones (the first begins the file),
- * as a full device does; and every microphone stream the app opens is kept, to see whether it is on.
+ * as a full device does; answers the states of the microphone's tracks.
  */
 async function fillDeviceAfterAppends(page: Page, allowed: number) {
   await page.addInitScript((allowedAppends) => {
@@ -257,21 +278,8 @@ async function fillDeviceAfterAppends(page: Page, allowed: number) {
         else super.postMessage(message, second);
       }
     };
-    const streams: MediaStream[] = [];
-    (window as unknown as { microphones: MediaStream[] }).microphones = streams;
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
   }, allowed);
-  return () =>
-    page.evaluate(() =>
-      (window as unknown as { microphones: MediaStream[] }).microphones.flatMap((stream) =>
-        stream.getTracks().map((track) => track.readyState),
-      ),
-    );
+  return watchMicrophones(page);
 }
 
 test.describe('the silent alarm on a device that fills up', () => {
@@ -337,3 +345,30 @@ test.describe('the silent alarm on a device that fills up', () => {
     expect(mediaFolder).toEqual([]);
   });
 });
+
+for (const { fault, worker } of [
+  { fault: 'throws', worker: 'whose module throws' },
+  { fault: 'refused', worker: 'that the browser refuses' },
+] as const) {
+  test(`with a file worker ${worker}, the silent alarm still calls and leaves, and the way back says it could not record`, async ({
+    page,
+  }) => {
+    await breakFileWorker(page, fault);
+    const microphoneStates = await watchMicrophones(page);
+    const dialled = await noteDialledNumbers(page);
+    await enterApp(page);
+    await setTrustedContact(page, '0612345678');
+    await silentAlarm(page)
+      .getByRole('button', { name: /^Stil alarm/ })
+      .click();
+
+    await expect(temperature(page)).toBeVisible();
+    await expect.poll(dialled).toEqual(['tel:0612345678']);
+    await tapTemperatureThrice(page);
+    await expect(silentAlarm(page).getByRole('alert')).toHaveText(
+      'Kon niet opnemen: de opname kan op dit apparaat niet worden opgeslagen.',
+    );
+    await expect(silentAlarm(page).getByRole('button', { name: /^Stil alarm/ })).toBeEnabled();
+    expect(await microphoneStates()).toEqual(['ended']);
+  });
+}

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { enterApp, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
+import { breakFileWorker } from './support/fileWorkerFaults';
 import { DEV_URL, readStoredData } from './support/storedData';
 
 interface FixtureFile {
@@ -145,6 +146,39 @@ test.describe('stored through the app', () => {
     }
   });
 });
+
+for (const { fault, worker } of [
+  { fault: 'throws', worker: 'whose module throws' },
+  { fault: 'refused', worker: 'that the browser refuses' },
+  { fault: 'silent', worker: 'that never answers' },
+] as const) {
+  test(`with a file worker ${worker}, a photo save fails plainly and gives the form back as it was`, async ({
+    page,
+  }) => {
+    await breakFileWorker(page, fault);
+    await enterApp(page);
+    await openTile(page, "Foto's", "Foto's");
+    await page.getByLabel('Bron (optioneel)').fill('Eigen camera');
+    await chooseFiles(page, 'Bestanden kiezen', [await jpeg(page, 'voordeur.jpg', '#c0392b')]);
+    await expect(thumbnails(page)).toHaveCount(1);
+    await saveButton(page).click();
+
+    // A worker that never answers is given up after its start limit of ten seconds.
+    await expect(page.getByRole('alert')).toHaveText(/^Bestanden kunnen nu niet worden opgeslagen of gelezen/, {
+      timeout: 20_000,
+    });
+    await expect(saveButton(page)).toBeEnabled();
+    await expect(page.getByLabel('Bron (optioneel)')).toBeEditable();
+    await expect(page.getByLabel('Bron (optioneel)')).toHaveValue('Eigen camera');
+    await expect(thumbnails(page)).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: "Foto's", level: 1 })).toBeVisible();
+
+    // A second try fails at once in the same way, rather than waiting on the worker again.
+    await saveButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText(/^Bestanden kunnen nu niet worden opgeslagen of gelezen/);
+    await expect(saveButton(page)).toBeEnabled();
+  });
+}
 
 test('typed text survives leaving the form and the discreet screen; a cleared form leaves no draft', async ({
   page,

@@ -47,6 +47,23 @@ export interface FileStore {
   blob(dir: Directory, path: string, type?: string): Promise<Blob>;
 }
 
+/**
+ * Raised for every call of a file store that can no longer work (its worker did not start, failed,
+ * or stopped answering); `cause` holds what was seen. Nothing already stored is lost by it.
+ */
+export class FileStoreStoppedError extends Error {
+  constructor(cause: string) {
+    // Told in both languages, as the language setting may not be at hand where this is raised.
+    super(
+      'Bestanden kunnen nu niet worden opgeslagen of gelezen: de bestandsopslag van de app werkt niet. ' +
+        "Laad de app opnieuw. / Files cannot be saved or read now: the app's file storage is not working. " +
+        'Reload the app.',
+      { cause },
+    );
+    this.name = 'FileStoreStoppedError';
+  }
+}
+
 /** The largest piece handed to the file store in one write. */
 export const WRITE_PIECE_BYTES = 4 * 1024 * 1024;
 

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { sha256Hex, type Directory } from '../files';
-import type { FilesRequest, FilesResponse } from './filesProtocol';
+import type { FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
 
 // Sync access handles are the fastest OPFS writes and exist only in dedicated workers.
@@ -12,6 +12,19 @@ interface OpenWriter {
 
 const writers = new Map<number, OpenWriter>();
 let nextWriter = 1;
+
+const SIGN_MS = 1000;
+let lastSign = 0;
+
+function sign(signal: FilesSignal['signal']): void {
+  lastSign = Date.now();
+  self.postMessage({ signal } satisfies FilesSignal);
+}
+
+/** Tells the page that a request moves on (between the pieces of a long write); sent at most once a second. */
+function working(): void {
+  if (Date.now() - lastSign >= SIGN_MS) sign('working');
+}
 
 async function withHandle<T>(file: FileSystemFileHandle, work: (h: FileSystemSyncAccessHandle) => T): Promise<T> {
   const handle = await file.createSyncAccessHandle();
@@ -72,6 +85,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
     case 'writeBlob': {
       // Read once; hashed and written here, so the screen's thread stays free for a long video.
       const bytes = new Uint8Array(await request.blob.arrayBuffer());
+      working();
       const hash = sha256Hex(bytes).catch(() => '');
       const { folder, name } = await locate(request.dir, request.path, true);
       const sync = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
@@ -80,6 +94,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
         for (let offset = 0; offset < bytes.length; offset += request.pieceBytes) {
           const piece = bytes.subarray(offset, offset + request.pieceBytes);
           if (sync.write(piece, { at: offset }) !== piece.byteLength) throw new Error('The device storage is full');
+          working();
         }
         sync.flush();
       } catch (error) {
@@ -152,9 +167,21 @@ self.onmessage = (event: MessageEvent<FilesRequest>) => {
       response = { id: request.id, ok: true, value: result.value };
       transfer = result.transfer ?? [];
     } catch (error) {
-      const { name, message } = error instanceof Error ? error : new Error(String(error));
-      response = { id: request.id, ok: false, error: { name, message } };
+      response = { id: request.id, ok: false, error: describe(error) };
     }
-    self.postMessage(response, transfer);
+    lastSign = Date.now();
+    try {
+      self.postMessage(response, transfer);
+    } catch (error) {
+      // An answer that cannot be handed over still answers, and the queue goes on.
+      self.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies FilesResponse);
+    }
   });
 };
+
+function describe(error: unknown): { name: string; message: string } {
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  return { name, message };
+}
+
+sign('ready');
