@@ -283,6 +283,35 @@ describe('the evidence form draft', () => {
     expect(draftText('sms')).toBeNull();
   });
 
+  it.each([
+    ['nl', 'Afzender', 'Je niet-opgeslagen invoer is hersteld.', 'Je niet-opgeslagen invoer kon niet worden bewaard.'],
+    ['en', 'Sender', 'Your unsaved input has been restored.', 'Your unsaved input could not be kept.'],
+  ])(
+    'says once that a draft cannot be written, and restores no older one (%s)',
+    async (lang, sender, restored, lost) => {
+      await setSetting('language', lang);
+      device.keyValue.set('draft:evidence-sms', JSON.stringify({ source: 'Piet', content: '', eventTime: '' }));
+      openPage('/sms');
+      await screen.findByText(restored);
+      vi.spyOn(device.keyValue, 'set').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      type(sender, 'Piet de Vries');
+      type(sender, 'Piet de Vries, 06-12345678');
+      expect(screen.getAllByText(new RegExp(lost))).toHaveLength(1);
+      expect(screen.getByText(new RegExp(lost)).getAttribute('role')).toBe('status');
+      expect(draftText('sms')).toBeNull();
+      cleanup();
+      vi.restoreAllMocks();
+
+      openPage('/sms');
+      await screen.findByLabelText(sender);
+      expect(screen.queryByText(restored)).toBeNull();
+      expect(screen.queryByText(new RegExp(lost))).toBeNull();
+      expect(screen.getByLabelText(sender)).toHaveProperty('value', '');
+    },
+  );
+
   it('leaves no draft once source and description are both cleared, even with a changed time', async () => {
     openPage('/social');
     type('Platform / gebruikersnaam', 'Instagram');
