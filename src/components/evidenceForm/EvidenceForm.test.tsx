@@ -339,25 +339,37 @@ describe('the evidence form draft', () => {
 });
 
 describe('a failed save', () => {
+  // The file store fails from the n-th file it is asked to write.
+  function failFromFile(n: number, message: string) {
+    const files = platform().files;
+    const openWriter = files.openWriter.bind(files);
+    let opened = 0;
+    files.openWriter = (dir, path) => (++opened >= n ? Promise.reject(new Error(message)) : openWriter(dir, path));
+  }
+
   it.each([
+    ['of the file store', 'Schijf vol', 1, 0, async () => failFromFile(1, 'Schijf vol')],
     [
-      'of the file store',
+      'of the third of three files, whose two stored files are removed',
       'Schijf vol',
+      3,
       0,
-      () => Object.assign(platform().files, { openWriter: () => Promise.reject(new Error('Schijf vol')) }),
+      async () => failFromFile(3, 'Schijf vol'),
     ],
     [
       'of the database, without a message',
       'Onbekende fout bij opslaan.',
-      1,
+      2,
+      2,
       async () => vi.spyOn(await getDb(), 'unit').mockRejectedValue(new Error('')),
     ],
-  ])('%s says so and keeps input, files and draft', async (_, message, filesLeft, breakStore) => {
+  ])('%s says so and keeps input, files and draft', async (_, message, chosen, filesLeft, breakStore) => {
     await getOrCreateOpenCase();
     const router = openPage('/emails');
     type('Afzender', 'onbekend@voorbeeld.nl');
     type('Inhoud van de e-mail', 'Dreigement');
-    await choose('Bestanden kiezen', [photo('mail.png')]);
+    const names = ['mail.png', 'bijlage.png', 'scherm.png'].slice(0, chosen);
+    await choose('Bestanden kiezen', names.map(photo));
     await breakStore();
     fireEvent.click(saveButton());
     expect((await screen.findByRole('alert')).textContent).toBe(message);
@@ -366,10 +378,11 @@ describe('a failed save', () => {
     expect(saveButton()).toHaveProperty('disabled', false);
     expect(screen.getByLabelText('Afzender')).toHaveProperty('value', 'onbekend@voorbeeld.nl');
     expect(screen.getByLabelText('Inhoud van de e-mail')).toHaveProperty('disabled', false);
-    expect(screen.getByRole('img', { name: 'mail.png' })).toBeTruthy();
+    for (const name of names) expect(screen.getByRole('img', { name })).toBeTruthy();
     expect((JSON.parse(draftText('email')!) as EvidenceDraft).content).toBe('Dreigement');
     vi.restoreAllMocks();
     expect(await listTimelineItems()).toEqual([]);
+    // A database that fails may have kept the items all the same: their files stay for a later start to judge.
     expect(await createNodeFileStore(device.root).list('data', 'velmora-media')).toHaveLength(filesLeft);
   });
 
