@@ -19,6 +19,10 @@ const harness = {
     const [row] = await db.all("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
     return { tables: Number(row?.n) };
   },
+  /** The platform alone, for a page beside the app: files only, as the database is the app's. */
+  startWithoutDatabase() {
+    installPlatform(createWebPlatform());
+  },
   getSetting,
   setSetting,
   persist,
@@ -30,6 +34,13 @@ const harness = {
   },
   async saveMedia(name: string, text: string) {
     return saveMediaBlob(name, new Blob([text], { type: 'text/plain' }));
+  },
+  /** A stored file and the photo item that names it. */
+  async saveMediaItem(id: string, name: string, text: string) {
+    const { filePath, fileHash } = await saveMediaBlob(name, new Blob([text], { type: 'image/jpeg' }));
+    const eventTime = new Date().toISOString();
+    await addTimelineItem({ id, type: 'photo', source: 'Ik', content: '', filePath, fileHash, eventTime });
+    return filePath;
   },
   async readMedia(path: string) {
     const bytes = decodeBase64(await readMediaFileBase64(path));
@@ -58,6 +69,12 @@ const harness = {
     const result = await recording.stop();
     const after = await recording.isRecording();
     return { during, after, result };
+  },
+  /** Starts a silent recording and leaves it running, for the page to be closed while it records. */
+  async beginRecording(ms: number) {
+    installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
+    await native().SilentRecording.start();
+    await new Promise((resolve) => setTimeout(resolve, ms));
   },
 };
 

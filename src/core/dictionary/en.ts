@@ -14,6 +14,7 @@ export const en: Record<DictionaryKey, string> = {
   'common.discreetScreen': 'Discreet screen',
   'common.chooseFile': 'Choose a file',
   'common.addFile': 'Add file',
+  'common.draftNotKept': 'Your unsaved input could not be kept. Save before you leave this screen.',
 
   'nav.dashboard': 'Dashboard',
   'nav.timeline': 'Timeline',

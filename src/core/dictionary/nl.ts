@@ -12,6 +12,7 @@ export const nl = {
   'common.discreetScreen': 'Discreet scherm',
   'common.chooseFile': 'Kies een bestand',
   'common.addFile': 'Bestand toevoegen',
+  'common.draftNotKept': 'Je niet-opgeslagen invoer kon niet worden bewaard. Sla op voordat je dit scherm verlaat.',
 
   'nav.dashboard': 'Dashboard',
   'nav.timeline': 'Tijdlijn',
