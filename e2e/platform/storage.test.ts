@@ -2,10 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 type Harness = {
   start(storage: 'auto' | 'memory'): Promise<{ tables: number }>;
+  startWithSnapshotFaults(storage: 'auto' | 'memory'): Promise<{ tables: number }>;
+  failSnapshotWrites(count: number): void;
   getSetting(key: string): Promise<string>;
   setSetting(key: string, value: string): Promise<void>;
   persist(): Promise<void>;
   addNote(id: string, content: string): Promise<void>;
+  addNoteFailure(id: string, content: string): Promise<{ name: string; message: string } | null>;
+  storedItems(): Promise<{ openCase: string }>;
   listItems(): Promise<Array<{ id: string; content: string | null; caseId: string | null }>>;
   saveMedia(name: string, text: string): Promise<{ filePath: string; fileHash: string }>;
   readMedia(path: string): Promise<{ text: string; sha256: string }>;
@@ -64,6 +68,31 @@ test('the in-memory database comes back after a reload once it was persisted', a
   await openHarness(page, 'memory');
   expect(await call(page, (h) => h.getSetting('trustedContactPhone'))).toBe('+31 6 12345678');
   expect((await call(page, (h) => h.listItems())).map((i) => i.id)).toEqual(['note-2']);
+});
+
+test('in memory, an item whose save fails is not kept, and adding it again stores it once', async ({ page }) => {
+  await page.goto('/e2e/harness/storage.html');
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.startWithSnapshotFaults('memory'));
+  await call(page, (h) => h.setSetting('language', 'en'));
+  await call(page, (h) => h.storedItems());
+
+  await call(page, async (h) => h.failSnapshotWrites(1));
+  const failure = await call(page, (h) => h.addNoteFailure('note-5', 'Hij belde om drie uur'));
+  expect(failure).not.toBeNull();
+  expect(await call(page, (h) => h.listItems())).toEqual([]);
+  expect(failure?.name).toBe('DatabaseNotSavedError');
+  expect(failure?.message).toMatch(/^Opslaan is mislukt: .* Er is niets bewaard/);
+  // What was stored before the failed save is still there.
+  expect(await call(page, (h) => h.getSetting('language'))).toBe('en');
+
+  expect(await call(page, (h) => h.addNoteFailure('note-6', 'Hij belde om drie uur'))).toBeNull();
+  expect((await call(page, (h) => h.listItems())).map((i) => i.id)).toEqual(['note-6']);
+
+  await page.reload();
+  await openHarness(page, 'memory');
+  expect((await call(page, (h) => h.listItems())).map((i) => i.id)).toEqual(['note-6']);
+  expect(await call(page, (h) => h.getSetting('language'))).toBe('en');
 });
 
 test('a second tab is told the database is in use instead of opening a copy of its own', async ({ page, context }) => {
