@@ -37,9 +37,9 @@ const harness = {
     installPlatform({ ...createWebPlatform({ storage }), sqlite: createWebSqliteEngine(storage, startWorker) });
     return openDatabase();
   },
-  /** Makes the next `count` saves of the in-memory database to IndexedDB fail. */
-  failSnapshotWrites(count: number) {
-    const message: SnapshotFaultMessage = { kind: 'failSnapshotWrites', count };
+  /** Makes the `nth` save from now of the in-memory database to IndexedDB fail (1: the next one). */
+  failSnapshotWrite(nth: number) {
+    const message: SnapshotFaultMessage = { kind: 'failSnapshotWrite', nth };
     faultyWorker?.postMessage(message);
   },
   getSetting,
@@ -51,7 +51,7 @@ const harness = {
   async listItems() {
     return (await listTimelineItems()).map((item) => ({ id: item.id, content: item.content, caseId: item.caseId }));
   },
-  /** Runs `add` and answers its failure's name and message, or null when it succeeded. */
+  /** Runs `addNote` and answers its failure's name and message, or null when it succeeded. */
   async addNoteFailure(id: string, content: string) {
     try {
       await harness.addNote(id, content);

@@ -41,12 +41,15 @@ export class DatabaseInUseError extends Error {
   }
 }
 
-/** Raised when a change could not be saved to the browser's storage; the change was not kept. */
+/**
+ * Raised when a unit could not be saved to the browser's storage; the unit was undone. Told in both
+ * languages, as the platform layer does not know which one the app shows.
+ */
 export class DatabaseNotSavedError extends Error {
   constructor(options?: ErrorOptions) {
     super(
-      'Opslaan is mislukt: de opslag van de browser kon niet worden bijgewerkt. Er is niets bewaard, probeer het opnieuw. / ' +
-        "Saving failed: the browser's storage could not be written. Nothing was kept; please try again.",
+      'Opslaan is mislukt: de opslag van de browser kon niet worden bijgewerkt. Deze wijziging is niet bewaard; probeer het opnieuw. / ' +
+        "Saving failed: the browser's storage could not be written. This change was not kept; please try again.",
       options,
     );
     this.name = 'DatabaseNotSavedError';

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlStep } from '../sqlite';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { DatabaseNotSavedError } from '../sqlite';
 import { executeSteps } from '../sqliteSteps';
+import { openSavedMemoryDatabase, type SavedMemoryDatabase } from './savedMemoryDatabase';
 import type { SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
 import { loadSnapshot, saveSnapshot } from './snapshotStore';
 
@@ -16,12 +17,8 @@ import { loadSnapshot, saveSnapshot } from './snapshotStore';
 const LOCK_NAME = 'velmora-database';
 const POOL_DIRECTORY = '.velmora-sqlite';
 
-let sqlite3: Sqlite3Static | null = null;
-let db: Database | null = null;
-let dbName = '';
-let storage: 'file' | 'memory' = 'memory';
-/** In memory: the database as last stored in IndexedDB (null while nothing was), to return to when a save fails. */
-let stored: Uint8Array | null = null;
+/** The database: on OPFS, where every committed unit is on disk, or in memory, saved to IndexedDB with every unit. */
+let database: { kind: 'file'; db: Database } | { kind: 'memory'; db: SavedMemoryDatabase } | null = null;
 
 /** Holds the app's one lock for as long as this worker lives; false when another tab holds it. */
 function acquireLock(): Promise<boolean> {
@@ -38,87 +35,45 @@ async function open(name: string, choice: StorageChoice): Promise<'file' | 'memo
   if (!(await acquireLock())) {
     throw Object.assign(new Error('in use'), { name: 'DatabaseInUseError' });
   }
-  sqlite3 = await sqlite3InitModule();
-  dbName = name;
+  const sqlite3 = await sqlite3InitModule();
   if (choice === 'auto') {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
-      db = new pool.OpfsSAHPoolDb(`/${name}`);
-      storage = 'file';
-      return storage;
+      database = { kind: 'file', db: new pool.OpfsSAHPoolDb(`/${name}`) };
+      return 'file';
     } catch {
-      // No OPFS sync access here: fall back to memory, stored whole with every unit that writes.
+      // No OPFS sync access here: fall back to memory, saved whole with every unit that writes.
     }
   }
-  const snapshot = await loadSnapshot(name);
-  stored = snapshot && snapshot.byteLength > 0 ? snapshot : null;
-  db = memoryDatabase(sqlite3, stored);
-  storage = 'memory';
-  return storage;
-}
-
-/** A database in memory holding a copy of `bytes`, or an empty one. */
-function memoryDatabase(engine: Sqlite3Static, bytes: Uint8Array | null): Database {
-  const memory = new engine.oo1.DB(':memory:', 'c');
-  if (!bytes) return memory;
-  try {
-    const pointer = engine.wasm.allocFromTypedArray(bytes);
-    const flags = engine.capi.SQLITE_DESERIALIZE_FREEONCLOSE | engine.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    memory.checkRc(engine.capi.sqlite3_deserialize(memory, 'main', pointer, bytes.byteLength, bytes.byteLength, flags));
-    return memory;
-  } catch (error) {
-    memory.close();
-    throw error;
-  }
-}
-
-/**
- * In memory a unit is only done once the database is stored with it: a unit that changed anything
- * is saved to IndexedDB before it answers, and when that save fails the database returns to what
- * was stored, so the failed unit is not kept and a retry stores its rows once.
- */
-async function executeInMemory(engine: Sqlite3Static, database: Database, steps: readonly SqlStep[]): Promise<Row[][]> {
-  const changesBefore = database.changes(true);
-  const schemaBefore = schemaVersion(database);
-  const rows = executeSteps(database, steps);
-  if (database.changes(true) === changesBefore && schemaVersion(database) === schemaBefore) return rows;
-  const bytes = engine.capi.sqlite3_js_db_export(database);
-  try {
-    await saveSnapshot(dbName, bytes);
-  } catch (error) {
-    restoreStored(engine, database);
-    // The page raises the app's own failure; the browser's reason travels along as its cause.
-    const reason = error instanceof Error ? error.message : String(error);
-    throw Object.assign(new Error(reason), { name: 'DatabaseNotSavedError' });
-  }
-  stored = bytes;
-  return rows;
-}
-
-/** Puts the last stored database back in place of `changed`; without one the database stays closed. */
-function restoreStored(engine: Sqlite3Static, changed: Database): void {
-  db = null;
-  changed.close();
-  db = memoryDatabase(engine, stored);
-}
-
-// Schema changes (added tables and columns) do not count as changed rows.
-function schemaVersion(database: Database): number {
-  return Number(database.selectValue('PRAGMA schema_version'));
+  const saved = await loadSnapshot(name);
+  database = { kind: 'memory', db: openSavedMemoryDatabase(sqlite3, saved, (bytes) => saveSnapshot(name, bytes)) };
+  return 'memory';
 }
 
 async function handle(request: SqliteRequest): Promise<SqliteResponse> {
   switch (request.kind) {
     case 'open':
       return { id: request.id, ok: true, storage: await open(request.name, request.storage) };
-    case 'execute':
-      if (!db || !sqlite3) throw new Error('The database is not open');
-      if (storage === 'memory') return { id: request.id, ok: true, rows: await executeInMemory(sqlite3, db, request.steps) };
-      return { id: request.id, ok: true, rows: executeSteps(db, request.steps) };
+    case 'execute': {
+      if (!database) throw new Error('The database is not open');
+      const rows =
+        database.kind === 'file' ? executeSteps(database.db, request.steps) : await database.db.execute(request.steps);
+      return { id: request.id, ok: true, rows };
+    }
     case 'persist':
-      // Each unit that wrote was stored before it answered: on disk as committed, in memory by its own save.
+      // Every unit is stored before it answers: on disk as committed, in memory by its own save.
       return { id: request.id, ok: true };
   }
+}
+
+/** The failure as the page receives it; a failed save carries the browser's reason. */
+function describe(error: unknown): { name: string; message: string } {
+  if (error instanceof DatabaseNotSavedError) {
+    const reason = error.cause instanceof Error ? error.cause.message : String(error.cause);
+    return { name: error.name, message: reason };
+  }
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  return { name, message };
 }
 
 // Requests are handled strictly one after the other, so the statements of two units never mix.
@@ -130,8 +85,7 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
     try {
       response = await handle(request);
     } catch (error) {
-      const { name, message } = error instanceof Error ? error : new Error(String(error));
-      response = { id: request.id, ok: false, error: { name, message } };
+      response = { id: request.id, ok: false, error: describe(error) };
     }
     self.postMessage(response);
   });

@@ -1,4 +1,10 @@
-import { DatabaseInUseError, DatabaseNotSavedError, type Row, type SqliteConnection, type SqliteEngine } from '../sqlite';
+import {
+  DatabaseInUseError,
+  DatabaseNotSavedError,
+  type Row,
+  type SqliteConnection,
+  type SqliteEngine,
+} from '../sqlite';
 import type { SqliteMessage, SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
 
 type Pending = { resolve: (response: SqliteResponse & { ok: true }) => void; reject: (error: Error) => void };
