@@ -47,8 +47,6 @@ export function createWebSqliteEngine(
         });
 
       const opened = await send({ kind: 'open', name, storage });
-      // Evidence must never be evicted under storage pressure.
-      void navigator.storage?.persist?.().catch(() => false);
       return {
         storage: opened.storage ?? 'memory',
         execute: async (steps) => (await send({ kind: 'execute', steps })).rows as Row[][],
