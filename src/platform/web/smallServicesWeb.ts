@@ -1,7 +1,6 @@
 import type { AudioOutput } from '../audio';
 import type { Clipboard } from '../clipboard';
 import type { HttpClient } from '../http';
-import type { StorageDurability, StorageEstimate } from '../storageEstimate';
 
 export function createWebClipboard(): Clipboard {
   return {
@@ -9,34 +8,6 @@ export function createWebClipboard(): Clipboard {
       await navigator.clipboard.writeText(text);
     },
   };
-}
-
-export function createWebStorageEstimate(): StorageEstimate {
-  let durability: Promise<StorageDurability> | null = null;
-  return {
-    async usage() {
-      return (await navigator.storage?.estimate?.())?.usage ?? 0;
-    },
-    durability() {
-      durability ??= askDurability();
-      return durability;
-    },
-  };
-}
-
-/** Evidence must not be cleared to make room: durable storage is asked for, once per start. */
-async function askDurability(): Promise<StorageDurability> {
-  const storage = navigator.storage as StorageManager | undefined;
-  if (await storage?.persist?.().catch(() => false)) return 'durable';
-  // A browser that has the private file system but refuses it to this window keeps nothing past
-  // the window: that is how private windows without OPFS show themselves.
-  const refused = storage?.getDirectory
-    ? await storage.getDirectory().then(
-        () => false,
-        () => true,
-      )
-    : false;
-  return refused ? 'session' : 'evictable';
 }
 
 /** Tones through Web Audio: the modulator drives the carrier's frequency through a gain of `depth`. */
