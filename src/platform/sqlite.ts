@@ -13,11 +13,13 @@ export interface SqlStep {
 /**
  * An open database. `execute` runs its steps as one unit: inside one transaction,
  * never interleaved with the steps of another call; a failing step rolls the whole unit back.
- * It answers the rows of every step, in order.
+ * It answers the rows of every step, in order. Where the database lives in memory and is saved
+ * whole, a unit that writes is saved as part of it: when the save fails, the unit fails with
+ * `DatabaseNotSavedError` and the database is as it was before the unit.
  */
 export interface SqliteConnection {
   execute(steps: readonly SqlStep[]): Promise<Row[][]>;
-  /** Makes the committed writes durable where the database lives in memory. */
+  /** Makes the committed writes durable where a unit did not already. */
   persist(): Promise<void>;
   /** Where the database lives: on disk, or in memory with an explicit save. */
   readonly storage: 'file' | 'memory';
@@ -36,5 +38,20 @@ export class DatabaseInUseError extends Error {
         'The app is already open in another tab or window. Close it there and reload this page.',
     );
     this.name = 'DatabaseInUseError';
+  }
+}
+
+/**
+ * Raised when a unit could not be saved to the browser's storage; the unit was undone. Told in both
+ * languages, as the platform layer does not know which one the app shows.
+ */
+export class DatabaseNotSavedError extends Error {
+  constructor(options?: ErrorOptions) {
+    super(
+      'Opslaan is mislukt: de opslag van de browser kon niet worden bijgewerkt. Deze wijziging is niet bewaard; probeer het opnieuw. / ' +
+        "Saving failed: the browser's storage could not be written. This change was not kept; please try again.",
+      options,
+    );
+    this.name = 'DatabaseNotSavedError';
   }
 }

@@ -9,6 +9,7 @@ import { BvhCard } from './BvhCard';
 import { EmergencyBox } from './EmergencyBox';
 import { EvidenceTiles } from './EvidenceTiles';
 import { PanicPanel } from './PanicPanel';
+import { StorageNotice } from './StorageNotice';
 
 async function openCaseItemCount(): Promise<number> {
   const openCase = await getOrCreateOpenCase();
@@ -32,6 +33,7 @@ export function DashboardScreen() {
         <BvhCard onChange={setSavedBvhNumber} />
         <EmergencyBox bvhNumber={bvhNumber} />
         <PanicPanel />
+        <StorageNotice />
         <EvidenceTiles itemCount={itemCount} />
       </div>
     </div>

@@ -107,6 +107,13 @@ export const en: Record<DictionaryKey, string> = {
   'panic.nothingRecorded': 'The recording failed: nothing was recorded.',
   'panic.timelineSource': 'Silent alarm - live recording',
 
+  'storageNotice.label': 'Storage in this browser',
+  'storageNotice.evictable':
+    'This browser does not guarantee that your data is kept: when space runs low it may erase it without warning, and in a private window everything is gone once you close it. So export regularly and keep the export somewhere else.',
+  'storageNotice.session':
+    'Nothing is kept beyond this window: everything you record here is gone as soon as you close it. Export before you close the window.',
+  'storageNotice.dismiss': 'Got it',
+
   'call.autoRecordedSource': 'Phone call (recorded automatically)',
 
   'bvh.title': 'BVH number',

@@ -107,6 +107,13 @@ export const nl = {
   'panic.nothingRecorded': 'De opname is mislukt: er is niets opgenomen.',
   'panic.timelineSource': 'Stil alarm - live opname',
 
+  'storageNotice.label': 'Opslag in deze browser',
+  'storageNotice.evictable':
+    'Deze browser garandeert niet dat je gegevens bewaard blijven: bij ruimtegebrek kan hij ze zonder waarschuwing wissen, en in een privévenster is alles weg zodra je het sluit. Maak daarom regelmatig een export en bewaar die op een andere plek.',
+  'storageNotice.session':
+    'In dit venster blijft niets bewaard: alles wat je hier vastlegt, is weg zodra je het venster sluit. Maak een export voordat je het sluit.',
+  'storageNotice.dismiss': 'Begrepen',
+
   'call.autoRecordedSource': 'Telefoongesprek (automatisch opgenomen)',
 
   'bvh.title': 'BVH-nummer',

@@ -1,20 +1,11 @@
 import type { AudioOutput } from '../audio';
 import type { Clipboard } from '../clipboard';
 import type { HttpClient } from '../http';
-import type { StorageEstimate } from '../storageEstimate';
 
 export function createWebClipboard(): Clipboard {
   return {
     async writeText(text) {
       await navigator.clipboard.writeText(text);
-    },
-  };
-}
-
-export function createWebStorageEstimate(): StorageEstimate {
-  return {
-    async usage() {
-      return (await navigator.storage?.estimate?.())?.usage ?? 0;
     },
   };
 }
