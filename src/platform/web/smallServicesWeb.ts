@@ -60,7 +60,8 @@ export function createWebAudio(): AudioOutput {
 export function createWebHttp(): HttpClient {
   return {
     async getJson(url, options = {}) {
-      const response = await fetch(url, { signal: options.signal });
+      // The outside services learn neither the app's address nor anything it keeps for its own origin.
+      const response = await fetch(url, { signal: options.signal, referrerPolicy: 'no-referrer', credentials: 'omit' });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return response.json() as Promise<unknown>;
     },
