@@ -37,7 +37,7 @@ test('the BVH number is entered trimmed, copied, changed, and shown in the emerg
   await expect(emergencyBox(page).getByText('Uw BVH-nummer')).toBeVisible();
   await expect(emergencyBox(page).getByText('2026-123456', { exact: true })).toBeVisible();
 
-  await card(page).getByRole('button', { name: 'Kopieren' }).click();
+  await card(page).getByRole('button', { name: 'Kopiëren' }).click();
   await expect(card(page).getByText('✓ BVH-nummer gekopieerd')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2026-123456');
 
@@ -53,7 +53,8 @@ test('the BVH number is entered trimmed, copied, changed, and shown in the emerg
   await expect(emergencyBox(page).getByText('2026-654321', { exact: true })).toBeVisible();
 });
 
-test('the loud alarm opens an audio output and closes it on the second tap', async ({ page }) => {
+/** Keeps every audio output the page opens, so a test can read its state. */
+async function watchAudioOutputs(page: Page) {
   await page.addInitScript(() => {
     const Original = window.AudioContext;
     const opened: AudioContext[] = [];
@@ -65,14 +66,69 @@ test('the loud alarm opens an audio output and closes it on the second tap', asy
       }
     };
   });
-  const states = () =>
+  return () =>
     page.evaluate(() => (window as unknown as { openedAudio: AudioContext[] }).openedAudio.map((c) => c.state));
+}
+
+/** The page is hidden (another app in front, the screen locked) or shown again. */
+async function setPageVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the loud alarm opens an audio output and closes it on the second tap', async ({ page }) => {
+  const states = await watchAudioOutputs(page);
   await enterApp(page);
   await emergencyBox(page).getByRole('button', { name: 'Luid alarm' }).click();
   await expect(emergencyBox(page).getByRole('button', { name: 'Stop alarm' })).toBeVisible();
   await expect.poll(states).toEqual(['running']);
 
   await emergencyBox(page).getByRole('button', { name: 'Stop alarm' }).click();
+  await expect(emergencyBox(page).getByRole('button', { name: 'Luid alarm' })).toBeVisible();
+  await expect.poll(states).toEqual(['closed']);
+});
+
+test('the loud alarm sounds on through the dialler and a locked screen until its own button stops it', async ({
+  page,
+}) => {
+  const states = await watchAudioOutputs(page);
+  // The dialler is the phone's: the test notes the hand-over, where a desktop browser would look
+  // for a dialler behind a dialog that swallows every later tap.
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    (window as unknown as { dialled: string[] }).dialled = dialled;
+    window.addEventListener('click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
+      if (!link || event.defaultPrevented) return;
+      event.preventDefault();
+      dialled.push(link.getAttribute('href') ?? '');
+    });
+  });
+  await enterApp(page);
+  await emergencyBox(page).getByRole('button', { name: 'Luid alarm' }).click();
+  await expect.poll(states).toEqual(['running']);
+
+  // "Bel 112" hands the number to the dialler, which hides the app: the lock shows the weather screen.
+  await emergencyBox(page).getByRole('link', { name: 'Bel 112' }).click();
+  expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:112']);
+  expect(await states()).toEqual(['running']);
+  await setPageVisibility(page, 'hidden');
+  await expect(temperature(page)).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  expect(await states()).toEqual(['running']);
+
+  // The browser holds the output while hidden; coming back takes it up again.
+  await page.evaluate(() => (window as unknown as { openedAudio: AudioContext[] }).openedAudio[0]?.suspend());
+  await setPageVisibility(page, 'visible');
+  await expect(temperature(page)).toBeVisible();
+  await expect.poll(states).toEqual(['running']);
+
+  await tapTemperatureThrice(page);
+  const stop = emergencyBox(page).getByRole('button', { name: 'Stop alarm' });
+  await expect(stop).toBeVisible();
+  await stop.click();
   await expect(emergencyBox(page).getByRole('button', { name: 'Luid alarm' })).toBeVisible();
   await expect.poll(states).toEqual(['closed']);
 });
@@ -107,6 +163,7 @@ test.describe('from the dev server, to read the stored recording back', () => {
     const { items, openCase, files } = await readStoredData(context);
     expect(items).toHaveLength(1);
     const [item] = items;
+    if (!item) throw new Error('No item was stored');
     expect(item).toMatchObject({ type: 'audio', source: 'Stil alarm - live opname', content: null, caseId: openCase });
     expect(item.id).toMatch(/^panic-audio-\d+$/);
     expect(item.fileMime).toMatch(/^audio\//);
@@ -133,8 +190,100 @@ test.describe('from the dev server, to read the stored recording back', () => {
 
     const { items, files } = await readStoredData(context);
     expect(items.map((item) => [item.type, item.source])).toEqual([['audio', 'Stil alarm - live opname']]);
-    const file = files.get(items[0].filePath ?? '');
+    const file = files.get(items[0]?.filePath ?? '');
     expect(file?.size).toBeGreaterThan(0);
-    expect(file?.sha256).toBe(items[0].fileHash);
+    expect(file?.sha256).toBe(items[0]?.fileHash);
+  });
+});
+
+/**
+ * The file store refuses every append after the first `allowed` ones (the first begins the file),
+ * as a full device does; and every microphone stream the app opens is kept, to see whether it is on.
+ */
+async function fillDeviceAfterAppends(page: Page, allowed: number) {
+  await page.addInitScript((allowedAppends) => {
+    let appends = 0;
+    window.Worker = class extends Worker {
+      postMessage(message: unknown, transfer: Transferable[]): void;
+      postMessage(message: unknown, options?: StructuredSerializeOptions): void;
+      postMessage(message: unknown, second?: Transferable[] | StructuredSerializeOptions): void {
+        const request = message as { op?: string; path?: string } | null;
+        // A path the file store refuses: the append fails as on a full device.
+        if (request?.op === 'append' && ++appends > allowedAppends) request.path = '../vol';
+        if (Array.isArray(second)) super.postMessage(message, second);
+        else super.postMessage(message, second);
+      }
+    };
+    const streams: MediaStream[] = [];
+    (window as unknown as { microphones: MediaStream[] }).microphones = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  }, allowed);
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { microphones: MediaStream[] }).microphones.flatMap((stream) =>
+        stream.getTracks().map((track) => track.readyState),
+      ),
+    );
+}
+
+test.describe('the silent alarm on a device that fills up', () => {
+  test.use({ baseURL: DEV_URL });
+
+  test('while it records, the banner says it was cut short, the microphone goes off, and what was recorded is kept', async ({
+    context,
+    page,
+  }) => {
+    const microphoneStates = await fillDeviceAfterAppends(page, 2);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await enterApp(page);
+    await silentAlarm(page)
+      .getByRole('button', { name: /^Stil alarm/ })
+      .click();
+    await expect(temperature(page)).toBeVisible();
+    await page.waitForTimeout(3500);
+
+    await tapTemperatureThrice(page);
+    await expect(silentAlarm(page).getByText('De opname is afgebroken; wat is opgenomen is bewaard.')).toBeVisible();
+    await expect(silentAlarm(page).getByText(/^Opname loopt - /)).toBeVisible();
+    await expect.poll(microphoneStates).toEqual(['ended']);
+
+    await silentAlarm(page).getByRole('button', { name: 'Stop' }).click();
+    await expect(silentAlarm(page).getByRole('link', { name: /Opname opgeslagen in je tijdlijn/ })).toBeVisible();
+    await expect(silentAlarm(page).getByRole('alert')).toHaveText(
+      'De opname is afgebroken; wat is opgenomen is bewaard.',
+    );
+    await page.close();
+
+    const { items, files, mediaFolder } = await readStoredData(context);
+    expect(items.map((item) => [item.type, item.source])).toEqual([['audio', 'Stil alarm - live opname']]);
+    const file = files.get(items[0]?.filePath ?? '');
+    expect(file?.size).toBeGreaterThan(0);
+    expect(file?.sha256).toBe(items[0]?.fileHash);
+    expect(mediaFolder).toEqual([items[0]?.filePath]);
+  });
+
+  test('before it records, the start fails with the microphone off again and no file left', async ({
+    context,
+    page,
+  }) => {
+    const microphoneStates = await fillDeviceAfterAppends(page, 0);
+    await enterApp(page);
+    await silentAlarm(page)
+      .getByRole('button', { name: /^Stil alarm/ })
+      .click();
+
+    await expect(silentAlarm(page).getByRole('alert')).toHaveText('Kon niet opnemen: geen toegang tot de microfoon.');
+    await expect(page.getByRole('navigation')).toBeVisible();
+    expect(await microphoneStates()).toEqual(['ended']);
+    await page.close();
+
+    const { items, mediaFolder } = await readStoredData(context);
+    expect(items).toEqual([]);
+    expect(mediaFolder).toEqual([]);
   });
 });

@@ -8,10 +8,11 @@ import { guardBackButton } from './native/web/backButtonWeb';
 import { installPlatform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { routes } from './routes';
+import { MEDIA_FOLDER } from './stores/mediaFiles';
 import './styles/base.css';
 
 installPlatform(createWebPlatform());
-const nativeShell = createWebNative();
+const nativeShell = createWebNative({ mediaFolder: MEDIA_FOLDER });
 installNative(nativeShell);
 
 // The history lives in memory: the address bar never names a screen of the real app, a typed

@@ -1,10 +1,10 @@
 // Loads the app's own storage modules in the browser, for the platform tests to call.
 import { getDb, persist } from '../../src/core/db';
 import { getSetting, setSetting } from '../../src/core/settings';
-import { installPlatform } from '../../src/platform/platform';
+import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
-import { readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
+import { MEDIA_FOLDER, readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
 import { addTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { sha256Hex } from '../../src/stores/mediaFiles';
@@ -45,8 +45,12 @@ const harness = {
     const bytes = decodeBase64(await readMediaFileBase64(path));
     return { size: bytes.length, sha256: await sha256Hex(bytes) };
   },
+  /** Every file in the media folder, whether or not an item names it. */
+  mediaFolder() {
+    return platform().files.list('data', MEDIA_FOLDER);
+  },
   async record(ms: number) {
-    installNative(createWebNative());
+    installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
     const recording = native().SilentRecording;
     await recording.start();
     const during = await recording.isRecording();

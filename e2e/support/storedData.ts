@@ -7,12 +7,14 @@ interface StoreHarness {
   start(storage: 'auto'): Promise<unknown>;
   storedItems(): Promise<{ items: TimelineItem[]; openCase: string }>;
   storedFile(path: string): Promise<{ size: number; sha256: string } | null>;
+  mediaFolder(): Promise<string[]>;
 }
 
 /**
  * Reads back what the app stored, through the app's own stores, in a page of the same origin.
  * The database belongs to one tab at a time: close the app's pages first. Tests that use this run
  * the app from the dev server (`test.use({ baseURL: DEV_URL })`), whose origin the harness shares.
+ * `mediaFolder` lists every file of the media folder, named by an item or not.
  */
 export async function readStoredData(context: BrowserContext) {
   const page = await context.newPage();
@@ -25,14 +27,14 @@ export async function readStoredData(context: BrowserContext) {
   );
   const files = new Map<string, { size: number; sha256: string } | null>();
   for (const item of items) {
-    if (item.filePath)
-      files.set(
-        item.filePath,
-        await page.evaluate<{ size: number; sha256: string } | null>(
-          `${harness}.storedFile(${JSON.stringify(item.filePath)})`,
-        ),
-      );
+    if (!item.filePath) continue;
+    const path = JSON.stringify(item.filePath);
+    files.set(
+      item.filePath,
+      await page.evaluate<Awaited<ReturnType<StoreHarness['storedFile']>>>(`${harness}.storedFile(${path})`),
+    );
   }
+  const mediaFolder = await page.evaluate<string[]>(`${harness}.mediaFolder()`);
   await page.close();
-  return { items, openCase, files };
+  return { items, openCase, files, mediaFolder };
 }

@@ -15,7 +15,7 @@ import './weatherScreen/WeatherScreen.css';
 export function WeatherScreen() {
   const { lang } = useLanguage();
   const navigate = useNavigateWhileShown();
-  const [introductionNeeded, setIntroductionNeeded] = useState<boolean | null>(null);
+  const [introductionNeeded, setIntroductionNeeded] = useState(isIntroductionNeeded);
   const [weather, setWeather] = useState<Weather | null>(null);
   const taps = useRef<number[]>([]);
   const latestLoad = useRef(0);
@@ -31,7 +31,6 @@ export function WeatherScreen() {
     void loadWeather(lang).then((result) => {
       if (load === latestLoad.current) setWeather(result);
     });
-    setIntroductionNeeded(isIntroductionNeeded());
   }, [lang]);
 
   const onTemperatureTap = () => {
@@ -44,7 +43,6 @@ export function WeatherScreen() {
       .then((locked) => navigate(locked ? '/ontgrendelen' : '/dashboard'));
   };
 
-  if (introductionNeeded === null) return <div className="weather-screen" />;
   return (
     <div className={introductionNeeded ? 'weather-screen weather-screen--intro' : 'weather-screen'}>
       {introductionNeeded ? (

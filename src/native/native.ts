@@ -34,6 +34,8 @@ export interface RecordingResult {
   filePath: string;
   mimeType: string;
   sha256: string;
+  /** A piece could not be written: the file holds the recording up to the last piece that was. */
+  cutShort: boolean;
 }
 
 export interface InterruptedRecording extends RecordingResult {
@@ -41,16 +43,31 @@ export interface InterruptedRecording extends RecordingResult {
   endedAtMillis: number;
 }
 
+export interface RecordingStatus {
+  value: boolean;
+  startedAtMillis: number;
+  /** The running recording lost a piece: nothing more is recorded, what was written is kept. */
+  cutShort: boolean;
+}
+
+/**
+ * A recording's file stays noted from its start until `markStored` says that an item names it, so
+ * that a file whose item could not be stored, or whose app was closed while it ran, is found again.
+ */
 export interface SilentRecordingPlugin {
+  /** Fails when the microphone cannot be used or the file cannot be begun; the microphone is then released. */
   start(): Promise<void>;
-  stop(): Promise<RecordingResult>;
-  isRecording(): Promise<{ value: boolean; startedAtMillis: number }>;
+  /** The recorded file, or null when nothing was recorded (no file is left then). */
+  stop(): Promise<RecordingResult | null>;
+  isRecording(): Promise<RecordingStatus>;
   /**
-   * A recording that ended without `stop` because the app itself was closed while it ran: its file
-   * (up to the last piece written), with the time of that piece; null when there is none. Answered
-   * once: the recording is forgotten as it is handed over.
+   * Recordings that are noted but not running and not yet stored: stopped ones whose item could not
+   * be stored, and ones that ended without `stop` because the app itself was closed (up to the last
+   * piece written, with the time of that piece). Empty files are removed rather than handed over.
    */
-  recoverInterrupted(): Promise<InterruptedRecording | null>;
+  recoverInterrupted(): Promise<InterruptedRecording[]>;
+  /** The item that names the file is stored: the recording is no longer looked for. */
+  markStored(options: { filePath: string }): Promise<void>;
 }
 
 export interface VolumeControlPlugin {

@@ -1,4 +1,4 @@
-import type { NativeShell } from './native';
+import type { InterruptedRecording, NativeShell, RecordingResult } from './native';
 
 /** What the test native side was asked, and the answers it gives. */
 export interface TestNativeState {
@@ -8,10 +8,15 @@ export interface TestNativeState {
   callDetectionAvailable: boolean;
   callRecordingEnabled: boolean;
   callPermissionGranted: boolean;
-  recording: { startedAtMillis: number } | null;
-  recordingResult: { filePath: string; mimeType: string; sha256: string };
-  /** A recording left by a closed app, handed over once by `recoverInterrupted`. */
-  interrupted: { filePath: string; mimeType: string; sha256: string; endedAtMillis: number } | null;
+  /** The running recording; `cutShort` once a piece could not be written. */
+  recording: { startedAtMillis: number; cutShort?: boolean } | null;
+  /** What `stop` hands over; null: nothing was recorded. */
+  recordingResult: RecordingResult | null;
+  /**
+   * Recordings whose files no item names yet: left by a closed app, or stopped and not stored. Each
+   * is handed over by `recoverInterrupted` until `markStored` is called for it, as on the device.
+   */
+  interrupted: InterruptedRecording[];
 }
 
 /** A native side for tests: every call is noted, and the answers come from the state. */
@@ -24,8 +29,13 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
     callRecordingEnabled: false,
     callPermissionGranted: false,
     recording: null,
-    recordingResult: { filePath: 'velmora-media/1-panic-audio.webm', mimeType: 'audio/webm', sha256: '' },
-    interrupted: null,
+    recordingResult: {
+      filePath: 'velmora-media/1-panic-audio.webm',
+      mimeType: 'audio/webm',
+      sha256: '',
+      cutShort: false,
+    },
+    interrupted: [],
   };
   const note = (call: string): void => {
     state.calls.push(call);
@@ -55,17 +65,19 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
       stop: async () => {
         note('SilentRecording.stop');
         state.recording = null;
-        return state.recordingResult;
+        const result = state.recordingResult;
+        if (result) state.interrupted.push({ ...result, endedAtMillis: Date.now() });
+        return result;
       },
-      recoverInterrupted: async () => {
-        const found = state.interrupted;
-        state.interrupted = null;
-        return found;
+      recoverInterrupted: async () => state.interrupted.map((found) => ({ ...found })),
+      markStored: async ({ filePath }) => {
+        note(`SilentRecording.markStored(${filePath})`);
+        state.interrupted = state.interrupted.filter((found) => found.filePath !== filePath);
       },
       isRecording: async () =>
         state.recording
-          ? { value: true, startedAtMillis: state.recording.startedAtMillis }
-          : { value: false, startedAtMillis: 0 },
+          ? { value: true, startedAtMillis: state.recording.startedAtMillis, cutShort: !!state.recording.cutShort }
+          : { value: false, startedAtMillis: 0, cutShort: false },
     },
     VolumeControl: { maxVolume: async () => note('VolumeControl.maxVolume') },
     CallDetection: {

@@ -1,3 +1,5 @@
+import { platform } from './platform';
+
 /** The two roots of the file store: the app's private data and the user's documents. */
 export type Directory = 'data' | 'documents';
 
@@ -44,6 +46,9 @@ export interface FileStore {
   /** The file as a Blob, for handing it to a share sheet or a download. */
   blob(dir: Directory, path: string, type?: string): Promise<Blob>;
 }
+
+/** The largest piece handed to the file store in one write. */
+export const WRITE_PIECE_BYTES = 4 * 1024 * 1024;
 
 /** Splits a relative path into its segments, refusing anything that could leave its root. */
 export function safeSegments(path: string): string[] {
@@ -96,4 +101,12 @@ export async function writeInPieces(
     await writer.abort().catch(() => {});
     throw error;
   }
+}
+
+/**
+ * Writes the bytes in pieces of 4 MiB, creating parent folders and replacing an existing file; an
+ * empty input makes an empty file. A failed write removes the partial file and reports the failure.
+ */
+export function writeBytesChunked(path: string, directory: Directory, bytes: Uint8Array): Promise<void> {
+  return writeInPieces(platform().files, directory, path, bytes, WRITE_PIECE_BYTES);
 }

@@ -5,14 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../testSetup';
 import { installPlatform, platform } from '../platform/platform';
 import type { FileStore } from '../platform/files';
-import {
-  mediaDisplayName,
-  mediaFileExists,
-  readMediaFileBase64,
-  saveMediaBlob,
-  totalMediaSize,
-  writeBytesChunked,
-} from './mediaFiles';
+import { mediaDisplayName, mediaFileExists, readMediaFileBase64, saveMediaBlob, totalMediaSize } from './mediaFiles';
 
 const MiB = 1024 * 1024;
 
@@ -100,28 +93,6 @@ describe('storing and reading back a file', () => {
 
     expect(saved.fileHash).toBe('');
     expect(await readMediaFileBase64(saved.filePath)).toBe('BwgJ');
-  });
-
-  it('reports a failed write and leaves no partial file', async () => {
-    const files = platform().files;
-    recordTransfers({
-      async openWriter(dir, path) {
-        const writer = await files.openWriter(dir, path);
-        let pieces = 0;
-        return {
-          ...writer,
-          async write(bytes) {
-            if (++pieces === 2) throw new Error('disk full');
-            await writer.write(bytes);
-          },
-        };
-      },
-    });
-
-    await expect(
-      writeBytesChunked('dossierpakketten/pakket.zip', 'documents', new Uint8Array(5 * MiB)),
-    ).rejects.toThrow('disk full');
-    expect(allFiles()).toEqual([]);
   });
 
   it('passes the failure on when the file is missing', async () => {

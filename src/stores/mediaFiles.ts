@@ -1,10 +1,9 @@
 import { encodeBase64 } from '../core/base64';
 import { uniqueMillis } from '../core/ids';
-import { sha256Hex, writeInPieces, type Directory } from '../platform/files';
+import { sha256Hex, WRITE_PIECE_BYTES } from '../platform/files';
 import { platform } from '../platform/platform';
 
 export const MEDIA_FOLDER = 'velmora-media';
-export const WRITE_PIECE_BYTES = 4 * 1024 * 1024;
 // Reading goes in pieces of 3 MiB, so that no single transfer from the file store is larger.
 export const READ_PIECE_BYTES = 3 * 1024 * 1024;
 
@@ -47,14 +46,6 @@ async function freshMediaPath(name: string): Promise<string> {
     const path = `${MEDIA_FOLDER}/${uniqueMillis()}-${safeName}`;
     if (!(await platform().files.exists('data', path))) return path;
   }
-}
-
-/**
- * Writes the bytes in pieces of 4 MiB, creating parent folders and replacing an existing file.
- * A failed write removes the partial file and reports the failure.
- */
-export function writeBytesChunked(path: string, directory: Directory, bytes: Uint8Array): Promise<void> {
-  return writeInPieces(platform().files, directory, path, bytes, WRITE_PIECE_BYTES);
 }
 
 /** The whole file as base64 text, read in 3 MiB pieces; the empty text for an empty file. */

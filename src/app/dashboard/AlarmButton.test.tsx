@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { installNative, native } from '../../native/native';
 import { platform } from '../../platform/platform';
 import { device, nativeState } from '../../testSetup';
+import { stopLoudAlarm } from './loudAlarm';
 import { renderDashboard } from './renderDashboard';
 
 /** Counts the tones still sounding, on top of the test device's record of what was asked. */
@@ -29,6 +30,9 @@ function countSounding() {
 }
 
 describe('the loud alarm', () => {
+  // The alarm outlives every screen, so it would outlive a test too.
+  afterEach(() => stopLoudAlarm());
+
   it('raises the volume and sounds the siren until tapped again', async () => {
     const state = countSounding();
     await renderDashboard();
@@ -61,12 +65,18 @@ describe('the loud alarm', () => {
     expect(screen.getByRole('button', { name: 'Stop alarm' })).toBeTruthy();
   });
 
-  it('falls silent when the dashboard is left', async () => {
+  it('sounds on while the app is elsewhere, and the dashboard shown again offers to stop it', async () => {
     const state = countSounding();
     const { router } = await renderDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Luid alarm' }));
-    expect(state.sounding).toBe(1);
+    await act(() => router.navigate('/', { replace: true }));
     await act(() => router.navigate('/instellingen'));
+    expect(state.sounding).toBe(1);
+
+    await act(() => router.navigate('/dashboard'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Stop alarm' }));
     expect(state.sounding).toBe(0);
+    expect(screen.getByRole('button', { name: 'Luid alarm' })).toBeTruthy();
+    expect(device.tones).toHaveLength(1);
   });
 });

@@ -93,7 +93,7 @@ describe('the BVH card', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await setBvhNumber('2026-77');
     await renderDashboard();
-    fireEvent.click(card().getByRole('button', { name: 'Kopieren' }));
+    fireEvent.click(card().getByRole('button', { name: 'Kopiëren' }));
     await card().findByText('✓ BVH-nummer gekopieerd');
     expect(device.copied).toEqual(['2026-77']);
     act(() => {
@@ -122,7 +122,7 @@ describe('the BVH card', () => {
     platform().clipboard = { writeText: () => Promise.reject(new Error('Clipboard blocked')) };
     await setBvhNumber('2026-78');
     await renderDashboard();
-    fireEvent.click(card().getByRole('button', { name: 'Kopieren' }));
+    fireEvent.click(card().getByRole('button', { name: 'Kopiëren' }));
     await act(() => Promise.resolve());
     expect(card().queryByText('✓ BVH-nummer gekopieerd')).toBeNull();
     expect(card().queryByRole('alert')).toBeNull();

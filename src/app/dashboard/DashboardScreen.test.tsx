@@ -34,7 +34,7 @@ describe('the dashboard', () => {
     expect(tiles).toEqual([
       ['/whatsapp', 'WhatsAppChats importeren'],
       ['/sms', 'SMSBerichten toevoegen'],
-      ['/gesprekken', 'TelefoongesprekkenGesprekken registreren'],
+      ['/gesprekken', 'Telefoon\u00ADgesprekkenGesprekken registreren'],
       ['/fotos', "Foto'sFoto's toevoegen"],
       ['/videos', "Video'sVideo's toevoegen"],
       ['/audio', 'AudioOpnames toevoegen'],

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '../../core/db';
 import { setSetting, setSettings } from '../../core/settings';
 import { installNative, native } from '../../native/native';
+import { installPlatform, platform } from '../../platform/platform';
 import { getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { nativeState } from '../../testSetup';
@@ -20,6 +21,29 @@ async function setContact(name: string, number: string) {
     ['trustedContactName', name],
     ['trustedContactPhone', number],
   ]);
+}
+
+/** The trusted contact is read slower than the recorder answers, as through the browser's database worker. */
+function slowContactReads() {
+  const engine = platform().sqlite;
+  installPlatform({
+    ...platform(),
+    sqlite: {
+      async open(name) {
+        const connection = await engine.open(name);
+        return {
+          storage: connection.storage,
+          persist: () => connection.persist(),
+          async execute(steps) {
+            if (steps.some((step) => /^\s*SELECT/i.test(step.sql) && step.params?.includes('trustedContactPhone'))) {
+              await new Promise((resolve) => setTimeout(resolve, 100));
+            }
+            return connection.execute(steps);
+          },
+        };
+      },
+    },
+  });
 }
 
 afterEach(() => {
@@ -98,14 +122,40 @@ describe('the silent alarm', () => {
     expect(panel().queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    { running: true, wrong: 'Geen vertrouwd contact ingesteld', right: 'Moeder wordt gebeld' },
+    { running: false, wrong: 'Start meteen een opname', right: 'Start meteen een opname en belt je vertrouwd contact' },
+  ])('(recording: $running) never says there is no contact before the stored number is read', async (row) => {
+    const { running, wrong, right } = row;
+    slowContactReads();
+    await setContact('Moeder', '0612');
+    if (running) nativeState.recording = { startedAtMillis: Date.now() };
+    const shown = new Set<string>();
+    const observer = new MutationObserver(() => {
+      for (const line of document.querySelectorAll('.panic-panel span')) shown.add(line.textContent ?? '');
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+
+    await renderDashboard();
+    await panel().findByText(right);
+    observer.disconnect();
+
+    expect(shown).toContain(right);
+    expect(shown).not.toContain(wrong);
+  });
+
   it('finds a running recording again and shows the time since it started, ticking every second', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     nativeState.recording = { startedAtMillis: Date.now() - (75 * 60 + 3) * 1000 };
     await renderDashboard();
     await panel().findByRole('button', { name: 'Stop' });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(panel().getByText(/^Opname loopt - 75:0[45]$/)).toBeTruthy();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(panel().getByText(/^Opname loopt - 75:0[56]$/)).toBeTruthy();
   });
 
@@ -116,6 +166,7 @@ describe('the silent alarm', () => {
       filePath: 'velmora-media/17-panic-audio.webm',
       mimeType: 'audio/webm',
       sha256: 'ab'.repeat(32),
+      cutShort: false,
     };
     await renderDashboard();
     const stop = await panel().findByRole('button', { name: 'Stop' });
@@ -129,6 +180,7 @@ describe('the silent alarm', () => {
     const items = await listTimelineItems();
     expect(items).toHaveLength(1);
     const [item] = items;
+    if (!item) throw new Error('No item was stored');
     expect(item).toMatchObject({
       type: 'audio',
       source: 'Silent alarm - live recording',
@@ -171,12 +223,15 @@ describe('the silent alarm', () => {
 describe('a recording cut short because the app was closed', () => {
   it('becomes one audio item at the time of its last piece, with the saved link, once', async () => {
     const endedAtMillis = Date.parse('2026-04-12T08:30:00.000Z');
-    nativeState.interrupted = {
-      filePath: 'velmora-media/5-panic-audio.webm',
-      mimeType: 'audio/webm',
-      sha256: 'ab'.repeat(32),
-      endedAtMillis,
-    };
+    nativeState.interrupted = [
+      {
+        filePath: 'velmora-media/5-panic-audio.webm',
+        mimeType: 'audio/webm',
+        sha256: 'ab'.repeat(32),
+        cutShort: false,
+        endedAtMillis,
+      },
+    ];
     await renderDashboard();
     expect(await panel().findByText('Opname opgeslagen in je tijdlijn.')).toBeTruthy();
     const items = await listTimelineItems((await getOrCreateOpenCase()).id);

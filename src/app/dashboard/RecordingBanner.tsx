@@ -1,29 +1,28 @@
 import { useT } from '../../components/LanguageProvider';
 import { IconMic, IconStop } from '../../components/icons';
 import { formatElapsed } from './elapsedTime';
+import type { TrustedContact } from './silentAlarm';
 
 export interface RecordingBannerProps {
   elapsedMs: number;
-  contactName: string;
-  contactNumber: string;
+  /** Null while the stored contact is being read. */
+  contact: TrustedContact | null;
   callFailed: boolean;
+  cutShort: boolean;
   stopping: boolean;
   onStop: () => void;
 }
 
 /** Shown while the silent recording runs: the running time, who is called, and the stop button. */
-export function RecordingBanner({
-  elapsedMs,
-  contactName,
-  contactNumber,
-  callFailed,
-  stopping,
-  onStop,
-}: RecordingBannerProps) {
+export function RecordingBanner({ elapsedMs, contact, callFailed, cutShort, stopping, onStop }: RecordingBannerProps) {
   const t = useT();
-  let contactLine = t('panic.noContact');
-  if (contactNumber !== '') {
-    contactLine = t('panic.callingContact', { name: contactName || t('panic.callingContactFallback') });
+  // Decided only once the stored number is known: "no trusted contact" must never show while one is called.
+  let contactLine = '\u00a0';
+  if (contact) {
+    contactLine =
+      contact.number === ''
+        ? t('panic.noContact')
+        : t('panic.callingContact', { name: contact.name || t('panic.callingContactFallback') });
   }
   return (
     <div className="panic-panel__banner">
@@ -37,6 +36,11 @@ export function RecordingBanner({
           <span className="panic-panel__banner-failure">{t('panic.errorCall')}</span>
         ) : (
           <span className="panic-panel__contact">{contactLine}</span>
+        )}
+        {cutShort && (
+          <span className="panic-panel__banner-failure" role="alert">
+            {t('panic.cutShort')}
+          </span>
         )}
       </div>
       <button type="button" className="panic-panel__stop" disabled={stopping} onClick={onStop}>

@@ -31,6 +31,12 @@ async function choose(buttonName: string, files: File[]) {
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
 const removeButtons = () => screen.getAllByRole('button', { name: 'Verwijderen' });
 
+function removeFirstFile() {
+  const [first] = removeButtons();
+  if (!first) throw new Error('No chosen file to remove');
+  fireEvent.click(first);
+}
+
 describe('the videos page', () => {
   it('goes from choosing to the details and back once the last file is removed', async () => {
     openVideos();
@@ -47,7 +53,7 @@ describe('the videos page', () => {
     expect(device.picks).toEqual(Array(3).fill({ accept: VIDEO_ACCEPT, multiple: true }));
     expect(nativeState.calls.filter((call) => call === 'AppLock.arm')).toHaveLength(3);
 
-    for (let left = 3; left > 0; left--) fireEvent.click(removeButtons()[0]);
+    for (let left = 3; left > 0; left--) removeFirstFile();
     expect(screen.getByRole('button', { name: 'Video kiezen' })).toBeTruthy();
     expect(screen.queryByText('straat.mov')).toBeNull();
   });
@@ -85,7 +91,7 @@ describe('the videos page', () => {
     expect(router.state.location.search).toBe(`?caseId=${closed.id}`);
 
     const items = await listTimelineItems(closed.id);
-    const stamp = items[0].id.split('-')[1];
+    const stamp = items[0]?.id.split('-')[1];
     expect(items.map((item) => [item.id, item.type, item.fileMime, item.source, item.content, item.eventTime])).toEqual(
       [
         [`video-${stamp}-0`, 'video', 'video/mp4', '06-12345678', 'Stuurde dit', '2026-06-01T21:10:00.000Z'],
@@ -117,5 +123,19 @@ describe('the videos page', () => {
     expect(screen.getByRole('button', { name: 'Opslaan' })).toHaveProperty('disabled', false);
     expect(screen.getByRole('button', { name: 'Annuleren' })).toHaveProperty('disabled', false);
     expect(await listTimelineItems()).toEqual([]);
+  });
+
+  it('shows the first panel without the failed save once every file is removed', async () => {
+    openVideos();
+    await choose('Video kiezen', [video('deur.mp4'), video('tuin.mp4')]);
+    type('Datum en tijd', '');
+    fireEvent.click(screen.getByRole('button', { name: 'Opslaan' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Vul een geldige datum en tijd in.');
+
+    removeFirstFile();
+    expect(screen.getByRole('alert')).toBeTruthy();
+    removeFirstFile();
+    expect(screen.getByRole('button', { name: 'Video kiezen' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -46,7 +46,10 @@ export function VideosScreen() {
   function remove(key: number) {
     const remaining = chosen.filter((entry) => entry.key !== key);
     setChosen(remaining);
-    if (remaining.length === 0) setPhase('idle');
+    if (remaining.length > 0) return;
+    // A failed save was about the files just removed: the first panel starts afresh.
+    setError(null);
+    setPhase('idle');
   }
 
   function cancel() {

@@ -102,6 +102,8 @@ export const en: Record<DictionaryKey, string> = {
   'panic.viewRecording': 'View recording →',
   'panic.errorMic': 'Could not record: no access to the microphone.',
   'panic.errorCall': 'Recording started, but calling failed.',
+  'panic.cutShort': 'The recording was cut short; what was recorded has been kept.',
+  'panic.nothingRecorded': 'The recording failed: nothing was recorded.',
   'panic.timelineSource': 'Silent alarm - live recording',
 
   'call.autoRecordedSource': 'Phone call (recorded automatically)',

@@ -63,7 +63,9 @@ export const nl = {
   'dashboard.tile.whatsapp.subtitle': 'Chats importeren',
   'dashboard.tile.sms.title': 'SMS',
   'dashboard.tile.sms.subtitle': 'Berichten toevoegen',
-  'dashboard.tile.calls.title': 'Telefoongesprekken',
+  // A soft hyphen: the narrow tile breaks this long word at its joint, with a hyphen, also where the
+  // browser has no Dutch hyphenation of its own.
+  'dashboard.tile.calls.title': 'Telefoon\u00ADgesprekken',
   'dashboard.tile.calls.subtitle': 'Gesprekken registreren',
   'dashboard.tile.photos.title': "Foto's",
   'dashboard.tile.photos.subtitle': "Foto's toevoegen",
@@ -100,6 +102,8 @@ export const nl = {
   'panic.viewRecording': 'Bekijk opname →',
   'panic.errorMic': 'Kon niet opnemen: geen toegang tot de microfoon.',
   'panic.errorCall': 'Opname gestart, maar bellen is mislukt.',
+  'panic.cutShort': 'De opname is afgebroken; wat is opgenomen is bewaard.',
+  'panic.nothingRecorded': 'De opname is mislukt: er is niets opgenomen.',
   'panic.timelineSource': 'Stil alarm - live opname',
 
   'call.autoRecordedSource': 'Telefoongesprek (automatisch opgenomen)',
@@ -110,7 +114,7 @@ export const nl = {
     'Het BVH-nummer is het registratienummer (zaaknummer) dat u van de politie krijgt als u aangifte of een melding heeft gedaan.',
   'bvh.help2':
     'U vindt het op de bevestiging van uw aangifte. Velmora zet het op het politiedossier, zodat de politie het dossier direct aan de juiste zaak kan koppelen.',
-  'bvh.copy': 'Kopieren',
+  'bvh.copy': 'Kopiëren',
   'bvh.change': 'Wijzigen',
   'bvh.empty': 'Nog geen BVH-nummer. U kunt dit later toevoegen zodra u een nummer van de politie heeft ontvangen.',
   'bvh.enter': 'BVH-nummer invoeren',

@@ -1,7 +1,7 @@
 import type { NativeShell } from '../native';
 import { createWebAppLock, type WebAppLock } from './appLockWeb';
 import { createWebBiometric } from './biometricWeb';
-import { createWebSilentRecording } from './silentRecordingWeb';
+import { createWebSilentRecording, type WebSilentRecordingOptions } from './silentRecordingWeb';
 import {
   createWebCallDetection,
   createWebOpenFolder,
@@ -9,13 +9,16 @@ import {
   createWebVolumeControl,
 } from './smallPluginsWeb';
 
-export function createWebNative(): NativeShell & { AppLock: WebAppLock } {
+/** What the web side is told of the app: where evidence files live. */
+export type WebNativeOptions = WebSilentRecordingOptions;
+
+export function createWebNative(options: WebNativeOptions): NativeShell & { AppLock: WebAppLock } {
   return {
     AppLock: createWebAppLock(),
     Biometric: createWebBiometric(),
     OpenFolder: createWebOpenFolder(),
     SilentCall: createWebSilentCall(),
-    SilentRecording: createWebSilentRecording(),
+    SilentRecording: createWebSilentRecording(options),
     VolumeControl: createWebVolumeControl(),
     CallDetection: createWebCallDetection(),
   };

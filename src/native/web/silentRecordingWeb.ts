@@ -1,125 +1,215 @@
 import { uniqueMillis } from '../../core/ids';
+import { sha256Hex } from '../../platform/files';
 import { platform } from '../../platform/platform';
-import { MEDIA_FOLDER, sha256Hex } from '../../stores/mediaFiles';
-import type { RecordingResult, SilentRecordingPlugin } from '../native';
+import type { InterruptedRecording, RecordingResult, SilentRecordingPlugin } from '../native';
 
 // A piece every second reaches the file while recording runs: a closed tab loses at most that second.
 const PIECE_MS = 1000;
 const PREFERRED_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
 const EXTENSIONS: Record<string, string> = { 'audio/webm': 'webm', 'audio/ogg': 'ogg', 'audio/mp4': 'm4a' };
-// Where the running recording is noted, so that a file left by a closed tab can be found again.
+// Where the recordings whose files no item names yet are noted, so that they can be found again.
 export const RUNNING_RECORDING_KEY = 'velmora.recording';
+
+export interface WebSilentRecordingOptions {
+  /** The folder of the private data directory that evidence files live in. */
+  mediaFolder: string;
+}
+
+interface Note {
+  filePath: string;
+  mimeType: string;
+  startedAtMillis: number;
+  cutShort?: boolean;
+}
 
 interface Running {
   recorder: MediaRecorder;
   stream: MediaStream;
-  filePath: string;
-  mimeType: string;
-  startedAtMillis: number;
+  note: Note;
   writes: Promise<void>;
-  failure: Error | null;
+  cutShort: boolean;
 }
 
 function chooseType(): string {
   return PREFERRED_TYPES.find((type) => MediaRecorder.isTypeSupported(type)) ?? '';
 }
 
-/** Records the microphone into the media store with MediaRecorder, a piece at a time. */
-export function createWebSilentRecording(): SilentRecordingPlugin {
+function isNote(value: unknown): value is Note {
+  const note = value as Partial<Note> | null;
+  return typeof note?.filePath === 'string' && typeof note.mimeType === 'string';
+}
+
+// The notes only help to find files again: a key-value store that cannot be read or written
+// loses that help, never the recording.
+function readNotes(): Note[] {
+  try {
+    const text = platform().keyValue.get(RUNNING_RECORDING_KEY);
+    const parsed: unknown = text ? JSON.parse(text) : [];
+    // A single note is how earlier versions kept the one running recording.
+    return (Array.isArray(parsed) ? (parsed as unknown[]) : [parsed]).filter(isNote);
+  } catch {
+    return [];
+  }
+}
+
+function writeNotes(notes: Note[]): void {
+  try {
+    if (notes.length === 0) platform().keyValue.remove(RUNNING_RECORDING_KEY);
+    else platform().keyValue.set(RUNNING_RECORDING_KEY, JSON.stringify(notes));
+  } catch {
+    // See readNotes.
+  }
+}
+
+function putNote(note: Note): void {
+  writeNotes([...readNotes().filter((noted) => noted.filePath !== note.filePath), note]);
+}
+
+function forgetNote(filePath: string): void {
+  writeNotes(readNotes().filter((noted) => noted.filePath !== filePath));
+}
+
+/** Stops capturing: the recorder and every track of the microphone, so its indicator goes off. */
+function release(recorder: MediaRecorder | null, stream: MediaStream): void {
+  try {
+    if (recorder && recorder.state !== 'inactive') recorder.stop();
+  } catch {
+    // The tracks below end the recording all the same.
+  }
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** Records the microphone into the media folder with MediaRecorder, a piece at a time. */
+export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOptions): SilentRecordingPlugin {
   let running: Running | null = null;
+  // Files being handed over by `stop`: not running any more, but not to be recovered either.
+  const stopping = new Set<string>();
+  const files = () => platform().files;
+
+  async function fileDigest(bytes: Uint8Array): Promise<string> {
+    return sha256Hex(bytes).catch(() => '');
+  }
+
+  /** Appends a piece; after the first piece that fails nothing more is written, so the file stays whole. */
+  function keepPiece(current: Running, data: Blob): void {
+    current.writes = current.writes.then(async () => {
+      if (current.cutShort) return;
+      try {
+        await files().append('data', current.note.filePath, new Uint8Array(await data.arrayBuffer()));
+      } catch {
+        current.cutShort = true;
+        putNote({ ...current.note, cutShort: true });
+        release(current.recorder, current.stream);
+      }
+    });
+  }
 
   return {
     async start() {
       if (running) return;
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      const chosen = chooseType();
-      const recorder = chosen ? new MediaRecorder(stream, { mimeType: chosen }) : new MediaRecorder(stream);
-      const mimeType = (recorder.mimeType || chosen || 'audio/webm').split(';')[0];
-      const startedAtMillis = uniqueMillis();
-      const filePath = `${MEDIA_FOLDER}/${startedAtMillis}-panic-audio.${EXTENSIONS[mimeType] ?? 'webm'}`;
-      const current: Running = {
-        recorder,
-        stream,
-        filePath,
-        mimeType,
-        startedAtMillis,
-        writes: Promise.resolve(),
-        failure: null,
-      };
-      recorder.ondataavailable = (event) => {
-        if (event.data.size === 0) return;
-        current.writes = current.writes.then(async () => {
-          try {
-            await platform().files.append('data', filePath, new Uint8Array(await event.data.arrayBuffer()));
-          } catch (error) {
-            current.failure ??= error instanceof Error ? error : new Error(String(error));
-          }
-        });
-      };
-      await platform().files.append('data', filePath, new Uint8Array(0));
+      let recorder: MediaRecorder | null = null;
+      let note: Note | null = null;
       try {
-        platform().keyValue.set(RUNNING_RECORDING_KEY, JSON.stringify({ filePath, mimeType, startedAtMillis }));
-      } catch {
-        // Only a help for finding the file again.
+        const chosen = chooseType();
+        recorder = chosen ? new MediaRecorder(stream, { mimeType: chosen }) : new MediaRecorder(stream);
+        const mimeType = (recorder.mimeType || chosen || 'audio/webm').split(';')[0] ?? 'audio/webm';
+        const startedAtMillis = uniqueMillis();
+        note = {
+          filePath: `${mediaFolder}/${startedAtMillis}-panic-audio.${EXTENSIONS[mimeType] ?? 'webm'}`,
+          mimeType,
+          startedAtMillis,
+        };
+        // The file is begun before the recording is said to run, so that a store that cannot be
+        // written fails the start rather than the recording.
+        await files().append('data', note.filePath, new Uint8Array(0));
+        const current: Running = { recorder, stream, note, writes: Promise.resolve(), cutShort: false };
+        recorder.ondataavailable = (event) => {
+          if (event.data.size > 0) keepPiece(current, event.data);
+        };
+        putNote(note);
+        recorder.start(PIECE_MS);
+        running = current;
+      } catch (error) {
+        release(recorder, stream);
+        if (note) {
+          forgetNote(note.filePath);
+          await files()
+            .remove('data', note.filePath)
+            .catch(() => {});
+        }
+        throw error;
       }
-      recorder.start(PIECE_MS);
-      running = current;
     },
 
-    async stop(): Promise<RecordingResult> {
+    async stop(): Promise<RecordingResult | null> {
       const current = running;
       if (!current) throw new Error('No recording is running');
       running = null;
-      await new Promise<void>((resolve) => {
-        current.recorder.addEventListener('stop', () => resolve(), { once: true });
-        if (current.recorder.state === 'inactive') resolve();
-        else current.recorder.stop();
-      });
-      for (const track of current.stream.getTracks()) track.stop();
-      await current.writes;
+      const { filePath, mimeType } = current.note;
+      stopping.add(filePath);
       try {
-        platform().keyValue.remove(RUNNING_RECORDING_KEY);
-      } catch {
-        // Nothing to forget.
+        // The last piece comes with the recorder's stop event; the microphone is released after it.
+        await new Promise<void>((resolve) => {
+          if (current.recorder.state === 'inactive') return resolve();
+          current.recorder.addEventListener('stop', () => resolve(), { once: true });
+          try {
+            current.recorder.stop();
+          } catch {
+            resolve();
+          }
+        });
+        release(null, current.stream);
+        await current.writes;
+        const size = await files().size('data', filePath);
+        if (size === 0) {
+          await files().remove('data', filePath);
+          forgetNote(filePath);
+          return null;
+        }
+        const sha256 = await fileDigest(await files().read('data', filePath, 0, size));
+        // The note stays until the item that names the file is stored (`markStored`).
+        return { filePath, mimeType, sha256, cutShort: current.cutShort };
+      } finally {
+        release(null, current.stream);
+        stopping.delete(filePath);
       }
-      if (current.failure) throw current.failure;
-      const files = platform().files;
-      const size = await files.size('data', current.filePath);
-      const bytes = await files.read('data', current.filePath, 0, size);
-      const sha256 = await sha256Hex(bytes).catch(() => '');
-      return { filePath: current.filePath, mimeType: current.mimeType, sha256 };
     },
 
     async recoverInterrupted() {
-      if (running) return null;
-      let noted: { filePath?: unknown; mimeType?: unknown } | null = null;
-      try {
-        const text = platform().keyValue.get(RUNNING_RECORDING_KEY);
-        // Forgotten before the file is read, so that two callers can never hand it over twice.
-        platform().keyValue.remove(RUNNING_RECORDING_KEY);
-        noted = text ? JSON.parse(text) : null;
-      } catch {
-        return null;
+      const found: InterruptedRecording[] = [];
+      for (const note of readNotes()) {
+        if (note.filePath === running?.note.filePath || stopping.has(note.filePath)) continue;
+        // Only files of the media folder are ever handed over, whatever the note says.
+        if (!note.filePath.startsWith(`${mediaFolder}/`) || !(await files().exists('data', note.filePath))) {
+          forgetNote(note.filePath);
+          continue;
+        }
+        const stored = await files().blob('data', note.filePath);
+        if (stored.size === 0) {
+          await files().remove('data', note.filePath);
+          forgetNote(note.filePath);
+          continue;
+        }
+        found.push({
+          filePath: note.filePath,
+          mimeType: note.mimeType,
+          sha256: await fileDigest(new Uint8Array(await stored.arrayBuffer())),
+          cutShort: note.cutShort === true,
+          endedAtMillis: stored instanceof File ? stored.lastModified : Date.now(),
+        });
       }
-      if (!noted || typeof noted.filePath !== 'string' || !noted.filePath.startsWith(`${MEDIA_FOLDER}/`)) return null;
-      const files = platform().files;
-      if (!(await files.exists('data', noted.filePath))) return null;
-      const stored = await files.blob('data', noted.filePath);
-      if (stored.size === 0) {
-        await files.remove('data', noted.filePath);
-        return null;
-      }
-      const bytes = new Uint8Array(await stored.arrayBuffer());
-      return {
-        filePath: noted.filePath,
-        mimeType: typeof noted.mimeType === 'string' ? noted.mimeType : 'audio/webm',
-        sha256: await sha256Hex(bytes).catch(() => ''),
-        endedAtMillis: stored instanceof File ? stored.lastModified : Date.now(),
-      };
+      return found;
+    },
+
+    async markStored({ filePath }) {
+      forgetNote(filePath);
     },
 
     async isRecording() {
-      return running ? { value: true, startedAtMillis: running.startedAtMillis } : { value: false, startedAtMillis: 0 };
+      return running
+        ? { value: true, startedAtMillis: running.note.startedAtMillis, cutShort: running.cutShort }
+        : { value: false, startedAtMillis: 0, cutShort: false };
     },
   };
 }

@@ -38,12 +38,21 @@ export function createWebAudio(): AudioOutput {
       tone.connect(output).connect(context.destination);
       tone.start();
       sweep.start();
-      void context.resume().catch(() => {});
       let stopped = false;
+      // A browser may suspend the output while the page is hidden (screen locked, dialler open); the
+      // alarm has no time limit, so it is taken up again as soon as the browser allows.
+      const keepRunning = () => {
+        if (!stopped && context.state !== 'running') void context.resume().catch(() => {});
+      };
+      context.addEventListener('statechange', keepRunning);
+      document.addEventListener('visibilitychange', keepRunning);
+      keepRunning();
       return {
         stop() {
           if (stopped) return;
           stopped = true;
+          context.removeEventListener('statechange', keepRunning);
+          document.removeEventListener('visibilitychange', keepRunning);
           tone.stop();
           sweep.stop();
           tone.disconnect();

@@ -1,0 +1,272 @@
+import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { uniqueMillis } from '../../core/ids';
+import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settingKeys';
+import { getSetting } from '../../core/settings';
+import { goToHomeScreen, native, type InterruptedRecording, type RecordingResult } from '../../native/native';
+import { addTimelineItem, listTimelineItems } from '../../stores/timelineItems';
+import { callFailedForRecording, forgetCallFailure, rememberCallFailure } from './callFailureMemory';
+
+const TICK_MS = 1000;
+
+export interface TrustedContact {
+  name: string;
+  number: string;
+}
+
+const NO_CONTACT: TrustedContact = { name: '', number: '' };
+
+/** A line told to the user: a dictionary text, or a failure's own message. */
+export type AlarmNotice = { key: DictionaryKey } | { text: string };
+
+export interface SilentAlarmState {
+  /** Null until the stored contact has been read: what the panel says of the contact waits for it. */
+  contact: TrustedContact | null;
+  recording: boolean;
+  startedAt: number | null;
+  elapsedMs: number;
+  /** The call that went with the running recording failed. */
+  callFailed: boolean;
+  /** The running recording lost a piece: what was written is kept, nothing more is recorded. */
+  cutShort: boolean;
+  notices: readonly AlarmNotice[];
+  /** A recording was stored as an item during this visit. */
+  saved: boolean;
+  /** A start or stop is under way. */
+  busy: boolean;
+}
+
+/** `timelineSource` is the stored item's source, in the user's language of the moment. */
+export interface SilentAlarm {
+  getState: () => SilentAlarmState;
+  /** Listens for changes; while anyone listens and a recording runs, the time is kept every second. */
+  subscribe: (listener: () => void) => () => void;
+  /**
+   * Reads the trusted contact and the recorder's status, and stores every recording that no item
+   * names yet (one whose app was closed, or whose item could not be stored). Done once per alarm.
+   */
+  show: (timelineSource: string) => Promise<void>;
+  start: () => Promise<void>;
+  stop: (timelineSource: string) => Promise<void>;
+}
+
+function failureNotice(failure: unknown, fallback: DictionaryKey): AlarmNotice {
+  return failure instanceof Error && failure.message !== '' ? { text: failure.message } : { key: fallback };
+}
+
+function readTrustedContact(): Promise<TrustedContact> {
+  return Promise.all([getSetting(TRUSTED_CONTACT_NAME_KEY), getSetting(TRUSTED_CONTACT_KEY)]).then(
+    ([name, number]) => ({ name, number }),
+    () => NO_CONTACT,
+  );
+}
+
+// Every recording is stored through this one queue, whichever panel hands it over, and stored only
+// when no item names its file yet: a recording found again by a second panel, or whose note could
+// not be cleared, never becomes two items.
+let storing: Promise<unknown> = Promise.resolve();
+
+function keepRecording(result: RecordingResult, eventTime: string, source: string): Promise<void> {
+  const stored = storing.then(async () => {
+    const named = (await listTimelineItems()).some((item) => item.filePath === result.filePath);
+    if (!named) {
+      await addTimelineItem({
+        id: `panic-audio-${uniqueMillis()}`,
+        type: 'audio',
+        source,
+        content: null,
+        filePath: result.filePath,
+        fileMime: result.mimeType,
+        fileHash: result.sha256,
+        eventTime,
+      });
+    }
+    // Clearing the note only helps: an item that names the file is never stored twice (see above).
+    await native()
+      .SilentRecording.markStored({ filePath: result.filePath })
+      .catch(() => {});
+  });
+  storing = stored.catch(() => {});
+  return stored;
+}
+
+/**
+ * The silent alarm: one start records, calls the trusted contact and leaves for the home screen;
+ * the stop stores the recording as an `audio` item. The recording lives on the native side; the
+ * alarm mirrors it and finds it again when shown.
+ */
+export function createSilentAlarm(): SilentAlarm {
+  let state: SilentAlarmState = {
+    contact: null,
+    recording: false,
+    startedAt: null,
+    elapsedMs: 0,
+    callFailed: false,
+    cutShort: false,
+    notices: [],
+    saved: false,
+    busy: false,
+  };
+  const listeners = new Set<() => void>();
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let contactRead: Promise<TrustedContact> | null = null;
+  let shown: Promise<void> | null = null;
+
+  function update(change: Partial<SilentAlarmState>): void {
+    state = { ...state, ...change };
+    keepTime();
+    for (const listener of listeners) listener();
+  }
+
+  // A recording cut short records no more: its time stands still at the moment that became known.
+  function keepTime(): void {
+    const wanted = state.recording && !state.cutShort && listeners.size > 0;
+    if (wanted && !timer) timer = setInterval(tick, TICK_MS);
+    if (!wanted && timer) {
+      clearInterval(timer);
+      timer = null;
+    }
+  }
+
+  // Each second: the running time, and whether the recorder lost a piece since, so that the banner
+  // never goes on as if all is recorded.
+  function tick(): void {
+    const { startedAt } = state;
+    update({ elapsedMs: startedAt === null ? 0 : Date.now() - startedAt });
+    native()
+      .SilentRecording.isRecording()
+      .then(
+        (status) => {
+          if (status.cutShort && state.recording && state.startedAt === startedAt) update({ cutShort: true });
+        },
+        () => {},
+      );
+  }
+
+  function readContact(): Promise<TrustedContact> {
+    contactRead ??= readTrustedContact().then((contact) => {
+      update({ contact });
+      return contact;
+    });
+    return contactRead;
+  }
+
+  function begin(): boolean {
+    if (state.busy) return false;
+    update({ busy: true });
+    return true;
+  }
+
+  async function findRecordingsAgain(timelineSource: string): Promise<void> {
+    let found: InterruptedRecording[];
+    try {
+      found = await native().SilentRecording.recoverInterrupted();
+    } catch {
+      return;
+    }
+    for (const recording of found) {
+      try {
+        await keepRecording(recording, new Date(recording.endedAtMillis).toISOString(), timelineSource);
+        update({
+          saved: true,
+          notices: recording.cutShort ? [...state.notices, { key: 'panic.cutShort' }] : state.notices,
+        });
+      } catch (failure) {
+        update({ notices: [...state.notices, failureNotice(failure, 'evidence.unknownSaveError')] });
+      }
+    }
+  }
+
+  async function load(timelineSource: string): Promise<void> {
+    void readContact();
+    try {
+      const status = await native().SilentRecording.isRecording();
+      if (status.value) {
+        update({
+          recording: true,
+          startedAt: status.startedAtMillis,
+          // A recording already cut short gets no ticks: its time is reckoned once, now.
+          elapsedMs: status.cutShort ? Date.now() - status.startedAtMillis : 0,
+          cutShort: status.cutShort,
+          callFailed: callFailedForRecording(),
+        });
+      }
+    } catch {
+      // Counted as not recording: the idle view.
+    }
+    await findRecordingsAgain(timelineSource);
+  }
+
+  return {
+    getState: () => state,
+
+    subscribe(listener) {
+      listeners.add(listener);
+      keepTime();
+      return () => {
+        listeners.delete(listener);
+        keepTime();
+      };
+    },
+
+    show(timelineSource) {
+      shown ??= load(timelineSource);
+      return shown;
+    },
+
+    async start() {
+      if (!begin()) return;
+      update({ notices: [], saved: false, callFailed: false, cutShort: false });
+      forgetCallFailure();
+      try {
+        try {
+          await native().SilentRecording.start();
+        } catch {
+          update({ notices: [{ key: 'panic.errorMic' }] });
+          return;
+        }
+        update({ recording: true, startedAt: Date.now(), elapsedMs: 0 });
+        // A tap that comes before the settings were read still calls the contact.
+        const { number } = await readContact();
+        if (number !== '') {
+          try {
+            await native().SilentCall.call({ number });
+          } catch {
+            rememberCallFailure();
+            update({ callFailed: true });
+          }
+        }
+        goToHomeScreen();
+      } finally {
+        update({ busy: false });
+      }
+    },
+
+    async stop(timelineSource) {
+      if (!begin()) return;
+      const stoppedAt = new Date().toISOString();
+      const notices: AlarmNotice[] = state.callFailed ? [{ key: 'panic.errorCall' }] : [];
+      forgetCallFailure();
+      try {
+        let result: RecordingResult | null = null;
+        try {
+          result = await native().SilentRecording.stop();
+          if (result === null) notices.push({ key: 'panic.nothingRecorded' });
+          else if (result.cutShort) notices.push({ key: 'panic.cutShort' });
+        } catch (failure) {
+          // The recorder could not hand over its file: said, rather than let the user trust the hint.
+          notices.push(failureNotice(failure, 'dossierPage.errorUnknown'));
+        }
+        update({ recording: false, startedAt: null, elapsedMs: 0, callFailed: false, cutShort: false, notices });
+        if (!result) return;
+        try {
+          await keepRecording(result, stoppedAt, timelineSource);
+          update({ saved: true });
+        } catch (failure) {
+          update({ notices: [...notices, failureNotice(failure, 'evidence.unknownSaveError')] });
+        }
+      } finally {
+        update({ busy: false });
+      }
+    },
+  };
+}

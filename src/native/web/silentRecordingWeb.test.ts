@@ -1,0 +1,147 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sha256Hex } from '../../platform/files';
+import { platform } from '../../platform/platform';
+import { device } from '../../testSetup';
+import { failAppendsAfter, FakeRecorder, installFakeMicrophone } from './fakeMicrophone';
+import { createWebSilentRecording, RUNNING_RECORDING_KEY } from './silentRecordingWeb';
+
+const MEDIA = 'velmora-media';
+
+let microphone: ReturnType<typeof installFakeMicrophone>;
+
+beforeEach(() => {
+  microphone = installFakeMicrophone();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const recorder = () => microphone.recorder();
+const mediaFiles = () => {
+  try {
+    return readdirSync(join(device.root, 'data', MEDIA));
+  } catch {
+    return [];
+  }
+};
+const notes = () => JSON.parse(device.keyValue.get(RUNNING_RECORDING_KEY) ?? '[]') as { filePath: string }[];
+const microphoneOff = () => microphone.stream.tracks.every((track) => track.stopped);
+/** Lets the pieces handed over so far reach the file store. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('recording in the browser', () => {
+  it('hands over every piece as one file in the media folder, noted until its item is stored', async () => {
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    await recording.start();
+    expect(await recording.isRecording()).toMatchObject({ value: true, cutShort: false });
+    recorder().piece([1, 2]);
+    recorder().piece([3]);
+
+    const result = await recording.stop();
+
+    expect(microphoneOff()).toBe(true);
+    expect(result).toMatchObject({ mimeType: 'audio/webm', cutShort: false });
+    expect(result?.filePath).toMatch(/^velmora-media\/\d+-panic-audio\.webm$/);
+    expect(result?.sha256).toBe(await sha256Hex(new Uint8Array([1, 2, 3, 9])));
+    expect(notes().map((note) => note.filePath)).toEqual([result?.filePath]);
+    await recording.markStored({ filePath: result?.filePath ?? '' });
+    expect(notes()).toEqual([]);
+  });
+
+  it('keeps what was written when a piece cannot be written, says so at once, and releases the microphone', async () => {
+    failAppendsAfter(2);
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    await recording.start();
+    recorder().piece([1, 2, 3]);
+    recorder().piece([4, 5]);
+    await settle();
+
+    expect(await recording.isRecording()).toMatchObject({ value: true, cutShort: true });
+    expect(microphoneOff()).toBe(true);
+    // A later piece would leave a gap in the file: nothing after the failure is appended.
+    recorder().piece([6]);
+    const result = await recording.stop();
+
+    expect(result).toMatchObject({ cutShort: true, sha256: await sha256Hex(new Uint8Array([1, 2, 3])) });
+    expect(mediaFiles()).toEqual([result?.filePath.slice(MEDIA.length + 1)]);
+    expect(await recording.isRecording()).toMatchObject({ value: false });
+  });
+
+  it('leaves no file and no note when not one piece could be written', async () => {
+    failAppendsAfter(1);
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    await recording.start();
+    recorder().piece([1, 2, 3]);
+
+    expect(await recording.stop()).toBeNull();
+    expect(mediaFiles()).toEqual([]);
+    expect(notes()).toEqual([]);
+    expect(await recording.recoverInterrupted()).toEqual([]);
+  });
+
+  it.each([
+    ['the recorder cannot be made', () => (FakeRecorder.failAt = 'create')],
+    ['the file cannot be begun', () => failAppendsAfter(0)],
+    ['the recorder cannot start', () => (FakeRecorder.failAt = 'start')],
+  ])('when %s, the start fails with the microphone released, no file and no note', async (_, fault) => {
+    fault();
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+
+    await expect(recording.start()).rejects.toThrow();
+
+    expect(microphoneOff()).toBe(true);
+    expect(mediaFiles()).toEqual([]);
+    expect(notes()).toEqual([]);
+    expect(await recording.isRecording()).toMatchObject({ value: false });
+  });
+});
+
+describe('finding recordings again', () => {
+  it('hands over a stopped recording whose item was not stored, and a cut-short flag, until it is stored', async () => {
+    failAppendsAfter(2);
+    const first = createWebSilentRecording({ mediaFolder: MEDIA });
+    await first.start();
+    recorder().piece([1, 2]);
+    recorder().piece([3]);
+    const stopped = await first.stop();
+
+    // The next visit, after a reload: a fresh native side.
+    const next = createWebSilentRecording({ mediaFolder: MEDIA });
+    const found = await next.recoverInterrupted();
+    expect(found).toMatchObject([{ filePath: stopped?.filePath, sha256: stopped?.sha256, cutShort: true }]);
+    await next.markStored({ filePath: stopped?.filePath ?? '' });
+    expect(await next.recoverInterrupted()).toEqual([]);
+  });
+
+  it('never hands over the running recording, and removes an empty file left by a closed app', async () => {
+    const closed = createWebSilentRecording({ mediaFolder: MEDIA });
+    await closed.start();
+    const left = notes()[0]?.filePath ?? '';
+    const next = createWebSilentRecording({ mediaFolder: MEDIA });
+    await next.start();
+
+    expect(await next.recoverInterrupted()).toEqual([]);
+    expect(mediaFiles()).not.toContain(left.slice(MEDIA.length + 1));
+    expect(notes()).toHaveLength(1);
+  });
+
+  it('reads the single note an earlier version left, and ignores one outside the media folder', async () => {
+    await platform().files.append('data', `${MEDIA}/4-panic-audio.webm`, new Uint8Array([1]));
+    await platform().files.append('data', 'elders/5-panic-audio.webm', new Uint8Array([1]));
+    device.keyValue.set(
+      RUNNING_RECORDING_KEY,
+      JSON.stringify({ filePath: `${MEDIA}/4-panic-audio.webm`, mimeType: 'audio/webm', startedAtMillis: 4 }),
+    );
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    expect(await recording.recoverInterrupted()).toMatchObject([{ filePath: `${MEDIA}/4-panic-audio.webm` }]);
+
+    device.keyValue.set(
+      RUNNING_RECORDING_KEY,
+      JSON.stringify([{ filePath: 'elders/5-panic-audio.webm', mimeType: 'audio/webm', startedAtMillis: 5 }]),
+    );
+    expect(await recording.recoverInterrupted()).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { device } from '../testSetup';
+import { writeBytesChunked, type FileStore } from './files';
+import { installPlatform, platform } from './platform';
+
+const MiB = 1024 * 1024;
+
+/** Wraps the writer of the file store: keeps each written piece's size, and fails the piece numbered `failAt`. */
+function watchWrites(failAt = 0) {
+  const files: FileStore = platform().files;
+  const written: number[] = [];
+  installPlatform({
+    ...platform(),
+    files: {
+      ...files,
+      async openWriter(dir, path) {
+        const writer = await files.openWriter(dir, path);
+        return {
+          ...writer,
+          async write(bytes) {
+            written.push(bytes.length);
+            if (written.length === failAt) throw new Error('disk full');
+            await writer.write(bytes);
+          },
+        };
+      },
+    },
+  });
+  return written;
+}
+
+/** Every file under the device's temporary folder, relative to it. */
+function allFiles(folder = device.root, prefix = ''): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? allFiles(join(folder, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+  );
+}
+
+describe('writing bytes in pieces', () => {
+  it.each([
+    { label: '8 MiB', size: 8 * MiB, pieces: [4 * MiB, 4 * MiB] },
+    { label: '9 MiB', size: 9 * MiB, pieces: [4 * MiB, 4 * MiB, MiB] },
+    { label: 'no bytes', size: 0, pieces: [] },
+  ])('$label: written in pieces of 4 MiB, with parent folders, replacing the file', async ({ size, pieces }) => {
+    await writeBytesChunked('dossierpakketten/pakket.zip', 'documents', new Uint8Array(10 * MiB));
+    const bytes = new Uint8Array(randomBytes(size));
+    const written = watchWrites();
+
+    await writeBytesChunked('dossierpakketten/pakket.zip', 'documents', bytes);
+
+    expect(written).toEqual(pieces);
+    expect(readFileSync(join(device.root, 'documents/dossierpakketten/pakket.zip')).equals(bytes)).toBe(true);
+  });
+
+  it('reports a failed write and leaves no partial file', async () => {
+    watchWrites(2);
+
+    await expect(
+      writeBytesChunked('dossierpakketten/pakket.zip', 'documents', new Uint8Array(5 * MiB)),
+    ).rejects.toThrow('disk full');
+    expect(allFiles()).toEqual([]);
+  });
+});
