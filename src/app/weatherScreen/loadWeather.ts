@@ -2,7 +2,7 @@ import { GEOCODING_HOST, WEATHER_HOST } from '../../core/config';
 import type { Lang } from '../../core/translate';
 import { platform } from '../../platform/platform';
 import { keepLastWeather, readLastWeather, showLastWeather } from './lastWeather';
-import { countryName, fallbackWeather, readForecast, readPlaceName, type Weather } from './weatherModel';
+import { countryName, fallbackWeather, readForecast, readPlaceName, roundHalfUp, type Weather } from './weatherModel';
 
 const POSITION_TIMEOUT_MS = 10000;
 // However slow the position or the services, the screen stops waiting after this long.
@@ -53,7 +53,7 @@ async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather
  * phone leaves it. Halves go upwards, as everywhere on this screen; never "-0.00".
  */
 function forecastDegrees(degrees: number): string {
-  const rounded = Math.floor(degrees * 100 + 0.5) / 100;
+  const rounded = roundHalfUp(degrees * 100) / 100;
   return (rounded === 0 ? 0 : rounded).toFixed(2);
 }
 
