@@ -101,4 +101,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['e2e/**'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take test from e2e/support/test: it fails a test that the page's security policy refused.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

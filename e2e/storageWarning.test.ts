@@ -1,7 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { enterApp, prepareDevice, skipIntroduction } from './support/app';
 
 const notice = (page: Page) => page.getByRole('region', { name: 'Opslag in deze browser' });

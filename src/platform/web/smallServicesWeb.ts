@@ -60,7 +60,9 @@ export function createWebAudio(): AudioOutput {
 export function createWebHttp(): HttpClient {
   return {
     async getJson(url, options = {}) {
-      const response = await fetch(url, { signal: options.signal });
+      // No Referer and no cookies go to the outside services. The Origin header of a cross-origin
+      // request stays: without it a service cannot answer in a form the page may read.
+      const response = await fetch(url, { signal: options.signal, referrerPolicy: 'no-referrer', credentials: 'omit' });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return response.json() as Promise<unknown>;
     },
