@@ -620,6 +620,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierControle.filesMissing': '⚠ {count} file(s) no longer found on this device',
   'dossierControle.noIssues': 'No outstanding issues found.',
   'dossierControle.issuesHeading': 'Points to address ({count})',
+  'dossierControle.checkFailed': 'The check could not be run. Nothing in your evidence was changed.',
+  'dossierControle.retry': 'Check again',
 
   'incidents.title': 'Incidents',
   'incidents.intro':
@@ -629,6 +631,9 @@ export const en: Record<DictionaryKey, string> = {
   'incidents.linkedItemsCount': '{count} linked piece(s) of evidence',
   'incidents.titleLabel': 'Title',
   'incidents.descriptionLabel': 'Description',
+  'incidents.loadFailed': 'The incidents could not be loaded. Nothing in your evidence was changed.',
+  'incidents.retry': 'Load again',
+  'incidents.saveFailed': 'Saving did not work. What you typed is still here; please try again.',
 
   'dossierCheck.noDescription': 'No description',
   'dossierCheck.fileMissing': 'File no longer present on this device',

@@ -622,6 +622,8 @@ export const nl = {
   'dossierControle.filesMissing': '⚠ {count} bestand(en) niet meer gevonden op dit toestel',
   'dossierControle.noIssues': 'Geen openstaande punten gevonden.',
   'dossierControle.issuesHeading': 'Aandachtspunten ({count})',
+  'dossierControle.checkFailed': 'De controle kon niet worden uitgevoerd. Aan je bewijs is niets veranderd.',
+  'dossierControle.retry': 'Opnieuw controleren',
 
   'incidents.title': 'Incidenten',
   'incidents.intro':
@@ -631,6 +633,9 @@ export const nl = {
   'incidents.linkedItemsCount': '{count} gekoppeld bewijsstuk(ken)',
   'incidents.titleLabel': 'Titel',
   'incidents.descriptionLabel': 'Omschrijving',
+  'incidents.loadFailed': 'De incidenten konden niet worden geladen. Aan je bewijs is niets veranderd.',
+  'incidents.retry': 'Opnieuw laden',
+  'incidents.saveFailed': 'Opslaan is niet gelukt. Wat je typte staat er nog; probeer het opnieuw.',
 
   'dossierCheck.noDescription': 'Geen omschrijving',
   'dossierCheck.fileMissing': 'Bestand niet meer aanwezig op dit toestel',
