@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { prepareDevice, skipIntroduction } from './support/app';
 import { openHarness, showScreen, tooSmallControls, withFixtures, type ItemFixture } from './support/appHarness';
 import { DEV_URL } from './support/storedData';
