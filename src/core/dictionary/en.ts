@@ -292,6 +292,7 @@ export const en: Record<DictionaryKey, string> = {
   'incidentSheet.titlePlaceholder': 'Title (optional)',
   'incidentSheet.create': 'Create',
   'incidentSheet.existingIncident': 'Existing incident',
+  'incidentSheet.linkFailed': 'Linking to the incident did not work. Please try again.',
 
   'timelineDetail.fileChecking': 'Checking file...',
   'timelineDetail.fileMissing': '⚠ File no longer present on this device',
@@ -311,6 +312,7 @@ export const en: Record<DictionaryKey, string> = {
   'timelineDetail.delete': 'Delete this piece of evidence',
   'timelineDetail.deleteConfirm': 'Are you sure you want to delete this piece of evidence? This cannot be undone.',
   'timelineDetail.deleteConfirmAction': 'Yes, delete',
+  'timelineDetail.deleteFailed': 'This piece of evidence could not be deleted. Please try again.',
 
   'photoBatch.title': '{count} photos added',
   'photoBatch.fileMissing': '⚠ File missing',

@@ -293,6 +293,7 @@ export const nl = {
   'incidentSheet.titlePlaceholder': 'Titel (optioneel)',
   'incidentSheet.create': 'Aanmaken',
   'incidentSheet.existingIncident': 'Bestaand incident',
+  'incidentSheet.linkFailed': 'Koppelen aan het incident is niet gelukt. Probeer het opnieuw.',
 
   'timelineDetail.fileChecking': 'Bestand controleren...',
   'timelineDetail.fileMissing': '⚠ Bestand niet meer aanwezig op dit toestel',
@@ -313,6 +314,7 @@ export const nl = {
   'timelineDetail.deleteConfirm':
     'Weet je zeker dat je dit bewijsstuk wil verwijderen? Dit kan niet ongedaan worden gemaakt.',
   'timelineDetail.deleteConfirmAction': 'Ja, verwijderen',
+  'timelineDetail.deleteFailed': 'Dit bewijsstuk kon niet worden verwijderd. Probeer het opnieuw.',
 
   'photoBatch.title': "{count} foto's toegevoegd",
   'photoBatch.fileMissing': '⚠ Bestand ontbreekt',
