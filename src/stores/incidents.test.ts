@@ -9,6 +9,7 @@ import {
   listIncidents,
   updateIncident,
 } from './incidents';
+import { insertsInto, watchUnits } from './testUnitWatch';
 import { addTimelineItems, listTimelineItems, type NewTimelineItem } from './timelineItems';
 
 const at = (time: string) => `2026-04-12T${time}:00.000Z`;
@@ -101,6 +102,35 @@ describe('loose items', () => {
     expect(new Set(incidents.map((i) => i.id)).size).toBe(3000);
     expect(new Set(incidents.map((i) => i.number)).size).toBe(3000);
     expect(new Set((await listTimelineItems(id)).map((i) => i.incidentId)).size).toBe(3000);
+  });
+});
+
+describe('loose items of two overlapping runs', () => {
+  it('get one incident each, numbered once, with no empty incidents', async () => {
+    const { id } = await getOrCreateOpenCase();
+    await addTimelineItems(
+      Array.from({ length: 120 }, (_, n) => note(`note-${n}`, new Date(Date.UTC(2026, 0, 1) + n * 1000).toISOString())),
+    );
+
+    await Promise.all([ensureAllItemsHaveIncidents(id), ensureAllItemsHaveIncidents(id)]);
+
+    const incidents = await listIncidents(id);
+    expect(incidents.map((i) => i.number)).toEqual(
+      Array.from({ length: 120 }, (_, n) => `INC-${String(n + 1).padStart(4, '0')}`),
+    );
+    const items = await listTimelineItems(id);
+    expect(items.map((i) => i.incidentId)).toEqual(incidents.map((i) => i.id));
+  });
+
+  it('include an item stored while a run is under way', async () => {
+    const beforeUnit = watchUnits();
+    const { id } = await getOrCreateOpenCase();
+    await addTimelineItems([note('first', at('09:00'))]);
+    beforeUnit(insertsInto('incidents'), () => addTimelineItems([note('meanwhile', at('08:00'))], id));
+
+    await ensureAllItemsHaveIncidents(id);
+
+    expect(await incidentNumbersOf(id)).toEqual({ meanwhile: 'INC-0001', first: 'INC-0002' });
   });
 });
 

@@ -2,7 +2,7 @@ import { getDb, persist } from '../core/db';
 import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import type { SqlStep } from '../platform/sqlite';
-import { listTimelineItems, type TimelineItem, type TimelineItemRow } from './timelineItems';
+import { listTimelineItems, type TimelineItem } from './timelineItems';
 
 export interface Incident {
   id: string;
@@ -37,10 +37,21 @@ const UPDATE_TITLE = 'UPDATE incidents SET title = ? WHERE id = ?';
 const UPDATE_DESCRIPTION = 'UPDATE incidents SET description = ? WHERE id = ?';
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM incidents WHERE case_id = ? ORDER BY number, rowid`;
 const LINK_ITEM = 'UPDATE timeline_items SET incident_id = ? WHERE id = ?';
-const SELECT_LOOSE_ITEMS =
-  'SELECT id FROM timeline_items WHERE case_id = ? AND incident_id IS NULL ORDER BY event_time, rowid';
-// Links a loose item only while it is still loose, in case it was linked in the meantime.
-const LINK_LOOSE_ITEM = 'UPDATE timeline_items SET incident_id = ? WHERE id = ? AND incident_id IS NULL';
+// One incident per loose item of the case (?1), numbered on after the case's incidents, oldest
+// event first. Its id is the run's own prefix (?2) and the item's row id, so that the next
+// statement of the same unit finds it again from the item: the loose items are read where they
+// are numbered and linked, and never from an earlier look.
+const INSERT_LOOSE_ITEMS_INCIDENTS = `INSERT INTO incidents (id, number, title, description, created_at, case_id)
+  SELECT ?2 || t.rowid,
+    'INC-' || printf('%04d', (SELECT COUNT(*) FROM incidents WHERE case_id = ?1)
+      + ROW_NUMBER() OVER (ORDER BY t.event_time, t.rowid)),
+    NULL, NULL, ?3, ?1
+  FROM timeline_items t
+  WHERE t.case_id = ?1 AND t.incident_id IS NULL AND EXISTS (SELECT 1 FROM cases WHERE id = ?1)
+  ORDER BY t.event_time, t.rowid
+  RETURNING id`;
+const LINK_LOOSE_ITEMS = `UPDATE timeline_items SET incident_id = ?2 || rowid
+  WHERE case_id = ?1 AND incident_id IS NULL AND EXISTS (SELECT 1 FROM incidents WHERE id = ?2 || timeline_items.rowid)`;
 
 export function rowToIncident(row: IncidentRow): Incident {
   return {
@@ -111,16 +122,16 @@ export async function getIncidentItems(caseId: string): Promise<Map<string, Time
   return byIncident;
 }
 
-/** Gives every loose item of the case an incident of its own, oldest event first, in one unit. */
+/**
+ * Gives every loose item of the case an incident of its own, oldest event first, in one unit, so
+ * that overlapping runs and items stored meanwhile never make an incident without an item.
+ */
 export async function ensureAllItemsHaveIncidents(caseId: string): Promise<void> {
   const db = await getDb();
-  const loose = await db.all<Pick<TimelineItemRow, 'id'>>(SELECT_LOOSE_ITEMS, [caseId]);
-  if (loose.length === 0) return;
-  const steps: SqlStep[] = [];
-  for (const row of loose) {
-    const id = newIncidentId();
-    steps.push(insertStep(id, caseId, null), { sql: LINK_LOOSE_ITEM, params: [id, row.id] });
-  }
-  await db.unit(steps);
-  await persist();
+  const idPrefix = `${newIncidentId()}-`;
+  const [made] = await db.unit<[Pick<IncidentRow, 'id'>[], []]>([
+    { sql: INSERT_LOOSE_ITEMS_INCIDENTS, params: [caseId, idPrefix, nowIso()] },
+    { sql: LINK_LOOSE_ITEMS, params: [caseId, idPrefix] },
+  ]);
+  if (made.length > 0) await persist();
 }

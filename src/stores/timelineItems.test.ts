@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '../core/db';
 import { device } from '../testSetup';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase, listCases } from './cases';
 import type { ItemType } from './itemTypes';
 import { mediaFileExists, saveMediaBlob } from './mediaFiles';
+import { insertsInto, watchUnits } from './testUnitWatch';
 import {
   addTimelineItem,
   addTimelineItems,
@@ -24,6 +25,10 @@ function item(id: string, type: ItemType, eventTime: string, extra: Partial<NewT
 async function numbersOf(caseId: string): Promise<Record<string, string | null>> {
   return Object.fromEntries((await listTimelineItems(caseId)).map((i) => [i.id, i.evidenceNumber]));
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 async function setNumber(id: string, number: string): Promise<void> {
   await (await getDb()).run('UPDATE timeline_items SET evidence_number = ? WHERE id = ?', [number, id]);
@@ -278,6 +283,19 @@ describe('adding items', () => {
       'call-b',
       'call-c',
     ]);
+  });
+
+  it('files an item added without a case in the case open when it is stored, also when a close lands in between', async () => {
+    const beforeUnit = watchUnits();
+    const closing = await getOrCreateOpenCase();
+    beforeUnit(insertsInto('timeline_items'), closeCurrentCaseAndStartNew);
+
+    await addTimelineItem(item('note-at-close', 'note', at('09:00')));
+
+    const open = await getOrCreateOpenCase();
+    expect(open.id).not.toBe(closing.id);
+    expect((await listTimelineItems(open.id)).map((i) => i.id)).toEqual(['note-at-close']);
+    expect(await listTimelineItems(closing.id)).toEqual([]);
   });
 
   it('skips an id that is already stored: importing the same chat twice keeps one copy', async () => {

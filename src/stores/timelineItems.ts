@@ -1,6 +1,6 @@
 import { getDb, persist } from '../core/db';
 import { nowIso } from '../core/time';
-import { getOrCreateOpenCase } from './cases';
+import { OPEN_CASE_ID, openCaseSteps } from './cases';
 import { EVIDENCE_PREFIXES, UNKNOWN_TYPE_PREFIX, type ItemType } from './itemTypes';
 import { removeMediaFile } from './mediaFiles';
 
@@ -71,10 +71,11 @@ interface TotalChangesRow {
 
 const COLUMNS =
   'id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, imported_at, incident_id, evidence_number, case_id';
-// An id that is already stored is skipped: importing the same export twice keeps one copy.
+// An id that is already stored is skipped: importing the same export twice keeps one copy. Without
+// a case given, the item joins the case that is open when its unit runs.
 const INSERT_ITEM = `INSERT INTO timeline_items
   (id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, case_id)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO NOTHING`;
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, COALESCE(?, ${OPEN_CASE_ID})) ON CONFLICT(id) DO NOTHING`;
 const SELECT_ALL = `SELECT ${COLUMNS} FROM timeline_items ORDER BY event_time, rowid`;
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid`;
 const COUNT_ALL = 'SELECT type, COUNT(*) AS n FROM timeline_items GROUP BY type';
@@ -148,14 +149,17 @@ export async function addTimelineItem(item: NewTimelineItem, caseId?: string): P
   await addTimelineItems([item], caseId);
 }
 
-/** Stores all the items or none of them, in their order, in the given case or else the open one. */
+/**
+ * Stores all the items or none of them, in their order, in the given case or else the case open
+ * when they are stored (one is opened when there is none).
+ */
 export async function addTimelineItems(items: readonly NewTimelineItem[], caseId?: string): Promise<void> {
   if (items.length === 0) return;
-  const targetCase = caseId ?? (await getOrCreateOpenCase()).id;
   const createdAt = nowIso();
   const db = await getDb();
-  await db.unit(
-    items.map((item) => ({
+  await db.unit([
+    ...(caseId === undefined ? openCaseSteps(createdAt) : []),
+    ...items.map((item) => ({
       sql: INSERT_ITEM,
       params: [
         item.id,
@@ -167,10 +171,10 @@ export async function addTimelineItems(items: readonly NewTimelineItem[], caseId
         orNull(item.fileHash),
         item.eventTime,
         createdAt,
-        targetCase,
+        caseId ?? null,
       ],
     })),
-  );
+  ]);
   await persist();
 }
 
