@@ -53,15 +53,33 @@ describe('incident numbers', () => {
     expect((await listIncidents(id)).map((i) => i.number)).toEqual(made.map((i) => i.number).sort());
   });
 
-  it('are listed as text, so INC-10000 comes before INC-2000', async () => {
+  it('are listed by their value, also past INC-9999', async () => {
     const { id } = await getOrCreateOpenCase();
     const db = await getDb();
-    for (const number of ['INC-2000', 'INC-10000', 'INC-0999']) {
+    for (const number of ['INC-10001', 'INC-2000', 'INC-10000', 'INC-0999', 'INC-1000', 'INC-9999']) {
       const incident = await createIncident(id);
       await db.run('UPDATE incidents SET number = ? WHERE id = ?', [number, incident.id]);
     }
 
-    expect((await listIncidents(id)).map((i) => i.number)).toEqual(['INC-0999', 'INC-10000', 'INC-2000']);
+    expect((await listIncidents(id)).map((i) => i.number)).toEqual([
+      'INC-0999',
+      'INC-1000',
+      'INC-2000',
+      'INC-9999',
+      'INC-10000',
+      'INC-10001',
+    ]);
+  });
+});
+
+describe('an incident for a case that does not exist', () => {
+  it('is refused with a plain failure, and nothing is stored', async () => {
+    await getOrCreateOpenCase();
+
+    await expect(createIncident('case-0-0', 'Bij school')).rejects.toThrow('There is no case case-0-0');
+
+    const db = await getDb();
+    expect(await db.all('SELECT id FROM incidents')).toEqual([]);
   });
 });
 

@@ -29,13 +29,17 @@ export interface IncidentChanges {
 }
 
 const COLUMNS = 'id, number, title, description, created_at, case_id';
-// The number is counted inside the insert itself, so two incidents can never get the same one.
+// The number is counted inside the insert itself, so two incidents can never get the same one;
+// nothing is inserted for a case that does not exist.
 const INSERT_INCIDENT = `INSERT INTO incidents (id, number, title, description, created_at, case_id)
-  SELECT ?1, 'INC-' || printf('%04d', COUNT(*) + 1), ?2, NULL, ?3, ?4 FROM incidents WHERE case_id = ?4
+  SELECT ?1, 'INC-' || printf('%04d', (SELECT COUNT(*) + 1 FROM incidents WHERE case_id = ?4)), ?2, NULL, ?3, ?4
+  WHERE EXISTS (SELECT 1 FROM cases WHERE id = ?4)
   RETURNING ${COLUMNS}`;
 const UPDATE_TITLE = 'UPDATE incidents SET title = ? WHERE id = ?';
 const UPDATE_DESCRIPTION = 'UPDATE incidents SET description = ? WHERE id = ?';
-const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM incidents WHERE case_id = ? ORDER BY number, rowid`;
+// By the value of the number, so that INC-10000 follows INC-9999.
+const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM incidents WHERE case_id = ?
+  ORDER BY CAST(substr(number, instr(number, '-') + 1) AS INTEGER), number, rowid`;
 const LINK_ITEM = 'UPDATE timeline_items SET incident_id = ? WHERE id = ?';
 // One incident per loose item of the case (?1), numbered on after the case's incidents, oldest
 // event first. Its id is the run's own prefix (?2) and the item's row id, so that the next
@@ -69,18 +73,18 @@ function newIncidentId(): string {
   return `incident-${uniqueMillis()}-${randomInt(999999)}`;
 }
 
-function insertStep(id: string, caseId: string, title: string | null): SqlStep {
-  return { sql: INSERT_INCIDENT, params: [id, title, nowIso(), caseId] };
-}
-
+/** Makes the next incident of the case; a case that does not exist is refused, and nothing is stored. */
 export async function createIncident(caseId: string, title?: string): Promise<Incident> {
   const trimmed = title?.trim() ?? '';
   const db = await getDb();
-  const { sql, params } = insertStep(newIncidentId(), caseId, trimmed === '' ? null : trimmed);
-  const created = await db.get<IncidentRow>(sql, params);
+  const created = await db.get<IncidentRow>(INSERT_INCIDENT, [
+    newIncidentId(),
+    trimmed === '' ? null : trimmed,
+    nowIso(),
+    caseId,
+  ]);
+  if (!created) throw new Error(`There is no case ${caseId}`);
   await persist();
-  // The insert always answers the row it made.
-  if (!created) throw new Error('The new incident was not stored');
   return rowToIncident(created);
 }
 
@@ -97,7 +101,7 @@ export async function updateIncident(id: string, changes: IncidentChanges): Prom
   await persist();
 }
 
-/** The case's incidents by number, compared as text. */
+/** The case's incidents in the order of their numbers. */
 export async function listIncidents(caseId: string): Promise<Incident[]> {
   const db = await getDb();
   return (await db.all<IncidentRow>(SELECT_OF_CASE, [caseId])).map(rowToIncident);
