@@ -145,6 +145,35 @@ test.describe('stored through the app', () => {
       });
     }
   });
+
+  test('a message saved after the clock was set back to the moment of an earlier one is stored as well', async ({
+    context,
+    page,
+  }) => {
+    const saveMessage = async (on: Page, text: string) => {
+      await enterApp(on);
+      await openTile(on, 'SMS', 'SMS');
+      await on.getByLabel('Berichttekst').fill(text);
+      await saveButton(on).click();
+      await expectLeftForm(on, 'SMS');
+      await on.close();
+    };
+    await saveMessage(page, 'Eerste bericht');
+    const [first] = (await readStoredData(context)).items;
+    const moment = Number(first!.id.split('-')[1]);
+
+    // The phone's clock stands at the moment the first message was made.
+    const later = await context.newPage();
+    await later.clock.setFixedTime(moment);
+    await saveMessage(later, 'Tweede bericht');
+
+    const { items } = await readStoredData(context);
+    expect(items.map((item) => [item.id === first!.id, item.content])).toEqual([
+      [true, 'Eerste bericht'],
+      [false, 'Tweede bericht'],
+    ]);
+    expect(items[1]!.id).toMatch(/^sms-\d{13}$/);
+  });
 });
 
 test('typed text survives leaving the form and the discreet screen; a cleared form leaves no draft', async ({

@@ -69,16 +69,21 @@ function keepRecording(result: RecordingResult, eventTime: string, source: strin
   const stored = storing.then(async () => {
     const named = (await listTimelineItems()).some((item) => item.filePath === result.filePath);
     if (!named) {
-      await addTimelineItem({
-        id: `panic-audio-${uniqueMillis()}`,
-        type: 'audio',
-        source,
-        content: null,
-        filePath: result.filePath,
-        fileMime: result.mimeType,
-        fileHash: result.sha256,
-        eventTime,
-      });
+      await addTimelineItem(
+        {
+          id: `panic-audio-${uniqueMillis()}`,
+          type: 'audio',
+          source,
+          content: null,
+          filePath: result.filePath,
+          fileMime: result.mimeType,
+          fileHash: result.sha256,
+          eventTime,
+        },
+        undefined,
+        // A recording's id that meets an older item's (the clock was set back) is renewed, never dropped.
+        { onExistingId: 'renew' },
+      );
     }
     // Clearing the note only helps: an item that names the file is never stored twice (see above).
     await native()
