@@ -77,8 +77,8 @@ test('in memory, an item whose save fails is not kept, and adding it again store
   await page.evaluate(() => (window as unknown as { harness: Harness }).harness.startWithSnapshotFaults('memory'));
   await call(page, (h) => h.setSetting('language', 'en'));
 
-  // The first note is saved twice: once for the open case it creates, once for the note itself.
-  await call(page, async (h) => h.failSnapshotWrite(2));
+  // The first note is saved once, with the open case it creates in the same unit: both are undone.
+  await call(page, async (h) => h.failSnapshotWrite(1));
   const failure = await call(page, (h) => h.addNoteFailure('note-5', 'Hij belde om drie uur'));
   expect(failure).toEqual({
     name: 'DatabaseNotSavedError',
