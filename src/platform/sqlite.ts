@@ -1,3 +1,5 @@
+import { StorageFailure } from './storageFailure';
+
 /** A value that SQLite stores or returns. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
@@ -28,13 +30,9 @@ export interface SqliteEngine {
 }
 
 /** Raised when another tab of the app already holds the database. */
-export class DatabaseInUseError extends Error {
+export class DatabaseInUseError extends StorageFailure {
   constructor() {
-    // Told in both languages: the stored language cannot be read while the database is elsewhere.
-    super(
-      'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw. / ' +
-        'The app is already open in another tab or window. Close it there and reload this page.',
-    );
+    super('inUse', 'Another tab or window of the app holds the database');
     this.name = 'DatabaseInUseError';
   }
 }

@@ -3,13 +3,20 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { executeSteps } from '../sqliteSteps';
 import type { SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
 import { loadSnapshot, saveSnapshot } from './snapshotStore';
+import { describeFailure } from './workerFailure';
+
+// The browser's failure beneath an engine error of the request being handled: the OPFS pool answers
+// the engine a bare "disk I/O error" and hands what happened (a full quota, a short write) to its log.
+let engineFault: Error | null = null;
 
 // The engine's own diagnostics stay silent: nothing of the app is written to a console.
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
   debug: () => {},
   log: () => {},
   warn: () => {},
-  error: () => {},
+  error: (...args: unknown[]) => {
+    engineFault = args.find((arg): arg is Error => arg instanceof Error) ?? engineFault;
+  },
 };
 
 const LOCK_NAME = 'velmora-database';
@@ -20,14 +27,19 @@ let db: Database | null = null;
 let dbName = '';
 let storage: 'file' | 'memory' = 'memory';
 
-/** Holds the app's one lock for as long as this worker lives; false when another tab holds it. */
+/**
+ * Holds the app's one lock for as long as this worker lives; false when another tab holds it.
+ * Fails when the browser refuses locks (as it does where site data is blocked).
+ */
 function acquireLock(): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock ? new Promise<never>(() => {}) : undefined;
-    });
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(reject);
   });
 }
 
@@ -90,11 +102,11 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: SqliteResponse;
+    engineFault = null;
     try {
       response = await handle(request);
     } catch (error) {
-      const { name, message } = error instanceof Error ? error : new Error(String(error));
-      response = { id: request.id, ok: false, error: { name, message } };
+      response = { id: request.id, ok: false, error: describeFailure(error, engineFault) };
     }
     self.postMessage(response);
   });

@@ -1,5 +1,6 @@
 import { DatabaseInUseError, type Row, type SqliteConnection, type SqliteEngine } from '../sqlite';
 import type { SqliteMessage, SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
+import { failureFromWorker, type WorkerFailure } from './workerFailure';
 
 type Pending = { resolve: (response: SqliteResponse & { ok: true }) => void; reject: (error: Error) => void };
 
@@ -45,7 +46,7 @@ export function createWebSqliteEngine(storage: StorageChoice = 'auto'): SqliteEn
   };
 }
 
-function toError(error: { name: string; message: string }): Error {
+function toError(error: WorkerFailure): Error {
   if (error.name === 'DatabaseInUseError') return new DatabaseInUseError();
-  return Object.assign(new Error(error.message), { name: error.name });
+  return failureFromWorker(error);
 }
