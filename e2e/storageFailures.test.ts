@@ -82,6 +82,41 @@ test.describe('on a device whose storage is full', () => {
   }
 });
 
+test.describe('a chosen file', () => {
+  test.use({ baseURL: DEV_URL });
+
+  test('that changed on the disk before saving is refused with the Dutch text to choose it again, and nothing is stored', async ({
+    context,
+    page,
+  }) => {
+    await prepareDevice(context);
+    await skipIntroduction(page);
+    const folder = mkdtempSync(join(tmpdir(), 'velmora-chosen-'));
+    const photo = join(folder, 'voordeur.jpg');
+    writeFileSync(photo, randomBytes(64 * 1024));
+    try {
+      await enterApp(page);
+      await page.getByRole('link', { name: /^Foto's/ }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Bestanden kiezen' }).click();
+      await (await chooser).setFiles(photo);
+      await expect(page.getByRole('img', { name: 'voordeur.jpg' })).toBeVisible();
+      // The browser holds the file by its place on the disk; what is there now is no longer what was chosen.
+      writeFileSync(photo, randomBytes(32 * 1024));
+
+      await saveButton(page).click();
+      await expect(page.getByRole('alert')).toHaveText(
+        'De browser kon het gekozen bestand niet lezen. Misschien is het intussen verplaatst of gewijzigd, of is het te groot. Kies het bestand opnieuw.',
+      );
+      await page.close();
+      const { items, mediaFolder } = await readStoredData(context);
+      expect([items, mediaFolder]).toEqual([[], []]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 test('where the browser blocks all site data, the gesture opens a screen that says so in Dutch and English, with nothing to type', async ({
   playwright,
   launchOptions,
