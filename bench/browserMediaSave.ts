@@ -220,6 +220,9 @@ export async function benchBrowserMediaSave(): Promise<boolean> {
         '--disable-sync',
       ],
       baseURL: `http://127.0.0.1:${port}`,
+      // The baseline's own writer is a worker from an object URL, which the app's security policy
+      // refuses; the policy changes nothing in the work measured.
+      bypassCSP: true,
       timezoneId: 'Europe/Amsterdam',
       locale: 'nl-NL',
     });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { enterApp, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
 import { DEV_URL, readStoredData } from './support/storedData';
 

@@ -60,3 +60,15 @@ export async function openSection(
 ): Promise<void> {
   await page.getByRole('navigation').getByRole('link', { name: label }).click();
 }
+
+/** Simulates the user leaving the app (Home button, app switcher) and coming back. */
+export async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}

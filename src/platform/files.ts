@@ -11,6 +11,12 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** A file of a listing, with when it was last changed (milliseconds since 1970, the device's clock). */
+export interface ListedFile {
+  path: string;
+  modifiedMillis: number;
+}
+
 /**
  * The device's file store. Paths are relative to their directory, with "/" between folders.
  * Every operation fails for a path that tries to leave its directory.
@@ -38,6 +44,11 @@ export interface FileStore {
   removeFolder(dir: Directory, path: string): Promise<void>;
   /** Paths of the files directly inside a folder (an empty list for a missing one). */
   list(dir: Directory, path: string): Promise<string[]>;
+  /**
+   * `list` with each file's last change; a file whose time cannot be read (one held open for
+   * writing) counts as changed now.
+   */
+  listWithTimes(dir: Directory, path: string): Promise<ListedFile[]>;
   /** The address under which the platform names the file (for sharing). */
   uri(dir: Directory, path: string): Promise<string>;
   /** A URL from which a screen can load the file; release it with `revokeUrl`. */

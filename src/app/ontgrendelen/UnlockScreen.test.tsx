@@ -72,7 +72,7 @@ describe('the unlock screen', () => {
     expect(screen.queryByText('Onjuist wachtwoord, probeer opnieuw.')).toBeNull();
 
     fireEvent.change(field(), { target: { value: ' mijn code ' } });
-    fireEvent.submit(field().closest('form')!);
+    fireEvent.keyDown(field(), { key: 'Enter' });
     await expectDashboardReplacedUnlock(router);
     expect(authenticate).not.toHaveBeenCalled();
   });

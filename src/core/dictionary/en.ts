@@ -14,6 +14,7 @@ export const en: Record<DictionaryKey, string> = {
   'common.discreetScreen': 'Discreet screen',
   'common.chooseFile': 'Choose a file',
   'common.addFile': 'Add file',
+  'common.draftNotKept': 'Your unsaved input could not be kept. Save before you leave this screen.',
 
   'nav.dashboard': 'Dashboard',
   'nav.timeline': 'Timeline',
@@ -116,6 +117,13 @@ export const en: Record<DictionaryKey, string> = {
   'panic.cutShort': 'The recording was cut short; what was recorded has been kept.',
   'panic.nothingRecorded': 'The recording failed: nothing was recorded.',
   'panic.timelineSource': 'Silent alarm - live recording',
+
+  'storageNotice.label': 'Storage in this browser',
+  'storageNotice.evictable':
+    'This browser does not guarantee that your data is kept: when space runs low it may erase it without warning, and in a private window everything is gone once you close it. So export regularly and keep the export somewhere else.',
+  'storageNotice.session':
+    'Nothing is kept beyond this window: everything you record here is gone as soon as you close it. Export before you close the window.',
+  'storageNotice.dismiss': 'Got it',
 
   'call.autoRecordedSource': 'Phone call (recorded automatically)',
 

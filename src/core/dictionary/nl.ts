@@ -12,6 +12,7 @@ export const nl = {
   'common.discreetScreen': 'Discreet scherm',
   'common.chooseFile': 'Kies een bestand',
   'common.addFile': 'Bestand toevoegen',
+  'common.draftNotKept': 'Je niet-opgeslagen invoer kon niet worden bewaard. Sla op voordat je dit scherm verlaat.',
 
   'nav.dashboard': 'Dashboard',
   'nav.timeline': 'Tijdlijn',
@@ -117,6 +118,13 @@ export const nl = {
   'panic.cutShort': 'De opname is afgebroken; wat is opgenomen is bewaard.',
   'panic.nothingRecorded': 'De opname is mislukt: er is niets opgenomen.',
   'panic.timelineSource': 'Stil alarm - live opname',
+
+  'storageNotice.label': 'Opslag in deze browser',
+  'storageNotice.evictable':
+    'Deze browser garandeert niet dat je gegevens bewaard blijven: bij ruimtegebrek kan hij ze zonder waarschuwing wissen, en in een privévenster is alles weg zodra je het sluit. Maak daarom regelmatig een export en bewaar die op een andere plek.',
+  'storageNotice.session':
+    'In dit venster blijft niets bewaard: alles wat je hier vastlegt, is weg zodra je het venster sluit. Maak een export voordat je het sluit.',
+  'storageNotice.dismiss': 'Begrepen',
 
   'call.autoRecordedSource': 'Telefoongesprek (automatisch opgenomen)',
 

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { sha256Hex, type Directory } from '../files';
+import { sha256Hex, type Directory, type ListedFile } from '../files';
 import { StorageFailure } from '../storageFailure';
 import type { FilesRequest, FilesResponse } from './filesProtocol';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
@@ -45,6 +45,31 @@ async function readChosenFile(blob: Blob): Promise<ArrayBuffer> {
     return await blob.arrayBuffer();
   } catch (error) {
     throw new StorageFailure('fileRefused', error instanceof Error ? error.message : String(error), { cause: error });
+  }
+}
+
+/** The files directly inside the folder, by path (nothing for a missing folder). */
+async function folderFiles(request: { dir: Directory; path: string }): Promise<[string, FileSystemFileHandle][]> {
+  const found: [string, FileSystemFileHandle][] = [];
+  try {
+    const folder = await locateFolder(request.dir, request.path);
+    for await (const [entryName, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (entry.kind === 'file') {
+        found.push([`${request.path.replace(/\/+$/, '')}/${entryName}`, entry as FileSystemFileHandle]);
+      }
+    }
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+  return found.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+// A file held open by a writer cannot be read for its time: it is being changed now.
+async function lastModified(file: FileSystemFileHandle): Promise<number> {
+  try {
+    return (await file.getFile()).lastModified;
+  } catch {
+    return Date.now();
   }
 }
 
@@ -139,17 +164,14 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
     case 'removeFolder':
       await removeEntry(request, true);
       return { value: null };
-    case 'list': {
-      const names: string[] = [];
-      try {
-        const folder = await locateFolder(request.dir, request.path);
-        for await (const [entryName, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-          if (entry.kind === 'file') names.push(`${request.path.replace(/\/+$/, '')}/${entryName}`);
-        }
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
+    case 'list':
+      return { value: (await folderFiles(request)).map(([path]) => path) };
+    case 'listWithTimes': {
+      const listed: ListedFile[] = [];
+      for (const [path, file] of await folderFiles(request)) {
+        listed.push({ path, modifiedMillis: await lastModified(file) });
       }
-      return { value: names.sort() };
+      return { value: listed };
     }
   }
 }

@@ -13,7 +13,8 @@ export type FilesMessage =
   | { op: 'exists'; dir: Directory; path: string }
   | { op: 'remove'; dir: Directory; path: string }
   | { op: 'removeFolder'; dir: Directory; path: string }
-  | { op: 'list'; dir: Directory; path: string };
+  | { op: 'list'; dir: Directory; path: string }
+  | { op: 'listWithTimes'; dir: Directory; path: string };
 
 export type FilesRequest = FilesMessage & { id: number };
 

@@ -1,4 +1,4 @@
-import { safeSegments, type Directory, type FileStore, type FileWriter } from '../files';
+import { safeSegments, type Directory, type FileStore, type FileWriter, type ListedFile } from '../files';
 import { classifiedFailure } from '../storageFailure';
 import type { FilesMessage, FilesRequest, FilesResponse } from './filesProtocol';
 import { fileHandle } from './opfsPaths';
@@ -66,6 +66,7 @@ export function createWebFileStore(): FileStore {
     remove: (dir, path) => call<void>({ op: 'remove', dir, path }),
     removeFolder: (dir, path) => call<void>({ op: 'removeFolder', dir, path }),
     list: (dir, path) => call<string[]>({ op: 'list', dir, path }),
+    listWithTimes: (dir, path) => call<ListedFile[]>({ op: 'listWithTimes', dir, path }),
     async uri(dir, path) {
       return `opfs:/${dir}/${safeSegments(path).join('/')}`;
     },
