@@ -1,4 +1,5 @@
 import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { storageFailureKey } from '../../core/failureMessage';
 import { uniqueMillis } from '../../core/ids';
 import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settingKeys';
 import { getSetting } from '../../core/settings';
@@ -50,6 +51,8 @@ export interface SilentAlarm {
 }
 
 function failureNotice(failure: unknown, fallback: DictionaryKey): AlarmNotice {
+  const known = storageFailureKey(failure);
+  if (known !== null) return { key: known };
   return failure instanceof Error && failure.message !== '' ? { text: failure.message } : { key: fallback };
 }
 

@@ -86,7 +86,7 @@ export function EvidenceForm({
       if (allowMultipleFiles) setChosen((current) => [...current, ...toChosenFiles(files)]);
       else setSingle(files[0] ?? null);
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     }
   }
 
@@ -110,7 +110,7 @@ export function EvidenceForm({
       dropEvidenceDraft(type);
       navigate(redirectTo);
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -55,6 +55,17 @@ export const en: Record<DictionaryKey, string> = {
   'unlock.biometricTitle': 'Unlock',
   'unlock.biometricSubtitle': 'Confirm with fingerprint',
   'unlock.biometricNegative': 'Use password',
+  'unlock.startFailedTitle': 'The app cannot be opened',
+
+  'storageFailure.full':
+    'There is no space left on this device. Free up some space (for example by removing apps or files you no longer need) and try again.',
+  'storageFailure.unavailable':
+    'The browser does not let the app keep anything on this device, for example in a private window or because cookies and site data are blocked for this site. Open the app in a normal window or allow site data for this site, and reload the page.',
+  'storageFailure.inUse': 'The app is already open in another tab or window. Close it there and reload this page.',
+  'storageFailure.fileRefused':
+    'The browser could not read the chosen file. It may have been moved or changed in the meantime, or it is too large. Choose the file again.',
+  'storageFailure.ioError':
+    'Reading or saving on this device failed. Often the storage is full: free up some space and try again. If it still fails, first make an export via Settings › Download my data.',
 
   'dashboard.title': 'Dashboard',
   'dashboard.emergencyTitle': 'Emergency button',

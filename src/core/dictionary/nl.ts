@@ -53,6 +53,18 @@ export const nl = {
   'unlock.biometricTitle': 'Ontgrendelen',
   'unlock.biometricSubtitle': 'Bevestig met vingerafdruk',
   'unlock.biometricNegative': 'Wachtwoord gebruiken',
+  'unlock.startFailedTitle': 'De app kan niet worden geopend',
+
+  'storageFailure.full':
+    'Er is geen ruimte meer op dit toestel. Maak ruimte vrij (bijvoorbeeld door apps of bestanden te verwijderen die je niet meer nodig hebt) en probeer het opnieuw.',
+  'storageFailure.unavailable':
+    'De browser laat de app niets op dit toestel bewaren, bijvoorbeeld in een privévenster of omdat cookies en sitegegevens voor deze site geblokkeerd zijn. Open de app in een gewoon venster of sta sitegegevens voor deze site toe, en laad de pagina opnieuw.',
+  'storageFailure.inUse':
+    'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
+  'storageFailure.fileRefused':
+    'De browser kon het gekozen bestand niet lezen. Misschien is het intussen verplaatst of gewijzigd, of is het te groot. Kies het bestand opnieuw.',
+  'storageFailure.ioError':
+    'Lezen of opslaan op dit toestel is mislukt. Vaak is de opslag vol: maak ruimte vrij en probeer het opnieuw. Lukt het dan nog niet, maak dan eerst een export via Instellingen › Mijn gegevens downloaden.',
 
   'dashboard.title': 'Dashboard',
   'dashboard.emergencyTitle': 'Noodknop',

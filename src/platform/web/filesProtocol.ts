@@ -1,4 +1,5 @@
 import type { Directory } from '../files';
+import type { WorkerFailure } from './workerFailure';
 
 export type FilesMessage =
   | { op: 'openWriter'; dir: Directory; path: string }
@@ -17,8 +18,7 @@ export type FilesMessage =
 
 export type FilesRequest = FilesMessage & { id: number };
 
-export type FilesResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { name: string; message: string } };
+export type FilesResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
 
 /** The OPFS folder that holds each directory of the file store. */
 export const ROOT_FOLDERS: Record<Directory, string> = { data: 'velmora-data', documents: 'velmora-documents' };

@@ -1,6 +1,17 @@
-import { safeSegments, type FileStore, type FileWriter, type ListedFile } from '../files';
+import { safeSegments, type Directory, type FileStore, type FileWriter, type ListedFile } from '../files';
+import { classifiedFailure } from '../storageFailure';
 import type { FilesMessage, FilesRequest, FilesResponse } from './filesProtocol';
 import { fileHandle } from './opfsPaths';
+import { failureFromWorker } from './workerFailure';
+
+/** A stored file, read on the page, with its failure classified like those of the worker. */
+async function storedFile(dir: Directory, path: string): Promise<File> {
+  try {
+    return await (await fileHandle(dir, path)).getFile();
+  } catch (error) {
+    throw classifiedFailure(error);
+  }
+}
 
 /** The file store in the browser's private file system, served by a dedicated worker. */
 export function createWebFileStore(): FileStore {
@@ -17,7 +28,7 @@ export function createWebFileStore(): FileStore {
       if (!waiting) return;
       pending.delete(response.id);
       if (response.ok) waiting.resolve(response.value);
-      else waiting.reject(Object.assign(new Error(response.error.message), { name: response.error.name }));
+      else waiting.reject(failureFromWorker(response.error));
     };
     return worker;
   }
@@ -60,13 +71,13 @@ export function createWebFileStore(): FileStore {
       return `opfs:/${dir}/${safeSegments(path).join('/')}`;
     },
     async objectUrl(dir, path) {
-      return URL.createObjectURL(await (await fileHandle(dir, path)).getFile());
+      return URL.createObjectURL(await storedFile(dir, path));
     },
     revokeUrl(url) {
       if (url.startsWith('blob:')) URL.revokeObjectURL(url);
     },
     async blob(dir, path, type) {
-      const file = await (await fileHandle(dir, path)).getFile();
+      const file = await storedFile(dir, path);
       return type ? new Blob([file], { type }) : file;
     },
   };
