@@ -15,6 +15,9 @@ const DEVICE_IMPLEMENTATIONS = [
   },
 ];
 
+// Helpers that only tests may use.
+const TEST_HELPERS = [{ group: ['**/testing/**', '**/testSetup'], message: 'Test helpers are for tests only.' }];
+
 const REACT_AND_SCREENS = [
   {
     group: ['react', 'react/**', 'react-dom', 'react-dom/**', 'react-router', 'react-router/**'],
@@ -50,18 +53,23 @@ export default tseslint.config(
   },
   // The layers. Tests are exempt: they install the implementations the app runs on.
   {
-    files: ['src/core/**', 'src/stores/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [...REACT_AND_SCREENS, ...DEVICE_IMPLEMENTATIONS] }] },
+    files: ['src/core/**', 'src/stores/**', 'src/dossier/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...REACT_AND_SCREENS, ...DEVICE_IMPLEMENTATIONS, ...TEST_HELPERS] },
+      ],
+    },
   },
   {
     files: ['src/app/**', 'src/components/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: DEVICE_IMPLEMENTATIONS }] },
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [...DEVICE_IMPLEMENTATIONS, ...TEST_HELPERS] }] },
   },
   {
     files: ['src/platform/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -72,6 +80,7 @@ export default tseslint.config(
               message: 'The platform layer knows nothing of the app.',
             },
             ...REACT_AND_SCREENS.slice(0, 1),
+            ...TEST_HELPERS,
           ],
         },
       ],
@@ -79,11 +88,34 @@ export default tseslint.config(
   },
   {
     files: ['src/native/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/stores/**'], message: 'The native side keeps no store of its own.' }] },
+        {
+          patterns: [
+            { group: ['**/stores/**'], message: 'The native side keeps no store of its own.' },
+            ...TEST_HELPERS,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take test from e2e/support/test: it fails a test that the page's security policy refused.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -112,6 +112,9 @@ export async function withBrowserApp<T>(task: (app: BrowserApp) => Promise<T>): 
         '--use-fake-ui-for-media-stream',
       ],
       baseURL: `http://127.0.0.1:${port}`,
+      // The media baseline's own writer is a worker from an object URL, which the app's security
+      // policy refuses; the policy changes nothing in the work measured.
+      bypassCSP: true,
       timezoneId: 'Europe/Amsterdam',
       locale: 'nl-NL',
     });

@@ -1,21 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { enterApp, openSection, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import {
+  enterApp,
+  leaveAndReturn,
+  openSection,
+  prepareDevice,
+  skipIntroduction,
+  tapTemperatureThrice,
+} from './support/app';
 
 const temperature = (page: Page) => page.getByRole('button', { name: 'Temperatuur' });
 const dashboard = (page: Page) => page.getByRole('button', { name: 'Naar het beginscherm van de telefoon' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-
-/** Simulates the user leaving the app (Home button, app switcher) and coming back. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    const setVisibility = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setVisibility('hidden');
-    setVisibility('visible');
-  });
-}
 
 /** The browser's back button; the page must still be the app, at its start address. */
 async function backInside(page: Page, start: string) {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { enterApp, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
 import { breakFileWorker } from './support/fileWorkerFaults';
 import { DEV_URL, readStoredData } from './support/storedData';
@@ -145,6 +146,35 @@ test.describe('stored through the app', () => {
       });
     }
   });
+
+  test('a message saved after the clock was set back to the moment of an earlier one is stored as well', async ({
+    context,
+    page,
+  }) => {
+    const saveMessage = async (on: Page, text: string) => {
+      await enterApp(on);
+      await openTile(on, 'SMS', 'SMS');
+      await on.getByLabel('Berichttekst').fill(text);
+      await saveButton(on).click();
+      await expectLeftForm(on, 'SMS');
+      await on.close();
+    };
+    await saveMessage(page, 'Eerste bericht');
+    const [first] = (await readStoredData(context)).items;
+    const moment = Number(first!.id.split('-')[1]);
+
+    // The phone's clock stands at the moment the first message was made.
+    const later = await context.newPage();
+    await later.clock.setFixedTime(moment);
+    await saveMessage(later, 'Tweede bericht');
+
+    const { items } = await readStoredData(context);
+    expect(items.map((item) => [item.id === first!.id, item.content])).toEqual([
+      [true, 'Eerste bericht'],
+      [false, 'Tweede bericht'],
+    ]);
+    expect(items[1]!.id).toMatch(/^sms-\d{13}$/);
+  });
 });
 
 for (const { fault, worker } of [
@@ -164,7 +194,7 @@ for (const { fault, worker } of [
     await saveButton(page).click();
 
     // A worker that never answers is given up after its start limit of ten seconds.
-    await expect(page.getByRole('alert')).toHaveText(/^Bestanden kunnen nu niet worden opgeslagen of gelezen/, {
+    await expect(page.getByRole('alert')).toHaveText(/^De bestandsopslag van de app werkt nu niet/, {
       timeout: 20_000,
     });
     await expect(saveButton(page)).toBeEnabled();
@@ -175,7 +205,7 @@ for (const { fault, worker } of [
 
     // A second try fails at once in the same way, rather than waiting on the worker again.
     await saveButton(page).click();
-    await expect(page.getByRole('alert')).toHaveText(/^Bestanden kunnen nu niet worden opgeslagen of gelezen/);
+    await expect(page.getByRole('alert')).toHaveText(/^De bestandsopslag van de app werkt nu niet/);
     await expect(saveButton(page)).toBeEnabled();
   });
 }

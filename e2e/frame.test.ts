@@ -1,19 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { enterApp, openSection, prepareDevice, skipIntroduction } from './support/app';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { enterApp, leaveAndReturn, openSection, prepareDevice, skipIntroduction } from './support/app';
 
 const temperature = (page: Page) => page.getByRole('button', { name: 'Temperatuur' });
-
-/** Simulates the user leaving the app (Home button, app switcher) and coming back. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    const setVisibility = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setVisibility('hidden');
-    setVisibility('visible');
-  });
-}
 
 test.beforeEach(async ({ context, page }) => {
   await prepareDevice(context);

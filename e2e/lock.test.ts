@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { enterApp, openSection, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
 
 const CREDENTIAL_KEY = 'velmora.biometricCredential';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the built app starts without errors and opens its database on the device', async ({ page }) => {
   const errors: string[] = [];

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { AMSTERDAM, answerWeather, skipIntroduction, tapTemperatureThrice } from './support/app';
 
 const temperature = (page: Page) => page.getByRole('button', { name: 'Temperatuur' });
@@ -59,6 +60,35 @@ test.describe('with the position granted', () => {
     await page.clock.setSystemTime(start + 1400);
     await temperature(page).click();
     await expect(page.getByRole('navigation')).toBeVisible();
+  });
+
+  test('the services are told the position to two decimals and not the address of the app', async ({
+    context,
+    page,
+  }) => {
+    await context.setGeolocation({ latitude: 52.370216, longitude: 4.895168 });
+    const sent: { path: string; query: Record<string, string>; headers: Record<string, string> }[] = [];
+    for (const [path, json] of [
+      ['/v1/forecast', { current_weather: { temperature: 8, weathercode: 3, windspeed: 5 } }],
+      ['/data/reverse-geocode-client', { city: 'Amsterdam' }],
+    ] as const) {
+      await page.route(`**${path}?**`, async (route) => {
+        const url = new URL(route.request().url());
+        sent.push({
+          path: url.pathname,
+          query: Object.fromEntries(url.searchParams),
+          headers: await route.request().allHeaders(),
+        });
+        await route.fulfill({ json });
+      });
+    }
+    await page.goto('/');
+    await expect(page.getByText('Amsterdam')).toBeVisible();
+    expect(sent.map(({ path, query }) => [path, query.latitude, query.longitude]).sort()).toEqual([
+      ['/data/reverse-geocode-client', '52.37', '4.90'],
+      ['/v1/forecast', '52.37', '4.90'],
+    ]);
+    for (const { path, headers } of sent) expect(Object.keys(headers), path).not.toContain('referer');
   });
 
   test('the gesture works before the weather has loaded', async ({ page }) => {

@@ -15,6 +15,8 @@ import { SmsScreen } from './app/sms/SmsScreen';
 import { CallsScreen } from './app/gesprekken/CallsScreen';
 import { EmailsScreen } from './app/emails/EmailsScreen';
 import { SocialScreen } from './app/social/SocialScreen';
+import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
+import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
 
 /** The one table of routes. Paths whose screens are not built yet fall to the unknown-route screen. */
 export const routes: RouteObject[] = [
@@ -32,6 +34,8 @@ export const routes: RouteObject[] = [
       { path: '/gesprekken', element: <CallsScreen /> },
       { path: '/emails', element: <EmailsScreen /> },
       { path: '/social', element: <SocialScreen /> },
+      { path: '/dossier/controle', element: <DossierCheckScreen /> },
+      { path: '/dossier/incidenten', element: <IncidentsScreen /> },
       { path: '/instellingen', element: <SettingsScreen /> },
       { path: '/instellingen/beveiliging', element: <SecurityScreen /> },
       { path: '/instellingen/beveiliging/toegangscode', element: <PasscodeScreen /> },

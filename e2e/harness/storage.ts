@@ -4,6 +4,8 @@ import { getSetting, setSetting } from '../../src/core/settings';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
+import { createWebSqliteEngine } from '../../src/platform/web/sqliteWeb';
+import type { SnapshotFaultMessage } from './snapshotFaults.worker';
 import { MEDIA_FOLDER, readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
 import { addTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
@@ -12,12 +14,37 @@ import { decodeBase64 } from '../../src/core/base64';
 import { installNative, native } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
 
+// The database worker of the last start with the fault switch.
+let faultyWorker: Worker | null = null;
+
+async function openDatabase() {
+  const db = await getDb();
+  const [row] = await db.all("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
+  return { tables: Number(row?.n) };
+}
+
 const harness = {
   async start(storage: StorageChoice) {
     installPlatform(createWebPlatform({ storage }));
-    const db = await getDb();
-    const [row] = await db.all("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
-    return { tables: Number(row?.n) };
+    return openDatabase();
+  },
+  /** Starts as `start` does, with a database worker whose saves to IndexedDB can be made to fail. */
+  async startWithSnapshotFaults(storage: StorageChoice) {
+    const startWorker = () => {
+      faultyWorker = new Worker(new URL('./snapshotFaults.worker.ts', import.meta.url), { type: 'module' });
+      return faultyWorker;
+    };
+    installPlatform({ ...createWebPlatform({ storage }), sqlite: createWebSqliteEngine(storage, startWorker) });
+    return openDatabase();
+  },
+  /** Makes the `nth` save from now of the in-memory database to IndexedDB fail (1: the next one). */
+  failSnapshotWrite(nth: number) {
+    const message: SnapshotFaultMessage = { kind: 'failSnapshotWrite', nth };
+    faultyWorker?.postMessage(message);
+  },
+  /** The platform alone, for a page beside the app: files only, as the database is the app's. */
+  startWithoutDatabase() {
+    installPlatform(createWebPlatform());
   },
   getSetting,
   setSetting,
@@ -28,8 +55,24 @@ const harness = {
   async listItems() {
     return (await listTimelineItems()).map((item) => ({ id: item.id, content: item.content, caseId: item.caseId }));
   },
+  /** Runs `addNote` and answers its failure's name and message, or null when it succeeded. */
+  async addNoteFailure(id: string, content: string) {
+    try {
+      await harness.addNote(id, content);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? { name: error.name, message: error.message } : { name: 'unknown', message: '' };
+    }
+  },
   async saveMedia(name: string, text: string) {
     return saveMediaBlob(name, new Blob([text], { type: 'text/plain' }));
+  },
+  /** A stored file and the photo item that names it. */
+  async saveMediaItem(id: string, name: string, text: string) {
+    const { filePath, fileHash } = await saveMediaBlob(name, new Blob([text], { type: 'image/jpeg' }));
+    const eventTime = new Date().toISOString();
+    await addTimelineItem({ id, type: 'photo', source: 'Ik', content: '', filePath, fileHash, eventTime });
+    return filePath;
   },
   async readMedia(path: string) {
     const bytes = decodeBase64(await readMediaFileBase64(path));
@@ -58,6 +101,12 @@ const harness = {
     const result = await recording.stop();
     const after = await recording.isRecording();
     return { during, after, result };
+  },
+  /** Starts a silent recording and leaves it running, for the page to be closed while it records. */
+  async beginRecording(ms: number) {
+    installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
+    await native().SilentRecording.start();
+    await new Promise((resolve) => setTimeout(resolve, ms));
   },
 };
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import { readStoredData } from '../support/storedData';
 
 test('what the app stored can be read back once its tab is closed', async ({ context, page }) => {

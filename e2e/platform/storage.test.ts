@@ -1,11 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 type Harness = {
   start(storage: 'auto' | 'memory'): Promise<{ tables: number }>;
+  startWithSnapshotFaults(storage: 'auto' | 'memory'): Promise<{ tables: number }>;
+  failSnapshotWrite(nth: number): void;
   getSetting(key: string): Promise<string>;
   setSetting(key: string, value: string): Promise<void>;
   persist(): Promise<void>;
   addNote(id: string, content: string): Promise<void>;
+  addNoteFailure(id: string, content: string): Promise<{ name: string; message: string } | null>;
+  storedItems(): Promise<{ items: unknown[]; openCase: string }>;
   listItems(): Promise<Array<{ id: string; content: string | null; caseId: string | null }>>;
   saveMedia(name: string, text: string): Promise<{ filePath: string; fileHash: string }>;
   readMedia(path: string): Promise<{ text: string; sha256: string }>;
@@ -64,6 +69,31 @@ test('the in-memory database comes back after a reload once it was persisted', a
   await openHarness(page, 'memory');
   expect(await call(page, (h) => h.getSetting('trustedContactPhone'))).toBe('+31 6 12345678');
   expect((await call(page, (h) => h.listItems())).map((i) => i.id)).toEqual(['note-2']);
+});
+
+test('in memory, an item whose save fails is not kept, and adding it again stores it once', async ({ page }) => {
+  await page.goto('/e2e/harness/storage.html');
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.startWithSnapshotFaults('memory'));
+  await call(page, (h) => h.setSetting('language', 'en'));
+
+  // The first note is saved once, with the open case it creates in the same unit: both are undone.
+  await call(page, async (h) => h.failSnapshotWrite(1));
+  const failure = await call(page, (h) => h.addNoteFailure('note-5', 'Hij belde om drie uur'));
+  // The browser gives no reason for an aborted write: the failure says what the store saw.
+  expect(failure).toEqual({ name: 'DatabaseNotSavedError', message: 'The browser storage could not be written' });
+  const afterFailure = await call(page, (h) => h.storedItems());
+  expect(afterFailure.items).toEqual([]);
+
+  // Tried again as the form does, with a fresh id.
+  expect(await call(page, (h) => h.addNoteFailure('note-6', 'Hij belde om drie uur'))).toBeNull();
+  const expected = [{ id: 'note-6', content: 'Hij belde om drie uur', caseId: afterFailure.openCase }];
+  expect(await call(page, (h) => h.listItems())).toEqual(expected);
+
+  await page.reload();
+  await openHarness(page, 'memory');
+  expect(await call(page, (h) => h.listItems())).toEqual(expected);
+  expect(await call(page, (h) => h.getSetting('language'))).toBe('en');
 });
 
 test('a second tab is told the database is in use instead of opening a copy of its own', async ({ page, context }) => {

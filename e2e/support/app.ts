@@ -89,3 +89,15 @@ export async function setTrustedContact(page: Page, number: string): Promise<voi
   await expect(card.getByRole('button', { name: 'Opgeslagen ✓' })).toBeVisible();
   await openSection(page, 'Dashboard');
 }
+
+/** Simulates the user leaving the app (Home button, app switcher) and coming back. */
+export async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}

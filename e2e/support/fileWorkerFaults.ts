@@ -11,11 +11,18 @@ const MODULES: Record<Exclude<FileWorkerFault, 'refused'>, string> = {
   silent: 'self.onmessage = () => {};',
 };
 
+// Served from the app's own origin, so that the page's security policy lets it start as a worker.
+const BROKEN_WORKER_PATH = '/broken-files-worker.js';
+
 /** Makes the app's file worker fail from the first page load on; every other worker starts as usual. */
 export async function breakFileWorker(page: Page, fault: FileWorkerFault): Promise<void> {
+  if (fault !== 'refused') {
+    const body = MODULES[fault];
+    await page.route(`**${BROKEN_WORKER_PATH}`, (route) => route.fulfill({ contentType: 'text/javascript', body }));
+  }
   await page.addInitScript(
-    ({ how, source }) => {
-      const broken = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    ({ how, path }) => {
+      const broken = new URL(path, window.location.href);
       window.Worker = class extends Worker {
         constructor(url: string | URL, options?: WorkerOptions) {
           const files = options?.name === 'velmora-files' || String(url).includes('files.worker');
@@ -26,6 +33,6 @@ export async function breakFileWorker(page: Page, fault: FileWorkerFault): Promi
         }
       };
     },
-    { how: fault, source: fault === 'refused' ? '' : MODULES[fault] },
+    { how: fault, path: BROKEN_WORKER_PATH },
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '../core/db';
 import { LanguageProvider } from './LanguageProvider';
 import { emptyProfile, getProfile, saveProfile } from '../stores/profiles';
@@ -112,6 +112,27 @@ describe('ProfileForm', () => {
     type('Kenteken voertuig', '');
     expect(screen.getByRole('button', { name: 'Opgeslagen ✓' })).toBeTruthy();
     expect(await getProfile('victim')).toEqual(emptyProfile);
+  });
+
+  it('says once that a draft cannot be written, and restores no older one', async () => {
+    device.keyValue.set(DRAFT_KEY, JSON.stringify({ ...emptyProfile, naam: 'Kees' }));
+    const first = await openCard();
+    expect(screen.getByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeTruthy();
+    vi.spyOn(device.keyValue, 'set').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    type('Volledige naam', 'Kees de Vries');
+    type('Kenteken voertuig', 'AB-12-CD');
+    const lost = screen.getAllByText(/Je niet-opgeslagen invoer kon niet worden bewaard/);
+    expect(lost.map((line) => line.getAttribute('role'))).toEqual(['status']);
+    expect(storedDraft()).toBeNull();
+    first.unmount();
+    vi.restoreAllMocks();
+
+    await openCard();
+    expect(screen.queryByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeNull();
+    expect(screen.queryByText(/Je niet-opgeslagen invoer kon niet worden bewaard/)).toBeNull();
+    expect(valueOf('Volledige naam')).toBe('');
   });
 
   it.each([

@@ -85,6 +85,8 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
   const [open, setOpen] = useState(false);
   const [values, setValues] = useState<Profile | null>(null);
   const [fromDraft, setFromDraft] = useState(false);
+  // Set at the first draft that could not be written; the line then stays for the rest of the visit.
+  const [draftLost, setDraftLost] = useState(false);
   // What this visit's last completed save stored. The saved label shows only while the form still
   // holds it: after an edit the change is not stored, and the button must not say it is.
   const [saved, setSaved] = useState<Profile | null>(null);
@@ -114,14 +116,14 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
     const next: Profile = { ...latest.current, [field]: value };
     latest.current = next;
     setValues(next);
-    saveDraft(profileDraftId(role), next);
+    if (!saveDraft(profileDraftId(role), next)) setDraftLost(true);
   }
 
   function save() {
     if (latest.current) void saving.run(latest.current);
   }
 
-  const loadError = load.failure === null ? null : failureMessage(load.failure, t('dossierPage.errorUnknown'));
+  const loadError = load.failure === null ? null : failureMessage(load.failure, t, 'dossierPage.errorUnknown');
   const showsStored =
     saved !== null && values !== null && PROFILE_FIELDS.every((field) => saved[field] === values[field]);
   const filled = values !== null && isProfileFilled(values);
@@ -192,6 +194,11 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
               <button type="button" className="button-primary" disabled={saving.busy} onClick={save}>
                 {t(saving.busy ? 'common.saving' : showsStored ? 'common.saved' : 'common.save')}
               </button>
+              {draftLost && (
+                <p className="profile-form__draft-lost" role="status">
+                  {t('common.draftNotKept')}
+                </p>
+              )}
             </>
           )}
         </div>

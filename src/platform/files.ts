@@ -1,4 +1,5 @@
 import { platform } from './platform';
+import { StorageFailure } from './storageFailure';
 
 /** The two roots of the file store: the app's private data and the user's documents. */
 export type Directory = 'data' | 'documents';
@@ -9,6 +10,12 @@ export interface FileWriter {
   close(): Promise<void>;
   /** Gives up: the partial file is removed. */
   abort(): Promise<void>;
+}
+
+/** A file of a listing, with when it was last changed (milliseconds since 1970, the device's clock). */
+export interface ListedFile {
+  path: string;
+  modifiedMillis: number;
 }
 
 /**
@@ -38,6 +45,11 @@ export interface FileStore {
   removeFolder(dir: Directory, path: string): Promise<void>;
   /** Paths of the files directly inside a folder (an empty list for a missing one). */
   list(dir: Directory, path: string): Promise<string[]>;
+  /**
+   * `list` with each file's last change; a file whose time cannot be read (one held open for
+   * writing) counts as changed now.
+   */
+  listWithTimes(dir: Directory, path: string): Promise<ListedFile[]>;
   /** The address under which the platform names the file (for sharing). */
   uri(dir: Directory, path: string): Promise<string>;
   /** A URL from which a screen can load the file; release it with `revokeUrl`. */
@@ -51,15 +63,9 @@ export interface FileStore {
  * Raised for every call of a file store that can no longer work (its worker did not start, failed,
  * or stopped answering); `cause` holds what was seen. Nothing already stored is lost by it.
  */
-export class FileStoreStoppedError extends Error {
+export class FileStoreStoppedError extends StorageFailure {
   constructor(cause: string) {
-    // Told in both languages, as the language setting may not be at hand where this is raised.
-    super(
-      'Bestanden kunnen nu niet worden opgeslagen of gelezen: de bestandsopslag van de app werkt niet. ' +
-        "Laad de app opnieuw. / Files cannot be saved or read now: the app's file storage is not working. " +
-        'Reload the app.',
-      { cause },
-    );
+    super('stopped', `The file store stopped: ${cause}`, { cause });
     this.name = 'FileStoreStoppedError';
   }
 }

@@ -1,3 +1,5 @@
+import { StorageFailure, storageFailureKind, type StorageFailureKind } from './storageFailure';
+
 /** A value that SQLite stores or returns. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
@@ -13,11 +15,13 @@ export interface SqlStep {
 /**
  * An open database. `execute` runs its steps as one unit: inside one transaction,
  * never interleaved with the steps of another call; a failing step rolls the whole unit back.
- * It answers the rows of every step, in order.
+ * It answers the rows of every step, in order. Where the database lives in memory and is saved
+ * whole, a unit that writes is saved as part of it: when the save fails, the unit fails with
+ * `DatabaseNotSavedError` and the database is as it was before the unit.
  */
 export interface SqliteConnection {
   execute(steps: readonly SqlStep[]): Promise<Row[][]>;
-  /** Makes the committed writes durable where the database lives in memory. */
+  /** Makes the committed writes durable where a unit did not already. */
   persist(): Promise<void>;
   /** Where the database lives: on disk, or in memory with an explicit save. */
   readonly storage: 'file' | 'memory';
@@ -28,13 +32,26 @@ export interface SqliteEngine {
 }
 
 /** Raised when another tab of the app already holds the database. */
-export class DatabaseInUseError extends Error {
+export class DatabaseInUseError extends StorageFailure {
   constructor() {
-    // Told in both languages: the stored language cannot be read while the database is elsewhere.
-    super(
-      'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw. / ' +
-        'The app is already open in another tab or window. Close it there and reload this page.',
-    );
+    super('inUse', 'Another tab or window of the app holds the database');
     this.name = 'DatabaseInUseError';
+  }
+}
+
+/**
+ * Raised when a unit could not be saved to the browser's storage; the unit was undone. Of the kind
+ * of the browser's refusal (a read or write error when that is not known); the message is its reason.
+ */
+export class DatabaseNotSavedError extends StorageFailure {
+  constructor(kind: StorageFailureKind, reason: string, options?: ErrorOptions) {
+    super(kind, reason, options);
+    this.name = 'DatabaseNotSavedError';
+  }
+
+  /** The failed save as the browser refused it. */
+  static of(refusal: unknown): DatabaseNotSavedError {
+    const reason = refusal instanceof Error ? refusal.message || refusal.name : String(refusal);
+    return new DatabaseNotSavedError(storageFailureKind(refusal) ?? 'ioError', reason, { cause: refusal });
   }
 }

@@ -1,6 +1,7 @@
 import { getDb, persist } from '../core/db';
 import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
+import type { SqlStep } from '../platform/sqlite';
 
 export interface Case {
   id: string;
@@ -24,6 +25,8 @@ const OPEN_STATUS = 'open';
 
 const COLUMNS = 'id, number, status, created_at, closed_at';
 const SELECT_OPEN = `SELECT ${COLUMNS} FROM cases WHERE status <> 'closed' ORDER BY created_at, rowid LIMIT 1`;
+/** The id of the open case, as an expression for statements that file rows in it. */
+export const OPEN_CASE_ID = "(SELECT id FROM cases WHERE status <> 'closed' ORDER BY created_at, rowid LIMIT 1)";
 const SELECT_BY_ID = `SELECT ${COLUMNS} FROM cases WHERE id = ?`;
 const SELECT_ALL = `SELECT ${COLUMNS} FROM cases ORDER BY created_at, rowid`;
 // The number is counted inside the insert, and the insert only happens while no case is open,
@@ -37,10 +40,10 @@ const ADOPT_LOOSE_ITEMS =
 const ADOPT_LOOSE_INCIDENTS =
   'UPDATE incidents SET case_id = ?1 WHERE case_id IS NULL AND EXISTS (SELECT 1 FROM cases WHERE id = ?1)';
 const CLOSE_OPEN = "UPDATE cases SET status = 'closed', closed_at = ? WHERE status <> 'closed'";
-const SELECT_CHANGES = 'SELECT changes() AS changed';
+const SELECT_TOTAL_CHANGES = 'SELECT total_changes() AS total';
 
-interface ChangesRow {
-  changed: number;
+interface TotalChangesRow {
+  total: number;
 }
 
 export function rowToCase(row: CaseRow): Case {
@@ -52,20 +55,33 @@ function newCaseId(): string {
   return `case-${uniqueMillis()}-${randomInt(999999)}`;
 }
 
+/**
+ * Steps that open a case when none is open, taking in the rows stored without a case. A unit that
+ * files rows in the open case starts with them, so the case is decided inside that unit.
+ */
+export function openCaseSteps(now = nowIso()): SqlStep[] {
+  const id = newCaseId();
+  return [
+    { sql: INSERT_OPEN_IF_NONE, params: [id, OPEN_STATUS, now] },
+    { sql: ADOPT_LOOSE_ITEMS, params: [id] },
+    { sql: ADOPT_LOOSE_INCIDENTS, params: [id] },
+  ];
+}
+
 export async function getOrCreateOpenCase(): Promise<Case> {
   const db = await getDb();
   const existing = await db.get<CaseRow>(SELECT_OPEN);
   if (existing) return rowToCase(existing);
-  const id = newCaseId();
-  const [, changes, , , open] = await db.unit<[[], ChangesRow[], [], [], CaseRow[]]>([
-    { sql: INSERT_OPEN_IF_NONE, params: [id, OPEN_STATUS, nowIso()] },
-    { sql: SELECT_CHANGES },
-    { sql: ADOPT_LOOSE_ITEMS, params: [id] },
-    { sql: ADOPT_LOOSE_INCIDENTS, params: [id] },
+  const results = await db.unit([
+    { sql: SELECT_TOTAL_CHANGES },
+    ...openCaseSteps(),
+    { sql: SELECT_TOTAL_CHANGES },
     { sql: SELECT_OPEN },
   ]);
-  if ((changes[0]?.changed ?? 0) > 0) await persist();
-  const [created] = open;
+  const before = results.at(0) as TotalChangesRow[] | undefined;
+  const after = results.at(-2) as TotalChangesRow[] | undefined;
+  if ((after?.[0]?.total ?? 0) > (before?.[0]?.total ?? 0)) await persist();
+  const created = (results.at(-1) as CaseRow[] | undefined)?.[0];
   // The unit inserts an open case when there is none, so it always reads one back.
   if (!created) throw new Error('No open case after creating one');
   return rowToCase(created);
@@ -89,12 +105,6 @@ export async function listCases(): Promise<Case[]> {
 export async function closeCurrentCaseAndStartNew(): Promise<void> {
   const db = await getDb();
   const now = nowIso();
-  const id = newCaseId();
-  await db.unit([
-    { sql: CLOSE_OPEN, params: [now] },
-    { sql: INSERT_OPEN_IF_NONE, params: [id, OPEN_STATUS, now] },
-    { sql: ADOPT_LOOSE_ITEMS, params: [id] },
-    { sql: ADOPT_LOOSE_INCIDENTS, params: [id] },
-  ]);
+  await db.unit([{ sql: CLOSE_OPEN, params: [now] }, ...openCaseSteps(now)]);
   await persist();
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { device } from '../testSetup';
 import { clearDraft, loadDraft, saveDraft } from './drafts';
 
@@ -20,6 +20,18 @@ describe('drafts', () => {
     device.keyValue.set('draft:veiligheidsplan', '{"veiligeLocaties": [');
 
     expect(loadDraft('veiligheidsplan')).toBeNull();
+  });
+
+  it('removes the older draft when a newer one cannot be written, and says it is not kept', () => {
+    expect(saveDraft('evidence-sms', { source: 'Hij', content: 'eerste', eventTime: '' })).toBe(true);
+    saveDraft('evidence-note', { source: '', content: 'blijft', eventTime: '' });
+    vi.spyOn(device.keyValue, 'set').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+
+    expect(saveDraft('evidence-sms', { source: 'Hij', content: 'eerste, en later meer', eventTime: '' })).toBe(false);
+    expect(loadDraft('evidence-sms')).toBeNull();
+    expect(loadDraft('evidence-note')).toEqual({ source: '', content: 'blijft', eventTime: '' });
   });
 
   it('never throws while the store is unavailable, and loads nothing', () => {

@@ -12,11 +12,18 @@ export function loadDraft<T>(id: string): T | null {
   }
 }
 
-export function saveDraft(id: string, record: unknown): void {
+/**
+ * Stores the record over the older draft and answers whether it is kept. A store that refuses the
+ * write (full or blocked) keeps no draft at all: the older one is removed, so that it is never
+ * restored later over what was typed after it.
+ */
+export function saveDraft(id: string, record: unknown): boolean {
   try {
     platform().keyValue.set(DRAFT_PREFIX + id, JSON.stringify(record));
+    return true;
   } catch {
-    // A full or blocked store keeps no draft; the form itself still holds the input.
+    clearDraft(id);
+    return false;
   }
 }
 

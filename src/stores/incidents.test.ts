@@ -9,6 +9,7 @@ import {
   listIncidents,
   updateIncident,
 } from './incidents';
+import { insertsInto, watchUnits } from '../testing/unitWatch';
 import { addTimelineItems, listTimelineItems, type NewTimelineItem } from './timelineItems';
 
 const at = (time: string) => `2026-04-12T${time}:00.000Z`;
@@ -52,15 +53,33 @@ describe('incident numbers', () => {
     expect((await listIncidents(id)).map((i) => i.number)).toEqual(made.map((i) => i.number).sort());
   });
 
-  it('are listed as text, so INC-10000 comes before INC-2000', async () => {
+  it('are listed by their value, also past INC-9999', async () => {
     const { id } = await getOrCreateOpenCase();
     const db = await getDb();
-    for (const number of ['INC-2000', 'INC-10000', 'INC-0999']) {
+    for (const number of ['INC-10001', 'INC-2000', 'INC-10000', 'INC-0999', 'INC-1000', 'INC-9999']) {
       const incident = await createIncident(id);
       await db.run('UPDATE incidents SET number = ? WHERE id = ?', [number, incident.id]);
     }
 
-    expect((await listIncidents(id)).map((i) => i.number)).toEqual(['INC-0999', 'INC-10000', 'INC-2000']);
+    expect((await listIncidents(id)).map((i) => i.number)).toEqual([
+      'INC-0999',
+      'INC-1000',
+      'INC-2000',
+      'INC-9999',
+      'INC-10000',
+      'INC-10001',
+    ]);
+  });
+});
+
+describe('an incident for a case that does not exist', () => {
+  it('is refused with a plain failure, and nothing is stored', async () => {
+    await getOrCreateOpenCase();
+
+    await expect(createIncident('case-0-0', 'Bij school')).rejects.toThrow('There is no case case-0-0');
+
+    const db = await getDb();
+    expect(await db.all('SELECT id FROM incidents')).toEqual([]);
   });
 });
 
@@ -101,6 +120,35 @@ describe('loose items', () => {
     expect(new Set(incidents.map((i) => i.id)).size).toBe(3000);
     expect(new Set(incidents.map((i) => i.number)).size).toBe(3000);
     expect(new Set((await listTimelineItems(id)).map((i) => i.incidentId)).size).toBe(3000);
+  });
+});
+
+describe('loose items of two overlapping runs', () => {
+  it('get one incident each, numbered once, with no empty incidents', async () => {
+    const { id } = await getOrCreateOpenCase();
+    await addTimelineItems(
+      Array.from({ length: 120 }, (_, n) => note(`note-${n}`, new Date(Date.UTC(2026, 0, 1) + n * 1000).toISOString())),
+    );
+
+    await Promise.all([ensureAllItemsHaveIncidents(id), ensureAllItemsHaveIncidents(id)]);
+
+    const incidents = await listIncidents(id);
+    expect(incidents.map((i) => i.number)).toEqual(
+      Array.from({ length: 120 }, (_, n) => `INC-${String(n + 1).padStart(4, '0')}`),
+    );
+    const items = await listTimelineItems(id);
+    expect(items.map((i) => i.incidentId)).toEqual(incidents.map((i) => i.id));
+  });
+
+  it('include an item stored while a run is under way', async () => {
+    const beforeUnit = watchUnits();
+    const { id } = await getOrCreateOpenCase();
+    await addTimelineItems([note('first', at('09:00'))]);
+    beforeUnit(insertsInto('incidents'), () => addTimelineItems([note('meanwhile', at('08:00'))], id));
+
+    await ensureAllItemsHaveIncidents(id);
+
+    expect(await incidentNumbersOf(id)).toEqual({ meanwhile: 'INC-0001', first: 'INC-0002' });
   });
 });
 

@@ -2,7 +2,7 @@ import { getDb, persist } from '../core/db';
 import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import type { SqlStep } from '../platform/sqlite';
-import { listTimelineItems, type TimelineItem, type TimelineItemRow } from './timelineItems';
+import { listTimelineItems, type TimelineItem } from './timelineItems';
 
 export interface Incident {
   id: string;
@@ -29,18 +29,33 @@ export interface IncidentChanges {
 }
 
 const COLUMNS = 'id, number, title, description, created_at, case_id';
-// The number is counted inside the insert itself, so two incidents can never get the same one.
+// The number is counted inside the insert itself, so two incidents can never get the same one;
+// nothing is inserted for a case that does not exist.
 const INSERT_INCIDENT = `INSERT INTO incidents (id, number, title, description, created_at, case_id)
-  SELECT ?1, 'INC-' || printf('%04d', COUNT(*) + 1), ?2, NULL, ?3, ?4 FROM incidents WHERE case_id = ?4
+  SELECT ?1, 'INC-' || printf('%04d', (SELECT COUNT(*) + 1 FROM incidents WHERE case_id = ?4)), ?2, NULL, ?3, ?4
+  WHERE EXISTS (SELECT 1 FROM cases WHERE id = ?4)
   RETURNING ${COLUMNS}`;
 const UPDATE_TITLE = 'UPDATE incidents SET title = ? WHERE id = ?';
 const UPDATE_DESCRIPTION = 'UPDATE incidents SET description = ? WHERE id = ?';
-const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM incidents WHERE case_id = ? ORDER BY number, rowid`;
+// By the value of the number, so that INC-10000 follows INC-9999.
+const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM incidents WHERE case_id = ?
+  ORDER BY CAST(substr(number, instr(number, '-') + 1) AS INTEGER), number, rowid`;
 const LINK_ITEM = 'UPDATE timeline_items SET incident_id = ? WHERE id = ?';
-const SELECT_LOOSE_ITEMS =
-  'SELECT id FROM timeline_items WHERE case_id = ? AND incident_id IS NULL ORDER BY event_time, rowid';
-// Links a loose item only while it is still loose, in case it was linked in the meantime.
-const LINK_LOOSE_ITEM = 'UPDATE timeline_items SET incident_id = ? WHERE id = ? AND incident_id IS NULL';
+// One incident per loose item of the case (?1), numbered on after the case's incidents, oldest
+// event first. Its id is the run's own prefix (?2) and the item's row id, so that the next
+// statement of the same unit finds it again from the item: the loose items are read where they
+// are numbered and linked, and never from an earlier look.
+const INSERT_LOOSE_ITEMS_INCIDENTS = `INSERT INTO incidents (id, number, title, description, created_at, case_id)
+  SELECT ?2 || t.rowid,
+    'INC-' || printf('%04d', (SELECT COUNT(*) FROM incidents WHERE case_id = ?1)
+      + ROW_NUMBER() OVER (ORDER BY t.event_time, t.rowid)),
+    NULL, NULL, ?3, ?1
+  FROM timeline_items t
+  WHERE t.case_id = ?1 AND t.incident_id IS NULL AND EXISTS (SELECT 1 FROM cases WHERE id = ?1)
+  ORDER BY t.event_time, t.rowid
+  RETURNING id`;
+const LINK_LOOSE_ITEMS = `UPDATE timeline_items SET incident_id = ?2 || rowid
+  WHERE case_id = ?1 AND incident_id IS NULL AND EXISTS (SELECT 1 FROM incidents WHERE id = ?2 || timeline_items.rowid)`;
 
 export function rowToIncident(row: IncidentRow): Incident {
   return {
@@ -58,18 +73,18 @@ function newIncidentId(): string {
   return `incident-${uniqueMillis()}-${randomInt(999999)}`;
 }
 
-function insertStep(id: string, caseId: string, title: string | null): SqlStep {
-  return { sql: INSERT_INCIDENT, params: [id, title, nowIso(), caseId] };
-}
-
+/** Makes the next incident of the case; a case that does not exist is refused, and nothing is stored. */
 export async function createIncident(caseId: string, title?: string): Promise<Incident> {
   const trimmed = title?.trim() ?? '';
   const db = await getDb();
-  const { sql, params } = insertStep(newIncidentId(), caseId, trimmed === '' ? null : trimmed);
-  const created = await db.get<IncidentRow>(sql, params);
+  const created = await db.get<IncidentRow>(INSERT_INCIDENT, [
+    newIncidentId(),
+    trimmed === '' ? null : trimmed,
+    nowIso(),
+    caseId,
+  ]);
+  if (!created) throw new Error(`There is no case ${caseId}`);
   await persist();
-  // The insert always answers the row it made.
-  if (!created) throw new Error('The new incident was not stored');
   return rowToIncident(created);
 }
 
@@ -86,7 +101,7 @@ export async function updateIncident(id: string, changes: IncidentChanges): Prom
   await persist();
 }
 
-/** The case's incidents by number, compared as text. */
+/** The case's incidents in the order of their numbers. */
 export async function listIncidents(caseId: string): Promise<Incident[]> {
   const db = await getDb();
   return (await db.all<IncidentRow>(SELECT_OF_CASE, [caseId])).map(rowToIncident);
@@ -111,16 +126,16 @@ export async function getIncidentItems(caseId: string): Promise<Map<string, Time
   return byIncident;
 }
 
-/** Gives every loose item of the case an incident of its own, oldest event first, in one unit. */
+/**
+ * Gives every loose item of the case an incident of its own, oldest event first, in one unit, so
+ * that overlapping runs and items stored meanwhile never make an incident without an item.
+ */
 export async function ensureAllItemsHaveIncidents(caseId: string): Promise<void> {
   const db = await getDb();
-  const loose = await db.all<Pick<TimelineItemRow, 'id'>>(SELECT_LOOSE_ITEMS, [caseId]);
-  if (loose.length === 0) return;
-  const steps: SqlStep[] = [];
-  for (const row of loose) {
-    const id = newIncidentId();
-    steps.push(insertStep(id, caseId, null), { sql: LINK_LOOSE_ITEM, params: [id, row.id] });
-  }
-  await db.unit(steps);
-  await persist();
+  const idPrefix = `${newIncidentId()}-`;
+  const [made] = await db.unit<[Pick<IncidentRow, 'id'>[], []]>([
+    { sql: INSERT_LOOSE_ITEMS_INCIDENTS, params: [caseId, idPrefix, nowIso()] },
+    { sql: LINK_LOOSE_ITEMS, params: [caseId, idPrefix] },
+  ]);
+  if (made.length > 0) await persist();
 }

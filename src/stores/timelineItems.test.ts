@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '../core/db';
+import { uniqueMillis } from '../core/ids';
 import { device } from '../testSetup';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase, listCases } from './cases';
 import type { ItemType } from './itemTypes';
 import { mediaFileExists, saveMediaBlob } from './mediaFiles';
+import { insertsInto, watchUnits } from '../testing/unitWatch';
 import {
   addTimelineItem,
   addTimelineItems,
@@ -24,6 +26,10 @@ function item(id: string, type: ItemType, eventTime: string, extra: Partial<NewT
 async function numbersOf(caseId: string): Promise<Record<string, string | null>> {
   return Object.fromEntries((await listTimelineItems(caseId)).map((i) => [i.id, i.evidenceNumber]));
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 async function setNumber(id: string, number: string): Promise<void> {
   await (await getDb()).run('UPDATE timeline_items SET evidence_number = ? WHERE id = ?', [number, id]);
@@ -280,12 +286,31 @@ describe('adding items', () => {
     ]);
   });
 
+  it('files an item added without a case in the case open when it is stored, also when a close lands in between', async () => {
+    const beforeUnit = watchUnits();
+    const closing = await getOrCreateOpenCase();
+    beforeUnit(insertsInto('timeline_items'), closeCurrentCaseAndStartNew);
+
+    await addTimelineItem(item('note-at-close', 'note', at('09:00')));
+
+    const open = await getOrCreateOpenCase();
+    expect(open.id).not.toBe(closing.id);
+    expect((await listTimelineItems(open.id)).map((i) => i.id)).toEqual(['note-at-close']);
+    expect(await listTimelineItems(closing.id)).toEqual([]);
+  });
+
   it('skips an id that is already stored: importing the same chat twice keeps one copy', async () => {
     const first = item('wa-1', 'whatsapp', at('09:00'));
     const second = item('wa-2', 'whatsapp', at('09:01'));
-    await addTimelineItems([first, second]);
+    expect(await addTimelineItems([first, second])).toEqual(['wa-1', 'wa-2']);
 
-    await addTimelineItems([{ ...first, content: 'Andere tekst' }, second, item('wa-3', 'whatsapp', at('09:02'))]);
+    const stored = await addTimelineItems([
+      { ...first, content: 'Andere tekst' },
+      second,
+      item('wa-3', 'whatsapp', at('09:02')),
+    ]);
+
+    expect(stored).toEqual(['wa-3']);
 
     const listed = await listTimelineItems();
     expect(listed.map((i) => [i.id, i.content])).toEqual([
@@ -295,15 +320,104 @@ describe('adding items', () => {
     ]);
   });
 
-  it('stores none of the items of a call that fails half-way, and reports the failure', async () => {
-    await addTimelineItem(item('kept', 'note', at('08:00')));
-    const broken = { ...item('broken', 'sms', at('09:01')), eventTime: null } as unknown as NewTimelineItem;
+  it.each(['skip', 'renew'] as const)(
+    'stores none of the items of a call that fails half-way, and reports the failure (%s)',
+    async (onExistingId) => {
+      await addTimelineItem(item('kept', 'note', at('08:00')));
+      const broken = { ...item('broken', 'sms', at('09:01')), eventTime: null } as unknown as NewTimelineItem;
 
-    await expect(
-      addTimelineItems([item('before', 'sms', at('09:00')), broken, item('after', 'sms', at('09:02'))]),
-    ).rejects.toThrow(/NOT NULL/);
+      await expect(
+        addTimelineItems(
+          [
+            item('before', 'sms', at('09:00')),
+            broken,
+            item('after', 'sms', at('09:02')),
+            item('kept', 'sms', at('09:03')),
+          ],
+          undefined,
+          { onExistingId },
+        ),
+      ).rejects.toThrow(/NOT NULL/);
 
-    expect((await listTimelineItems()).map((i) => i.id)).toEqual(['kept']);
+      expect((await listTimelineItems()).map((i) => i.id)).toEqual(['kept']);
+    },
+  );
+});
+
+describe('an id that is already stored, for fresh items', () => {
+  // A clock set back makes the same ids again as an earlier day did.
+  const earlier = 1712930400000;
+
+  it('gets a new id of the same form, and every item is stored', async () => {
+    const { id: caseId } = await getOrCreateOpenCase();
+    const taken = [`photo-${earlier}-0`, `video-${earlier}-2`, `note-${earlier}`, `panic-audio-${earlier}`, 'plain'];
+    await addTimelineItems(taken.map((id) => item(id, 'note', at('08:00'))));
+    vi.spyOn(Date, 'now').mockReturnValue(earlier);
+    const fresh = uniqueMillis() + 1;
+
+    const stored = await addTimelineItems(
+      [...taken, `photo-${earlier}-1`].map((id) => item(id, 'photo', at('09:00'))),
+      undefined,
+      { onExistingId: 'renew' },
+    );
+
+    const renewed = [`photo-${fresh}-0`, `video-${fresh}-2`, `note-${fresh}`, `panic-audio-${fresh}`, `plain-${fresh}`];
+    expect(stored).toEqual([...renewed, `photo-${earlier}-1`]);
+    const listed = await listTimelineItems(caseId);
+    expect(listed.filter((i) => i.type === 'note').map((i) => i.id)).toEqual(taken);
+    expect(listed.filter((i) => i.type === 'photo').map((i) => i.id)).toEqual(stored);
+  });
+
+  it('passes over new ids that are taken as well', async () => {
+    await getOrCreateOpenCase();
+    vi.spyOn(Date, 'now').mockReturnValue(earlier);
+    const fresh = uniqueMillis() + 1;
+    await addTimelineItems(
+      [`note-${earlier}`, `note-${fresh}`, `note-${fresh + 1}`].map((id) => item(id, 'note', at('08:00'))),
+    );
+
+    const stored = await addTimelineItems(
+      [item(`note-${earlier}`, 'note', at('09:00')), item(`note-${earlier}`, 'note', at('10:00'))],
+      undefined,
+      { onExistingId: 'renew' },
+    );
+
+    expect(stored).toEqual([`note-${fresh + 2}`, `note-${fresh + 3}`]);
+    expect(await listTimelineItems()).toHaveLength(5);
+  });
+
+  it('looks again when its new id is stored by another add between the look and the write', async () => {
+    const beforeUnit = watchUnits();
+    await addTimelineItem(item(`note-${earlier}`, 'note', at('08:00')));
+    vi.spyOn(Date, 'now').mockReturnValue(earlier);
+    const fresh = uniqueMillis() + 1;
+    beforeUnit(insertsInto('timeline_items'), () => addTimelineItem(item(`note-${fresh}`, 'sms', at('08:30'))));
+
+    const stored = await addTimelineItem(item(`note-${earlier}`, 'note', at('09:00')), undefined, {
+      onExistingId: 'renew',
+    });
+
+    expect(stored).toMatch(/^note-\d{13}$/);
+    expect((await listTimelineItems()).map((i) => [i.id, i.eventTime])).toEqual([
+      [`note-${earlier}`, at('08:00')],
+      [`note-${fresh}`, at('08:30')],
+      [stored, at('09:00')],
+    ]);
+  });
+
+  it('is renewed in the case given, and one item answers its stored id', async () => {
+    const closed = await getOrCreateOpenCase();
+    await closeCurrentCaseAndStartNew();
+    await addTimelineItem(item(`audio-${earlier}`, 'audio', at('08:00')));
+
+    const stored = await addTimelineItem(item(`audio-${earlier}`, 'audio', at('09:00')), closed.id, {
+      onExistingId: 'renew',
+    });
+
+    expect(stored).toMatch(/^audio-\d{13}$/);
+    expect(stored).not.toBe(`audio-${earlier}`);
+    expect((await listTimelineItems(closed.id)).map((i) => i.id)).toEqual([stored]);
+    expect(await addTimelineItem(item(`audio-${earlier}`, 'audio', at('10:00')))).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { getDb, persist } from '../core/db';
+import { uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
-import { getOrCreateOpenCase } from './cases';
+import { OPEN_CASE_ID, openCaseSteps } from './cases';
 import { EVIDENCE_PREFIXES, UNKNOWN_TYPE_PREFIX, type ItemType } from './itemTypes';
 import { removeMediaFile } from './mediaFiles';
 
@@ -30,6 +31,18 @@ export interface NewTimelineItem {
   fileMime?: string | null;
   fileHash?: string | null;
   eventTime: string;
+}
+
+/**
+ * What an item whose id is already stored becomes. `skip`: it is left out, as an item imported
+ * before. `renew`: it is stored under a new id of the same form, as an item made on this device
+ * whose id (built from the clock, which can be set back) meets an older one.
+ */
+export type OnExistingId = 'skip' | 'renew';
+
+export interface AddOptions {
+  /** `skip` unless given. */
+  onExistingId?: OnExistingId;
 }
 
 /** A row of `timeline_items`. */
@@ -71,10 +84,16 @@ interface TotalChangesRow {
 
 const COLUMNS =
   'id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, imported_at, incident_id, evidence_number, case_id';
-// An id that is already stored is skipped: importing the same export twice keeps one copy.
-const INSERT_ITEM = `INSERT INTO timeline_items
+// Both inserts answer the id of a row they stored. Without a case given (null), the item joins
+// the case that is open when its unit runs.
+const insertItem = (onConflict: string) => `INSERT INTO timeline_items
   (id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, case_id)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id) DO NOTHING`;
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, COALESCE(?, ${OPEN_CASE_ID})) ${onConflict} RETURNING id`;
+// An id that is already stored is skipped: importing the same export twice keeps one copy.
+const INSERT_ITEM_UNLESS_STORED = insertItem('ON CONFLICT(id) DO NOTHING');
+// A stored id fails the unit, so that a new id taken between the look and the write is never dropped.
+const INSERT_NEW_ITEM = insertItem('');
+const SELECT_STORED_IDS = 'SELECT id FROM timeline_items WHERE id IN (SELECT value FROM json_each(?))';
 const SELECT_ALL = `SELECT ${COLUMNS} FROM timeline_items ORDER BY event_time, rowid`;
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid`;
 const COUNT_ALL = 'SELECT type, COUNT(*) AS n FROM timeline_items GROUP BY type';
@@ -144,19 +163,71 @@ export async function listTimelineItems(caseId?: string): Promise<TimelineItem[]
   return rows.map(rowToTimelineItem);
 }
 
-export async function addTimelineItem(item: NewTimelineItem, caseId?: string): Promise<void> {
-  await addTimelineItems([item], caseId);
+/** Stores the item as `addTimelineItems` does, and answers the id it was stored under, or null. */
+export async function addTimelineItem(
+  item: NewTimelineItem,
+  caseId?: string,
+  options?: AddOptions,
+): Promise<string | null> {
+  const [stored = null] = await addTimelineItems([item], caseId, options);
+  return stored;
 }
 
-/** Stores all the items or none of them, in their order, in the given case or else the open one. */
-export async function addTimelineItems(items: readonly NewTimelineItem[], caseId?: string): Promise<void> {
-  if (items.length === 0) return;
-  const targetCase = caseId ?? (await getOrCreateOpenCase()).id;
+// How often a renewing add looks for free ids again when one was taken before its write.
+const RENEW_ATTEMPTS = 3;
+
+/**
+ * Stores all the items or none of them, in their order, in the given case or else the case open
+ * when they are stored (one is opened when there is none). Answers the ids stored, in order: an
+ * item whose id is already stored is left out or renewed, as `onExistingId` says.
+ */
+export async function addTimelineItems(
+  items: readonly NewTimelineItem[],
+  caseId?: string,
+  { onExistingId = 'skip' }: AddOptions = {},
+): Promise<string[]> {
+  if (items.length === 0) return [];
+  const stored =
+    onExistingId === 'skip'
+      ? await insertItems(items, caseId, INSERT_ITEM_UNLESS_STORED)
+      : await insertRenewing(items, caseId);
+  await persist();
+  return stored;
+}
+
+async function insertRenewing(items: readonly NewTimelineItem[], caseId: string | undefined): Promise<string[]> {
+  for (let attempt = 1; ; attempt++) {
+    const ids = await freeIds(items.map((item) => item.id));
+    try {
+      return await insertItems(
+        items.map((item, index) => ({ ...item, id: ids[index] ?? item.id })),
+        caseId,
+        INSERT_NEW_ITEM,
+      );
+    } catch (failure) {
+      // The unit was undone whole: look again only when one of its ids was stored meanwhile.
+      const takenMeanwhile = await storedIds(ids).then(
+        (taken) => taken.size > 0,
+        () => false,
+      );
+      if (attempt >= RENEW_ATTEMPTS || !takenMeanwhile) throw failure;
+    }
+  }
+}
+
+/** Inserts the items in one unit and answers the ids it stored; making them durable is left to the caller. */
+async function insertItems(
+  items: readonly NewTimelineItem[],
+  caseId: string | undefined,
+  sql: string,
+): Promise<string[]> {
   const createdAt = nowIso();
   const db = await getDb();
-  await db.unit(
-    items.map((item) => ({
-      sql: INSERT_ITEM,
+  const opening = caseId === undefined ? openCaseSteps(createdAt) : [];
+  const results = await db.unit([
+    ...opening,
+    ...items.map((item) => ({
+      sql,
       params: [
         item.id,
         item.type,
@@ -167,11 +238,57 @@ export async function addTimelineItems(items: readonly NewTimelineItem[], caseId
         orNull(item.fileHash),
         item.eventTime,
         createdAt,
-        targetCase,
+        caseId ?? null,
       ],
     })),
-  );
-  await persist();
+  ]);
+  return (results.slice(opening.length) as Pick<TimelineItemRow, 'id'>[][]).flatMap((rows) => rows.map((r) => r.id));
+}
+
+async function storedIds(ids: readonly string[]): Promise<Set<string>> {
+  const db = await getDb();
+  const rows = await db.all<Pick<TimelineItemRow, 'id'>>(SELECT_STORED_IDS, [JSON.stringify(ids)]);
+  return new Set(rows.map((row) => row.id));
+}
+
+/**
+ * The ids to store the items under: each wanted id that is free and first in the list, and for
+ * every other a renewed one that is free and not wanted by another item. Renewed ids share one
+ * new moment while they can; a moment whose id is taken too is passed over for the next.
+ */
+async function freeIds(wanted: readonly string[]): Promise<string[]> {
+  const stored = await storedIds(wanted);
+  const used = new Set<string>();
+  const keeps = wanted.map((id) => {
+    const keep = !stored.has(id) && !used.has(id);
+    if (keep) used.add(id);
+    return keep;
+  });
+  let millis: number | null = null;
+  const ids: string[] = [];
+  for (const [index, id] of wanted.entries()) {
+    if (keeps[index]) {
+      ids.push(id);
+      continue;
+    }
+    millis ??= uniqueMillis();
+    let renewed = renewedId(id, millis);
+    while (used.has(renewed) || (await storedIds([renewed])).size > 0) {
+      millis = uniqueMillis();
+      renewed = renewedId(id, millis);
+    }
+    used.add(renewed);
+    ids.push(renewed);
+  }
+  return ids;
+}
+
+// Ids made here carry the moment they were made, in milliseconds (13 digits).
+const MOMENT = /\d{13,}/;
+
+/** The id with the new moment in place of its own, or after it when it has none. */
+function renewedId(id: string, millis: number): string {
+  return MOMENT.test(id) ? id.replace(MOMENT, String(millis)) : `${id}-${millis}`;
 }
 
 /** The number of items per type, only for types that occur. */

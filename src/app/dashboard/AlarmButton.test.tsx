@@ -5,7 +5,7 @@ import { installNative, native } from '../../native/native';
 import { platform } from '../../platform/platform';
 import { device, nativeState } from '../../testSetup';
 import { stopLoudAlarm } from './loudAlarm';
-import { renderDashboard } from './renderDashboard';
+import { renderDashboard } from '../../testing/renderDashboard';
 
 /** Counts the tones still sounding, on top of the test device's record of what was asked. */
 function countSounding() {

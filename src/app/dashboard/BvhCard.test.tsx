@@ -6,7 +6,7 @@ import { getDb } from '../../core/db';
 import { platform } from '../../platform/platform';
 import { getBvhNumber, setBvhNumber } from '../../stores/bvhNumber';
 import { device } from '../../testSetup';
-import { renderDashboard } from './renderDashboard';
+import { renderDashboard } from '../../testing/renderDashboard';
 
 const card = () => within(screen.getByRole('region', { name: 'BVH-nummer' }));
 const emergencyBox = () => within(screen.getByRole('region', { name: 'Noodknop' }));

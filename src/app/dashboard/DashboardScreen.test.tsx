@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase, listCases } from '../../stores/cases';
 import { addTimelineItems, type NewTimelineItem } from '../../stores/timelineItems';
 import { nativeState } from '../../testSetup';
-import { renderDashboard } from './renderDashboard';
+import { renderDashboard } from '../../testing/renderDashboard';
 
 const notes = (prefix: string, count: number): NewTimelineItem[] =>
   Array.from({ length: count }, (_, i) => ({

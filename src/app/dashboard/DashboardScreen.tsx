@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useLoadWhenShown } from '../../components/hooks/useLoadWhenShown';
 import { useT } from '../../components/LanguageProvider';
 import { PageHeader } from '../../components/PageHeader';
 import { getBvhNumber } from '../../stores/bvhNumber';
@@ -8,6 +9,7 @@ import { BvhCard } from './BvhCard';
 import { EmergencyBox } from './EmergencyBox';
 import { EvidenceTiles } from './EvidenceTiles';
 import { PanicPanel } from './PanicPanel';
+import { StorageNotice } from './StorageNotice';
 
 async function openCaseItemCount(): Promise<number> {
   const openCase = await getOrCreateOpenCase();
@@ -18,31 +20,20 @@ async function openCaseItemCount(): Promise<number> {
 /** The real app's home: BVH number, emergency controls, evidence tiles and the dossier tile. */
 export function DashboardScreen() {
   const t = useT();
-  const [itemCount, setItemCount] = useState(0);
-  const [bvhNumber, setBvhNumber] = useState<string | null>(null);
-
-  useEffect(() => {
-    let active = true;
-    openCaseItemCount().then(
-      (count) => active && setItemCount(count),
-      () => {},
-    );
-    getBvhNumber().then(
-      (number) => active && setBvhNumber(number),
-      () => {},
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
+  // A count or number that cannot be read shows as none: the emergency controls work regardless.
+  const itemCount = useLoadWhenShown(openCaseItemCount).value ?? 0;
+  const [savedBvhNumber, setSavedBvhNumber] = useState<string | null>(null);
+  const storedBvhNumber = useLoadWhenShown(getBvhNumber).value ?? null;
+  const bvhNumber = savedBvhNumber ?? storedBvhNumber;
 
   return (
     <div className="screen">
       <PageHeader logo title={t('dashboard.title')} />
       <div className="screen-body">
-        <BvhCard onChange={setBvhNumber} />
+        <BvhCard onChange={setSavedBvhNumber} />
         <EmergencyBox bvhNumber={bvhNumber} />
         <PanicPanel />
+        <StorageNotice />
         <EvidenceTiles itemCount={itemCount} />
       </div>
     </div>

@@ -9,7 +9,7 @@ import { getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { nativeState } from '../../testSetup';
 import { forgetCallFailure, takeStartFailure } from './alarmMemory';
-import { renderDashboard } from './renderDashboard';
+import { renderDashboard } from '../../testing/renderDashboard';
 
 const panel = () => within(screen.getByRole('region', { name: /^(Stil alarm|Silent alarm)$/ }));
 const startButton = () => panel().getByRole('button', { name: /^(Stil alarm|Silent alarm)/ });

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Link } from 'react-router';
 import { useT } from '../../components/LanguageProvider';
 import { IconMic } from '../../components/icons';
+import { removeLeftoverMediaOnce } from './leftoverMedia';
 import { RecordingBanner } from './RecordingBanner';
 import { createSilentAlarm, type AlarmNotice } from './silentAlarm';
 import './PanicPanel.css';
@@ -16,7 +17,8 @@ export function PanicPanel() {
   const [alarm] = useState(createSilentAlarm);
   const state = useSyncExternalStore(alarm.subscribe, alarm.getState);
   useEffect(() => {
-    void alarm.show(t('panic.timelineSource'));
+    // Files left over from an earlier session are judged only once its recordings have been stored.
+    void alarm.show(t('panic.timelineSource')).then(() => removeLeftoverMediaOnce());
   }, [alarm, t]);
 
   const say = (notice: AlarmNotice) => ('key' in notice ? t(notice.key) : notice.text);

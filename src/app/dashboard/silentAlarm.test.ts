@@ -2,13 +2,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '../../core/db';
+import { uniqueMillis } from '../../core/ids';
 import { setSettings } from '../../core/settings';
 import { installNative, native } from '../../native/native';
 import { installPlatform, platform } from '../../platform/platform';
 import { failAppendsAfter, FakeRecorder, installFakeMicrophone } from '../../native/web/fakeMicrophone';
 import { createWebSilentRecording } from '../../native/web/silentRecordingWeb';
 import { MEDIA_FOLDER } from '../../stores/mediaFiles';
-import { listTimelineItems } from '../../stores/timelineItems';
+import { getOrCreateOpenCase } from '../../stores/cases';
+import { addTimelineItem, listTimelineItems } from '../../stores/timelineItems';
 import { saveTrustedContact } from '../../stores/trustedContact';
 import { device, nativeState } from '../../testSetup';
 import { forgetCallFailure, takeStartFailure } from './alarmMemory';
@@ -17,6 +19,7 @@ import { createSilentAlarm, type SilentAlarm } from './silentAlarm';
 const SOURCE = 'Stil alarm - live opname';
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   forgetCallFailure();
@@ -103,6 +106,35 @@ describe('the silent alarm', () => {
       notices: [{ key: 'panic.nothingRecorded' }],
     });
     expect(await listTimelineItems()).toEqual([]);
+  });
+
+  it('stores a recording whose id an older item already has (the clock was set back) under a new id', async () => {
+    const alarm = await shownAlarm();
+    await alarm.start();
+    const { id: caseId } = await getOrCreateOpenCase();
+    vi.spyOn(Date, 'now').mockReturnValue(1712930400000);
+    // The id the stop is about to make.
+    const older = `panic-audio-${uniqueMillis() + 1}`;
+    await addTimelineItem(
+      {
+        id: older,
+        type: 'audio',
+        source: SOURCE,
+        content: null,
+        filePath: 'velmora-media/0-older-audio.webm',
+        eventTime: '2024-04-12T10:00:00.000Z',
+      },
+      caseId,
+    );
+
+    await alarm.stop(SOURCE);
+
+    expect(alarm.getState()).toMatchObject({ saved: true, notices: [] });
+    const recording = nativeState.recordingResult?.filePath;
+    expect((await listTimelineItems()).map((item) => [item.id === older, item.filePath])).toEqual([
+      [true, 'velmora-media/0-older-audio.webm'],
+      [false, recording],
+    ]);
   });
 
   it('stores a recording whose item could not be stored at the next showing, once', async () => {

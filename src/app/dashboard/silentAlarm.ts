@@ -1,4 +1,5 @@
 import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { storageFailureKey } from '../../core/failureMessage';
 import { uniqueMillis } from '../../core/ids';
 import {
   goToHomeScreen,
@@ -58,6 +59,8 @@ export interface SilentAlarm {
 }
 
 function failureNotice(failure: unknown, fallback: DictionaryKey): AlarmNotice {
+  const known = storageFailureKey(failure);
+  if (known !== null) return { key: known };
   return failure instanceof Error && failure.message !== '' ? { text: failure.message } : { key: fallback };
 }
 
@@ -74,16 +77,21 @@ function keepRecording(result: RecordingResult, eventTime: string, source: strin
   const stored = storing.then(async () => {
     const named = (await listTimelineItems()).some((item) => item.filePath === result.filePath);
     if (!named) {
-      await addTimelineItem({
-        id: `panic-audio-${uniqueMillis()}`,
-        type: 'audio',
-        source,
-        content: null,
-        filePath: result.filePath,
-        fileMime: result.mimeType,
-        fileHash: result.sha256,
-        eventTime,
-      });
+      await addTimelineItem(
+        {
+          id: `panic-audio-${uniqueMillis()}`,
+          type: 'audio',
+          source,
+          content: null,
+          filePath: result.filePath,
+          fileMime: result.mimeType,
+          fileHash: result.sha256,
+          eventTime,
+        },
+        undefined,
+        // A recording's id that meets an older item's (the clock was set back) is renewed, never dropped.
+        { onExistingId: 'renew' },
+      );
     }
     // Clearing the note only helps: an item that names the file is never stored twice (see above).
     await native()

@@ -35,7 +35,7 @@ export function TrustedContactCard() {
   // stored"; once a save has stored what is typed, that failure no longer matters.
   const error =
     save.error ??
-    (load.failure !== null && saved === null ? failureMessage(load.failure, t('dossierPage.errorUnknown')) : null);
+    (load.failure !== null && saved === null ? failureMessage(load.failure, t, 'dossierPage.errorUnknown') : null);
 
   return (
     <section className="card trusted-contact-card" aria-labelledby={titleId}>

@@ -1,6 +1,7 @@
-import type { FormEvent, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { IconFingerprint, IconLock } from '../../components/icons';
 import { useT } from '../../components/LanguageProvider';
+import { PasscodeField } from '../../components/PasscodeField';
 
 export interface LockViewProps {
   biometric: boolean;
@@ -19,8 +20,7 @@ export function LockView(props: LockViewProps) {
   const { biometric, password, error, verifying, biometricRunning, fieldRef } = props;
   const t = useT();
 
-  function submit(event: FormEvent) {
-    event.preventDefault();
+  function submit() {
     if (password !== '' && !verifying) props.onSubmit();
   }
 
@@ -33,24 +33,22 @@ export function LockView(props: LockViewProps) {
       <p className="unlock-screen__subtitle">
         {biometric ? t('unlock.subtitleWithBiometric') : t('unlock.subtitleWithoutBiometric')}
       </p>
-      <form className="unlock-screen__form" onSubmit={submit}>
-        <input
-          ref={fieldRef}
-          type="password"
-          className="text-field"
-          autoComplete="current-password"
+      <div className="unlock-screen__form">
+        <PasscodeField
+          fieldRef={fieldRef}
           autoFocus
+          enterKeyHint="go"
           placeholder={t('unlock.passwordPlaceholder')}
-          aria-label={t('unlock.passwordPlaceholder')}
           value={password}
-          onChange={(event) => props.onPasswordChange(event.target.value)}
+          onChange={props.onPasswordChange}
+          onEnter={submit}
         />
         {error && (
           <p className="error-line" role="alert">
             {error}
           </p>
         )}
-        <button type="submit" className="button-primary" disabled={password === '' || verifying}>
+        <button type="button" className="button-primary" disabled={password === '' || verifying} onClick={submit}>
           {t('unlock.unlockButton')}
         </button>
         {biometric && (
@@ -64,7 +62,7 @@ export function LockView(props: LockViewProps) {
             {t('unlock.useFingerprint')}
           </button>
         )}
-      </form>
+      </div>
     </div>
   );
 }

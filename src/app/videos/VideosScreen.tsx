@@ -39,7 +39,7 @@ export function VideosScreen() {
       setChosen((current) => [...current, ...toChosenFiles(files)]);
       setPhase('preview');
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     }
   }
 
@@ -72,7 +72,7 @@ export function VideosScreen() {
       );
       navigate(timelineRoute(caseId));
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
       setPhase('preview');
     } finally {
       savingNow.current = false;

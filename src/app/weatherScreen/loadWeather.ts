@@ -2,7 +2,7 @@ import { GEOCODING_HOST, WEATHER_HOST } from '../../core/config';
 import type { Lang } from '../../core/translate';
 import { platform } from '../../platform/platform';
 import { keepLastWeather, readLastWeather, showLastWeather } from './lastWeather';
-import { countryName, fallbackWeather, readForecast, readPlaceName, type Weather } from './weatherModel';
+import { countryName, fallbackWeather, readForecast, readPlaceName, roundHalfUp, type Weather } from './weatherModel';
 
 const POSITION_TIMEOUT_MS = 10000;
 // However slow the position or the services, the screen stops waiting after this long.
@@ -28,7 +28,7 @@ export async function loadWeather(lang: Lang): Promise<Weather> {
 
 async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather> {
   const { latitude, longitude } = await untilAborted(platform().position.current(POSITION_TIMEOUT_MS), signal);
-  const where = `latitude=${encodeURIComponent(latitude)}&longitude=${encodeURIComponent(longitude)}`;
+  const where = `latitude=${forecastDegrees(latitude)}&longitude=${forecastDegrees(longitude)}`;
   const { http } = platform();
   // At the limit both requests are given up: a forecast already in still shows, with the country name.
   const [forecast, place] = await Promise.allSettled([
@@ -46,6 +46,15 @@ async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather
   const placeName = place.status === 'fulfilled' ? readPlaceName(place.value) : null;
   keepLastWeather({ ...weather, placeName });
   return { ...weather, locationName: placeName ?? countryName(lang) };
+}
+
+/**
+ * Degrees with two decimals, about a kilometre: plenty for a forecast, and no finer position of the
+ * phone leaves it. Halves go upwards, as everywhere on this screen; never "-0.00".
+ */
+function forecastDegrees(degrees: number): string {
+  const rounded = roundHalfUp(degrees * 100) / 100;
+  return (rounded === 0 ? 0 : rounded).toFixed(2);
 }
 
 /** The promise's answer, or a failure as soon as the signal is aborted. */

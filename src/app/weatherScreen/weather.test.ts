@@ -57,6 +57,21 @@ describe('loading the weather', () => {
   });
 
   it.each([
+    ['a street corner in Amsterdam', 52.370216, 4.895168, '52.37', '4.90'],
+    ['south and west of zero', -33.868824, -151.209295, '-33.87', '-151.21'],
+    ['halves upwards', 51.125, -0.125, '51.13', '-0.12'],
+    ['a few metres from the zero line', 0.004, -0.004, '0.00', '0.00'],
+  ])('sends no finer position than two decimals: %s', async (_case, latitude, longitude, lat, lon) => {
+    device.position = { latitude, longitude };
+    await loadWeather('nl');
+    const where = `latitude=${lat}&longitude=${lon}`;
+    expect(device.requested).toEqual([
+      `https://api.open-meteo.com/v1/forecast?${where}&current_weather=true&daily=temperature_2m_max,temperature_2m_min&timezone=auto`,
+      `https://api.bigdatacloud.net/data/reverse-geocode-client?${where}&localityLanguage=nl`,
+    ]);
+  });
+
+  it.each([
     ['the position is refused', () => {}],
     ['the forecast fails', () => (device.position = { latitude: 1, longitude: 2 })],
     [

@@ -283,6 +283,35 @@ describe('the evidence form draft', () => {
     expect(draftText('sms')).toBeNull();
   });
 
+  it.each([
+    ['nl', 'Afzender', 'Je niet-opgeslagen invoer is hersteld.', 'Je niet-opgeslagen invoer kon niet worden bewaard.'],
+    ['en', 'Sender', 'Your unsaved input has been restored.', 'Your unsaved input could not be kept.'],
+  ])(
+    'says once that a draft cannot be written, and restores no older one (%s)',
+    async (lang, sender, restored, lost) => {
+      await setSetting('language', lang);
+      device.keyValue.set('draft:evidence-sms', JSON.stringify({ source: 'Piet', content: '', eventTime: '' }));
+      openPage('/sms');
+      await screen.findByText(restored);
+      vi.spyOn(device.keyValue, 'set').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      type(sender, 'Piet de Vries');
+      type(sender, 'Piet de Vries, 06-12345678');
+      expect(screen.getAllByText(new RegExp(lost))).toHaveLength(1);
+      expect(screen.getByText(new RegExp(lost)).getAttribute('role')).toBe('status');
+      expect(draftText('sms')).toBeNull();
+      cleanup();
+      vi.restoreAllMocks();
+
+      openPage('/sms');
+      await screen.findByLabelText(sender);
+      expect(screen.queryByText(restored)).toBeNull();
+      expect(screen.queryByText(new RegExp(lost))).toBeNull();
+      expect(screen.getByLabelText(sender)).toHaveProperty('value', '');
+    },
+  );
+
   it('leaves no draft once source and description are both cleared, even with a changed time', async () => {
     openPage('/social');
     type('Platform / gebruikersnaam', 'Instagram');
@@ -310,25 +339,37 @@ describe('the evidence form draft', () => {
 });
 
 describe('a failed save', () => {
+  // The file store fails from the n-th file it is asked to write.
+  function failFromFile(n: number, message: string) {
+    const files = platform().files;
+    const openWriter = files.openWriter.bind(files);
+    let opened = 0;
+    files.openWriter = (dir, path) => (++opened >= n ? Promise.reject(new Error(message)) : openWriter(dir, path));
+  }
+
   it.each([
+    ['of the file store', 'Schijf vol', 1, 0, async () => failFromFile(1, 'Schijf vol')],
     [
-      'of the file store',
+      'of the third of three files, whose two stored files are removed',
       'Schijf vol',
+      3,
       0,
-      () => Object.assign(platform().files, { openWriter: () => Promise.reject(new Error('Schijf vol')) }),
+      async () => failFromFile(3, 'Schijf vol'),
     ],
     [
       'of the database, without a message',
       'Onbekende fout bij opslaan.',
-      1,
+      2,
+      2,
       async () => vi.spyOn(await getDb(), 'unit').mockRejectedValue(new Error('')),
     ],
-  ])('%s says so and keeps input, files and draft', async (_, message, filesLeft, breakStore) => {
+  ])('%s says so and keeps input, files and draft', async (_, message, chosen, filesLeft, breakStore) => {
     await getOrCreateOpenCase();
     const router = openPage('/emails');
     type('Afzender', 'onbekend@voorbeeld.nl');
     type('Inhoud van de e-mail', 'Dreigement');
-    await choose('Bestanden kiezen', [photo('mail.png')]);
+    const names = ['mail.png', 'bijlage.png', 'scherm.png'].slice(0, chosen);
+    await choose('Bestanden kiezen', names.map(photo));
     await breakStore();
     fireEvent.click(saveButton());
     expect((await screen.findByRole('alert')).textContent).toBe(message);
@@ -337,10 +378,11 @@ describe('a failed save', () => {
     expect(saveButton()).toHaveProperty('disabled', false);
     expect(screen.getByLabelText('Afzender')).toHaveProperty('value', 'onbekend@voorbeeld.nl');
     expect(screen.getByLabelText('Inhoud van de e-mail')).toHaveProperty('disabled', false);
-    expect(screen.getByRole('img', { name: 'mail.png' })).toBeTruthy();
+    for (const name of names) expect(screen.getByRole('img', { name })).toBeTruthy();
     expect((JSON.parse(draftText('email')!) as EvidenceDraft).content).toBe('Dreigement');
     vi.restoreAllMocks();
     expect(await listTimelineItems()).toEqual([]);
+    // A database that fails may have kept the items all the same: their files stay for a later start to judge.
     expect(await createNodeFileStore(device.root).list('data', 'velmora-media')).toHaveLength(filesLeft);
   });
 

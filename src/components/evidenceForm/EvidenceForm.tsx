@@ -66,6 +66,8 @@ export function EvidenceForm({
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  // Set at the first draft that could not be written; the line then stays for the rest of the visit.
+  const [draftLost, setDraftLost] = useState(false);
 
   const fileCount = allowMultipleFiles ? chosen.length : single ? 1 : 0;
   const allowed = canSaveEvidence({ fileMode, allowMultipleFiles, content: texts.content, fileCount });
@@ -74,7 +76,7 @@ export function EvidenceForm({
   function change(field: keyof EvidenceDraft, value: string) {
     latest.current = { ...latest.current, [field]: value };
     setTexts(latest.current);
-    keepEvidenceDraft(type, latest.current);
+    if (!keepEvidenceDraft(type, latest.current)) setDraftLost(true);
   }
 
   async function choose(accept: string | undefined) {
@@ -84,7 +86,7 @@ export function EvidenceForm({
       if (allowMultipleFiles) setChosen((current) => [...current, ...toChosenFiles(files)]);
       else setSingle(files[0] ?? null);
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     }
   }
 
@@ -108,7 +110,7 @@ export function EvidenceForm({
       dropEvidenceDraft(type);
       navigate(redirectTo);
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -158,6 +160,11 @@ export function EvidenceForm({
       >
         {t(saving ? 'common.saving' : 'common.save')}
       </button>
+      {draftLost && (
+        <p className="evidence-form__draft-lost" role="status">
+          {t('common.draftNotKept')}
+        </p>
+      )}
     </div>
   );
 }

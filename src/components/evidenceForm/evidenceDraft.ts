@@ -27,10 +27,14 @@ export function readEvidenceDraft(type: ItemType): EvidenceDraft | null {
   return draft.source === '' && draft.content === '' ? null : draft;
 }
 
-/** Keeps the texts, or removes the draft once source and description are both empty. */
-export function keepEvidenceDraft(type: ItemType, draft: EvidenceDraft): void {
-  if (draft.source === '' && draft.content === '') clearDraft(evidenceDraftId(type));
-  else saveDraft(evidenceDraftId(type), draft);
+/**
+ * Keeps the texts, or removes the draft once source and description are both empty. Answers false
+ * when the texts could not be kept: the store then holds no draft of the type at all.
+ */
+export function keepEvidenceDraft(type: ItemType, draft: EvidenceDraft): boolean {
+  if (draft.source !== '' || draft.content !== '') return saveDraft(evidenceDraftId(type), draft);
+  clearDraft(evidenceDraftId(type));
+  return true;
 }
 
 export function dropEvidenceDraft(type: ItemType): void {

@@ -1,7 +1,11 @@
 import { uniqueMillis } from '../../core/ids';
 import type { ItemType } from '../../stores/itemTypes';
-import { saveMediaBlob } from '../../stores/mediaFiles';
-import { addTimelineItem, addTimelineItems, type NewTimelineItem } from '../../stores/timelineItems';
+import { removeMediaFile, saveMediaBlob } from '../../stores/mediaFiles';
+import { addTimelineItem, addTimelineItems, type AddOptions, type NewTimelineItem } from '../../stores/timelineItems';
+
+// An item made here whose id is already stored (the clock was set back) is a collision, not a
+// copy seen before: it is stored under a new id.
+const MADE_HERE: AddOptions = { onExistingId: 'renew' };
 
 /** What every item of one save shares. `eventTime` is already in the stored form. */
 export interface EvidenceFields {
@@ -11,7 +15,11 @@ export interface EvidenceFields {
   eventTime: string;
 }
 
-async function fileItem(id: string, fields: EvidenceFields, file: File): Promise<NewTimelineItem> {
+async function fileItem(
+  id: string,
+  fields: EvidenceFields,
+  file: File,
+): Promise<NewTimelineItem & { filePath: string }> {
   const { filePath, fileHash } = await saveMediaBlob(file.name, file);
   return { ...sharedFields(id, fields), filePath, fileHash, fileMime: file.type };
 }
@@ -21,20 +29,38 @@ function sharedFields(id: string, { type, source, content, eventTime }: Evidence
 }
 
 /**
- * Stores every file at once and then one item per file, numbered by the file's place in the list.
- * Files stored before a failure stay in the media store; no item is added then.
+ * Stores every file at once and then one item per file, numbered by the file's place in the list,
+ * and answers the ids stored.
+ * When a file cannot be stored, the others are removed once their writes have ended, and no item is
+ * added. When the items cannot be added, the files stay: the database may have kept the items all
+ * the same, and files that no item names are removed at a later start.
  */
-export async function storeFileItems(fields: EvidenceFields, files: readonly File[], caseId?: string): Promise<void> {
+export async function storeFileItems(
+  fields: EvidenceFields,
+  files: readonly File[],
+  caseId?: string,
+): Promise<string[]> {
   // One moment for the whole save, never repeated in this run, so that no id meets an older one.
   const millis = uniqueMillis();
-  const items = await Promise.all(
+  const written = await Promise.allSettled(
     files.map((file, index) => fileItem(`${fields.type}-${millis}-${index}`, fields, file)),
   );
-  await addTimelineItems(items, caseId);
+  const items = written.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const failed = written.find((result) => result.status === 'rejected');
+  if (failed) {
+    // A file that cannot be removed now is left to that later start; the write's failure is what is told.
+    await Promise.allSettled(items.map((item) => removeMediaFile(item.filePath)));
+    throw failed.reason;
+  }
+  return addTimelineItems(items, caseId, MADE_HERE);
 }
 
-/** Stores the one file, when there is one, and one item. */
-export async function storeSingleItem(fields: EvidenceFields, file: File | null, caseId?: string): Promise<void> {
+/** Stores the one file, when there is one, and one item, and answers the item's id. */
+export async function storeSingleItem(
+  fields: EvidenceFields,
+  file: File | null,
+  caseId?: string,
+): Promise<string | null> {
   const id = `${fields.type}-${uniqueMillis()}`;
-  await addTimelineItem(file ? await fileItem(id, fields, file) : sharedFields(id, fields), caseId);
+  return addTimelineItem(file ? await fileItem(id, fields, file) : sharedFields(id, fields), caseId, MADE_HERE);
 }

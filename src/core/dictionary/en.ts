@@ -14,6 +14,7 @@ export const en: Record<DictionaryKey, string> = {
   'common.discreetScreen': 'Discreet screen',
   'common.chooseFile': 'Choose a file',
   'common.addFile': 'Add file',
+  'common.draftNotKept': 'Your unsaved input could not be kept. Save before you leave this screen.',
 
   'nav.dashboard': 'Dashboard',
   'nav.timeline': 'Timeline',
@@ -54,6 +55,19 @@ export const en: Record<DictionaryKey, string> = {
   'unlock.biometricTitle': 'Unlock',
   'unlock.biometricSubtitle': 'Confirm with fingerprint',
   'unlock.biometricNegative': 'Use password',
+  'unlock.startFailedTitle': 'The app cannot be opened',
+
+  'storageFailure.full':
+    'There is no space left on this device. Free up some space (for example by removing apps or files you no longer need) and try again.',
+  'storageFailure.unavailable':
+    'The browser does not let the app keep anything on this device, for example in a private window or because cookies and site data are blocked for this site. Open the app in a normal window or allow site data for this site, and reload the page.',
+  'storageFailure.inUse': 'The app is already open in another tab or window. Close it there and reload this page.',
+  'storageFailure.fileRefused':
+    'The browser could not read the chosen file. It may have been moved or changed in the meantime, or it is too large. Choose the file again.',
+  'storageFailure.ioError':
+    'Reading or saving on this device failed. Often the storage is full: free up some space and try again. If it still fails, first make an export via Settings › Download my data.',
+  'storageFailure.stopped':
+    "The app's file storage is not working right now: nothing can be saved or read. Reload the app and try again.",
 
   'dashboard.title': 'Dashboard',
   'dashboard.emergencyTitle': 'Emergency button',
@@ -106,6 +120,13 @@ export const en: Record<DictionaryKey, string> = {
   'panic.cutShort': 'The recording was cut short; what was recorded has been kept.',
   'panic.nothingRecorded': 'The recording failed: nothing was recorded.',
   'panic.timelineSource': 'Silent alarm - live recording',
+
+  'storageNotice.label': 'Storage in this browser',
+  'storageNotice.evictable':
+    'This browser does not guarantee that your data is kept: when space runs low it may erase it without warning, and in a private window everything is gone once you close it. So export regularly and keep the export somewhere else.',
+  'storageNotice.session':
+    'Nothing is kept beyond this window: everything you record here is gone as soon as you close it. Export before you close the window.',
+  'storageNotice.dismiss': 'Got it',
 
   'call.autoRecordedSource': 'Phone call (recorded automatically)',
 
@@ -285,6 +306,7 @@ export const en: Record<DictionaryKey, string> = {
   'incidentSheet.titlePlaceholder': 'Title (optional)',
   'incidentSheet.create': 'Create',
   'incidentSheet.existingIncident': 'Existing incident',
+  'incidentSheet.linkFailed': 'Linking to the incident did not work. Please try again.',
 
   'timelineDetail.fileChecking': 'Checking file...',
   'timelineDetail.fileMissing': '⚠ File no longer present on this device',
@@ -304,6 +326,7 @@ export const en: Record<DictionaryKey, string> = {
   'timelineDetail.delete': 'Delete this piece of evidence',
   'timelineDetail.deleteConfirm': 'Are you sure you want to delete this piece of evidence? This cannot be undone.',
   'timelineDetail.deleteConfirmAction': 'Yes, delete',
+  'timelineDetail.deleteFailed': 'This piece of evidence could not be deleted. Please try again.',
 
   'photoBatch.title': '{count} photos added',
   'photoBatch.fileMissing': '⚠ File missing',
@@ -613,6 +636,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierControle.filesMissing': '⚠ {count} file(s) no longer found on this device',
   'dossierControle.noIssues': 'No outstanding issues found.',
   'dossierControle.issuesHeading': 'Points to address ({count})',
+  'dossierControle.checkFailed': 'The check could not be run. Nothing in your evidence was changed.',
+  'dossierControle.retry': 'Check again',
 
   'incidents.title': 'Incidents',
   'incidents.intro':
@@ -622,6 +647,9 @@ export const en: Record<DictionaryKey, string> = {
   'incidents.linkedItemsCount': '{count} linked piece(s) of evidence',
   'incidents.titleLabel': 'Title',
   'incidents.descriptionLabel': 'Description',
+  'incidents.loadFailed': 'The incidents could not be loaded. Nothing in your evidence was changed.',
+  'incidents.retry': 'Load again',
+  'incidents.saveFailed': 'Saving did not work. What you typed is still here; please try again.',
 
   'dossierCheck.noDescription': 'No description',
   'dossierCheck.fileMissing': 'File no longer present on this device',

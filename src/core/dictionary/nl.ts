@@ -12,6 +12,7 @@ export const nl = {
   'common.discreetScreen': 'Discreet scherm',
   'common.chooseFile': 'Kies een bestand',
   'common.addFile': 'Bestand toevoegen',
+  'common.draftNotKept': 'Je niet-opgeslagen invoer kon niet worden bewaard. Sla op voordat je dit scherm verlaat.',
 
   'nav.dashboard': 'Dashboard',
   'nav.timeline': 'Tijdlijn',
@@ -52,6 +53,20 @@ export const nl = {
   'unlock.biometricTitle': 'Ontgrendelen',
   'unlock.biometricSubtitle': 'Bevestig met vingerafdruk',
   'unlock.biometricNegative': 'Wachtwoord gebruiken',
+  'unlock.startFailedTitle': 'De app kan niet worden geopend',
+
+  'storageFailure.full':
+    'Er is geen ruimte meer op dit toestel. Maak ruimte vrij (bijvoorbeeld door apps of bestanden te verwijderen die je niet meer nodig hebt) en probeer het opnieuw.',
+  'storageFailure.unavailable':
+    'De browser laat de app niets op dit toestel bewaren, bijvoorbeeld in een privévenster of omdat cookies en sitegegevens voor deze site geblokkeerd zijn. Open de app in een gewoon venster of sta sitegegevens voor deze site toe, en laad de pagina opnieuw.',
+  'storageFailure.inUse':
+    'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
+  'storageFailure.fileRefused':
+    'De browser kon het gekozen bestand niet lezen. Misschien is het intussen verplaatst of gewijzigd, of is het te groot. Kies het bestand opnieuw.',
+  'storageFailure.ioError':
+    'Lezen of opslaan op dit toestel is mislukt. Vaak is de opslag vol: maak ruimte vrij en probeer het opnieuw. Lukt het dan nog niet, maak dan eerst een export via Instellingen › Mijn gegevens downloaden.',
+  'storageFailure.stopped':
+    'De bestandsopslag van de app werkt nu niet: er kan niets worden opgeslagen of gelezen. Laad de app opnieuw en probeer het nog eens.',
 
   'dashboard.title': 'Dashboard',
   'dashboard.emergencyTitle': 'Noodknop',
@@ -106,6 +121,13 @@ export const nl = {
   'panic.cutShort': 'De opname is afgebroken; wat is opgenomen is bewaard.',
   'panic.nothingRecorded': 'De opname is mislukt: er is niets opgenomen.',
   'panic.timelineSource': 'Stil alarm - live opname',
+
+  'storageNotice.label': 'Opslag in deze browser',
+  'storageNotice.evictable':
+    'Deze browser garandeert niet dat je gegevens bewaard blijven: bij ruimtegebrek kan hij ze zonder waarschuwing wissen, en in een privévenster is alles weg zodra je het sluit. Maak daarom regelmatig een export en bewaar die op een andere plek.',
+  'storageNotice.session':
+    'In dit venster blijft niets bewaard: alles wat je hier vastlegt, is weg zodra je het venster sluit. Maak een export voordat je het sluit.',
+  'storageNotice.dismiss': 'Begrepen',
 
   'call.autoRecordedSource': 'Telefoongesprek (automatisch opgenomen)',
 
@@ -286,6 +308,7 @@ export const nl = {
   'incidentSheet.titlePlaceholder': 'Titel (optioneel)',
   'incidentSheet.create': 'Aanmaken',
   'incidentSheet.existingIncident': 'Bestaand incident',
+  'incidentSheet.linkFailed': 'Koppelen aan het incident is niet gelukt. Probeer het opnieuw.',
 
   'timelineDetail.fileChecking': 'Bestand controleren...',
   'timelineDetail.fileMissing': '⚠ Bestand niet meer aanwezig op dit toestel',
@@ -306,6 +329,7 @@ export const nl = {
   'timelineDetail.deleteConfirm':
     'Weet je zeker dat je dit bewijsstuk wil verwijderen? Dit kan niet ongedaan worden gemaakt.',
   'timelineDetail.deleteConfirmAction': 'Ja, verwijderen',
+  'timelineDetail.deleteFailed': 'Dit bewijsstuk kon niet worden verwijderd. Probeer het opnieuw.',
 
   'photoBatch.title': "{count} foto's toegevoegd",
   'photoBatch.fileMissing': '⚠ Bestand ontbreekt',
@@ -615,6 +639,8 @@ export const nl = {
   'dossierControle.filesMissing': '⚠ {count} bestand(en) niet meer gevonden op dit toestel',
   'dossierControle.noIssues': 'Geen openstaande punten gevonden.',
   'dossierControle.issuesHeading': 'Aandachtspunten ({count})',
+  'dossierControle.checkFailed': 'De controle kon niet worden uitgevoerd. Aan je bewijs is niets veranderd.',
+  'dossierControle.retry': 'Opnieuw controleren',
 
   'incidents.title': 'Incidenten',
   'incidents.intro':
@@ -624,6 +650,9 @@ export const nl = {
   'incidents.linkedItemsCount': '{count} gekoppeld bewijsstuk(ken)',
   'incidents.titleLabel': 'Titel',
   'incidents.descriptionLabel': 'Omschrijving',
+  'incidents.loadFailed': 'De incidenten konden niet worden geladen. Aan je bewijs is niets veranderd.',
+  'incidents.retry': 'Opnieuw laden',
+  'incidents.saveFailed': 'Opslaan is niet gelukt. Wat je typte staat er nog; probeer het opnieuw.',
 
   'dossierCheck.noDescription': 'Geen omschrijving',
   'dossierCheck.fileMissing': 'Bestand niet meer aanwezig op dit toestel',

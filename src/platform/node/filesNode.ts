@@ -7,6 +7,15 @@ import { safeSegments, writeBlobThroughWriter, type Directory, type FileStore, t
 export function createNodeFileStore(root: string): FileStore {
   const resolve = (dir: Directory, path: string) => join(root, dir, ...safeSegments(path));
 
+  async function listFolder(dir: Directory, path: string): Promise<string[]> {
+    try {
+      const entries = await readdir(resolve(dir, path), { withFileTypes: true });
+      return entries.filter((e) => e.isFile()).map((e) => `${path.replace(/\/+$/, '')}/${e.name}`);
+    } catch {
+      return [];
+    }
+  }
+
   return {
     async openWriter(dir, path): Promise<FileWriter> {
       const target = resolve(dir, path);
@@ -63,13 +72,19 @@ export function createNodeFileStore(root: string): FileStore {
     async removeFolder(dir, path) {
       await rm(resolve(dir, path), { recursive: true, force: true });
     },
-    async list(dir, path) {
-      try {
-        const entries = await readdir(resolve(dir, path), { withFileTypes: true });
-        return entries.filter((e) => e.isFile()).map((e) => `${path.replace(/\/+$/, '')}/${e.name}`);
-      } catch {
-        return [];
-      }
+    list: listFolder,
+    async listWithTimes(dir, path) {
+      const paths = await listFolder(dir, path);
+      const listed = await Promise.all(
+        paths.map(async (file) => {
+          try {
+            return [{ path: file, modifiedMillis: (await stat(resolve(dir, file))).mtimeMs }];
+          } catch {
+            return []; // Removed since it was listed.
+          }
+        }),
+      );
+      return listed.flat();
     },
     async uri(dir, path) {
       return pathToFileURL(resolve(dir, path)).href;

@@ -6,6 +6,7 @@ import type { PickOptions } from '../filePicker';
 import type { Platform } from '../platform';
 import type { Coordinates } from '../position';
 import type { ShareRequest } from '../share';
+import type { StorageDurability } from '../storageEstimate';
 import { createNodeFileStore } from './filesNode';
 import { createMemoryKeyValue } from './memoryKeyValue';
 import { createNodeSqliteEngine } from './sqliteNode';
@@ -29,6 +30,8 @@ export interface TestDevice {
   http: Map<string, unknown>;
   requested: string[];
   usage: number;
+  /** What the storage answers when asked to be kept; `durable` unless a test says otherwise. */
+  durability: StorageDurability;
 }
 
 /** The platform on Node: the real engine in memory, a fresh temporary folder, and recording doubles. */
@@ -47,6 +50,7 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
     http: new Map(),
     requested: [],
     usage: 0,
+    durability: 'durable',
   };
   const platform: Platform = {
     sqlite: device.sqlite,
@@ -92,6 +96,9 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
     storage: {
       async usage() {
         return device.usage;
+      },
+      async durability() {
+        return device.durability;
       },
     },
     audio: {

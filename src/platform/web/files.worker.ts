@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
-import { sha256Hex, type Directory } from '../files';
+import { sha256Hex, type Directory, type ListedFile } from '../files';
+import { StorageFailure } from '../storageFailure';
 import type { FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
+import { describeFailure } from './workerFailure';
 
 // Sync access handles are the fastest OPFS writes and exist only in dedicated workers.
 interface OpenWriter {
@@ -35,6 +37,9 @@ async function withHandle<T>(file: FileSystemFileHandle, work: (h: FileSystemSyn
   }
 }
 
+// A sync access handle that writes fewer bytes than it was given has run out of room.
+const storageFull = () => new StorageFailure('full', 'The device storage is full');
+
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
@@ -44,6 +49,40 @@ async function removeEntry(request: { dir: Directory; path: string }, recursive:
     await folder.removeEntry(name, { recursive });
   } catch (error) {
     if (!isNotFound(error)) throw error;
+  }
+}
+
+/** The bytes of a file the person chose; the browser may refuse them (moved, changed, too large, permission gone). */
+async function readChosenFile(blob: Blob): Promise<ArrayBuffer> {
+  try {
+    return await blob.arrayBuffer();
+  } catch (error) {
+    throw new StorageFailure('fileRefused', error instanceof Error ? error.message : String(error), { cause: error });
+  }
+}
+
+/** The files directly inside the folder, by path (nothing for a missing folder). */
+async function folderFiles(request: { dir: Directory; path: string }): Promise<[string, FileSystemFileHandle][]> {
+  const found: [string, FileSystemFileHandle][] = [];
+  try {
+    const folder = await locateFolder(request.dir, request.path);
+    for await (const [entryName, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (entry.kind === 'file') {
+        found.push([`${request.path.replace(/\/+$/, '')}/${entryName}`, entry as FileSystemFileHandle]);
+      }
+    }
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+  return found.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+// A file held open by a writer cannot be read for its time: it is being changed now.
+async function lastModified(file: FileSystemFileHandle): Promise<number> {
+  try {
+    return (await file.getFile()).lastModified;
+  } catch {
+    return Date.now();
   }
 }
 
@@ -62,7 +101,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       const writer = writers.get(request.writer);
       if (!writer) throw new Error('The file is no longer open for writing');
       const written = writer.handle.write(request.bytes, { at: writer.position });
-      if (written !== request.bytes.byteLength) throw new Error('The device storage is full');
+      if (written !== request.bytes.byteLength) throw storageFull();
       writer.position += written;
       return { value: null };
     }
@@ -84,7 +123,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
     }
     case 'writeBlob': {
       // Read once; hashed and written here, so the screen's thread stays free for a long video.
-      const bytes = new Uint8Array(await request.blob.arrayBuffer());
+      const bytes = new Uint8Array(await readChosenFile(request.blob));
       working();
       const hash = sha256Hex(bytes).catch(() => '');
       const { folder, name } = await locate(request.dir, request.path, true);
@@ -93,7 +132,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
         sync.truncate(0);
         for (let offset = 0; offset < bytes.length; offset += request.pieceBytes) {
           const piece = bytes.subarray(offset, offset + request.pieceBytes);
-          if (sync.write(piece, { at: offset }) !== piece.byteLength) throw new Error('The device storage is full');
+          if (sync.write(piece, { at: offset }) !== piece.byteLength) throw storageFull();
           working();
         }
         sync.flush();
@@ -110,7 +149,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       const file = await folder.getFileHandle(name, { create: true });
       await withHandle(file, (sync) => {
         const written = sync.write(request.bytes, { at: sync.getSize() });
-        if (written !== request.bytes.byteLength) throw new Error('The device storage is full');
+        if (written !== request.bytes.byteLength) throw storageFull();
         sync.flush();
       });
       return { value: null };
@@ -140,17 +179,14 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
     case 'removeFolder':
       await removeEntry(request, true);
       return { value: null };
-    case 'list': {
-      const names: string[] = [];
-      try {
-        const folder = await locateFolder(request.dir, request.path);
-        for await (const [entryName, entry] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-          if (entry.kind === 'file') names.push(`${request.path.replace(/\/+$/, '')}/${entryName}`);
-        }
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
+    case 'list':
+      return { value: (await folderFiles(request)).map(([path]) => path) };
+    case 'listWithTimes': {
+      const listed: ListedFile[] = [];
+      for (const [path, file] of await folderFiles(request)) {
+        listed.push({ path, modifiedMillis: await lastModified(file) });
       }
-      return { value: names.sort() };
+      return { value: listed };
     }
   }
 }
@@ -167,21 +203,16 @@ self.onmessage = (event: MessageEvent<FilesRequest>) => {
       response = { id: request.id, ok: true, value: result.value };
       transfer = result.transfer ?? [];
     } catch (error) {
-      response = { id: request.id, ok: false, error: describe(error) };
+      response = { id: request.id, ok: false, error: describeFailure(error) };
     }
     lastSign = Date.now();
     try {
       self.postMessage(response, transfer);
     } catch (error) {
       // An answer that cannot be handed over still answers, and the queue goes on.
-      self.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies FilesResponse);
+      self.postMessage({ id: request.id, ok: false, error: describeFailure(error) } satisfies FilesResponse);
     }
   });
 };
-
-function describe(error: unknown): { name: string; message: string } {
-  const { name, message } = error instanceof Error ? error : new Error(String(error));
-  return { name, message };
-}
 
 sign('ready');

@@ -1,4 +1,5 @@
 import type { Directory } from '../files';
+import type { WorkerFailure } from './workerFailure';
 
 export type FilesMessage =
   | { op: 'openWriter'; dir: Directory; path: string }
@@ -12,12 +13,12 @@ export type FilesMessage =
   | { op: 'exists'; dir: Directory; path: string }
   | { op: 'remove'; dir: Directory; path: string }
   | { op: 'removeFolder'; dir: Directory; path: string }
-  | { op: 'list'; dir: Directory; path: string };
+  | { op: 'list'; dir: Directory; path: string }
+  | { op: 'listWithTimes'; dir: Directory; path: string };
 
 export type FilesRequest = FilesMessage & { id: number };
 
-export type FilesResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { name: string; message: string } };
+export type FilesResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
 
 /**
  * Signs of life besides the answers: `ready` once the worker's module has run, `working` between

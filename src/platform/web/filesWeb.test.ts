@@ -83,7 +83,7 @@ describe('the web file store with a worker that', () => {
     const { failure } = (await waiting) as { failure?: Error };
     expect(failure).toBeInstanceOf(FileStoreStoppedError);
     expect(failure?.cause).toBe(cause);
-    expect(failure?.message).toMatch(/^Bestanden kunnen nu niet worden opgeslagen of gelezen/);
+    expect(failure).toMatchObject({ kind: 'stopped' });
     // Later calls fail at once, without waiting for any limit.
     const later = await outcome(store.exists('data', 'velmora-media/1-video.mp4'));
     expect(later).toEqual({ failure: expect.any(FileStoreStoppedError) as unknown });

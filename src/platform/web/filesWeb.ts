@@ -1,6 +1,24 @@
-import { FileStoreStoppedError, safeSegments, type FileStore, type FileWriter } from '../files';
+import {
+  FileStoreStoppedError,
+  safeSegments,
+  type Directory,
+  type FileStore,
+  type FileWriter,
+  type ListedFile,
+} from '../files';
+import { classifiedFailure } from '../storageFailure';
 import type { FilesMessage, FilesRequest, FilesWorkerMessage } from './filesProtocol';
 import { fileHandle } from './opfsPaths';
+import { failureFromWorker } from './workerFailure';
+
+/** A stored file, read on the page, with its failure classified like those of the worker. */
+async function storedFile(dir: Directory, path: string): Promise<File> {
+  try {
+    return await (await fileHandle(dir, path)).getFile();
+  } catch (error) {
+    throw classifiedFailure(error);
+  }
+}
 
 /** How long the worker may take to run its module before it counts as not started. */
 export const START_LIMIT_MS = 10_000;
@@ -72,7 +90,7 @@ export function createWebFileStore(): FileStore {
       if (!waiting) return;
       pending.delete(message.id);
       if (message.ok) waiting.resolve(message.value);
-      else waiting.reject(Object.assign(new Error(message.error.message), { name: message.error.name }));
+      else waiting.reject(failureFromWorker(message.error));
     };
     // A module that throws or cannot be loaded, or an error the worker did not catch.
     created.onerror = (event) => {
@@ -130,17 +148,18 @@ export function createWebFileStore(): FileStore {
     remove: (dir, path) => call<void>({ op: 'remove', dir, path }),
     removeFolder: (dir, path) => call<void>({ op: 'removeFolder', dir, path }),
     list: (dir, path) => call<string[]>({ op: 'list', dir, path }),
+    listWithTimes: (dir, path) => call<ListedFile[]>({ op: 'listWithTimes', dir, path }),
     async uri(dir, path) {
       return `opfs:/${dir}/${safeSegments(path).join('/')}`;
     },
     async objectUrl(dir, path) {
-      return URL.createObjectURL(await (await fileHandle(dir, path)).getFile());
+      return URL.createObjectURL(await storedFile(dir, path));
     },
     revokeUrl(url) {
       if (url.startsWith('blob:')) URL.revokeObjectURL(url);
     },
     async blob(dir, path, type) {
-      const file = await (await fileHandle(dir, path)).getFile();
+      const file = await storedFile(dir, path);
       return type ? new Blob([file], { type }) : file;
     },
   };

@@ -4,8 +4,9 @@ import { createWebFileStore } from './filesWeb';
 import { createWebKeyValue } from './keyValueWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebShare } from './shareWeb';
-import { createWebAudio, createWebClipboard, createWebHttp, createWebStorageEstimate } from './smallServicesWeb';
+import { createWebAudio, createWebClipboard, createWebHttp } from './smallServicesWeb';
 import { createWebSqliteEngine } from './sqliteWeb';
+import { createWebStorageEstimate } from './storageWeb';
 import type { StorageChoice } from './sqliteProtocol';
 
 export function createWebPlatform(options: { storage?: StorageChoice } = {}): Platform {

@@ -1,20 +1,11 @@
 import type { AudioOutput } from '../audio';
 import type { Clipboard } from '../clipboard';
 import type { HttpClient } from '../http';
-import type { StorageEstimate } from '../storageEstimate';
 
 export function createWebClipboard(): Clipboard {
   return {
     async writeText(text) {
       await navigator.clipboard.writeText(text);
-    },
-  };
-}
-
-export function createWebStorageEstimate(): StorageEstimate {
-  return {
-    async usage() {
-      return (await navigator.storage?.estimate?.())?.usage ?? 0;
     },
   };
 }
@@ -69,7 +60,9 @@ export function createWebAudio(): AudioOutput {
 export function createWebHttp(): HttpClient {
   return {
     async getJson(url, options = {}) {
-      const response = await fetch(url, { signal: options.signal });
+      // No Referer and no cookies go to the outside services. The Origin header of a cross-origin
+      // request stays: without it a service cannot answer in a form the page may read.
+      const response = await fetch(url, { signal: options.signal, referrerPolicy: 'no-referrer', credentials: 'omit' });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return response.json() as Promise<unknown>;
     },

@@ -1,33 +1,44 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { executeSteps } from '../sqliteSteps';
+import { openSavedMemoryDatabase, type SavedMemoryDatabase } from './savedMemoryDatabase';
 import type { SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
 import { loadSnapshot, saveSnapshot } from './snapshotStore';
+import { describeFailure } from './workerFailure';
+
+// The browser's failure beneath an engine error of the request being handled: the OPFS pool answers
+// the engine a bare "disk I/O error" and hands what happened (a full quota, a short write) to its log.
+let engineFault: Error | null = null;
 
 // The engine's own diagnostics stay silent: nothing of the app is written to a console.
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
   debug: () => {},
   log: () => {},
   warn: () => {},
-  error: () => {},
+  error: (...args: unknown[]) => {
+    engineFault = args.find((arg): arg is Error => arg instanceof Error) ?? engineFault;
+  },
 };
 
 const LOCK_NAME = 'velmora-database';
 const POOL_DIRECTORY = '.velmora-sqlite';
 
-let sqlite3: Sqlite3Static | null = null;
-let db: Database | null = null;
-let dbName = '';
-let storage: 'file' | 'memory' = 'memory';
+/** The database: on OPFS, where every committed unit is on disk, or in memory, saved to IndexedDB with every unit. */
+let database: { kind: 'file'; db: Database } | { kind: 'memory'; db: SavedMemoryDatabase } | null = null;
 
-/** Holds the app's one lock for as long as this worker lives; false when another tab holds it. */
+/**
+ * Holds the app's one lock for as long as this worker lives; false when another tab holds it.
+ * Fails when the browser refuses locks (as it does where site data is blocked).
+ */
 function acquireLock(): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock ? new Promise<never>(() => {}) : undefined;
-    });
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(reject);
   });
 }
 
@@ -35,51 +46,33 @@ async function open(name: string, choice: StorageChoice): Promise<'file' | 'memo
   if (!(await acquireLock())) {
     throw Object.assign(new Error('in use'), { name: 'DatabaseInUseError' });
   }
-  sqlite3 = await sqlite3InitModule();
-  dbName = name;
+  const sqlite3 = await sqlite3InitModule();
   if (choice === 'auto') {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
-      db = new pool.OpfsSAHPoolDb(`/${name}`);
-      storage = 'file';
-      return storage;
+      database = { kind: 'file', db: new pool.OpfsSAHPoolDb(`/${name}`) };
+      return 'file';
     } catch {
-      // No OPFS sync access here: fall back to memory, saved as a whole by persist.
+      // No OPFS sync access here: fall back to memory, saved whole with every unit that writes.
     }
   }
-  db = await openFromSnapshot(sqlite3, name);
-  storage = 'memory';
-  return storage;
-}
-
-async function openFromSnapshot(engine: Sqlite3Static, name: string): Promise<Database> {
-  const memory = new engine.oo1.DB(':memory:', 'c');
-  const snapshot = await loadSnapshot(name);
-  if (snapshot && snapshot.byteLength > 0) {
-    const pointer = engine.wasm.allocFromTypedArray(snapshot);
-    const flags = engine.capi.SQLITE_DESERIALIZE_FREEONCLOSE | engine.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    const rc = engine.capi.sqlite3_deserialize(
-      memory,
-      'main',
-      pointer,
-      snapshot.byteLength,
-      snapshot.byteLength,
-      flags,
-    );
-    memory.checkRc(rc);
-  }
-  return memory;
+  const saved = await loadSnapshot(name);
+  database = { kind: 'memory', db: openSavedMemoryDatabase(sqlite3, saved, (bytes) => saveSnapshot(name, bytes)) };
+  return 'memory';
 }
 
 async function handle(request: SqliteRequest): Promise<SqliteResponse> {
   switch (request.kind) {
     case 'open':
       return { id: request.id, ok: true, storage: await open(request.name, request.storage) };
-    case 'execute':
-      if (!db) throw new Error('The database is not open');
-      return { id: request.id, ok: true, rows: executeSteps(db, request.steps) };
+    case 'execute': {
+      if (!database) throw new Error('The database is not open');
+      const rows =
+        database.kind === 'file' ? executeSteps(database.db, request.steps) : await database.db.execute(request.steps);
+      return { id: request.id, ok: true, rows };
+    }
     case 'persist':
-      if (db && sqlite3 && storage === 'memory') await saveSnapshot(dbName, sqlite3.capi.sqlite3_js_db_export(db));
+      // Every unit is stored before it answers: on disk as committed, in memory by its own save.
       return { id: request.id, ok: true };
   }
 }
@@ -90,11 +83,11 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: SqliteResponse;
+    engineFault = null;
     try {
       response = await handle(request);
     } catch (error) {
-      const { name, message } = error instanceof Error ? error : new Error(String(error));
-      response = { id: request.id, ok: false, error: { name, message } };
+      response = { id: request.id, ok: false, error: describeFailure(error, engineFault) };
     }
     self.postMessage(response);
   });

@@ -1,13 +1,29 @@
-import { DatabaseInUseError, type Row, type SqliteConnection, type SqliteEngine } from '../sqlite';
+import {
+  DatabaseInUseError,
+  DatabaseNotSavedError,
+  type Row,
+  type SqliteConnection,
+  type SqliteEngine,
+} from '../sqlite';
 import type { SqliteMessage, SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
+import { failureFromWorker, type WorkerFailure } from './workerFailure';
 
 type Pending = { resolve: (response: SqliteResponse & { ok: true }) => void; reject: (error: Error) => void };
 
+/** Starts the worker that holds the database; the browser tests start one with a fault switch. */
+export type StartSqliteWorker = () => Worker;
+
+const startSqliteWorker: StartSqliteWorker = () =>
+  new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'velmora-db' });
+
 /** The database in a dedicated worker: OPFS when the browser offers it, else memory saved to IndexedDB. */
-export function createWebSqliteEngine(storage: StorageChoice = 'auto'): SqliteEngine {
+export function createWebSqliteEngine(
+  storage: StorageChoice = 'auto',
+  startWorker: StartSqliteWorker = startSqliteWorker,
+): SqliteEngine {
   return {
     async open(name): Promise<SqliteConnection> {
-      const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'velmora-db' });
+      const worker = startWorker();
       const pending = new Map<number, Pending>();
       let nextId = 1;
       worker.onmessage = (event: MessageEvent<SqliteResponse>) => {
@@ -32,8 +48,6 @@ export function createWebSqliteEngine(storage: StorageChoice = 'auto'): SqliteEn
         });
 
       const opened = await send({ kind: 'open', name, storage });
-      // Evidence must never be evicted under storage pressure.
-      void navigator.storage?.persist?.().catch(() => false);
       return {
         storage: opened.storage ?? 'memory',
         execute: async (steps) => (await send({ kind: 'execute', steps })).rows as Row[][],
@@ -45,7 +59,8 @@ export function createWebSqliteEngine(storage: StorageChoice = 'auto'): SqliteEn
   };
 }
 
-function toError(error: { name: string; message: string }): Error {
+function toError(error: WorkerFailure): Error {
   if (error.name === 'DatabaseInUseError') return new DatabaseInUseError();
-  return Object.assign(new Error(error.message), { name: error.name });
+  if (error.name === 'DatabaseNotSavedError') return new DatabaseNotSavedError(error.kind ?? 'ioError', error.message);
+  return failureFromWorker(error);
 }

@@ -1,5 +1,5 @@
-import type { FormEvent } from 'react';
 import { useT } from '../../../../components/LanguageProvider';
+import { PasscodeField } from '../../../../components/PasscodeField';
 
 export interface PasscodeFormProps {
   passcodeSet: boolean;
@@ -19,31 +19,27 @@ export function PasscodeForm(props: PasscodeFormProps) {
   const t = useT();
   const title = passcodeSet ? t('passcode.changeTitle') : t('passcode.setTitle');
 
-  function submit(event: FormEvent) {
-    event.preventDefault();
+  function submit() {
     if (!busy) props.onSubmit();
   }
 
   return (
-    <form className="card passcode-screen__form" onSubmit={submit} aria-label={title}>
+    // A form in name only: an HTML form around the fields would invite the browser to save them.
+    <div role="form" className="card passcode-screen__form" aria-label={title}>
       <h2 className="passcode-screen__form-title">{title}</h2>
-      <input
-        type="password"
-        className="text-field"
-        autoComplete="new-password"
+      <PasscodeField
+        enterKeyHint="done"
         placeholder={t('passcode.newPlaceholder')}
-        aria-label={t('passcode.newPlaceholder')}
         value={passcode}
-        onChange={(event) => props.onPasscodeChange(event.target.value)}
+        onChange={props.onPasscodeChange}
+        onEnter={submit}
       />
-      <input
-        type="password"
-        className="text-field"
-        autoComplete="new-password"
+      <PasscodeField
+        enterKeyHint="done"
         placeholder={t('passcode.confirmPlaceholder')}
-        aria-label={t('passcode.confirmPlaceholder')}
         value={repeated}
-        onChange={(event) => props.onRepeatedChange(event.target.value)}
+        onChange={props.onRepeatedChange}
+        onEnter={submit}
       />
       {error ? (
         <p className="error-line" role="alert">
@@ -56,9 +52,9 @@ export function PasscodeForm(props: PasscodeFormProps) {
           </p>
         )
       )}
-      <button type="submit" className="button-primary" disabled={busy}>
+      <button type="button" className="button-primary" disabled={busy} onClick={submit}>
         {passcodeSet ? t('passcode.updateButton') : t('passcode.setButton')}
       </button>
-    </form>
+    </div>
   );
 }

@@ -74,8 +74,9 @@ describe('the passcode set-up screen', () => {
     expect(screen.getByPlaceholderText('Herhaal wachtwoord')).toHaveProperty('value', '');
     expect(await verifyPasscode('😀😀')).toBe(true);
 
+    // The keyboard's enter key saves as the button does.
     fillIn(' nieuw ', ' nieuw ');
-    fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
+    fireEvent.keyDown(screen.getByPlaceholderText('Herhaal wachtwoord'), { key: 'Enter' });
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Wachtwoord bijwerken' })).toHaveProperty('disabled', false),
     );

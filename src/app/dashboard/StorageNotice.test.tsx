@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { setSetting } from '../../core/settings';
+import { device } from '../../testSetup';
+import { renderDashboard } from '../../testing/renderDashboard';
+
+/** Lets the dashboard's reads answer, so that a notice that would come has come. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const notice = () => screen.queryByRole('region', { name: /^(Opslag in deze browser|Storage in this browser)$/ });
+
+describe('the dashboard on storage the browser may not keep', () => {
+  it.each([
+    { durability: 'evictable', language: 'nl', text: /^Deze browser garandeert niet .* regelmatig een export/ },
+    { durability: 'evictable', language: 'en', text: /^This browser does not guarantee .* export regularly/ },
+    { durability: 'session', language: 'nl', text: /^In dit venster blijft niets bewaard: .* voordat je het sluit\.$/ },
+    {
+      durability: 'session',
+      language: 'en',
+      text: /^Nothing is kept beyond this window: .* before you close the window\.$/,
+    },
+  ] as const)('says so ($durability, $language) until it is acknowledged', async ({ durability, language, text }) => {
+    device.durability = durability;
+    await setSetting('language', language);
+    await renderDashboard();
+    const shown = within((await screen.findByText(text)).closest('section') as HTMLElement);
+    fireEvent.click(shown.getByRole('button', { name: /^(Begrepen|Got it)$/ }));
+    expect(notice()).toBeNull();
+
+    cleanup();
+    await renderDashboard();
+    await settle();
+    expect(notice()).toBeNull();
+  });
+
+  it('says nothing on durable storage, and warns anew when the window turns out to keep nothing', async () => {
+    await renderDashboard();
+    await settle();
+    expect(notice()).toBeNull();
+
+    cleanup();
+    device.durability = 'evictable';
+    await renderDashboard();
+    fireEvent.click(await screen.findByRole('button', { name: 'Begrepen' }));
+
+    cleanup();
+    device.durability = 'session';
+    await renderDashboard();
+    await screen.findByText(/^In dit venster blijft niets bewaard/);
+  });
+});

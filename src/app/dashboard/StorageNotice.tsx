@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { useLoadWhenShown } from '../../components/hooks/useLoadWhenShown';
+import { useT } from '../../components/LanguageProvider';
+import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { acknowledgeStorageWarning, pendingStorageWarning, type StorageWarning } from './storageWarning';
+import './StorageNotice.css';
+
+const TEXT: Record<StorageWarning, DictionaryKey> = {
+  evictable: 'storageNotice.evictable',
+  session: 'storageNotice.session',
+};
+
+/** Says once, quietly, that the browser may not keep what is stored here, until the person acknowledges it. */
+export function StorageNotice() {
+  const t = useT();
+  const warning = useLoadWhenShown(pendingStorageWarning).value ?? null;
+  const [acknowledged, setAcknowledged] = useState(false);
+  if (!warning || acknowledged) return null;
+
+  function acknowledge(shown: StorageWarning) {
+    setAcknowledged(true);
+    // Not remembered when the save fails: the notice then comes back next time, which is harmless.
+    acknowledgeStorageWarning(shown).catch(() => {});
+  }
+
+  return (
+    <section className="storage-notice" aria-label={t('storageNotice.label')}>
+      <p className="storage-notice__text">{t(TEXT[warning])}</p>
+      <button type="button" className="storage-notice__dismiss" onClick={() => acknowledge(warning)}>
+        {t('storageNotice.dismiss')}
+      </button>
+    </section>
+  );
+}
