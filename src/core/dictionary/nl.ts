@@ -279,6 +279,10 @@ export const nl = {
   'timeline.complete': '✓ compleet',
   'timeline.linkToIncident': 'Koppel aan incident',
   'timeline.incidentView': 'incident bekijken',
+  'timeline.justStored': 'Net opgeslagen',
+  'timeline.checkFailed':
+    'Het bewijs kon niet worden gecontroleerd. Zet de controle uit en weer aan om het opnieuw te proberen.',
+  'timeline.linkFailed': 'De items konden niet aan het incident worden gekoppeld. Probeer het opnieuw.',
 
   'incidentSheet.linkTitle': '{count} item koppelen aan incident',
   'incidentSheet.linkTitlePlural': '{count} items koppelen aan incident',
