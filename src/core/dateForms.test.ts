@@ -3,6 +3,7 @@ import {
   formatClockTime,
   formatDayHeading,
   formatDossierTime,
+  formatFullDateTime,
   formatPackageTime,
   formatShortDate,
   formatWeatherDate,
@@ -17,6 +18,13 @@ describe('date and time forms', () => {
     ['formatPackageTime', formatPackageTime, APRIL, '12-4-2026 14:05:09', '12/04/2026, 14:05:09'],
     ['formatShortDate', formatShortDate, APRIL, '12-4-2026', '12/04/2026'],
     ['formatDayHeading', formatDayHeading, '2024-03-12T10:00:00.000Z', '12 maart 2024', '12 March 2024'],
+    [
+      'formatFullDateTime',
+      formatFullDateTime,
+      '2024-03-05T08:07:00.000Z',
+      '05 maart 2024 09:07',
+      '05 March 2024, 09:07',
+    ],
     ['formatWeatherDate', formatWeatherDate, '2024-05-01T10:00:00.000Z', 'Woensdag 1 Mei', 'Wednesday 1 May'],
     ['formatClockTime', formatClockTime, '2026-01-05T08:07:00.000Z', '09:07', '09:07'],
   ])('%s gives the Dutch and English forms', (_name, format, value, dutch, english) => {

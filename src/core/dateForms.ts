@@ -75,6 +75,16 @@ export function formatDayHeading(value: string | Date, lang: string): string {
   });
 }
 
+/** 05 maart 2024 14:05 / 05 March 2024, 14:05 */
+export function formatFullDateTime(value: string | Date, lang: string): string {
+  return form(value, (date) => {
+    const p = parts(date, lang, { day: '2-digit', month: 'long', year: 'numeric' });
+    const day = `${p.day} ${p.month} ${p.year}`;
+    const time = clock(date, lang, false);
+    return lang === 'en' ? `${day}, ${time}` : `${day} ${time}`;
+  });
+}
+
 /** Woensdag 1 Mei / Wednesday 1 May */
 export function formatWeatherDate(value: string | Date, lang: string): string {
   return form(value, (date) => {

@@ -77,6 +77,11 @@ export function releaseMediaFileUrl(url: string): void {
   platform().files.revokeUrl(url);
 }
 
+/** The stored file itself, for handing it to the share sheet; `type` names its media type. */
+export function getMediaFileBlob(path: string, type?: string): Promise<Blob> {
+  return platform().files.blob('data', path, type);
+}
+
 export async function mediaFileExists(path: string): Promise<boolean> {
   try {
     return await platform().files.exists('data', path);

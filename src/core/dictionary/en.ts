@@ -288,6 +288,7 @@ export const en: Record<DictionaryKey, string> = {
   'incidentSheet.titlePlaceholder': 'Title (optional)',
   'incidentSheet.create': 'Create',
   'incidentSheet.existingIncident': 'Existing incident',
+  'incidentSheet.linkFailed': 'Linking to the incident did not work. Please try again.',
 
   'timelineDetail.fileChecking': 'Checking file...',
   'timelineDetail.fileMissing': '⚠ File no longer present on this device',
@@ -307,6 +308,7 @@ export const en: Record<DictionaryKey, string> = {
   'timelineDetail.delete': 'Delete this piece of evidence',
   'timelineDetail.deleteConfirm': 'Are you sure you want to delete this piece of evidence? This cannot be undone.',
   'timelineDetail.deleteConfirmAction': 'Yes, delete',
+  'timelineDetail.deleteFailed': 'This piece of evidence could not be deleted. Please try again.',
 
   'photoBatch.title': '{count} photos added',
   'photoBatch.fileMissing': '⚠ File missing',
@@ -616,6 +618,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierControle.filesMissing': '⚠ {count} file(s) no longer found on this device',
   'dossierControle.noIssues': 'No outstanding issues found.',
   'dossierControle.issuesHeading': 'Points to address ({count})',
+  'dossierControle.checkFailed': 'The check could not be run. Nothing in your evidence was changed.',
+  'dossierControle.retry': 'Check again',
 
   'incidents.title': 'Incidents',
   'incidents.intro':
@@ -625,6 +629,9 @@ export const en: Record<DictionaryKey, string> = {
   'incidents.linkedItemsCount': '{count} linked piece(s) of evidence',
   'incidents.titleLabel': 'Title',
   'incidents.descriptionLabel': 'Description',
+  'incidents.loadFailed': 'The incidents could not be loaded. Nothing in your evidence was changed.',
+  'incidents.retry': 'Load again',
+  'incidents.saveFailed': 'Saving did not work. What you typed is still here; please try again.',
 
   'dossierCheck.noDescription': 'No description',
   'dossierCheck.fileMissing': 'File no longer present on this device',

@@ -290,6 +290,7 @@ export const nl = {
   'incidentSheet.titlePlaceholder': 'Titel (optioneel)',
   'incidentSheet.create': 'Aanmaken',
   'incidentSheet.existingIncident': 'Bestaand incident',
+  'incidentSheet.linkFailed': 'Koppelen aan het incident is niet gelukt. Probeer het opnieuw.',
 
   'timelineDetail.fileChecking': 'Bestand controleren...',
   'timelineDetail.fileMissing': '⚠ Bestand niet meer aanwezig op dit toestel',
@@ -310,6 +311,7 @@ export const nl = {
   'timelineDetail.deleteConfirm':
     'Weet je zeker dat je dit bewijsstuk wil verwijderen? Dit kan niet ongedaan worden gemaakt.',
   'timelineDetail.deleteConfirmAction': 'Ja, verwijderen',
+  'timelineDetail.deleteFailed': 'Dit bewijsstuk kon niet worden verwijderd. Probeer het opnieuw.',
 
   'photoBatch.title': "{count} foto's toegevoegd",
   'photoBatch.fileMissing': '⚠ Bestand ontbreekt',
@@ -619,6 +621,8 @@ export const nl = {
   'dossierControle.filesMissing': '⚠ {count} bestand(en) niet meer gevonden op dit toestel',
   'dossierControle.noIssues': 'Geen openstaande punten gevonden.',
   'dossierControle.issuesHeading': 'Aandachtspunten ({count})',
+  'dossierControle.checkFailed': 'De controle kon niet worden uitgevoerd. Aan je bewijs is niets veranderd.',
+  'dossierControle.retry': 'Opnieuw controleren',
 
   'incidents.title': 'Incidenten',
   'incidents.intro':
@@ -628,6 +632,9 @@ export const nl = {
   'incidents.linkedItemsCount': '{count} gekoppeld bewijsstuk(ken)',
   'incidents.titleLabel': 'Titel',
   'incidents.descriptionLabel': 'Omschrijving',
+  'incidents.loadFailed': 'De incidenten konden niet worden geladen. Aan je bewijs is niets veranderd.',
+  'incidents.retry': 'Opnieuw laden',
+  'incidents.saveFailed': 'Opslaan is niet gelukt. Wat je typte staat er nog; probeer het opnieuw.',
 
   'dossierCheck.noDescription': 'Geen omschrijving',
   'dossierCheck.fileMissing': 'Bestand niet meer aanwezig op dit toestel',

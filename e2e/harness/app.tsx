@@ -1,0 +1,84 @@
+// Runs the app's own screens at a chosen route, over fixtures stored through the app's own stores,
+// for screens that no other screen links to yet. Everything else is as in main.tsx.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { LanguageProvider } from '../../src/components/LanguageProvider';
+import { setSetting } from '../../src/core/settings';
+import { installNative } from '../../src/native/native';
+import { createWebNative } from '../../src/native/web';
+import { guardBackButton } from '../../src/native/web/backButtonWeb';
+import { installPlatform } from '../../src/platform/platform';
+import { createWebPlatform } from '../../src/platform/web';
+import { routes } from '../../src/routes';
+import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../src/stores/cases';
+import { createIncident, linkItemsToIncident } from '../../src/stores/incidents';
+import { MEDIA_FOLDER, mediaFileExists, removeMediaFile, saveMediaBlob } from '../../src/stores/mediaFiles';
+import {
+  addTimelineItems,
+  ensureAllItemsHaveEvidenceNumbers,
+  type NewTimelineItem,
+} from '../../src/stores/timelineItems';
+import '../../src/styles/base.css';
+
+installPlatform(createWebPlatform());
+const nativeShell = createWebNative({ mediaFolder: MEDIA_FOLDER });
+installNative(nativeShell);
+
+/** An item to store; `file` stores a real file with it, `withoutHash` leaves its digest out. */
+export interface ItemFixture extends Omit<NewTimelineItem, 'filePath' | 'fileMime' | 'fileHash'> {
+  file?: { name: string; text: string; mime: string; withoutHash?: boolean };
+}
+
+const fixtures = {
+  setSetting,
+  /** Stores the items in the open case; answers each item's file path (or null). */
+  async addItems(items: ItemFixture[]): Promise<(string | null)[]> {
+    const stored: NewTimelineItem[] = [];
+    for (const { file, ...item } of items) {
+      if (!file) {
+        stored.push(item);
+        continue;
+      }
+      const saved = await saveMediaBlob(file.name, new Blob([file.text], { type: file.mime }));
+      const fileHash = file.withoutHash ? null : saved.fileHash;
+      stored.push({ ...item, filePath: saved.filePath, fileMime: file.mime, fileHash });
+    }
+    await addTimelineItems(stored);
+    return stored.map((item) => item.filePath ?? null);
+  },
+  /** Removes a stored file as if it vanished outside the app. */
+  async removeFile(path: string) {
+    await removeMediaFile(path);
+    return mediaFileExists(path);
+  },
+  async openCaseId() {
+    return (await getOrCreateOpenCase()).id;
+  },
+  async createIncident(title?: string) {
+    return createIncident((await getOrCreateOpenCase()).id, title);
+  },
+  linkItemsToIncident,
+  async numberItems() {
+    await ensureAllItemsHaveEvidenceNumbers((await getOrCreateOpenCase()).id);
+  },
+  closeCurrentCaseAndStartNew,
+};
+
+/** Shows the app at `route`, with the back button walking its history as in the app. */
+function openApp(route: string) {
+  window.history.replaceState(null, '', window.location.pathname);
+  const router = createMemoryRouter(routes, { initialEntries: [route] });
+  guardBackButton(router);
+  nativeShell.AppLock.setHomeHandler(() => void router.navigate('/', { replace: true }));
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <LanguageProvider>
+        <RouterProvider router={router} />
+      </LanguageProvider>
+    </StrictMode>,
+  );
+}
+
+Object.assign(window, { fixtures, openApp });
+document.title = 'ready';

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LanguageProvider, useLanguage } from '../../../components/LanguageProvider';
+import { getDb } from '../../../core/db';
+import { routes } from '../../../routes';
+import { addTimelineItems } from '../../../stores/timelineItems';
+
+/** Switches the language while the screen stays shown, as a provider-wide change would. */
+function SwitchToEnglish() {
+  const { setLang } = useLanguage();
+  return (
+    <button type="button" onClick={() => setLang('en')}>
+      switch
+    </button>
+  );
+}
+
+function openCheck() {
+  const router = createMemoryRouter(routes, { initialEntries: ['/dossier/controle'] });
+  render(
+    <LanguageProvider>
+      <SwitchToEnglish />
+      <RouterProvider router={router} />
+    </LanguageProvider>,
+  );
+}
+
+const note = { id: 'note-1', type: 'note', source: 'Ik', content: ' ', eventTime: '2026-04-12T10:00:00.000Z' } as const;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the dossier check screen', () => {
+  it('runs the check again when the language changes, and shows the new result once it is ready', async () => {
+    await addTimelineItems([note]);
+    openCheck();
+    expect(await screen.findByText('Geen omschrijving')).toBeTruthy();
+    expect(screen.getByText('12-4-2026 - Ik')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'switch' }));
+
+    expect(await screen.findByText('No description')).toBeTruthy();
+    expect(screen.getByText('12/04/2026 - Ik')).toBeTruthy();
+    expect(screen.getByText('Points to address (1)')).toBeTruthy();
+    expect(screen.queryByText('Geen omschrijving')).toBeNull();
+  });
+
+  it('says plainly that a failed check did not run, and checks again on request', async () => {
+    await addTimelineItems([note]);
+    const db = await getDb();
+    vi.spyOn(db, 'all').mockRejectedValueOnce(new Error('SQLITE_IOERR: disk I/O error'));
+    openCheck();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain('De controle kon niet worden uitgevoerd. Aan je bewijs is niets veranderd.');
+    expect(alert.textContent).toContain('SQLITE_IOERR: disk I/O error');
+    expect(screen.queryByText('Bezig met controleren...')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Opnieuw controleren' })));
+
+    expect(await screen.findByText('Aandachtspunten (1)')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
