@@ -42,7 +42,9 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
       aria-checked={selecting ? selected : undefined}
       onClick={() => onTap(item)}
     >
-      {selecting && <span className={selected ? 'timeline-row__box is-checked' : 'timeline-row__box'} aria-hidden="true" />}
+      {selecting && (
+        <span className={selected ? 'timeline-row__box is-checked' : 'timeline-row__box'} aria-hidden="true" />
+      )}
       <span className={panic ? 'timeline-row__icon is-panic' : 'timeline-row__icon'} aria-hidden="true">
         <Icon size={20} />
       </span>
@@ -57,7 +59,9 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
             {justStored && <span className="timeline-row__chip is-new">{t('timeline.justStored')}</span>}
             {incident && <span className="timeline-row__chip">{incidentLabel(incident)}</span>}
             {fileCheck && (
-              <span className={fileCheck === 'missing' ? 'timeline-row__chip is-missing' : 'timeline-row__chip is-complete'}>
+              <span
+                className={fileCheck === 'missing' ? 'timeline-row__chip is-missing' : 'timeline-row__chip is-complete'}
+              >
                 {t(fileCheck === 'missing' ? 'timeline.missing' : 'timeline.complete')}
               </span>
             )}

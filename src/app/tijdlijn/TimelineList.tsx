@@ -32,7 +32,7 @@ const LINE_PX = 20;
 const CHIPS_PX = 30;
 
 /** The days and their rows; only those near the visible part are drawn. */
-export function TimelineList(props: TimelineListProps) {
+export function TimelineList({ ref, ...props }: TimelineListProps) {
   const { entries, incidents, fileCheckOf, selecting, selected, justStored, onItemTap, onBatchTap, scrollerRef } =
     props;
   const listRef = useRef<HTMLDivElement>(null);
@@ -49,7 +49,7 @@ export function TimelineList(props: TimelineListProps) {
     [incidents, fileCheckOf],
   );
   const { range, spaceAbove, spaceBelow, scrollToEntry } = useListWindow(entries, estimate, scrollerRef, listRef);
-  useImperativeHandle(props.ref, () => ({ scrollToEntry }), [scrollToEntry]);
+  useImperativeHandle(ref, () => ({ scrollToEntry }), [scrollToEntry]);
 
   return (
     <div ref={listRef} className="timeline-list" style={{ paddingTop: spaceAbove, paddingBottom: spaceBelow }}>

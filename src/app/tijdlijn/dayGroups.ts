@@ -35,6 +35,11 @@ export function rowsOf(items: readonly TimelineItem[]): TimelineRow[] {
   return rows;
 }
 
+interface Day {
+  heading: string;
+  items: TimelineItem[];
+}
+
 const NO_DAY = { from: 0, to: 0 };
 
 /** The local calendar day (device time zone) around a moment: from its midnight to the next. */
@@ -51,8 +56,8 @@ function localDay(ms: number): { from: number; to: number } {
  * is formatted once per day rather than once per item, as a case can hold many thousands.
  */
 export function groupByDay(items: readonly TimelineItem[], lang: string): DayGroup[] {
-  const days: Array<{ heading: string; items: TimelineItem[] }> = [];
-  let current: { heading: string; items: TimelineItem[] } | null = null;
+  const days: Day[] = [];
+  let current = null as Day | null;
   let day = NO_DAY;
   for (const item of items) {
     const ms = Date.parse(item.eventTime);

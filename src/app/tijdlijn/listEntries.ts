@@ -2,7 +2,8 @@ import type { TimelineItem } from '../../stores/timelineItems';
 import type { DayGroup, TimelineRow } from './dayGroups';
 
 /** One line of the shown list: a day's heading or one of its rows. */
-export type ListEntry = { kind: 'heading'; key: string; heading: string } | { kind: 'row'; key: string; row: TimelineRow };
+export type ListEntry =
+  { kind: 'heading'; key: string; heading: string } | { kind: 'row'; key: string; row: TimelineRow };
 
 export function itemsOfRow(row: TimelineRow): readonly TimelineItem[] {
   return row.kind === 'item' ? [row.item] : row.photos;

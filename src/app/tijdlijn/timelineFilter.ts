@@ -51,9 +51,14 @@ export interface ListFilter {
 }
 
 /** The items that pass the chip and both toggles, in the list's order. */
-export function filterItems(items: readonly TimelineItem[], { filter, onlyWithFiles, onlyMissing, missing }: ListFilter) {
+export function filterItems(
+  items: readonly TimelineItem[],
+  { filter, onlyWithFiles, onlyMissing, missing }: ListFilter,
+) {
   return items.filter(
     (item) =>
-      matchesFilter(item, filter) && (!onlyWithFiles || Boolean(item.filePath)) && (!onlyMissing || missing.has(item.id)),
+      matchesFilter(item, filter) &&
+      (!onlyWithFiles || Boolean(item.filePath)) &&
+      (!onlyMissing || missing.has(item.id)),
   );
 }

@@ -13,7 +13,8 @@ export function useJustStored(): ReadonlySet<string> {
   const [ids] = useState(() => new Set(storedItemIdsOf(location.state)));
   const carriesIds = storedItemIdsOf(location.state).length > 0;
   useEffect(() => {
-    if (carriesIds) void navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
+    if (carriesIds)
+      void navigate({ pathname: location.pathname, search: location.search }, { replace: true, state: null });
   }, [carriesIds, navigate, location.pathname, location.search]);
   return ids;
 }

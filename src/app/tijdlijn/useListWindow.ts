@@ -32,19 +32,18 @@ export function useListWindow<E extends WindowEntry>(
   scrollerRef: RefObject<HTMLElement | null>,
   listRef: RefObject<HTMLElement | null>,
 ): ListWindow {
-  const measured = useRef(new Map<string, number>());
-  const [version, setVersion] = useState(0);
+  const [measured, setMeasured] = useState<ReadonlyMap<string, number>>(new Map());
   const [range, setRange] = useState<EntryRange>({ start: 0, end: Math.min(entries.length, 20) });
   const target = useRef<{ key: string; until: number } | null>(null);
 
-  const sizeKeys = useMemo(() => new Map(entries.map((entry) => [entry.key, `${entry.key}|${estimate(entry)}`])), [
-    entries,
-    estimate,
-  ]);
-  const offsets = useMemo(() => {
-    void version;
-    return offsetsOf(entries.map((entry) => measured.current.get(sizeKeys.get(entry.key)!) ?? estimate(entry)));
-  }, [entries, estimate, sizeKeys, version]);
+  const sizeKeys = useMemo(
+    () => new Map(entries.map((entry) => [entry.key, `${entry.key}|${estimate(entry)}`])),
+    [entries, estimate],
+  );
+  const offsets = useMemo(
+    () => offsetsOf(entries.map((entry) => measured.get(sizeKeys.get(entry.key)!) ?? estimate(entry))),
+    [entries, estimate, sizeKeys, measured],
+  );
 
   const listTop = useCallback(() => {
     const scroller = scrollerRef.current;
@@ -102,37 +101,45 @@ export function useListWindow<E extends WindowEntry>(
     };
   }, [update, scrollerRef]);
 
-  // Measures every drawn entry, now and whenever its size changes.
+  // Measures every drawn entry, now and whenever its size changes; new heights are taken in at
+  // most once a frame.
   const latestSizeKeys = useRef(sizeKeys);
-  const observer = useMemo(() => {
-    if (typeof ResizeObserver === 'undefined') return null;
+  const observer = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
     let frame = 0;
-    return new ResizeObserver((records) => {
-      let changed = false;
+    let found = new Map<string, number>();
+    const resizes = new ResizeObserver((records) => {
       for (const record of records) {
         const element = record.target as HTMLElement;
         const sizeKey = latestSizeKeys.current.get(element.dataset.entryKey ?? '');
-        const height = element.offsetHeight;
-        if (sizeKey && height > 0 && measured.current.get(sizeKey) !== height) {
-          measured.current.set(sizeKey, height);
-          changed = true;
-        }
+        if (sizeKey && element.offsetHeight > 0) found.set(sizeKey, element.offsetHeight);
       }
-      if (changed && !frame) {
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          setVersion((n) => n + 1);
+      if (found.size === 0 || frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const taken = found;
+        found = new Map();
+        setMeasured((current) => {
+          if ([...taken].every(([key, height]) => current.get(key) === height)) return current;
+          return new Map([...current, ...taken]);
         });
-      }
+      });
     });
+    observer.current = resizes;
+    return () => {
+      resizes.disconnect();
+      cancelAnimationFrame(frame);
+      observer.current = null;
+    };
   }, []);
-  useEffect(() => () => observer?.disconnect(), [observer]);
   useLayoutEffect(() => {
-    const list = listRef.current;
     latestSizeKeys.current = sizeKeys;
-    if (!observer || !list) return;
-    observer.disconnect();
-    for (const element of list.querySelectorAll<HTMLElement>(':scope > [data-entry-key]')) observer.observe(element);
+    const list = listRef.current;
+    const resizes = observer.current;
+    if (!resizes || !list) return;
+    resizes.disconnect();
+    for (const element of list.querySelectorAll<HTMLElement>(':scope > [data-entry-key]')) resizes.observe(element);
   });
 
   const scrollToEntry = useCallback(
