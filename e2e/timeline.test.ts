@@ -72,3 +72,129 @@ test('photos saved together show as one batch, photos with another description a
   await expect(rows(page)).toHaveText([/^2 foto's toegevoegd10:30Auto voor de deur$/, /^Ik10:30Briefje op de ruit/]);
   expect(await tooSmallControls(page)).toEqual([]);
 });
+
+test('?filter=nood opens on the Nood chip with the items of the three alarm words in any capitals', async ({
+  page,
+}) => {
+  await store(page, [
+    { id: 'alarm', type: 'audio', source: 'Stil alarm - live opname', content: null, eventTime: APRIL_12 },
+    { id: 'button', type: 'audio', source: 'Opname NOODKNOP', content: null, eventTime: APRIL_12 },
+    {
+      id: 'english',
+      type: 'audio',
+      source: 'SiLeNt AlArM - live recording',
+      content: 'Bij de bus',
+      eventTime: APRIL_12,
+    },
+    { id: 'other', type: 'audio', source: 'Alarmcentrale', content: null, eventTime: APRIL_12 },
+    { id: 'note', type: 'note', source: 'Ik', content: 'Stil gebleven', eventTime: APRIL_12 },
+  ]);
+  await showScreen(page, '/tijdlijn?filter=nood');
+
+  await expect(chip(page, 'Nood')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.timeline-chip.is-active')).toHaveText(['Nood']);
+  await expect(rows(page)).toHaveText([/^Stil alarm10:30$/, /^Stil alarm10:30$/, /^Stil alarm10:30Bij de bus$/]);
+  await expect(rows(page).locator('.timeline-row__icon.is-panic')).toHaveCount(3);
+
+  // Changing the filter keeps the screen where it is.
+  await chip(page, 'Alles').click();
+  await expect(rows(page)).toHaveCount(5);
+  await expect(rows(page).nth(3)).toHaveText(/^Alarmcentrale/);
+});
+
+test('the documents filter shows items with a PDF or a file of unknown type, nothing without a file and no photo', async ({
+  page,
+}) => {
+  await store(page, [
+    {
+      id: 'letter',
+      type: 'email',
+      source: 'Brief',
+      content: null,
+      eventTime: APRIL_12,
+      file: { name: 'brief.pdf', text: '%PDF-1.4', mime: 'application/pdf' },
+    },
+    {
+      id: 'unknown',
+      type: 'sms',
+      source: 'Bijlage',
+      content: null,
+      eventTime: APRIL_12,
+      file: { name: 'bijlage', text: '?', mime: '' },
+    },
+    { id: 'note', type: 'note', source: 'Notitie zonder bestand', content: 'tekst', eventTime: APRIL_12 },
+    photo('photo', 'Een foto'),
+  ]);
+  await openTimeline(page);
+  await expect(rows(page)).toHaveCount(4);
+
+  await chip(page, 'Documenten').click();
+  await expect(chip(page, 'Documenten')).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows(page)).toHaveText([/^Brief/, /^Bijlage/]);
+
+  await chip(page, 'Alleen bewijs met bestanden').click();
+  await chip(page, 'Alles').click();
+  await expect(rows(page)).toHaveText([/^Brief/, /^Bijlage/, /^Ik10:30Een foto$/]);
+});
+
+test('an unknown filter highlights no chip and says that nothing matches, while a case without items says it is empty', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await showScreen(page, '/tijdlijn?filter=onbekend');
+  await expect(page.getByText('Nog geen bewijs toegevoegd. Voeg items toe via het dashboard.')).toBeVisible();
+
+  await store(page, [{ id: 'note', type: 'note', source: 'Ik', content: 'tekst', eventTime: APRIL_12 }]);
+  await showScreen(page, '/tijdlijn?filter=onbekend');
+  await expect(page.getByText('Geen items binnen dit filter.')).toBeVisible();
+  await expect(page.locator('.timeline-chip.is-active')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test('a closed case opened through caseId says so, shows only its own items, and its evidence links add to it', async ({
+  page,
+}) => {
+  await store(page, [{ id: 'old-note', type: 'note', source: 'Oude zaak', content: 'eerder', eventTime: APRIL_12 }]);
+  const start = page.url();
+  const closedId = await withFixtures(page, (f) => f.openCaseId());
+  await withFixtures(page, (f) => f.closeCurrentCaseAndStartNew());
+  await withFixtures(page, (f, items) => f.addItems(items), [
+    { id: 'new-note', type: 'note', source: 'Nieuwe zaak', content: 'nu', eventTime: APRIL_12 },
+  ] as ItemFixture[]);
+  await showScreen(page, `/tijdlijn?caseId=${closedId}`);
+
+  const banner = page.getByRole('region', { name: 'ZAAK-0001' });
+  await expect(banner).toContainText('Je bekijkt ZAAK-0001 (afgerond)');
+  await expect(banner).toContainText('Bewijs dat je hier toevoegt of verwijdert, hoort bij deze zaak.');
+  const links = banner.getByRole('link');
+  await expect(links).toHaveText([
+    "Foto's",
+    "Video's",
+    'Audio',
+    'WhatsApp',
+    'SMS',
+    'Telefoon\u00adgesprekken',
+    'E-mails',
+    'Sociale media',
+  ]);
+  const targets = await links.evaluateAll((all) => all.map((link) => link.getAttribute('href')));
+  expect(targets).toEqual(
+    ['/fotos', '/videos', '/audio', '/whatsapp', '/sms', '/gesprekken', '/emails', '/social'].map(
+      (path) => `${path}?caseId=${closedId}`,
+    ),
+  );
+  await expect(rows(page)).toHaveText([/^Oude zaak/]);
+
+  await banner.getByRole('link', { name: 'SMS' }).click();
+  await page.getByLabel(/^Afzender/).fill('Onbekend nummer');
+  await page.getByLabel(/^Berichttekst/).fill('Ik zie je');
+  await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
+
+  await expect(page.getByRole('region', { name: 'ZAAK-0001' })).toBeVisible();
+  await expect(rows(page)).toHaveText([/^Oude zaak/, /^Onbekend nummer\d\d:\d\dIk zie jeNet opgeslagen$/]);
+  // The open case did not get it; the address bar never named a screen.
+  await openSection(page, 'Tijdlijn');
+  await expect(rows(page)).toHaveText([/^Nieuwe zaak/]);
+  await expect(page.getByRole('region', { name: 'ZAAK-0001' })).toHaveCount(0);
+  expect(page.url()).toBe(start);
+});

@@ -25,12 +25,17 @@ function sharedFields(id: string, { type, source, content, eventTime }: Evidence
 }
 
 /**
- * Stores every file at once and then one item per file, numbered by the file's place in the list.
+ * Stores every file at once and then one item per file, numbered by the file's place in the list;
+ * answers the items' ids.
  * When a file cannot be stored, the others are removed once their writes have ended, and no item is
  * added. When the items cannot be added, the files stay: the database may have kept the items all
  * the same, and files that no item names are removed at a later start.
  */
-export async function storeFileItems(fields: EvidenceFields, files: readonly File[], caseId?: string): Promise<void> {
+export async function storeFileItems(
+  fields: EvidenceFields,
+  files: readonly File[],
+  caseId?: string,
+): Promise<string[]> {
   // One moment for the whole save, never repeated in this run, so that no id meets an older one.
   const millis = uniqueMillis();
   const written = await Promise.allSettled(
@@ -44,10 +49,12 @@ export async function storeFileItems(fields: EvidenceFields, files: readonly Fil
     throw failed.reason;
   }
   await addTimelineItems(items, caseId);
+  return items.map((item) => item.id);
 }
 
-/** Stores the one file, when there is one, and one item. */
-export async function storeSingleItem(fields: EvidenceFields, file: File | null, caseId?: string): Promise<void> {
+/** Stores the one file, when there is one, and one item; answers the item's id. */
+export async function storeSingleItem(fields: EvidenceFields, file: File | null, caseId?: string): Promise<string> {
   const id = `${fields.type}-${uniqueMillis()}`;
   await addTimelineItem(file ? await fileItem(id, fields, file) : sharedFields(id, fields), caseId);
+  return id;
 }
