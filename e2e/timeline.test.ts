@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSection, prepareDevice, skipIntroduction } from './support/app';
+import { openSection, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
 import { openHarness, showScreen, tooSmallControls, withFixtures, type ItemFixture } from './support/appHarness';
 import { DEV_URL } from './support/storedData';
 
@@ -197,4 +197,78 @@ test('a closed case opened through caseId says so, shows only its own items, and
   await expect(rows(page)).toHaveText([/^Nieuwe zaak/]);
   await expect(page.getByRole('region', { name: 'ZAAK-0001' })).toHaveCount(0);
   expect(page.url()).toBe(start);
+});
+
+/** One note a day from 1 January 2026, at noon, as a long list that needs scrolling. */
+function notesByDay(count: number, source = 'Ik'): ItemFixture[] {
+  return Array.from({ length: count }, (_, day) => ({
+    id: `note-${day}`,
+    type: 'note',
+    source,
+    content: `Dag ${day + 1}`,
+    eventTime: new Date(Date.UTC(2026, 0, 1 + day, 11)).toISOString(),
+  }));
+}
+
+/** A small real JPEG, drawn by the browser itself. */
+async function jpeg(page: Page, name: string) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
+  });
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+test('right after saving photos the timeline scrolls to them, wherever their day is, and marks them for a few seconds', async ({
+  page,
+}) => {
+  await store(page, notesByDay(120));
+  const start = page.url();
+  await showScreen(page, '/dashboard');
+  await page.getByRole('link', { name: /^Foto's/ }).click();
+  await page.getByLabel('Omschrijving (optioneel)').fill('Auto voor de deur');
+  await page.getByLabel('Datum en tijd').fill('2026-02-15T09:00');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Bestanden kiezen' }).click();
+  await (await chooser).setFiles([await jpeg(page, 'a.jpg'), await jpeg(page, 'b.jpg'), await jpeg(page, 'c.jpg')]);
+  await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
+
+  const batch = rows(page).filter({ hasText: "3 foto's toegevoegd" });
+  await expect(batch).toHaveText(/^3 foto's toegevoegd09:00Auto voor de deurNet opgeslagen$/);
+  await expect(batch).toHaveClass(/is-just-stored/);
+  await expect(batch).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('heading', { name: '15 februari 2026', level: 2 })).toBeInViewport();
+  // The first and the last days are far away, not even drawn.
+  await expect(rows(page).filter({ hasText: /^IkDag 1$/ })).toHaveCount(0);
+  await expect(page.getByText('Dag 120', { exact: true })).toHaveCount(0);
+
+  await expect(batch).not.toHaveClass(/is-just-stored/, { timeout: 8000 });
+  await expect(batch).toHaveText(/^3 foto's toegevoegd09:00Auto voor de deur$/);
+  expect(page.url()).toBe(start);
+
+  // Coming back to the timeline later shows nothing as new.
+  await openSection(page, 'Dashboard');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Tijdlijn', level: 1 })).toBeVisible();
+  await expect(page.locator('.is-just-stored')).toHaveCount(0);
+});
+
+test('the recording of the silent alarm is in view and marked when its link opens the timeline', async ({ page }) => {
+  await store(page, notesByDay(80, 'Stil alarm - live opname'));
+  await showScreen(page, '/dashboard');
+  const alarm = page.getByRole('region', { name: 'Stil alarm' });
+  await alarm.getByRole('button', { name: /^Stil alarm/ }).click();
+  // The alarm leaves for the weather screen at once; the gesture brings the app back.
+  await tapTemperatureThrice(page);
+  await expect(alarm.getByText(/^Opname loopt - 0:0[2-9]$/)).toBeVisible({ timeout: 10000 });
+  await alarm.getByRole('button', { name: 'Stop' }).click();
+  await alarm.getByRole('link', { name: /Opname opgeslagen in je tijdlijn/ }).click();
+
+  await expect(chip(page, 'Nood')).toHaveAttribute('aria-pressed', 'true');
+  const recording = page.locator('.timeline-row.is-just-stored');
+  await expect(recording).toHaveText(/^Stil alarm\d\d:\d\dNet opgeslagen$/);
+  await expect(recording).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('Dag 1', { exact: true })).toHaveCount(0);
 });
