@@ -1,0 +1,105 @@
+import { useId, useState, type FormEvent } from 'react';
+import type { Incident } from '../../stores/incidents';
+import { useUserAction } from '../hooks/useUserAction';
+import { useT } from '../LanguageProvider';
+import { IconClose } from '../icons';
+import './IncidentSheet.css';
+
+export interface IncidentSheetProps {
+  /** The case's incidents, in their order. */
+  incidents: readonly Incident[];
+  selectedCount: number;
+  onClose: () => void;
+  /** Links the selection to a new incident with the title as typed (blank: no title). */
+  onCreate: (title: string) => Promise<void> | void;
+  onPick: (incidentId: string) => Promise<void> | void;
+}
+
+/**
+ * Links the selected items to a new or an existing incident, from the bottom of the screen. A
+ * link that fails keeps the sheet open and usable, with the typed title, and says so.
+ */
+export function IncidentSheet({ incidents, selectedCount, onClose, onCreate, onPick }: IncidentSheetProps) {
+  const t = useT();
+  const titleId = useId();
+  const newId = useId();
+  const existingId = useId();
+  const [title, setTitle] = useState('');
+  const linking = useUserAction(async (choice: { create: string } | { pick: string }) => {
+    if ('create' in choice) await onCreate(choice.create);
+    else await onPick(choice.pick);
+  });
+
+  function create(event: FormEvent) {
+    event.preventDefault();
+    void linking.run({ create: title });
+  }
+
+  return (
+    <div className="incident-sheet__backdrop" onClick={onClose}>
+      <section
+        className="incident-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className="incident-sheet__head">
+          <h2 id={titleId}>
+            {t(selectedCount === 1 ? 'incidentSheet.linkTitle' : 'incidentSheet.linkTitlePlural', {
+              count: selectedCount,
+            })}
+          </h2>
+          <button type="button" className="icon-button" aria-label={t('common.close')} onClick={onClose}>
+            <IconClose />
+          </button>
+        </div>
+
+        {linking.error !== null && (
+          <p className="error-line" role="alert">
+            {t('incidentSheet.linkFailed')}
+          </p>
+        )}
+
+        <form className="incident-sheet__new" aria-labelledby={newId} onSubmit={create}>
+          <h3 id={newId}>{t('incidentSheet.newIncident')}</h3>
+          <div className="incident-sheet__new-row">
+            <input
+              className="text-field"
+              type="text"
+              autoComplete="off"
+              aria-labelledby={newId}
+              placeholder={t('incidentSheet.titlePlaceholder')}
+              value={title}
+              onChange={(event) => setTitle(event.target.value)}
+            />
+            <button type="submit" className="button-primary incident-sheet__create" disabled={linking.busy}>
+              {t('incidentSheet.create')}
+            </button>
+          </div>
+        </form>
+
+        {incidents.length > 0 && (
+          <section aria-labelledby={existingId}>
+            <h3 id={existingId}>{t('incidentSheet.existingIncident')}</h3>
+            <ul className="incident-sheet__list">
+              {incidents.map((incident) => (
+                <li key={incident.id}>
+                  <button
+                    type="button"
+                    className="incident-sheet__pick"
+                    disabled={linking.busy}
+                    onClick={() => void linking.run({ pick: incident.id })}
+                  >
+                    <strong>{incident.number}</strong>
+                    {incident.title && <span>{incident.title}</span>}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </section>
+        )}
+      </section>
+    </div>
+  );
+}
