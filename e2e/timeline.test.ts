@@ -272,3 +272,113 @@ test('the recording of the silent alarm is in view and marked when its link open
   await expect(recording).toBeInViewport({ ratio: 1 });
   await expect(page.getByText('Dag 1', { exact: true })).toHaveCount(0);
 });
+
+const incidentSheet = (page: Page) => page.getByRole('dialog', { name: /koppelen aan incident$/ });
+
+test('selected items are linked to a new incident without title and to an existing one, and an item moves between them', async ({
+  page,
+}) => {
+  await store(page, [
+    { id: 'call', type: 'call', source: 'Onbekend nummer', content: 'Belde drie keer', eventTime: APRIL_12 },
+    { id: 'sms', type: 'sms', source: '06-12345678', content: 'Ik zie je', eventTime: '2026-04-12T09:00:00.000Z' },
+    { id: 'note', type: 'note', source: 'Ik', content: 'Bij de school', eventTime: '2026-04-12T10:00:00.000Z' },
+  ]);
+  await openTimeline(page);
+  await expect(page.getByText('Koppel items van dezelfde gebeurtenis aan één incident')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Selecteren' }).click();
+  await expect(page.getByText('0 geselecteerd')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Koppel aan incident' })).toHaveCount(0);
+  const call = page.getByRole('checkbox', { name: /^Onbekend nummer/ });
+  const sms = page.getByRole('checkbox', { name: /^06-12345678/ });
+  const note = page.getByRole('checkbox', { name: /^Ik/ });
+  await call.click();
+  await sms.click();
+  await note.click();
+  await note.click();
+  await expect(page.getByText('2 geselecteerd')).toBeVisible();
+  await expect(call).toHaveAttribute('aria-checked', 'true');
+  await expect(note).toHaveAttribute('aria-checked', 'false');
+  await expect(call).toHaveClass(/is-selected/);
+
+  // The selection lasts through a filter that hides one of the items; the hidden one is linked too.
+  await chip(page, 'SMS').click();
+  await expect(rows(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Koppel aan incident' }).click();
+  await expect(incidentSheet(page)).toHaveAccessibleName('2 items koppelen aan incident');
+  await incidentSheet(page).getByPlaceholder('Titel (optioneel)').fill('   ');
+  await incidentSheet(page).getByRole('button', { name: 'Aanmaken' }).click();
+
+  await expect(incidentSheet(page)).toHaveCount(0);
+  await expect(page.getByText('Koppel items van dezelfde gebeurtenis aan één incident')).toBeVisible();
+  await expect(rows(page)).toHaveText([/^06-12345678\d\d:\d\dIk zie jeINC-0001$/]);
+  await chip(page, 'Alles').click();
+  await expect(rows(page)).toHaveText([/INC-0001$/, /INC-0001$/, /Bij de school$/]);
+
+  // A second incident with a title, then the SMS moves from INC-0001 to INC-0002.
+  await page.getByRole('button', { name: 'Selecteren' }).click();
+  await note.click();
+  await page.getByRole('button', { name: 'Koppel aan incident' }).click();
+  await expect(incidentSheet(page)).toHaveAccessibleName('1 item koppelen aan incident');
+  await incidentSheet(page).getByPlaceholder('Titel (optioneel)').fill('Bij de school');
+  await incidentSheet(page).getByRole('button', { name: 'Aanmaken' }).click();
+  await expect(rows(page)).toHaveText([/INC-0001$/, /INC-0001$/, /INC-0002 - Bij de school$/]);
+
+  await page.getByRole('button', { name: 'Selecteren' }).click();
+  await sms.click();
+  await page.getByRole('button', { name: 'Koppel aan incident' }).click();
+  const existing = incidentSheet(page).getByRole('button', { name: /^INC-/ });
+  await expect(existing).toHaveText(['INC-0001', 'INC-0002Bij de school']);
+  await existing.nth(1).click();
+  await expect(rows(page)).toHaveText([/INC-0001$/, /Ik zie jeINC-0002 - Bij de school$/, /INC-0002 - Bij de school$/]);
+
+  // Cancelling ends selection mode and empties the selection.
+  await page.getByRole('button', { name: 'Selecteren' }).click();
+  await call.click();
+  await page.getByRole('button', { name: 'Annuleren' }).click();
+  await expect(page.getByRole('checkbox')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Selecteren' }).click();
+  await expect(page.getByText('0 geselecteerd')).toBeVisible();
+});
+
+test('a photo batch opens its photos on a tap, in selection mode too, where it cannot be selected', async ({
+  page,
+}) => {
+  await store(page, [
+    ...['a', 'b', 'c'].map((id) => photo(`photo-${id}`, 'Auto voor de deur')),
+    { id: 'note', type: 'note', source: 'Ik', content: 'tekst', eventTime: APRIL_12 },
+  ]);
+  await openTimeline(page);
+  const batch = rows(page).filter({ hasText: "3 foto's toegevoegd" });
+
+  await batch.click();
+  const sheet = page.getByRole('dialog', { name: "3 foto's toegevoegd" });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Selecteren' }).click();
+  await expect(batch).not.toHaveRole('checkbox');
+  await batch.click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(page.getByText('0 geselecteerd')).toBeVisible();
+});
+
+test('deleting an item in its detail sheet closes the sheet, takes it off the timeline and its file off the device', async ({
+  page,
+}) => {
+  const [path] = await store(page, [
+    photo('photo-gone', 'Weg ermee'),
+    { id: 'note', type: 'note', source: 'Ik', content: 'Blijft', eventTime: APRIL_12 },
+  ]);
+  await openTimeline(page);
+  await rows(page).filter({ hasText: 'Weg ermee' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Foto' });
+  await sheet.getByRole('button', { name: 'Dit bewijsstuk verwijderen' }).click();
+  await sheet.getByRole('button', { name: 'Ja, verwijderen' }).click();
+
+  await expect(sheet).toHaveCount(0);
+  await expect(rows(page)).toHaveText([/^Ik10:30Blijft$/]);
+  expect(await withFixtures(page, (f, file) => f.fileExists(file), path!)).toBe(false);
+});

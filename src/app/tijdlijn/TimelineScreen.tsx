@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import { FailureNotice } from '../../components/FailureNotice';
 import { useLoadWhenShown } from '../../components/hooks/useLoadWhenShown';
 import { useLanguage } from '../../components/LanguageProvider';
 import { PageHeader } from '../../components/PageHeader';
+import { IncidentSheet } from '../../components/timelineSheets/IncidentSheet';
 import { ItemDetailSheet } from '../../components/timelineSheets/ItemDetailSheet';
+import { PhotoBatchSheet } from '../../components/timelineSheets/PhotoBatchSheet';
 import { getBvhNumber } from '../../stores/bvhNumber';
 import type { TimelineItem } from '../../stores/timelineItems';
 import { CaseBanner } from './CaseBanner';
@@ -19,7 +22,7 @@ import { TimelineStatus } from './TimelineStatus';
 import { ALL_FILTER, filterItems } from './timelineFilter';
 import { ToggleChips, type Toggles } from './ToggleChips';
 import { useEvidenceCheck } from './useEvidenceCheck';
-import { useIncidentLinking } from './useIncidentLinking';
+import { useIncidentLinking, type LinkTarget } from './useIncidentLinking';
 import { useJustStored } from './useJustStored';
 import './TimelineScreen.css';
 
@@ -51,7 +54,7 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
   const [sheet, setSheet] = useState<OpenSheet>(null);
-  const linking = useIncidentLinking();
+  const linkSelection = useIncidentLinking();
   const justStored = useJustStored();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<TimelineListHandle>(null);
@@ -128,9 +131,16 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
   // A batch cannot be selected: in selection mode too, a tap opens its photos.
   const tapBatch = useCallback((photos: TimelineItem[]) => setSheet({ kind: 'batch', photos }), []);
 
-  function closeSheet() {
+  const closeSheet = () => setSheet(null);
+
+  // Hidden selected items are linked with the shown ones. A failure reaches the sheet, which says
+  // so and stays open; only a link that worked ends the selection.
+  async function link(target: LinkTarget) {
+    if (!data.value) return;
+    await linkSelection(data.value.caseId, [...selected], target);
     setSheet(null);
-    linking.clearError();
+    endSelection();
+    data.reload();
   }
 
   function afterDeletion() {
@@ -174,9 +184,12 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
         <ToggleChips toggles={toggles} onToggle={toggle} />
         {toggles.checkEvidence && <EvidenceCheckBox checking={check.checking} counts={check.result} />}
         {check.error && (
-          <p className="error-line" role="alert">
-            {check.error}
-          </p>
+          <FailureNotice
+            message={t('timeline.checkFailed')}
+            detail={check.error}
+            retryLabel={t('timeline.checkAgain')}
+            onRetry={check.start}
+          />
         )}
         {list}
       </div>
@@ -189,6 +202,16 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
           {t('timeline.linkToIncident')}
         </button>
       )}
+      {sheet?.kind === 'incident' && (
+        <IncidentSheet
+          incidents={data.value?.incidents ?? []}
+          selectedCount={selected.size}
+          onClose={closeSheet}
+          onCreate={(title) => link({ newTitle: title })}
+          onPick={(incidentId) => link({ incidentId })}
+        />
+      )}
+      {sheet?.kind === 'batch' && <PhotoBatchSheet photos={sheet.photos} onClose={closeSheet} />}
       {sheet?.kind === 'item' && (
         <ItemDetailSheet
           item={sheet.item}

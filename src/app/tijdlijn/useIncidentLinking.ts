@@ -1,26 +1,21 @@
-import { useRef } from 'react';
-import { useUserAction } from '../../components/hooks/useUserAction';
+import { useCallback, useRef } from 'react';
 import { createIncident, linkItemsToIncident, updateIncident } from '../../stores/incidents';
 
 export type LinkTarget = { newTitle: string } | { incidentId: string };
 
-export interface IncidentLinking {
-  /** Links the items to the target; true when done. */
-  link: (caseId: string, itemIds: readonly string[], target: LinkTarget) => Promise<boolean>;
-  busy: boolean;
-  error: string | null;
-  /** Forgets the last failure (the sheet was closed). */
-  clearError: () => void;
-}
-
 /**
- * Links selected items to a new or an existing incident. When a new incident was made but the
- * linking failed, trying again links to that same incident, under the title typed last, so that
- * a retry, even after the sheet was closed and opened again, never leaves an empty incident behind.
+ * Links selected items to a new or an existing incident; a failure reaches the caller (the sheet
+ * says so and stays open). When a new incident was made but the linking failed, trying again
+ * links to that same incident, under the title typed last, so that a retry, even after the sheet
+ * was closed and opened again, never leaves an empty incident behind.
  */
-export function useIncidentLinking(): IncidentLinking {
+export function useIncidentLinking(): (
+  caseId: string,
+  itemIds: readonly string[],
+  target: LinkTarget,
+) => Promise<void> {
   const madeForRetry = useRef<{ id: string; title: string } | null>(null);
-  const action = useUserAction(async (caseId: string, itemIds: readonly string[], target: LinkTarget) => {
+  return useCallback(async (caseId, itemIds, target) => {
     let incidentId: string;
     if ('incidentId' in target) incidentId = target.incidentId;
     else {
@@ -37,11 +32,5 @@ export function useIncidentLinking(): IncidentLinking {
     }
     await linkItemsToIncident(itemIds, incidentId);
     madeForRetry.current = null;
-  }, 'timeline.linkFailed');
-  return {
-    link: action.run,
-    busy: action.busy,
-    error: action.error,
-    clearError: action.clearError,
-  };
+  }, []);
 }

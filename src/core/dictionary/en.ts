@@ -279,8 +279,8 @@ export const en: Record<DictionaryKey, string> = {
   'timeline.linkToIncident': 'Link to incident',
   'timeline.incidentView': 'view incident',
   'timeline.justStored': 'Just saved',
-  'timeline.checkFailed': 'The evidence could not be checked. Switch the check off and on again to try once more.',
-  'timeline.linkFailed': 'The items could not be linked to the incident. Please try again.',
+  'timeline.checkFailed': 'The evidence could not be checked.',
+  'timeline.checkAgain': 'Check again',
 
   'incidentSheet.linkTitle': 'Link {count} item to incident',
   'incidentSheet.linkTitlePlural': 'Link {count} items to incident',

@@ -280,9 +280,8 @@ export const nl = {
   'timeline.linkToIncident': 'Koppel aan incident',
   'timeline.incidentView': 'incident bekijken',
   'timeline.justStored': 'Net opgeslagen',
-  'timeline.checkFailed':
-    'Het bewijs kon niet worden gecontroleerd. Zet de controle uit en weer aan om het opnieuw te proberen.',
-  'timeline.linkFailed': 'De items konden niet aan het incident worden gekoppeld. Probeer het opnieuw.',
+  'timeline.checkFailed': 'Het bewijs kon niet worden gecontroleerd.',
+  'timeline.checkAgain': 'Opnieuw controleren',
 
   'incidentSheet.linkTitle': '{count} item koppelen aan incident',
   'incidentSheet.linkTitlePlural': '{count} items koppelen aan incident',
