@@ -3,36 +3,17 @@
 // file system through a sync access handle in a worker, and hashing it with WebCrypto.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { preview } from 'vite';
+import { BROWSER_ARGS, chromiumPath, freePort, prepareContext } from './browser';
 import { report } from './measure';
 
 const VIDEO_BYTES = 200 * 1024 * 1024;
 const PAIRS = 5;
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-// The same lookup as the browser tests: CHROMIUM_PATH, else chromium on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('No free port')),
-      );
-    });
-  });
-}
 
 /** A video-sized file of varied bytes, so that nothing along the way can take a shortcut. */
 function writeVideoFile(folder: string): string {
@@ -50,18 +31,6 @@ function writeVideoFile(folder: string): string {
   }
   writeFileSync(path, bytes);
   return path;
-}
-
-async function prepareContext(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 52.37, longitude: 4.89 });
-  await context.route('**/v1/forecast?**', (route) =>
-    route.fulfill({ json: { current_weather: { temperature: 11.4, weathercode: 3, windspeed: 17.6 } } }),
-  );
-  await context.route('**/data/reverse-geocode-client?**', (route) => route.fulfill({ json: { city: 'Amsterdam' } }));
-  await context.addInitScript(() => window.localStorage.setItem('velmora:onboarding-done', '1'));
-  // tsx keeps function names with a helper that the functions handed to the page call.
-  await context.addInitScript('window.__name = (target) => target;');
 }
 
 /** Watches the main thread: long tasks and gaps between frames, each with its time. */
@@ -212,13 +181,7 @@ export async function benchBrowserMediaSave(): Promise<boolean> {
     // A profile on disk, as the installed app has, rather than a private window held in memory.
     context = await chromium.launchPersistentContext(join(work, 'profile'), {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: BROWSER_ARGS,
       baseURL: `http://127.0.0.1:${port}`,
       timezoneId: 'Europe/Amsterdam',
       locale: 'nl-NL',

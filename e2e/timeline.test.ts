@@ -122,11 +122,23 @@ test('the documents filter shows items with a PDF or a file of unknown type, not
       eventTime: APRIL_12,
       file: { name: 'bijlage', text: '?', mime: '' },
     },
-    { id: 'note', type: 'note', source: 'Notitie zonder bestand', content: 'tekst', eventTime: APRIL_12 },
+    {
+      id: 'note',
+      type: 'note',
+      source: '<b>Notitie</b> zonder bestand',
+      content: '<img src=x onerror="document.title=1">',
+      eventTime: APRIL_12,
+    },
     photo('photo', 'Een foto'),
   ]);
   await openTimeline(page);
   await expect(rows(page)).toHaveCount(4);
+  // Text from evidence stands as text: no markup was made of it and it ran nothing.
+  await expect(rows(page).nth(2)).toHaveText(
+    '<b>Notitie</b> zonder bestand10:30<img src=x onerror="document.title=1">',
+  );
+  await expect(page.locator('.timeline-list img, .timeline-list b')).toHaveCount(0);
+  await expect(page).not.toHaveTitle('1');
 
   await chip(page, 'Documenten').click();
   await expect(chip(page, 'Documenten')).toHaveAttribute('aria-pressed', 'true');
@@ -184,6 +196,7 @@ test('a closed case opened through caseId says so, shows only its own items, and
     ),
   );
   await expect(rows(page)).toHaveText([/^Oude zaak/]);
+  expect(await tooSmallControls(page)).toEqual([]);
 
   await banner.getByRole('link', { name: 'SMS' }).click();
   await page.getByLabel(/^Afzender/).fill('Onbekend nummer');
@@ -300,6 +313,7 @@ test('selected items are linked to a new incident without title and to an existi
   await expect(call).toHaveAttribute('aria-checked', 'true');
   await expect(note).toHaveAttribute('aria-checked', 'false');
   await expect(call).toHaveClass(/is-selected/);
+  expect(await tooSmallControls(page)).toEqual([]);
 
   // The selection lasts through a filter that hides one of the items; the hidden one is linked too.
   await chip(page, 'SMS').click();

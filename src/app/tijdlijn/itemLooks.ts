@@ -41,7 +41,7 @@ export function typeLabel(type: string, t: TFunction): string {
 }
 
 /** A row's title: "Stil alarm" for the alarm's items, else the source, else the type. */
-export function rowTitle(item: TimelineItem, t: TFunction): string {
+export function rowTitle(item: Pick<TimelineItem, 'type' | 'source'>, t: TFunction): string {
   if (isPanicItem(item)) return t('timeline.panicAlarm');
   return item.source && item.source.trim() !== '' ? item.source : typeLabel(item.type, t);
 }

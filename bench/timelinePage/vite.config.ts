@@ -1,0 +1,8 @@
+// The project's own build, with the benchmark page as its one page.
+import { fileURLToPath } from 'node:url';
+import { mergeConfig } from 'vite';
+import project from '../../vite.config';
+
+export default mergeConfig(project, {
+  build: { rollupOptions: { input: fileURLToPath(new URL('./index.html', import.meta.url)) } },
+});
