@@ -16,6 +16,7 @@ import { CallsScreen } from './app/gesprekken/CallsScreen';
 import { EmailsScreen } from './app/emails/EmailsScreen';
 import { SocialScreen } from './app/social/SocialScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
+import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
 import { TimelineScreen } from './app/tijdlijn/TimelineScreen';
 
 /** The one table of routes. Paths whose screens are not built yet fall to the unknown-route screen. */
@@ -36,6 +37,7 @@ export const routes: RouteObject[] = [
       { path: '/social', element: <SocialScreen /> },
       { path: '/tijdlijn', element: <TimelineScreen /> },
       { path: '/dossier/controle', element: <DossierCheckScreen /> },
+      { path: '/dossier/incidenten', element: <IncidentsScreen /> },
       { path: '/instellingen', element: <SettingsScreen /> },
       { path: '/instellingen/beveiliging', element: <SecurityScreen /> },
       { path: '/instellingen/beveiliging/toegangscode', element: <PasscodeScreen /> },

@@ -15,12 +15,14 @@ export interface PageHeaderProps {
   title?: string;
   /** A route: shows a back link to it instead of the menu button. */
   back?: string;
+  /** Shows a back button that calls this instead of the menu button, for a view inside a screen. */
+  onBack?: () => void;
   helpTopic?: HelpTopicId;
   /** Shows the app logo (which leaves for the phone's home screen) instead of the title. */
   logo?: boolean;
 }
 
-export function PageHeader({ title, back, helpTopic, logo = false }: PageHeaderProps) {
+export function PageHeader({ title, back, onBack, helpTopic, logo = false }: PageHeaderProps) {
   const t = useT();
   const navigate = useNavigate();
   const help = useHelp();
@@ -28,7 +30,16 @@ export function PageHeader({ title, back, helpTopic, logo = false }: PageHeaderP
 
   return (
     <header className="page-header">
-      {back ? (
+      {onBack ? (
+        <button
+          type="button"
+          className="icon-button page-header__button"
+          aria-label={t('common.back')}
+          onClick={onBack}
+        >
+          <IconBack />
+        </button>
+      ) : back ? (
         <Link to={back} className="icon-button page-header__button" aria-label={t('common.back')}>
           <IconBack />
         </Link>

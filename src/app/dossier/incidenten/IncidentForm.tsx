@@ -1,0 +1,54 @@
+import { useId, useState } from 'react';
+import { FailureNotice } from '../../../components/FailureNotice';
+import { useUserAction } from '../../../components/hooks/useUserAction';
+import { useT } from '../../../components/LanguageProvider';
+import type { Incident, IncidentChanges } from '../../../stores/incidents';
+
+export interface IncidentFormProps {
+  incident: Incident;
+  onSave: (changes: IncidentChanges) => Promise<void>;
+}
+
+/** The incident's title and description; a failed save keeps what was typed and says so. */
+export function IncidentForm({ incident, onSave }: IncidentFormProps) {
+  const t = useT();
+  const id = useId();
+  const [title, setTitle] = useState(incident.title ?? '');
+  const [description, setDescription] = useState(incident.description ?? '');
+  const save = useUserAction(onSave, 'incidents.saveFailed');
+
+  return (
+    <form
+      className="card incidents__form"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void save.run({ title, description });
+      }}
+    >
+      <label className="field-label" htmlFor={`${id}-title`}>
+        {t('incidents.titleLabel')}
+      </label>
+      <input
+        id={`${id}-title`}
+        className="text-field"
+        type="text"
+        value={title}
+        onChange={(event) => setTitle(event.target.value)}
+      />
+      <label className="field-label" htmlFor={`${id}-description`}>
+        {t('incidents.descriptionLabel')}
+      </label>
+      <textarea
+        id={`${id}-description`}
+        className="text-field"
+        rows={3}
+        value={description}
+        onChange={(event) => setDescription(event.target.value)}
+      />
+      {save.error !== null && <FailureNotice message={t('incidents.saveFailed')} detail={save.error} />}
+      <button type="submit" className="button-primary incidents__save" disabled={save.busy}>
+        {save.busy ? t('common.saving') : t('common.save')}
+      </button>
+    </form>
+  );
+}
