@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { FailureNotice } from '../../components/FailureNotice';
 import { useLoadWhenShown } from '../../components/hooks/useLoadWhenShown';
@@ -14,7 +14,7 @@ import { groupByDay } from './dayGroups';
 import { EvidenceCheckBox } from './EvidenceCheckBox';
 import { FilterChips } from './FilterChips';
 import type { FileCheck } from './ItemRow';
-import { entriesOf, newestEntryIndex } from './listEntries';
+import { entriesOf } from './listEntries';
 import { loadTimeline } from './loadTimeline';
 import { SelectionBar } from './SelectionBar';
 import { TimelineList, type TimelineListHandle } from './TimelineList';
@@ -24,11 +24,8 @@ import { ToggleChips, type Toggles } from './ToggleChips';
 import { useEvidenceCheck } from './useEvidenceCheck';
 import { useIncidentLinking, type LinkTarget } from './useIncidentLinking';
 import { useJustStored } from './useJustStored';
+import { useSelection } from './useSelection';
 import './TimelineScreen.css';
-
-// How long the items just stored stay marked once they have been shown.
-const JUST_STORED_MS = 5000;
-const NOTHING: ReadonlySet<string> = new Set();
 
 type OpenSheet =
   { kind: 'incident' } | { kind: 'item'; item: TimelineItem } | { kind: 'batch'; photos: TimelineItem[] } | null;
@@ -51,11 +48,10 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
   const [filter, setFilter] = useState(filterParam);
   const [toggles, setToggles] = useState<Toggles>({ onlyWithFiles: false, onlyMissing: false, checkEvidence: false });
   const check = useEvidenceCheck(caseIdParam, lang);
-  const [selecting, setSelecting] = useState(false);
-  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const selection = useSelection();
+  const { selecting, selected, flip } = selection;
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const linkSelection = useIncidentLinking();
-  const justStored = useJustStored();
   const scrollerRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<TimelineListHandle>(null);
 
@@ -75,6 +71,8 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
     [items, filter, toggles.onlyWithFiles, toggles.onlyMissing, check.missing],
   );
   const entries = useMemo(() => entriesOf(groupByDay(shown, lang)), [shown, lang]);
+  // Right after a page stored items: the newest of them in view, all of them marked for a while.
+  const justStored = useJustStored(items ? entries : null, listRef);
 
   // A row says nothing of its file until the check has answered: "complete" before then would be untrue.
   const checked = toggles.checkEvidence && check.result !== null;
@@ -86,47 +84,18 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
     [checked, check.missing],
   );
 
-  // Right after a page stored items: the newest of them in view, all of them marked for a while.
-  const loaded = items !== undefined;
-  const arrived = useRef(false);
-  useEffect(() => {
-    if (arrived.current || !loaded || justStored.size === 0) return;
-    arrived.current = true;
-    const index = newestEntryIndex(entries, justStored);
-    if (index >= 0) listRef.current?.scrollToEntry(index);
-  }, [loaded, entries, justStored]);
-  const [markOver, setMarkOver] = useState(false);
-  useEffect(() => {
-    if (!loaded || justStored.size === 0) return;
-    const timer = setTimeout(() => setMarkOver(true), JUST_STORED_MS);
-    return () => clearTimeout(timer);
-  }, [loaded, justStored]);
-  const marked = markOver ? NOTHING : justStored;
-
   function toggle(key: keyof Toggles) {
     const on = !toggles[key];
     setToggles({ ...toggles, [key]: on });
     if (on && key !== 'onlyWithFiles') check.start();
   }
 
-  function endSelection() {
-    setSelecting(false);
-    setSelected(new Set());
-  }
-
   const tapItem = useCallback(
     (item: TimelineItem) => {
-      if (!selecting) {
-        setSheet({ kind: 'item', item });
-        return;
-      }
-      setSelected((current) => {
-        const next = new Set(current);
-        if (!next.delete(item.id)) next.add(item.id);
-        return next;
-      });
+      if (selecting) flip(item.id);
+      else setSheet({ kind: 'item', item });
     },
-    [selecting],
+    [selecting, flip],
   );
   // A batch cannot be selected: in selection mode too, a tap opens its photos.
   const tapBatch = useCallback((photos: TimelineItem[]) => setSheet({ kind: 'batch', photos }), []);
@@ -139,7 +108,7 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
     if (!data.value) return;
     await linkSelection(data.value.caseId, [...selected], target);
     setSheet(null);
-    endSelection();
+    selection.end();
     data.reload();
   }
 
@@ -161,7 +130,7 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
         fileCheckOf={fileCheckOf}
         selecting={selecting}
         selected={selected}
-        justStored={marked}
+        justStored={justStored}
         onItemTap={tapItem}
         onBatchTap={tapBatch}
         scrollerRef={scrollerRef}
@@ -177,8 +146,8 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
         <SelectionBar
           selecting={selecting}
           selectedCount={selected.size}
-          onStart={() => setSelecting(true)}
-          onCancel={endSelection}
+          onStart={selection.start}
+          onCancel={selection.end}
         />
         <FilterChips filter={filter} onSelect={setFilter} />
         <ToggleChips toggles={toggles} onToggle={toggle} />
