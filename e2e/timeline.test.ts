@@ -314,6 +314,9 @@ test('selected items are linked to a new incident without title and to an existi
   await expect(note).toHaveAttribute('aria-checked', 'false');
   await expect(call).toHaveClass(/is-selected/);
   expect(await tooSmallControls(page)).toEqual([]);
+  // The floating button stands whole on the screen and nothing can be pushed sideways.
+  await expect(page.getByRole('button', { name: 'Koppel aan incident' })).toBeInViewport({ ratio: 1 });
+  expect(await page.locator('.frame').evaluate((frame) => frame.scrollWidth - frame.clientWidth)).toBe(0);
 
   // The selection lasts through a filter that hides one of the items; the hidden one is linked too.
   await chip(page, 'SMS').click();
