@@ -1,12 +1,12 @@
 // The built app served and opened in Chromium with a profile on disk, for the browser figures.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { preview } from 'vite';
+import { BROWSER_ARGS, chromiumPath, freePort, prepareContext } from './browser';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,25 +15,6 @@ export interface BrowserApp {
   context: BrowserContext;
   /** A folder of this run's own, removed at the end. */
   work: string;
-}
-
-// The same lookup as the browser tests: CHROMIUM_PATH, else chromium on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('No free port')),
-      );
-    });
-  });
 }
 
 /** A video-sized file of varied bytes, so that nothing along the way can take a shortcut. */
@@ -52,18 +33,6 @@ export function writeVideoFile(folder: string, name: string, size: number): stri
   }
   writeFileSync(path, bytes);
   return path;
-}
-
-async function prepareContext(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation', 'microphone']);
-  await context.setGeolocation({ latitude: 52.37, longitude: 4.89 });
-  await context.route('**/v1/forecast?**', (route) =>
-    route.fulfill({ json: { current_weather: { temperature: 11.4, weathercode: 3, windspeed: 17.6 } } }),
-  );
-  await context.route('**/data/reverse-geocode-client?**', (route) => route.fulfill({ json: { city: 'Amsterdam' } }));
-  await context.addInitScript(() => window.localStorage.setItem('velmora:onboarding-done', '1'));
-  // tsx keeps function names with a helper that the functions handed to the page call.
-  await context.addInitScript('window.__name = (target) => target;');
 }
 
 /** The secret gesture, from the weather screen into the real app. */
@@ -102,15 +71,7 @@ export async function withBrowserApp<T>(task: (app: BrowserApp) => Promise<T>): 
     // A profile on disk, as the installed app has, rather than a private window held in memory.
     context = await chromium.launchPersistentContext(join(work, 'profile'), {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
+      args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
       baseURL: `http://127.0.0.1:${port}`,
       // The media baseline's own writer is a worker from an object URL, which the app's security
       // policy refuses; the policy changes nothing in the work measured.

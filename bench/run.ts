@@ -14,6 +14,7 @@ import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { withBrowserApp } from './browserApp';
 import { benchBrowserMediaSave } from './browserMediaSave';
+import { benchBrowserTimeline } from './browserTimeline';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
 import { median, paired, report } from './measure';
 
@@ -153,5 +154,6 @@ const results = [
   await benchMedia(),
   await benchPasscode(),
   ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
+  await benchBrowserTimeline(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

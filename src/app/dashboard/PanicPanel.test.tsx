@@ -8,6 +8,7 @@ import { installPlatform, platform } from '../../platform/platform';
 import { getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { nativeState } from '../../testSetup';
+import { storedItemIdsOf } from '../../components/storedItemsState';
 import { forgetCallFailure, takeStartFailure } from './alarmMemory';
 import { renderDashboard } from '../../testing/renderDashboard';
 
@@ -181,7 +182,11 @@ describe('the silent alarm', () => {
       sha256: 'ab'.repeat(32),
       cutShort: false,
     };
-    await renderDashboard();
+    const { router } = await renderDashboard();
+    const handed: string[][] = [];
+    router.subscribe(({ location }) => {
+      if (location.pathname === '/tijdlijn') handed.push(storedItemIdsOf(location.state));
+    });
     const stop = await panel().findByRole('button', { name: 'Stop' });
     await panel().findByText(/^Recording - /);
     const before = Date.now();
@@ -208,6 +213,10 @@ describe('the silent alarm', () => {
     expect(stoppedAt).toBeGreaterThanOrEqual(before);
     expect(stoppedAt).toBeLessThanOrEqual(after);
     expect(startButton().textContent).toContain('Starts a recording immediately');
+
+    // The timeline is told which recording was stored, so that it can show it.
+    fireEvent.click(link);
+    expect(handed[0]).toEqual([item.id]);
   });
 
   it.each([

@@ -40,6 +40,8 @@ export interface SilentAlarmState {
   notices: readonly AlarmNotice[];
   /** A recording was stored as an item during this visit. */
   saved: boolean;
+  /** The items of the recordings stored during this visit, for the timeline to show. */
+  savedItemIds: readonly string[];
   /** A start or stop is under way. */
   busy: boolean;
 }
@@ -73,13 +75,17 @@ function startFailureNotice(failure: unknown): DictionaryKey {
 // not be cleared, never becomes two items.
 let storing: Promise<unknown> = Promise.resolve();
 
-function keepRecording(result: RecordingResult, eventTime: string, source: string): Promise<void> {
+/** Stores the recording unless an item names it already; answers the id of the item that does. */
+function keepRecording(result: RecordingResult, eventTime: string, source: string): Promise<string> {
   const stored = storing.then(async () => {
-    const named = (await listTimelineItems()).some((item) => item.filePath === result.filePath);
-    if (!named) {
-      await addTimelineItem(
+    const named = (await listTimelineItems()).find((item) => item.filePath === result.filePath);
+    let id: string;
+    if (named) id = named.id;
+    else {
+      const wanted = `panic-audio-${uniqueMillis()}`;
+      const storedId = await addTimelineItem(
         {
-          id: `panic-audio-${uniqueMillis()}`,
+          id: wanted,
           type: 'audio',
           source,
           content: null,
@@ -92,11 +98,13 @@ function keepRecording(result: RecordingResult, eventTime: string, source: strin
         // A recording's id that meets an older item's (the clock was set back) is renewed, never dropped.
         { onExistingId: 'renew' },
       );
+      id = storedId ?? wanted;
     }
     // Clearing the note only helps: an item that names the file is never stored twice (see above).
     await native()
       .SilentRecording.markStored({ filePath: result.filePath })
       .catch(() => {});
+    return id;
   });
   storing = stored.catch(() => {});
   return stored;
@@ -118,6 +126,7 @@ export function createSilentAlarm(): SilentAlarm {
     cutShort: false,
     notices: [],
     saved: false,
+    savedItemIds: [],
     busy: false,
   };
   const listeners = new Set<() => void>();
@@ -192,9 +201,10 @@ export function createSilentAlarm(): SilentAlarm {
     }
     for (const recording of found) {
       try {
-        await keepRecording(recording, new Date(recording.endedAtMillis).toISOString(), timelineSource);
+        const id = await keepRecording(recording, new Date(recording.endedAtMillis).toISOString(), timelineSource);
         update({
           saved: true,
+          savedItemIds: [...state.savedItemIds, id],
           notices: recording.cutShort ? [...state.notices, { key: 'panic.cutShort' }] : state.notices,
         });
       } catch (failure) {
@@ -244,7 +254,7 @@ export function createSilentAlarm(): SilentAlarm {
 
     async start() {
       if (!begin()) return;
-      update({ notices: [], saved: false, callFailed: false, cutShort: false });
+      update({ notices: [], saved: false, savedItemIds: [], callFailed: false, cutShort: false });
       forgetCallFailure();
       takeStartFailure();
       try {
@@ -295,8 +305,8 @@ export function createSilentAlarm(): SilentAlarm {
         update({ recording: false, startedAt: null, elapsedMs: 0, callFailed: false, cutShort: false, notices });
         if (!result) return;
         try {
-          await keepRecording(result, stoppedAt, timelineSource);
-          update({ saved: true });
+          const id = await keepRecording(result, stoppedAt, timelineSource);
+          update({ saved: true, savedItemIds: [...state.savedItemIds, id] });
         } catch (failure) {
           update({ notices: [...notices, failureNotice(failure, 'evidence.unknownSaveError')] });
         }

@@ -299,6 +299,9 @@ export const en: Record<DictionaryKey, string> = {
   'timeline.complete': '✓ complete',
   'timeline.linkToIncident': 'Link to incident',
   'timeline.incidentView': 'view incident',
+  'timeline.justStored': 'Just saved',
+  'timeline.checkFailed': 'The evidence could not be checked.',
+  'timeline.checkAgain': 'Check again',
 
   'incidentSheet.linkTitle': 'Link {count} item to incident',
   'incidentSheet.linkTitlePlural': 'Link {count} items to incident',

@@ -301,6 +301,9 @@ export const nl = {
   'timeline.complete': '✓ compleet',
   'timeline.linkToIncident': 'Koppel aan incident',
   'timeline.incidentView': 'incident bekijken',
+  'timeline.justStored': 'Net opgeslagen',
+  'timeline.checkFailed': 'Het bewijs kon niet worden gecontroleerd.',
+  'timeline.checkAgain': 'Opnieuw controleren',
 
   'incidentSheet.linkTitle': '{count} item koppelen aan incident',
   'incidentSheet.linkTitlePlural': '{count} items koppelen aan incident',
