@@ -23,7 +23,7 @@ const DUTCH = (): RichText => [
     paragraph(
       'Alles staat ',
       em('alleen op dit toestel'),
-      ': in een database binnen de app en in de bestandsopslag van het toestel. Gebruik je Velmora in een webbrowser, dan is dat de opslag van die browser. Er is geen server, geen account en geen cloud. Niets wordt naar ons of naar iemand anders gestuurd, en ook de makers van Velmora kunnen er niet bij. Je gegevens verlaten het toestel alleen als jij zelf een dossierpakket of een export deelt of ergens anders opslaat. Velmora vraagt de browser om je gegevens blijvend te bewaren. Staat de browser dat niet toe, dan kan hij ze zonder waarschuwing wissen als er ruimte nodig is, en in een privévenster is alles weg zodra je het sluit. Ook als je toestel kwijtraakt of kapotgaat, is wat alleen daarop stond weg. ',
+      ': in een database binnen de app en in de bestandsopslag van het toestel. Gebruik je Velmora in een webbrowser, dan is dat de opslag van die browser. Er is geen server, geen account en geen cloud. Niets wordt naar ons of naar iemand anders gestuurd, en ook de makers van Velmora kunnen er niet bij. Je gegevens verlaten het toestel alleen als jij zelf een bestand, een dossierpakket of een export deelt of ergens anders opslaat. Velmora vraagt de browser om je gegevens blijvend te bewaren. Staat de browser dat niet toe, dan kan hij ze zonder waarschuwing wissen als er ruimte nodig is, en in een privévenster is alles weg zodra je het sluit. Ook als je toestel kwijtraakt of kapotgaat, is wat alleen daarop stond weg. ',
       em('Maak daarom regelmatig een export en bewaar die op een veilige plek.'),
     ),
   ),
@@ -80,7 +80,7 @@ const ENGLISH = (): RichText => [
     paragraph(
       'Everything is stored ',
       em('only on this device'),
-      ": in a database inside the app and in the device's file storage. If you use Velmora in a web browser, that is the browser's storage. There is no server, no account and no cloud. Nothing is sent to us or to anyone else, and the makers of Velmora cannot reach it either. Your data leaves the device only when you yourself share a dossier package or an export, or save it somewhere else. Velmora asks the browser to keep your data durably. If the browser does not allow that, it may erase the data without warning when it needs space, and in a private window everything is gone as soon as you close it. If your device is lost or broken, whatever was only on it is gone too. ",
+      ": in a database inside the app and in the device's file storage. If you use Velmora in a web browser, that is the browser's storage. There is no server, no account and no cloud. Nothing is sent to us or to anyone else, and the makers of Velmora cannot reach it either. Your data leaves the device only when you yourself share a file, a dossier package or an export, or save it somewhere else. Velmora asks the browser to keep your data durably. If the browser does not allow that, it may erase the data without warning when it needs space, and in a private window everything is gone as soon as you close it. If your device is lost or broken, whatever was only on it is gone too. ",
       em('So make an export regularly and keep it in a safe place.'),
     ),
   ),
