@@ -104,6 +104,22 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     },
   },
   {
+    screen: 'the contact page with its mail link in the running text',
+    reach: async (page) => {
+      await openSection(page, 'Instellingen');
+      await page.getByRole('link', { name: 'Contact & ondersteuning' }).click();
+      await expect(heading(page, 'Contact & ondersteuning')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the data and privacy page',
+    reach: async (page) => {
+      await page.getByRole('link', { name: 'Terug' }).click();
+      await page.getByRole('link', { name: 'Gegevens & privacy' }).click();
+      await expect(heading(page, 'Gegevens & privacy')).toBeVisible();
+    },
+  },
+  {
     screen: 'the settings',
     reach: async (page) => {
       await openSection(page, 'Instellingen');

@@ -18,6 +18,14 @@ import { SocialScreen } from './app/social/SocialScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
 import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
 import { TimelineScreen } from './app/tijdlijn/TimelineScreen';
+import { AboutScreen } from './app/instellingen/over/AboutScreen';
+import { PrivacyScreen } from './app/instellingen/privacy/PrivacyScreen';
+import { TermsScreen } from './app/instellingen/voorwaarden/TermsScreen';
+import { DisclaimerScreen } from './app/instellingen/disclaimer/DisclaimerScreen';
+import { ContactScreen } from './app/instellingen/contact/ContactScreen';
+import { CopyrightScreen } from './app/instellingen/copyright/CopyrightScreen';
+import { VersionScreen } from './app/instellingen/versie/VersionScreen';
+import { DataPrivacyScreen } from './app/instellingen/gegevens/DataPrivacyScreen';
 
 /** The one table of routes. Paths whose screens are not built yet fall to the unknown-route screen. */
 export const routes: RouteObject[] = [
@@ -41,6 +49,14 @@ export const routes: RouteObject[] = [
       { path: '/instellingen', element: <SettingsScreen /> },
       { path: '/instellingen/beveiliging', element: <SecurityScreen /> },
       { path: '/instellingen/beveiliging/toegangscode', element: <PasscodeScreen /> },
+      { path: '/instellingen/over', element: <AboutScreen /> },
+      { path: '/instellingen/privacy', element: <PrivacyScreen /> },
+      { path: '/instellingen/voorwaarden', element: <TermsScreen /> },
+      { path: '/instellingen/disclaimer', element: <DisclaimerScreen /> },
+      { path: '/instellingen/contact', element: <ContactScreen /> },
+      { path: '/instellingen/copyright', element: <CopyrightScreen /> },
+      { path: '/instellingen/versie', element: <VersionScreen /> },
+      { path: '/instellingen/gegevens', element: <DataPrivacyScreen /> },
       { path: '*', element: <NotFoundScreen /> },
     ],
   },
