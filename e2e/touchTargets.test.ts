@@ -104,6 +104,26 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     },
   },
   {
+    screen: 'the emergency contacts with one contact',
+    reach: async (page) => {
+      await openSection(page, 'Instellingen');
+      await page.getByRole('link', { name: 'Mijn noodcontacten' }).click();
+      await expect(heading(page, 'Mijn noodcontacten')).toBeVisible();
+      await page.getByRole('textbox', { name: 'Naam', exact: true }).fill('Anna');
+      await page.getByRole('textbox', { name: 'Telefoonnummer' }).fill('0612345678');
+      await page.getByRole('button', { name: 'Toevoegen' }).click();
+      await expect(page.getByRole('button', { name: 'Verwijderen' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the safety plan',
+    reach: async (page) => {
+      await page.getByRole('link', { name: 'Terug' }).click();
+      await page.getByRole('link', { name: 'Mijn veiligheidsplan' }).click();
+      await expect(heading(page, 'Mijn veiligheidsplan')).toBeVisible();
+    },
+  },
+  {
     screen: 'the settings',
     reach: async (page) => {
       await openSection(page, 'Instellingen');

@@ -7,6 +7,8 @@ import { DashboardScreen } from './app/dashboard/DashboardScreen';
 import { SettingsScreen } from './app/instellingen/SettingsScreen';
 import { SecurityScreen } from './app/instellingen/beveiliging/SecurityScreen';
 import { PasscodeScreen } from './app/instellingen/beveiliging/toegangscode/PasscodeScreen';
+import { EmergencyContactsScreen } from './app/instellingen/noodcontacten/EmergencyContactsScreen';
+import { SafetyPlanScreen } from './app/instellingen/veiligheidsplan/SafetyPlanScreen';
 import { NotesScreen } from './app/notities/NotesScreen';
 import { PhotosScreen } from './app/fotos/PhotosScreen';
 import { VideosScreen } from './app/videos/VideosScreen';
@@ -39,6 +41,8 @@ export const routes: RouteObject[] = [
       { path: '/instellingen', element: <SettingsScreen /> },
       { path: '/instellingen/beveiliging', element: <SecurityScreen /> },
       { path: '/instellingen/beveiliging/toegangscode', element: <PasscodeScreen /> },
+      { path: '/instellingen/noodcontacten', element: <EmergencyContactsScreen /> },
+      { path: '/instellingen/veiligheidsplan', element: <SafetyPlanScreen /> },
       { path: '*', element: <NotFoundScreen /> },
     ],
   },

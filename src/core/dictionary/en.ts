@@ -459,6 +459,10 @@ export const en: Record<DictionaryKey, string> = {
   'emergencyContacts.shareLocationConsent': 'Consent to share location',
   'emergencyContacts.notifyConsent': 'Consent to be notified in an emergency alert',
   'emergencyContacts.add': 'Add',
+  'emergencyContacts.loadFailed': 'Your emergency contacts could not be loaded. Nothing has changed.',
+  'emergencyContacts.retry': 'Load again',
+  'emergencyContacts.saveFailed':
+    'This change could not be saved. Your list and what you typed are unchanged; please try again.',
 
   'safetyPlan.title': 'My safety plan',
   'safetyPlan.restoredDraft': 'Unsaved changes have been restored.',
@@ -470,6 +474,9 @@ export const en: Record<DictionaryKey, string> = {
   'safetyPlan.field.childPickup': 'Who can pick up the children',
   'safetyPlan.field.importantDocuments': 'Important documents',
   'safetyPlan.field.ownInstructions': 'Personal instructions',
+  'safetyPlan.loadFailed': 'Your safety plan could not be loaded. Nothing has changed.',
+  'safetyPlan.retry': 'Load again',
+  'safetyPlan.saveFailed': 'Saving did not work. What you typed is still there; please try again.',
 
   'backup.title': 'Backup & recovery',
   'backup.intro':

@@ -462,6 +462,10 @@ export const nl = {
   'emergencyContacts.shareLocationConsent': 'Toestemming om locatie te delen',
   'emergencyContacts.notifyConsent': 'Toestemming om te informeren bij een noodmelding',
   'emergencyContacts.add': 'Toevoegen',
+  'emergencyContacts.loadFailed': 'Je noodcontacten konden niet worden geladen. Er is niets veranderd.',
+  'emergencyContacts.retry': 'Opnieuw laden',
+  'emergencyContacts.saveFailed':
+    'Deze wijziging kon niet worden opgeslagen. Je lijst en wat je typte zijn ongewijzigd; probeer het opnieuw.',
 
   'safetyPlan.title': 'Mijn veiligheidsplan',
   'safetyPlan.restoredDraft': 'Niet-opgeslagen wijzigingen zijn hersteld.',
@@ -473,6 +477,9 @@ export const nl = {
   'safetyPlan.field.childPickup': 'Wie kan de kinderen ophalen',
   'safetyPlan.field.importantDocuments': 'Belangrijke documenten',
   'safetyPlan.field.ownInstructions': 'Persoonlijke instructies',
+  'safetyPlan.loadFailed': 'Je veiligheidsplan kon niet worden geladen. Er is niets veranderd.',
+  'safetyPlan.retry': 'Opnieuw laden',
+  'safetyPlan.saveFailed': 'Opslaan is niet gelukt. Wat je typte staat er nog; probeer het opnieuw.',
 
   'backup.title': 'Back-up & herstel',
   'backup.intro':
