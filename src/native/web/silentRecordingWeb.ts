@@ -206,6 +206,12 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
       forgetNote(filePath);
     },
 
+    async forgetInterrupted() {
+      const kept = [...(running ? [running.note.filePath] : []), ...stopping];
+      writeNotes(readNotes().filter((note) => kept.includes(note.filePath)));
+      return kept;
+    },
+
     async isRecording() {
       return running
         ? { value: true, startedAtMillis: running.note.startedAtMillis, cutShort: running.cutShort }
