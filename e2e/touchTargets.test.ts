@@ -124,6 +124,21 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     },
   },
   {
+    screen: 'the delete screen',
+    reach: async (page) => {
+      await page.getByRole('link', { name: 'Terug' }).click();
+      await page.getByRole('link', { name: 'Mijn account en gegevens verwijderen' }).click();
+      await expect(page.getByText('Dit verwijdert:')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the delete screen asking for its code',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Ik wil mijn gegevens verwijderen' }).click();
+      await expect(page.getByRole('button', { name: 'Annuleren' })).toBeVisible();
+    },
+  },
+  {
     screen: 'the settings',
     reach: async (page) => {
       await openSection(page, 'Instellingen');

@@ -9,6 +9,7 @@ import { SecurityScreen } from './app/instellingen/beveiliging/SecurityScreen';
 import { PasscodeScreen } from './app/instellingen/beveiliging/toegangscode/PasscodeScreen';
 import { EmergencyContactsScreen } from './app/instellingen/noodcontacten/EmergencyContactsScreen';
 import { SafetyPlanScreen } from './app/instellingen/veiligheidsplan/SafetyPlanScreen';
+import { DeleteDataScreen } from './app/instellingen/gegevens/verwijderen/DeleteDataScreen';
 import { NotesScreen } from './app/notities/NotesScreen';
 import { PhotosScreen } from './app/fotos/PhotosScreen';
 import { VideosScreen } from './app/videos/VideosScreen';
@@ -43,6 +44,7 @@ export const routes: RouteObject[] = [
       { path: '/instellingen/beveiliging/toegangscode', element: <PasscodeScreen /> },
       { path: '/instellingen/noodcontacten', element: <EmergencyContactsScreen /> },
       { path: '/instellingen/veiligheidsplan', element: <SafetyPlanScreen /> },
+      { path: '/instellingen/gegevens/verwijderen', element: <DeleteDataScreen /> },
       { path: '*', element: <NotFoundScreen /> },
     ],
   },

@@ -525,6 +525,9 @@ export const en: Record<DictionaryKey, string> = {
     'Final confirmation: after this, all your Velmora data on this device is permanently gone.',
   'deleteData.deleting': 'Deleting...',
   'deleteData.deletePermanently': 'Delete permanently',
+  'deleteData.failed': 'The deletion did not finish: some of your data may already be deleted. Please try again.',
+  'deleteData.recordingContinues':
+    'A silent recording is running. It is not deleted and keeps running; you stop it on the dashboard. It is then in your timeline as a recording.',
 
   'whatsapp.title': 'WhatsApp',
   'whatsapp.errorNoTxtInZip': 'No chat file (.txt) found in the zip file.',

@@ -527,6 +527,10 @@ export const nl = {
   'deleteData.finalWarning': 'Laatste bevestiging: hierna zijn al je Velmora-gegevens op dit toestel definitief weg.',
   'deleteData.deleting': 'Bezig met verwijderen...',
   'deleteData.deletePermanently': 'Definitief verwijderen',
+  'deleteData.failed':
+    'Het verwijderen is niet afgerond: een deel van je gegevens kan al verwijderd zijn. Probeer het opnieuw.',
+  'deleteData.recordingContinues':
+    'Er loopt nu een stille opname. Die wordt niet verwijderd en loopt door; je stopt hem op het dashboard. Daarna staat hij als opname in je tijdlijn.',
 
   'whatsapp.title': 'WhatsApp',
   'whatsapp.errorNoTxtInZip': 'Geen chatbestand (.txt) gevonden in het zip-bestand.',
