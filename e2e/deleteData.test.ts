@@ -28,6 +28,15 @@ async function openHarness(context: BrowserContext) {
   return { page, call };
 }
 
+/** Starts the delete screen's three steps and answers once its last confirmation is shown. */
+async function confirmDeletion(page: Page) {
+  await page.getByRole('button', { name: 'Ik wil mijn gegevens verwijderen' }).click();
+  const code = (await page.getByText(/^\d{4}$/).textContent()) ?? '';
+  await page.getByRole('textbox', { name: 'Ter bevestiging, typ onderstaande code over:' }).fill(code);
+  await page.getByRole('button', { name: 'Alles definitief verwijderen' }).click();
+  await expect(page.getByText(/^Laatste bevestiging/)).toBeVisible();
+}
+
 async function openSettingsLink(page: Page, section: 'Instellingen' | 'Settings', link: string) {
   await openSection(page, section);
   await page.getByRole('link', { name: link }).click();
@@ -120,4 +129,38 @@ test('all data goes after a wrong code, a letter and a fifth digit; Dutch, no pa
   const after = await openHarness(context);
   await after.call((h) => h.startWithoutDatabase());
   expect(await after.call((h) => h.documentsRoot())).toEqual([]);
+});
+
+test('a silent recording that runs while all data is deleted goes on, and is the one item kept when stopped', async ({
+  context,
+  page,
+}) => {
+  const earlier = await openHarness(context);
+  await earlier.call((h) => h.start('auto'));
+  await earlier.call((h) => h.saveMediaItem('photo-1', 'voordeur.jpg', 'jpeg bytes'));
+  await earlier.page.close();
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('velmora:onboarding-done', '1'));
+  await enterApp(page);
+  const silentAlarm = page.getByRole('region', { name: 'Stil alarm' });
+  await silentAlarm.getByRole('button', { name: /^Stil alarm/ }).click();
+  await tapTemperatureThrice(page);
+  await expect(silentAlarm.getByText(/^Opname loopt/)).toBeVisible();
+
+  await openSettingsLink(page, 'Instellingen', 'Mijn account en gegevens verwijderen');
+  await expect(page.getByText(/^Er loopt nu een stille opname/)).toBeVisible();
+  await confirmDeletion(page);
+  await expect(page.getByText(/^Er loopt nu een stille opname/)).toBeVisible();
+  await page.getByRole('button', { name: 'Definitief verwijderen' }).click();
+
+  await expect(silentAlarm.getByText(/^Opname loopt/)).toBeVisible();
+  await silentAlarm.getByRole('button', { name: 'Stop' }).click();
+  await expect(silentAlarm.getByRole('link', { name: /Opname opgeslagen in je tijdlijn/ })).toBeVisible();
+  await page.close();
+
+  const { items, files, mediaFolder } = await readStoredData(context);
+  expect(items.map((item) => item.type)).toEqual(['audio']);
+  const recording = items[0]?.filePath ?? '';
+  expect(files.get(recording)?.size).toBeGreaterThan(0);
+  expect(mediaFolder).toEqual([recording]);
 });
