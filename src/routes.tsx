@@ -7,6 +7,9 @@ import { DashboardScreen } from './app/dashboard/DashboardScreen';
 import { SettingsScreen } from './app/instellingen/SettingsScreen';
 import { SecurityScreen } from './app/instellingen/beveiliging/SecurityScreen';
 import { PasscodeScreen } from './app/instellingen/beveiliging/toegangscode/PasscodeScreen';
+import { EmergencyContactsScreen } from './app/instellingen/noodcontacten/EmergencyContactsScreen';
+import { SafetyPlanScreen } from './app/instellingen/veiligheidsplan/SafetyPlanScreen';
+import { DeleteDataScreen } from './app/instellingen/gegevens/verwijderen/DeleteDataScreen';
 import { NotesScreen } from './app/notities/NotesScreen';
 import { PhotosScreen } from './app/fotos/PhotosScreen';
 import { VideosScreen } from './app/videos/VideosScreen';
@@ -57,6 +60,9 @@ export const routes: RouteObject[] = [
       { path: '/instellingen/copyright', element: <CopyrightScreen /> },
       { path: '/instellingen/versie', element: <VersionScreen /> },
       { path: '/instellingen/gegevens', element: <DataPrivacyScreen /> },
+      { path: '/instellingen/noodcontacten', element: <EmergencyContactsScreen /> },
+      { path: '/instellingen/veiligheidsplan', element: <SafetyPlanScreen /> },
+      { path: '/instellingen/gegevens/verwijderen', element: <DeleteDataScreen /> },
       { path: '*', element: <NotFoundScreen /> },
     ],
   },

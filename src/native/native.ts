@@ -79,6 +79,12 @@ export interface SilentRecordingPlugin {
   recoverInterrupted(): Promise<InterruptedRecording[]>;
   /** The item that names the file is stored: the recording is no longer looked for. */
   markStored(options: { filePath: string }): Promise<void>;
+  /**
+   * All data is being deleted: every noted recording that is neither running nor being stopped is
+   * forgotten (its file is about to be removed). Answers the files of those that are: they stay
+   * noted, and the running one goes on to be handed over by `stop` as usual.
+   */
+  forgetInterrupted(): Promise<string[]>;
 }
 
 export interface VolumeControlPlugin {

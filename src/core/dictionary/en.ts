@@ -476,6 +476,10 @@ export const en: Record<DictionaryKey, string> = {
   'emergencyContacts.shareLocationConsent': 'Consent to share location',
   'emergencyContacts.notifyConsent': 'Consent to be notified in an emergency alert',
   'emergencyContacts.add': 'Add',
+  'emergencyContacts.loadFailed': 'Your emergency contacts could not be loaded. Nothing has changed.',
+  'emergencyContacts.retry': 'Load again',
+  'emergencyContacts.saveFailed':
+    'This change could not be saved. Your list and what you typed are unchanged; please try again.',
 
   'safetyPlan.title': 'My safety plan',
   'safetyPlan.restoredDraft': 'Unsaved changes have been restored.',
@@ -487,6 +491,9 @@ export const en: Record<DictionaryKey, string> = {
   'safetyPlan.field.childPickup': 'Who can pick up the children',
   'safetyPlan.field.importantDocuments': 'Important documents',
   'safetyPlan.field.ownInstructions': 'Personal instructions',
+  'safetyPlan.loadFailed': 'Your safety plan could not be loaded. Nothing has changed.',
+  'safetyPlan.retry': 'Load again',
+  'safetyPlan.saveFailed': 'Saving did not work. What you typed is still there; please try again.',
 
   'backup.title': 'Backup & recovery',
   'backup.intro':
@@ -535,6 +542,9 @@ export const en: Record<DictionaryKey, string> = {
     'Final confirmation: after this, all your Velmora data on this device is permanently gone.',
   'deleteData.deleting': 'Deleting...',
   'deleteData.deletePermanently': 'Delete permanently',
+  'deleteData.failed': 'The deletion did not finish: some of your data may already be deleted. Please try again.',
+  'deleteData.recordingContinues':
+    'A silent recording is running. It is not deleted and keeps running; you stop it on the dashboard. It is then in your timeline as a recording.',
 
   'whatsapp.title': 'WhatsApp',
   'whatsapp.errorNoTxtInZip': 'No chat file (.txt) found in the zip file.',

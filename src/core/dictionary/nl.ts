@@ -480,6 +480,10 @@ export const nl = {
   'emergencyContacts.shareLocationConsent': 'Toestemming om locatie te delen',
   'emergencyContacts.notifyConsent': 'Toestemming om te informeren bij een noodmelding',
   'emergencyContacts.add': 'Toevoegen',
+  'emergencyContacts.loadFailed': 'Je noodcontacten konden niet worden geladen. Er is niets veranderd.',
+  'emergencyContacts.retry': 'Opnieuw laden',
+  'emergencyContacts.saveFailed':
+    'Deze wijziging kon niet worden opgeslagen. Je lijst en wat je typte zijn ongewijzigd; probeer het opnieuw.',
 
   'safetyPlan.title': 'Mijn veiligheidsplan',
   'safetyPlan.restoredDraft': 'Niet-opgeslagen wijzigingen zijn hersteld.',
@@ -491,6 +495,9 @@ export const nl = {
   'safetyPlan.field.childPickup': 'Wie kan de kinderen ophalen',
   'safetyPlan.field.importantDocuments': 'Belangrijke documenten',
   'safetyPlan.field.ownInstructions': 'Persoonlijke instructies',
+  'safetyPlan.loadFailed': 'Je veiligheidsplan kon niet worden geladen. Er is niets veranderd.',
+  'safetyPlan.retry': 'Opnieuw laden',
+  'safetyPlan.saveFailed': 'Opslaan is niet gelukt. Wat je typte staat er nog; probeer het opnieuw.',
 
   'backup.title': 'Back-up & herstel',
   'backup.intro':
@@ -538,6 +545,10 @@ export const nl = {
   'deleteData.finalWarning': 'Laatste bevestiging: hierna zijn al je Velmora-gegevens op dit toestel definitief weg.',
   'deleteData.deleting': 'Bezig met verwijderen...',
   'deleteData.deletePermanently': 'Definitief verwijderen',
+  'deleteData.failed':
+    'Het verwijderen is niet afgerond: een deel van je gegevens kan al verwijderd zijn. Probeer het opnieuw.',
+  'deleteData.recordingContinues':
+    'Er loopt nu een stille opname. Die wordt niet verwijderd en loopt door; je stopt hem op het dashboard. Daarna staat hij als opname in je tijdlijn.',
 
   'whatsapp.title': 'WhatsApp',
   'whatsapp.errorNoTxtInZip': 'Geen chatbestand (.txt) gevonden in het zip-bestand.',

@@ -168,3 +168,20 @@ describe('finding recordings again', () => {
     expect(await recording.recoverInterrupted()).toEqual([]);
   });
 });
+
+describe('deleting all data while recording', () => {
+  it('forgets every recording but the running one, which goes on and is handed over when stopped', async () => {
+    const earlier = createWebSilentRecording({ mediaFolder: MEDIA });
+    await earlier.start();
+    recorder().piece([1]);
+    await earlier.stop();
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    await recording.start();
+    const running = notes()[1]?.filePath;
+
+    expect(await recording.forgetInterrupted()).toEqual([running]);
+    expect(notes().map((note) => note.filePath)).toEqual([running]);
+    recorder().piece([2, 3]);
+    expect(await recording.stop()).toMatchObject({ filePath: running });
+  });
+});

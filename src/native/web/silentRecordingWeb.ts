@@ -244,6 +244,12 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
       forgetNote(filePath);
     },
 
+    async forgetInterrupted() {
+      const kept = [...(running ? [running.note.filePath] : []), ...stopping];
+      writeNotes(readNotes().filter((note) => kept.includes(note.filePath)));
+      return kept;
+    },
+
     async isRecording() {
       // A start whose microphone is being opened counts once it is open (or has failed).
       await opening;
