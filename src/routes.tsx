@@ -15,6 +15,7 @@ import { SmsScreen } from './app/sms/SmsScreen';
 import { CallsScreen } from './app/gesprekken/CallsScreen';
 import { EmailsScreen } from './app/emails/EmailsScreen';
 import { SocialScreen } from './app/social/SocialScreen';
+import { WhatsAppScreen } from './app/whatsapp/WhatsAppScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
 import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
 
@@ -34,6 +35,7 @@ export const routes: RouteObject[] = [
       { path: '/gesprekken', element: <CallsScreen /> },
       { path: '/emails', element: <EmailsScreen /> },
       { path: '/social', element: <SocialScreen /> },
+      { path: '/whatsapp', element: <WhatsAppScreen /> },
       { path: '/dossier/controle', element: <DossierCheckScreen /> },
       { path: '/dossier/incidenten', element: <IncidentsScreen /> },
       { path: '/instellingen', element: <SettingsScreen /> },

@@ -164,6 +164,7 @@ describe('reading a selection', () => {
     );
     expect(pauses).toBeGreaterThanOrEqual(30);
     const video = preview.attachmentFiles.get('vid-20240312-wa0002.mp4');
-    expect(new Uint8Array((await video?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(big);
+    const unpacked = Buffer.from((await video?.arrayBuffer()) ?? new ArrayBuffer(0));
+    expect(unpacked.equals(Buffer.from(big))).toBe(true);
   });
 });

@@ -557,7 +557,7 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.importing': 'Importing...',
   'whatsapp.readingProgress': '{done} of {total} files read from the zip file',
   'whatsapp.importingProgress': '{done} of {total} files stored',
-  'whatsapp.savingMessages': 'Adding {count} messages to the timeline...',
+  'whatsapp.addingItems': 'Adding everything to the timeline...',
   'whatsapp.errorNotText':
     'The chat file contains no text. Choose the .txt or .zip file that WhatsApp made when exporting.',
   'whatsapp.errorNotUtf8':

@@ -560,7 +560,7 @@ export const nl = {
   'whatsapp.importing': 'Bezig met importeren...',
   'whatsapp.readingProgress': '{done} van {total} bestanden uit het zip-bestand gelezen',
   'whatsapp.importingProgress': '{done} van {total} bestanden opgeslagen',
-  'whatsapp.savingMessages': '{count} berichten worden aan de tijdlijn toegevoegd...',
+  'whatsapp.addingItems': 'Alles wordt aan de tijdlijn toegevoegd...',
   'whatsapp.errorNotText':
     'Het chatbestand bevat geen tekst. Kies het .txt- of .zip-bestand dat WhatsApp bij het exporteren heeft gemaakt.',
   'whatsapp.errorNotUtf8':
