@@ -11,7 +11,9 @@ export function ChatProgress({
   return (
     <div className="card whatsapp-screen__panel" role="status">
       <p className="whatsapp-screen__title">{title}</p>
-      {fraction !== null && <progress className="whatsapp-screen__progress" value={fraction} max={1} />}
+      {fraction !== null && (
+        <progress className="whatsapp-screen__progress" value={fraction} max={1} aria-label={title} />
+      )}
       {detail && <p className="whatsapp-screen__hint">{detail}</p>}
     </div>
   );

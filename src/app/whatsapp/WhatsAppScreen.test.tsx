@@ -6,6 +6,7 @@ import { LanguageProvider } from '../../components/LanguageProvider';
 import { getDb } from '../../core/db';
 import { LANGUAGE_KEY } from '../../core/settingKeys';
 import { setSetting } from '../../core/settings';
+import { platform } from '../../platform/platform';
 import { routes } from '../../routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
@@ -143,6 +144,32 @@ describe('the WhatsApp page', () => {
     expect(screen.getByRole('button', { name: 'Bestanden kiezen' })).toBeTruthy();
     expect(screen.queryByText('6 berichten gevonden')).toBeNull();
     expect(await listTimelineItems()).toEqual([]);
+  });
+
+  it('says what it is doing, and how far it has come, while it reads and while it stores', async () => {
+    let releaseRead = () => {};
+    const chat = pickedFile('chat.txt', IPHONE_CHAT_NL);
+    const read = chat.arrayBuffer.bind(chat);
+    chat.arrayBuffer = () => new Promise((resolve) => (releaseRead = () => resolve(read())));
+    openPage();
+    await choose([chat, pickedFile(PHOTO, 'photo', 'image/jpeg'), pickedFile('los.jpg', 'loose', 'image/jpeg')]);
+    expect(screen.getByRole('status').textContent).toBe('Bestanden worden ingelezen...');
+    releaseRead();
+    await screen.findByText('6 berichten gevonden');
+
+    const files = platform().files;
+    const writeBlob = files.writeBlob.bind(files);
+    let releaseWrite = () => {};
+    vi.spyOn(files, 'writeBlob').mockImplementationOnce(
+      (...args) => new Promise((resolve) => (releaseWrite = () => resolve(writeBlob(...args)))),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Toevoegen aan tijdlijn' }));
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe('Bezig met importeren...0 van 2 bestanden opgeslagen'),
+    );
+    expect(screen.queryByRole('button', { name: 'Toevoegen aan tijdlijn' })).toBeNull();
+    releaseWrite();
+    await waitFor(async () => expect(await listTimelineItems()).toHaveLength(7));
   });
 
   it('stays on the first panel when the picker is closed without a choice', async () => {
