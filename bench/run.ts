@@ -16,6 +16,7 @@ import { withBrowserApp } from './browserApp';
 import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserTimeline } from './browserTimeline';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
+import { benchChatImport } from './chatImport';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -153,6 +154,7 @@ const results = [
   await benchTimeline(),
   await benchMedia(),
   await benchPasscode(),
+  await benchChatImport(),
   ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
   await benchBrowserTimeline(),
 ];

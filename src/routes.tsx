@@ -18,6 +18,7 @@ import { SmsScreen } from './app/sms/SmsScreen';
 import { CallsScreen } from './app/gesprekken/CallsScreen';
 import { EmailsScreen } from './app/emails/EmailsScreen';
 import { SocialScreen } from './app/social/SocialScreen';
+import { WhatsAppScreen } from './app/whatsapp/WhatsAppScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
 import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
 import { TimelineScreen } from './app/tijdlijn/TimelineScreen';
@@ -46,6 +47,7 @@ export const routes: RouteObject[] = [
       { path: '/gesprekken', element: <CallsScreen /> },
       { path: '/emails', element: <EmailsScreen /> },
       { path: '/social', element: <SocialScreen /> },
+      { path: '/whatsapp', element: <WhatsAppScreen /> },
       { path: '/tijdlijn', element: <TimelineScreen /> },
       { path: '/dossier/controle', element: <DossierCheckScreen /> },
       { path: '/dossier/incidenten', element: <IncidentsScreen /> },

@@ -571,6 +571,20 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.looseFileMessagePlaceholder': 'E.g. what the photos show',
   'whatsapp.addToTimeline': 'Add to timeline',
   'whatsapp.importing': 'Importing...',
+  'whatsapp.readingProgress': '{done} of {total} files read from the zip file',
+  'whatsapp.importingProgress': '{done} of {total} files stored',
+  'whatsapp.addingItems': 'Adding everything to the timeline...',
+  'whatsapp.errorNotText':
+    'The chat file contains no text. Choose the .txt or .zip file that WhatsApp made when exporting.',
+  'whatsapp.errorNotUtf8':
+    'The text of the chat file is not valid UTF-8 and cannot be read reliably. Export the chat again from WhatsApp.',
+  'whatsapp.errorZipDamaged':
+    'The zip file is damaged or incomplete and cannot be read. Export the chat again or copy the file once more.',
+  'whatsapp.errorZipEncrypted':
+    'The zip file is protected with a password and cannot be read. Use the file as WhatsApp made it, without a password.',
+  'whatsapp.errorZipUnsupported':
+    'The zip file is packed in a way the app cannot read. Use the file as WhatsApp made it.',
+  'whatsapp.errorZipTooLarge': 'A file in the zip file is too large to read on this device.',
 
   'dossierPage.title': 'Dossier',
   'dossierPage.loading': 'Loading...',

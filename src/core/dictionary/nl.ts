@@ -575,6 +575,20 @@ export const nl = {
   'whatsapp.looseFileMessagePlaceholder': "Bijv. wat er op de foto's te zien is",
   'whatsapp.addToTimeline': 'Toevoegen aan tijdlijn',
   'whatsapp.importing': 'Bezig met importeren...',
+  'whatsapp.readingProgress': '{done} van {total} bestanden uit het zip-bestand gelezen',
+  'whatsapp.importingProgress': '{done} van {total} bestanden opgeslagen',
+  'whatsapp.addingItems': 'Alles wordt aan de tijdlijn toegevoegd...',
+  'whatsapp.errorNotText':
+    'Het chatbestand bevat geen tekst. Kies het .txt- of .zip-bestand dat WhatsApp bij het exporteren heeft gemaakt.',
+  'whatsapp.errorNotUtf8':
+    'De tekst van het chatbestand is geen geldige UTF-8 en kan niet betrouwbaar worden gelezen. Exporteer de chat opnieuw vanuit WhatsApp.',
+  'whatsapp.errorZipDamaged':
+    'Het zip-bestand is beschadigd of onvolledig en kan niet worden gelezen. Exporteer de chat opnieuw of kopieer het bestand nog eens.',
+  'whatsapp.errorZipEncrypted':
+    'Het zip-bestand is met een wachtwoord beveiligd en kan niet worden gelezen. Gebruik het bestand zoals WhatsApp het heeft gemaakt, zonder wachtwoord.',
+  'whatsapp.errorZipUnsupported':
+    'Het zip-bestand is ingepakt op een manier die de app niet kan lezen. Gebruik het bestand zoals WhatsApp het heeft gemaakt.',
+  'whatsapp.errorZipTooLarge': 'Een bestand in het zip-bestand is te groot om op dit toestel in te lezen.',
 
   'dossierPage.title': 'Dossier',
   'dossierPage.loading': 'Bezig met laden...',
