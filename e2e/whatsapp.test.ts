@@ -90,6 +90,10 @@ test.describe('stored through the app', () => {
     await page.getByLabel('Datum en tijd').fill('2024-03-14T09:30');
     await page.getByLabel('Berichttekst (optioneel)').fill('Foto van mijn voordeur');
     await addAndLeave(page);
+    // The timeline opens on what was just imported, marked as such.
+    await expect(page.getByRole('heading', { name: 'Tijdlijn', level: 1 })).toBeVisible();
+    await expect(page.getByText('Net opgeslagen').first()).toBeVisible();
+    await expect(page.getByText('Foto van mijn voordeur').first()).toBeVisible();
     await page.close();
 
     const { items, openCase, files, mediaFolder } = await readStoredData(context);

@@ -9,6 +9,7 @@ import { failureMessage } from '../../core/failureMessage';
 import { ChatReadFailure } from '../../import/chatReadFailure';
 import { readChatSelection, type ChatImportPreview } from '../../import/chatSelection';
 import { importChat } from '../../import/importChat';
+import { storedItemsState } from '../../components/storedItemsState';
 import { ChatChoosePanel } from './ChatChoosePanel';
 import { ChatPreviewPanel, type LooseFileTexts } from './ChatPreviewPanel';
 import { ChatProgress } from './ChatProgress';
@@ -84,13 +85,14 @@ export function WhatsAppScreen() {
     try {
       // An empty field dates each file by its own time.
       const eventTime = loose.eventTime === '' ? null : localDateTimeToIso(loose.eventTime, lang);
-      await importChat(
+      const stored = await importChat(
         preview,
         { sender: loose.source, message: loose.content, eventTime },
         { lang, caseId, onProgress: setProgress },
       );
       setPhase('done');
-      navigate(timelineRoute(caseId));
+      // The timeline shows what was just stored; the ids travel in the history, never in an address.
+      navigate(timelineRoute(caseId), { state: storedItemsState(stored) });
     } catch (failure) {
       fail(failureMessage(failure, t, 'whatsapp.errorUnknownImport'));
     } finally {
