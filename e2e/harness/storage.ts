@@ -5,6 +5,8 @@ import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
 import { ROOT_FOLDERS } from '../../src/platform/web/filesProtocol';
+import { hashStoredFile, UNFINISHED_FOLDER, WRITE_PIECE_BYTES } from '../../src/platform/files';
+import { hashingElsewhere } from '../../src/platform/web/hashingElsewhere';
 import { createWebSqliteEngine } from '../../src/platform/web/sqliteWeb';
 import type { SnapshotFaultMessage } from './snapshotFaults.worker';
 import { MEDIA_FOLDER, readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
@@ -23,6 +25,14 @@ async function openDatabase() {
   const [row] = await db.all("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'");
   return { tables: Number(row?.n) };
 }
+
+/** Bytes in which each byte tells its place, as the Node tests make them. */
+const numbered = (size: number) => new Uint8Array(size).map((_, i) => (i * 31 + (i >>> 12)) & 0xff);
+
+const BROKEN_HASH_WORKERS = {
+  throws: 'throw new Error("The hash worker is broken");',
+  silent: 'self.onmessage = () => {};',
+};
 
 const harness = {
   async start(storage: StorageChoice) {
@@ -68,6 +78,38 @@ const harness = {
   async saveMedia(name: string, text: string) {
     return saveMediaBlob(name, new Blob([text], { type: 'text/plain' }));
   },
+  /** Stores `size` numbered bytes. */
+  async saveNumbered(name: string, size: number) {
+    const bytes = numbered(size);
+    const saved = await saveMediaBlob(name, new Blob([bytes], { type: 'video/mp4' }));
+    const files = platform().files;
+    return { ...saved, size: await files.size('data', saved.filePath), unfinished: await harness.unfinishedFiles() };
+  },
+  /**
+   * Hashes `size` numbered bytes in pieces through a hash worker, one that is broken when `fault`
+   * says so, and answers the digest.
+   */
+  async hashElsewhere(fault: keyof typeof BROKEN_HASH_WORKERS | null, size: number, silenceMs: number) {
+    const Original = window.Worker;
+    if (fault) {
+      const broken = URL.createObjectURL(new Blob([BROKEN_HASH_WORKERS[fault]], { type: 'text/javascript' }));
+      window.Worker = class extends Original {
+        constructor(_url: string | URL, options?: WorkerOptions) {
+          super(broken, options);
+        }
+      };
+    }
+    try {
+      const hashing = await hashingElsewhere(silenceMs);
+      const bytes = numbered(size);
+      for (let offset = 0; offset < size; offset += WRITE_PIECE_BYTES) {
+        await hashing.update(bytes.subarray(offset, offset + WRITE_PIECE_BYTES));
+      }
+      return await hashing.finish();
+    } finally {
+      window.Worker = Original;
+    }
+  },
   /** A stored file and the photo item that names it. */
   async saveMediaItem(id: string, name: string, text: string) {
     const { filePath, fileHash } = await saveMediaBlob(name, new Blob([text], { type: 'image/jpeg' }));
@@ -84,14 +126,19 @@ const harness = {
   async storedItems() {
     return { items: await listTimelineItems(), openCase: (await getOrCreateOpenCase()).id };
   },
+  /** The stored file's size and digest, read in pieces: a long video does not fit in one text. */
   async storedFile(path: string) {
     if (!(await mediaFileExists(path))) return null;
-    const bytes = decodeBase64(await readMediaFileBase64(path));
-    return { size: bytes.length, sha256: await sha256Hex(bytes) };
+    const files = platform().files;
+    return { size: await files.size('data', path), sha256: await hashStoredFile(files, 'data', path) };
   },
   /** Every file in the media folder, whether or not an item names it. */
   mediaFolder() {
     return platform().files.list('data', MEDIA_FOLDER);
+  },
+  /** What saves not yet complete, or cut off, hold. */
+  unfinishedFiles() {
+    return platform().files.list('data', `${UNFINISHED_FOLDER}/${MEDIA_FOLDER}`);
   },
   /** Writes a small file into the documents directory, as an archive the app made would lie there. */
   async writeDocument(path: string, text: string) {

@@ -8,13 +8,15 @@ interface StoreHarness {
   storedItems(): Promise<{ items: TimelineItem[]; openCase: string }>;
   storedFile(path: string): Promise<{ size: number; sha256: string } | null>;
   mediaFolder(): Promise<string[]>;
+  unfinishedFiles(): Promise<string[]>;
 }
 
 /**
  * Reads back what the app stored, through the app's own stores, in a page of the same origin.
  * The database belongs to one tab at a time: close the app's pages first. Tests that use this run
  * the app from the dev server (`test.use({ baseURL: DEV_URL })`), whose origin the harness shares.
- * `mediaFolder` lists every file of the media folder, named by an item or not.
+ * `mediaFolder` lists every file of the media folder, named by an item or not; `unfinished` what
+ * saves not complete hold.
  */
 export async function readStoredData(context: BrowserContext) {
   const page = await context.newPage();
@@ -35,6 +37,7 @@ export async function readStoredData(context: BrowserContext) {
     );
   }
   const mediaFolder = await page.evaluate<string[]>(`${harness}.mediaFolder()`);
+  const unfinished = await page.evaluate<string[]>(`${harness}.unfinishedFiles()`);
   await page.close();
-  return { items, openCase, files, mediaFolder };
+  return { items, openCase, files, mediaFolder, unfinished };
 }

@@ -9,6 +9,7 @@ const STORAGE_FAILURE_TEXTS: Record<StorageFailureKind, DictionaryKey> = {
   unavailable: 'storageFailure.unavailable',
   inUse: 'storageFailure.inUse',
   fileRefused: 'storageFailure.fileRefused',
+  fileChanged: 'storageFailure.fileChanged',
   ioError: 'storageFailure.ioError',
   stopped: 'storageFailure.stopped',
 };

@@ -7,6 +7,7 @@ import { setSetting } from '../core/settings';
 import { native } from '../native/native';
 import { loadSqliteModule } from '../platform/node/sqliteNode';
 import { platform } from '../platform/platform';
+import { UNFINISHED_FOLDER, unfinishedPath } from '../platform/files';
 import { saveDraft } from '../stores/drafts';
 import { MEDIA_FOLDER, saveMediaBlob } from '../stores/mediaFiles';
 import { addTimelineItem } from '../stores/timelineItems';
@@ -118,6 +119,7 @@ describe('deleting all data', () => {
 
     expect(steps).toEqual([
       `remove data ${photo}`,
+      `folder data ${UNFINISHED_FOLDER}`,
       'forget recordings',
       `folder data ${MEDIA_FOLDER}`,
       'folder documents dossiers',
@@ -141,6 +143,8 @@ describe('deleting all data', () => {
   it('removes the files, folders and stored keys the app wrote, and keeps the introduction flag and what is not its own', async () => {
     await storedPhoto('photo-1');
     await saveMediaBlob('afgebroken.mp4', new Blob(['half']));
+    // A save of a long video cut off by a closed tab: its partial file.
+    await platform().files.append('data', unfinishedPath(`${MEDIA_FOLDER}/6-video.mp4`), new Uint8Array(10));
     nativeState.interrupted = [
       {
         filePath: `${MEDIA_FOLDER}/5-panic-audio.webm`,
@@ -163,6 +167,7 @@ describe('deleting all data', () => {
     await deleteAllData();
 
     expect(filesIn('data', MEDIA_FOLDER)).toBeNull();
+    expect(filesIn('data', UNFINISHED_FOLDER)).toBeNull();
     expect(readdirSync(join(device.root, 'documents'))).toEqual(['Downloads']);
     expect(device.keyValue.keys()).toEqual(['velmora:onboarding-done']);
     expect(await native().SilentRecording.recoverInterrupted()).toEqual([]);

@@ -2,6 +2,7 @@ import { getDb, persist } from '../core/db';
 import { LAST_WEATHER_KEY } from '../core/keyValueKeys';
 import type { TableName } from '../core/schema';
 import { native } from '../native/native';
+import { UNFINISHED_FOLDER } from '../platform/files';
 import { platform } from '../platform/platform';
 import { DRAFT_PREFIX } from '../stores/drafts';
 import { MEDIA_FOLDER, removeMediaFile } from '../stores/mediaFiles';
@@ -61,13 +62,15 @@ export async function deleteAllData(): Promise<void> {
  * recorder cannot say which one runs, these files stay rather than risk the running one.
  */
 async function removeOtherMediaFiles(): Promise<void> {
+  const files = platform().files;
+  // What saves cut off before their end left: never a recording.
+  await files.removeFolder('data', UNFINISHED_FOLDER).catch(ignoreFailure);
   let running: string[];
   try {
     running = await native().SilentRecording.forgetInterrupted();
   } catch {
     return;
   }
-  const files = platform().files;
   if (running.length === 0) {
     await files.removeFolder('data', MEDIA_FOLDER).catch(ignoreFailure);
     return;

@@ -1,4 +1,6 @@
+import { copyInPieces, hashingHere } from './blobPieces';
 import { platform } from './platform';
+import { startSha256 } from './sha256Stream';
 import { StorageFailure } from './storageFailure';
 
 /** The two roots of the file store: the app's private data and the user's documents. */
@@ -26,12 +28,16 @@ export interface FileStore {
   /** Creates or replaces the file (with missing parent folders) and writes it in pieces. */
   openWriter(dir: Directory, path: string): Promise<FileWriter>;
   /**
-   * Stores a picked file: reads it once, writes it in pieces of `pieceBytes` (creating parent
-   * folders, replacing an existing file) and hashes the same bytes. Answers the SHA-256 as 64
-   * lower-case hex digits, or the empty text when the digest could not be computed. A failed write
-   * removes the partial file and fails.
+   * Stores a picked file: reads it in pieces of `pieceBytes`, writes each and hashes the same bytes
+   * as they pass, so that memory never holds the file whole. Answers the SHA-256 as 64 lower-case
+   * hex digits, or the empty text when the digest could not be computed. The file is written under
+   * `unfinishedPath(path)` and appears at `path` (parent folders created, a file there replaced)
+   * only once it is complete: a failed write removes the partial file and fails, and one cut off
+   * (the tab closed) leaves it in the unfinished folder, never under the path an item names.
    */
   writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number): Promise<string>;
+  /** Moves a file to `to` (creating parent folders, replacing a file there). */
+  move(dir: Directory, from: string, to: string): Promise<void>;
   /** Appends to the file, creating it (with parent folders) when missing. */
   append(dir: Directory, path: string, bytes: Uint8Array): Promise<void>;
   /** Reads `length` bytes from `offset`, fewer at the end of the file. */
@@ -83,6 +89,15 @@ export function safeSegments(path: string): string[] {
   return segments;
 }
 
+/** The folder of each directory in which `writeBlob` writes a file until it is complete. */
+export const UNFINISHED_FOLDER = '.unfinished';
+
+/** Where `writeBlob` writes the file at `path` until it is complete: the same path, inside the unfinished folder. */
+export function unfinishedPath(path: string): string {
+  return [UNFINISHED_FOLDER, ...safeSegments(path)].join('/');
+}
+
+/** SHA-256 of a small input held whole, as 64 lower-case hex digits. */
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
   let hex = '';
@@ -90,20 +105,56 @@ export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   return hex;
 }
 
-/** `writeBlob` for a store whose writer takes pieces: written and hashed from one copy at the same time. */
-export async function writeBlobThroughWriter(
-  store: Pick<FileStore, 'openWriter'>,
+/**
+ * `writeBlob` for a store whose writer takes pieces: each piece is read, hashed on this thread and
+ * written, under the unfinished path; the complete file is then moved to `path`.
+ */
+export async function writeBlobInPieces(
+  store: Pick<FileStore, 'openWriter' | 'move' | 'remove'>,
   dir: Directory,
   path: string,
   blob: Blob,
   pieceBytes: number,
 ): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  const [, hash] = await Promise.all([
-    writeInPieces(store, dir, path, bytes, pieceBytes),
-    sha256Hex(bytes).catch(() => ''),
-  ]);
-  return hash;
+  const unfinished = unfinishedPath(path);
+  const hashing = await hashingHere();
+  const writer = await store.openWriter(dir, unfinished);
+  try {
+    await copyInPieces(blob, pieceBytes, (bytes) => writer.write(bytes), hashing);
+    await writer.close();
+  } catch (error) {
+    hashing.cancel();
+    await writer.abort().catch(() => {});
+    throw error;
+  }
+  try {
+    await store.move(dir, unfinished, path);
+  } catch (error) {
+    await store.remove(dir, unfinished).catch(() => {});
+    throw error;
+  }
+  return hashing.finish();
+}
+
+/**
+ * SHA-256 of a stored file, read in pieces of `pieceBytes`: for a file whose digest was not taken
+ * as it was written. Fails when the file cannot be read or changes size while it is read.
+ */
+export async function hashStoredFile(
+  store: Pick<FileStore, 'size' | 'read'>,
+  dir: Directory,
+  path: string,
+  pieceBytes = WRITE_PIECE_BYTES,
+): Promise<string> {
+  const size = await store.size(dir, path);
+  const stream = await startSha256();
+  for (let offset = 0; offset < size; offset += pieceBytes) {
+    const length = Math.min(pieceBytes, size - offset);
+    const piece = await store.read(dir, path, offset, length);
+    if (piece.length !== length) throw new Error(`The file changed while it was read: ${path}`);
+    stream.update(piece);
+  }
+  return stream.hex();
 }
 
 /** Writes the bytes through one writer in pieces; a failure removes the partial file. */

@@ -5,10 +5,12 @@
  *   window, a page that is not secure, a permission denied);
  * - `inUse`: another tab or window holds the database or the same file;
  * - `fileRefused`: the browser would not hand over the bytes of a chosen file;
+ * - `fileChanged`: a chosen file grew or shrank while it was being read;
  * - `ioError`: reading or writing failed and the engine does not say why;
  * - `stopped`: the app's own storage worker did not start or stopped answering.
  */
-export type StorageFailureKind = 'full' | 'unavailable' | 'inUse' | 'fileRefused' | 'ioError' | 'stopped';
+export type StorageFailureKind =
+  'full' | 'unavailable' | 'inUse' | 'fileRefused' | 'fileChanged' | 'ioError' | 'stopped';
 
 /** A failure of the file store or the database, with its kind; the message is the browser's or the engine's own. */
 export class StorageFailure extends Error {

@@ -2,9 +2,10 @@ import { utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '../core/db';
+import { UNFINISHED_FOLDER } from '../platform/files';
 import { installPlatform, platform } from '../platform/platform';
 import { device } from '../testSetup';
-import { removeLeftoverMediaFiles } from './leftoverMediaFiles';
+import { removeLeftoverMediaFiles, removeUnfinishedMediaFiles } from './leftoverMediaFiles';
 import { MEDIA_FOLDER } from './mediaFiles';
 import { addTimelineItem } from './timelineItems';
 
@@ -100,5 +101,25 @@ describe('removing media files that no item names', () => {
       media('3-afgebroken.mp4'),
     ]);
     expect(await mediaFolder()).toEqual([media('1-foto.jpg'), media('4-vast.mp4')]);
+  });
+});
+
+describe('removing what saves cut off before their end left', () => {
+  const unfinished = (name: string) => `${UNFINISHED_FOLDER}/${MEDIA_FOLDER}/${name}`;
+
+  it('removes the older unfinished files even when no item is stored, and keeps one of this session', async () => {
+    await fileAt(unfinished('1-afgebroken.mp4'), BEFORE);
+    await fileAt(unfinished('2-nu-bezig.mp4'), SESSION_START);
+    await fileAt(media('3-foto.jpg'), BEFORE);
+
+    expect(await removeUnfinishedMediaFiles(SESSION_START)).toEqual([unfinished('1-afgebroken.mp4')]);
+    expect(await platform().files.list('data', `${UNFINISHED_FOLDER}/${MEDIA_FOLDER}`)).toEqual([
+      unfinished('2-nu-bezig.mp4'),
+    ]);
+    expect(await mediaFolder()).toEqual([media('3-foto.jpg')]);
+  });
+
+  it('answers nothing when there is no unfinished folder', async () => {
+    expect(await removeUnfinishedMediaFiles(SESSION_START)).toEqual([]);
   });
 });

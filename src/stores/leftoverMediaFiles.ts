@@ -1,3 +1,4 @@
+import { UNFINISHED_FOLDER } from '../platform/files';
 import { platform } from '../platform/platform';
 import { MEDIA_FOLDER, removeMediaFile } from './mediaFiles';
 import { listTimelineItems } from './timelineItems';
@@ -36,4 +37,18 @@ export async function removeLeftoverMediaFiles({ sessionStartMillis, keep }: Lef
   const leftovers = older.map((file) => file.path).filter((path) => !named.has(samePath(path)));
   const removals = await Promise.allSettled(leftovers.map(removeMediaFile));
   return leftovers.filter((_, index) => removals[index]?.status === 'fulfilled');
+}
+
+/**
+ * Removes what saves of media files cut off before their end (the tab closed mid-way) left in the
+ * unfinished folder: no item can name such a file. One changed since the session began may be a
+ * save running now, and stays. Answers the paths removed.
+ */
+export async function removeUnfinishedMediaFiles(sessionStartMillis: number): Promise<string[]> {
+  const files = platform().files;
+  const unfinished = (await files.listWithTimes('data', `${UNFINISHED_FOLDER}/${MEDIA_FOLDER}`)).filter(
+    (file) => file.modifiedMillis < sessionStartMillis,
+  );
+  const removals = await Promise.allSettled(unfinished.map((file) => files.remove('data', file.path)));
+  return unfinished.filter((_, index) => removals[index]?.status === 'fulfilled').map((file) => file.path);
 }

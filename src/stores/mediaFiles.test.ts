@@ -5,7 +5,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../testSetup';
 import { installPlatform, platform } from '../platform/platform';
 import type { FileStore } from '../platform/files';
-import { mediaDisplayName, mediaFileExists, readMediaFileBase64, saveMediaBlob, totalMediaSize } from './mediaFiles';
+import { StorageFailure } from '../platform/storageFailure';
+import {
+  MEDIA_FOLDER,
+  MEDIA_NAME_MAX,
+  mediaDisplayName,
+  mediaFileExists,
+  readMediaFileBase64,
+  saveMediaBlob,
+  totalMediaSize,
+} from './mediaFiles';
 
 const MiB = 1024 * 1024;
 
@@ -47,6 +56,16 @@ function allFiles(folder = device.root, prefix = ''): string[] {
 
 const onDisk = (filePath: string) => join(device.root, 'data', filePath);
 
+/** A piece of a chosen file that the browser refuses to read, with the browser's failure. */
+function unreadable(name: string): Blob {
+  const refusal = () => Promise.reject(new DOMException('The requested file could not be read', name));
+  return { arrayBuffer: refusal } as unknown as Blob;
+}
+
+/** A chosen file of `size` bytes whose pieces `slice` gives, as a file on the disk can change under its Blob. */
+const chosenFile = (size: number, slice: (start: number, end: number) => Blob) =>
+  ({ size, type: '', slice }) as unknown as Blob;
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -87,12 +106,93 @@ describe('storing and reading back a file', () => {
   });
 
   it('stores the file with an empty digest when the digest fails', async () => {
-    vi.spyOn(crypto.subtle, 'digest').mockRejectedValue(new Error('no digest'));
+    vi.spyOn(WebAssembly, 'instantiate').mockRejectedValue(new Error('no digest'));
 
     const saved = await saveMediaBlob('scan.pdf', new Blob([new Uint8Array([7, 8, 9])]));
 
     expect(saved.fileHash).toBe('');
     expect(await readMediaFileBase64(saved.filePath)).toBe('BwgJ');
+  });
+
+  it.each([1, 4 * MiB - 1, 4 * MiB, 4 * MiB + 1, 8 * MiB - 1, 8 * MiB + 1, 12 * MiB])(
+    'a file of %i bytes is hashed over its pieces to the digest of the whole',
+    async (size) => {
+      // Each byte tells its place, so that a piece taken twice, or left out, changes the digest.
+      const original = new Uint8Array(size).map((_, i) => (i * 31 + (i >>> 12)) & 0xff);
+
+      const saved = await saveMediaBlob('video.mp4', new Blob([original]));
+
+      expect(saved.fileHash).toBe(createHash('sha256').update(original).digest('hex'));
+    },
+  );
+
+  it('stores an empty file with the digest of the empty input', async () => {
+    const saved = await saveMediaBlob('leeg.mp4', new Blob([]));
+
+    expect(saved.fileHash).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855');
+    expect(readFileSync(onDisk(saved.filePath)).length).toBe(0);
+  });
+
+  it('writes the file beside its place until it is complete, and leaves nothing when a piece fails', async () => {
+    const files = platform().files;
+    const seen: string[][] = [];
+    installPlatform({
+      ...platform(),
+      files: {
+        ...files,
+        async openWriter(dir, path) {
+          const writer = await files.openWriter(dir, path);
+          let pieces = 0;
+          return {
+            ...writer,
+            async write(bytes) {
+              seen.push(allFiles());
+              if (++pieces === 2) throw new StorageFailure('full', 'The device storage is full');
+              await writer.write(bytes);
+            },
+          };
+        },
+      },
+    });
+
+    await expect(saveMediaBlob('video.mp4', new Blob([new Uint8Array(9 * MiB)]))).rejects.toMatchObject({
+      kind: 'full',
+    });
+    expect(seen).toEqual([
+      [expect.stringMatching(/^data\/\.unfinished\/velmora-media\/\d+-video\.mp4$/)],
+      [expect.stringMatching(/^data\/\.unfinished\/velmora-media\/\d+-video\.mp4$/)],
+    ]);
+    expect(allFiles()).toEqual([]);
+  });
+
+  it.each([
+    {
+      change: 'grows',
+      piece: (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes, new Uint8Array(10)]),
+      kind: 'fileChanged',
+    },
+    {
+      change: 'shrinks',
+      piece: (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes.subarray(1)]),
+      kind: 'fileChanged',
+    },
+    { change: 'becomes unreadable', piece: () => unreadable('NotReadableError'), kind: 'fileChanged' },
+    { change: 'is moved away', piece: () => unreadable('NotFoundError'), kind: 'fileRefused' },
+  ])('a chosen file that $change after its first piece is refused as $kind, and nothing is stored', async (c) => {
+    const original = new Uint8Array(randomBytes(10 * MiB));
+    const changing = chosenFile(original.length, (start, end) =>
+      start === 0 ? new Blob([original.subarray(start, end)]) : c.piece(original.subarray(start, end)),
+    );
+
+    await expect(saveMediaBlob('opname.mp4', changing)).rejects.toMatchObject({ kind: c.kind });
+    expect(allFiles()).toEqual([]);
+  });
+
+  it('refuses a chosen file that cannot be read from its start as refused, not as changed', async () => {
+    const chosen = chosenFile(1, () => unreadable('NotReadableError'));
+
+    await expect(saveMediaBlob('foto.jpg', chosen)).rejects.toMatchObject({ kind: 'fileRefused' });
+    expect(allFiles()).toEqual([]);
   });
 
   it('passes the failure on when the file is missing', async () => {
@@ -130,6 +230,29 @@ describe('media names', () => {
     expect(mediaDisplayName(saved.filePath)).toBe(shown);
     expect(allFiles()).toEqual([`data/${saved.filePath}`]);
   });
+
+  it.each([
+    {
+      label: 'a name of 300 characters',
+      name: `${'bewakingsbeelden-voordeur-'.repeat(12)}abcdefghijklmnopqrstuvwxyz0123456789.mp4`,
+      ending: '.mp4',
+    },
+    { label: 'a name of emoji only', name: '🎥🚨🎥.mov', ending: '.mov' },
+    { label: 'a long name of emoji only', name: `${'🎥'.repeat(150)}.webm`, ending: '.webm' },
+    { label: 'a long name without an extension', name: 'x'.repeat(300), ending: 'x' },
+  ])(
+    '$label is stored under a sanitised name of at most the limit that ends in its extension',
+    async ({ name, ending }) => {
+      const saved = await saveMediaBlob(name, new Blob(['beeld']));
+
+      const shown = mediaDisplayName(saved.filePath);
+      expect(shown.length).toBeLessThanOrEqual(MEDIA_NAME_MAX);
+      expect(shown).toMatch(/^[A-Za-z0-9._-]+$/);
+      expect(shown.endsWith(ending)).toBe(true);
+      expect(saved.filePath).toBe(`${MEDIA_FOLDER}/${saved.filePath.split('/')[1]!.split('-')[0]}-${shown}`);
+      expect(readFileSync(onDisk(saved.filePath), 'utf8')).toBe('beeld');
+    },
+  );
 
   it.each([null, undefined, ''])('shows "-" for no path (%s)', (path) => {
     expect(mediaDisplayName(path)).toBe('-');

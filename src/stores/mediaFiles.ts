@@ -13,9 +13,20 @@ export interface SavedMedia {
   fileHash: string;
 }
 
-/** Every UTF-16 code unit outside ASCII letters, digits, ".", "_" and "-" becomes "_". */
+/** The longest name a file is stored under (after the storing time), well inside every file system's limit. */
+export const MEDIA_NAME_MAX = 120;
+// An extension worth keeping: what a player or a reader of the package goes by.
+const EXTENSION = /\.[A-Za-z0-9]{1,16}$/;
+
+/**
+ * Every UTF-16 code unit outside ASCII letters, digits, ".", "_" and "-" becomes "_". A name
+ * longer than `MEDIA_NAME_MAX` is cut short before its extension, which it keeps.
+ */
 export function sanitizeMediaName(name: string): string {
-  return name.replace(/[^A-Za-z0-9._-]/g, '_');
+  const safe = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  if (safe.length <= MEDIA_NAME_MAX) return safe;
+  const extension = EXTENSION.exec(safe)?.[0] ?? '';
+  return safe.slice(0, MEDIA_NAME_MAX - extension.length) + extension;
 }
 
 /** The name a stored file is shown under: its last segment without the storing time, or "-". */
@@ -29,9 +40,9 @@ export { sha256Hex };
 
 /**
  * Stores a picked file under a fresh media path and answers the path and its digest. The file
- * store reads the bytes once and writes them in 4 MiB pieces while it hashes them (in the browser
- * off the screen's thread, so that a long video does not freeze it); a failed digest gives an
- * empty one.
+ * store reads it in 4 MiB pieces and writes and hashes each as it passes (in the browser off the
+ * screen's thread, so that a long video neither freezes it nor has to fit in memory); a failed
+ * digest gives an empty one. The file appears under its path only once it is complete.
  */
 export async function saveMediaBlob(name: string, file: Blob): Promise<SavedMedia> {
   const filePath = await freshMediaPath(name);

@@ -1,5 +1,5 @@
 import { native } from '../../native/native';
-import { removeLeftoverMediaFiles } from '../../stores/leftoverMediaFiles';
+import { removeLeftoverMediaFiles, removeUnfinishedMediaFiles } from '../../stores/leftoverMediaFiles';
 
 let sweep: Promise<void> | null = null;
 
@@ -13,11 +13,13 @@ export function removeLeftoverMediaOnce(): Promise<void> {
 }
 
 /**
- * Removes the media files that no item names and that were last changed before `sessionStartMillis`.
- * Nothing while a recording runs; a recording whose item could not be stored stays for the next
- * showing of the silent alarm to store. A recorder that cannot say so removes nothing.
+ * Removes the media files that no item names and that were last changed before `sessionStartMillis`,
+ * and what saves cut off before their end left. Of the first, nothing while a recording runs; a
+ * recording whose item could not be stored stays for the next showing of the silent alarm to
+ * store. A recorder that cannot say so removes nothing of them.
  */
 export async function removeLeftoverMedia(sessionStartMillis: number): Promise<void> {
+  await removeUnfinishedMediaFiles(sessionStartMillis).catch(() => {});
   const recorder = native().SilentRecording;
   if ((await recorder.isRecording()).value) return;
   const stillToStore = await recorder.recoverInterrupted();

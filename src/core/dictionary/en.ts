@@ -64,6 +64,8 @@ export const en: Record<DictionaryKey, string> = {
   'storageFailure.inUse': 'The app is already open in another tab or window. Close it there and reload this page.',
   'storageFailure.fileRefused':
     'The browser could not read the chosen file. It may have been moved or changed in the meantime, or it is too large. Choose the file again.',
+  'storageFailure.fileChanged':
+    'The chosen file grew or shrank while the app was reading it, so it was not saved. Wait until the file is finished (for example until a recording or download has stopped) and choose it again.',
   'storageFailure.ioError':
     'Reading or saving on this device failed. Often the storage is full: free up some space and try again. If it still fails, first make an export via Settings › Download my data.',
   'storageFailure.stopped':

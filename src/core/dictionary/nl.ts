@@ -63,6 +63,8 @@ export const nl = {
     'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
   'storageFailure.fileRefused':
     'De browser kon het gekozen bestand niet lezen. Misschien is het intussen verplaatst of gewijzigd, of is het te groot. Kies het bestand opnieuw.',
+  'storageFailure.fileChanged':
+    'Het gekozen bestand werd groter of kleiner terwijl de app het las, en is daarom niet opgeslagen. Wacht tot het bestand klaar is (bijvoorbeeld tot een opname of download is gestopt) en kies het opnieuw.',
   'storageFailure.ioError':
     'Lezen of opslaan op dit toestel is mislukt. Vaak is de opslag vol: maak ruimte vrij en probeer het opnieuw. Lukt het dan nog niet, maak dan eerst een export via Instellingen › Mijn gegevens downloaden.',
   'storageFailure.stopped':

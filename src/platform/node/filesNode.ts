@@ -1,7 +1,8 @@
-import { mkdir, open, readFile, readdir, rm, stat, appendFile } from 'node:fs/promises';
+import { openAsBlob } from 'node:fs';
+import { mkdir, open, readdir, rename, rm, stat, appendFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { safeSegments, writeBlobThroughWriter, type Directory, type FileStore, type FileWriter } from '../files';
+import { safeSegments, writeBlobInPieces, type Directory, type FileStore, type FileWriter } from '../files';
 
 /** The file store on a real folder: `<root>/data` and `<root>/documents`. */
 export function createNodeFileStore(root: string): FileStore {
@@ -36,7 +37,12 @@ export function createNodeFileStore(root: string): FileStore {
     },
     writeBlob(dir, path, blob, pieceBytes) {
       // Through `this`, so that a store wrapped around this one sees every piece.
-      return writeBlobThroughWriter(this, dir, path, blob, pieceBytes);
+      return writeBlobInPieces(this, dir, path, blob, pieceBytes);
+    },
+    async move(dir, from, to) {
+      const target = resolve(dir, to);
+      await mkdir(dirname(target), { recursive: true });
+      await rename(resolve(dir, from), target);
     },
     async append(dir, path, bytes) {
       const target = resolve(dir, path);
@@ -93,9 +99,9 @@ export function createNodeFileStore(root: string): FileStore {
       return pathToFileURL(resolve(dir, path)).href;
     },
     revokeUrl() {},
-    async blob(dir, path, type) {
-      const bytes = await readFile(resolve(dir, path));
-      return new Blob([bytes], type ? { type } : {});
+    // Backed by the file on the disk, as the browser's is: nothing is read until the Blob is.
+    blob(dir, path, type) {
+      return openAsBlob(resolve(dir, path), type ? { type } : {});
     },
   };
 }

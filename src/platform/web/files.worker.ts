@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
-import { sha256Hex, type Directory, type ListedFile } from '../files';
+import { copyInPieces } from '../blobPieces';
+import { unfinishedPath, type Directory, type ListedFile } from '../files';
 import { StorageFailure } from '../storageFailure';
 import type { FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
+import { hashingElsewhere } from './hashingElsewhere';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
 import { describeFailure } from './workerFailure';
 
@@ -52,13 +54,51 @@ async function removeEntry(request: { dir: Directory; path: string }, recursive:
   }
 }
 
-/** The bytes of a file the person chose; the browser may refuse them (moved, changed, too large, permission gone). */
-async function readChosenFile(blob: Blob): Promise<ArrayBuffer> {
+// The file system's own rename; the DOM typings of this TypeScript lack it.
+type MovableFile = FileSystemFileHandle & { move(folder: FileSystemDirectoryHandle, name: string): Promise<void> };
+
+/** Moves a file to `to`, creating its parent folders. */
+async function moveFile(dir: Directory, from: FileSystemFileHandle, to: string): Promise<void> {
+  const { folder, name } = await locate(dir, to, true);
+  await (from as MovableFile).move(folder, name);
+}
+
+/**
+ * Stores a chosen file: each piece is read, handed to the hash worker and written through a sync
+ * access handle, under the unfinished path; the complete file is then moved to its own path.
+ */
+async function writeChosenFile(request: FilesRequest & { op: 'writeBlob' }): Promise<string> {
+  const unfinished = { dir: request.dir, path: unfinishedPath(request.path) };
+  const hashing = await hashingElsewhere();
+  let file: FileSystemFileHandle;
+  let sync: FileSystemSyncAccessHandle;
   try {
-    return await blob.arrayBuffer();
+    const { folder, name } = await locate(unfinished.dir, unfinished.path, true);
+    file = await folder.getFileHandle(name, { create: true });
+    sync = await file.createSyncAccessHandle();
   } catch (error) {
-    throw new StorageFailure('fileRefused', error instanceof Error ? error.message : String(error), { cause: error });
+    hashing.cancel();
+    throw error;
   }
+  try {
+    sync.truncate(0);
+    let position = 0;
+    const write = (piece: Uint8Array) => {
+      if (sync.write(piece, { at: position }) !== piece.byteLength) throw storageFull();
+      position += piece.byteLength;
+    };
+    await copyInPieces(request.blob, request.pieceBytes, write, hashing, working);
+    sync.flush();
+    sync.close();
+    await moveFile(request.dir, file, request.path);
+  } catch (error) {
+    hashing.cancel();
+    // Closing twice is harmless; the save's own failure is what is told.
+    sync.close();
+    await removeEntry(unfinished, false).catch(() => {});
+    throw error;
+  }
+  return hashing.finish();
 }
 
 /** The files directly inside the folder, by path (nothing for a missing folder). */
@@ -121,36 +161,29 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       await removeEntry(writer.origin, false);
       return { value: null };
     }
-    case 'writeBlob': {
-      // Read once; hashed and written here, so the screen's thread stays free for a long video.
-      const bytes = new Uint8Array(await readChosenFile(request.blob));
-      working();
-      const hash = sha256Hex(bytes).catch(() => '');
-      const { folder, name } = await locate(request.dir, request.path, true);
-      const sync = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
-      try {
-        sync.truncate(0);
-        for (let offset = 0; offset < bytes.length; offset += request.pieceBytes) {
-          const piece = bytes.subarray(offset, offset + request.pieceBytes);
-          if (sync.write(piece, { at: offset }) !== piece.byteLength) throw storageFull();
-          working();
-        }
-        sync.flush();
-      } catch (error) {
-        sync.close();
-        await removeEntry(request, false);
-        throw error;
-      }
-      sync.close();
-      return { value: await hash };
+    case 'writeBlob':
+      return { value: await writeChosenFile(request) };
+    case 'move': {
+      await moveFile(request.dir, await fileHandle(request.dir, request.from), request.to);
+      return { value: null };
     }
     case 'append': {
       const { folder, name } = await locate(request.dir, request.path, true);
       const file = await folder.getFileHandle(name, { create: true });
       await withHandle(file, (sync) => {
-        const written = sync.write(request.bytes, { at: sync.getSize() });
-        if (written !== request.bytes.byteLength) throw storageFull();
-        sync.flush();
+        const before = sync.getSize();
+        try {
+          if (sync.write(request.bytes, { at: before }) !== request.bytes.byteLength) throw storageFull();
+          sync.flush();
+        } catch (error) {
+          // A failed append leaves the file as it was, never with part of the piece behind it.
+          try {
+            sync.truncate(before);
+          } catch {
+            // The append's own failure is what is told.
+          }
+          throw error;
+        }
       });
       return { value: null };
     }

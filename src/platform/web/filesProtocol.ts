@@ -7,6 +7,7 @@ export type FilesMessage =
   | { op: 'writerClose'; writer: number }
   | { op: 'writerAbort'; writer: number }
   | { op: 'writeBlob'; dir: Directory; path: string; blob: Blob; pieceBytes: number }
+  | { op: 'move'; dir: Directory; from: string; to: string }
   | { op: 'append'; dir: Directory; path: string; bytes: Uint8Array }
   | { op: 'read'; dir: Directory; path: string; offset: number; length: number }
   | { op: 'size'; dir: Directory; path: string }

@@ -24,8 +24,9 @@ async function storedFile(dir: Directory, path: string): Promise<File> {
 export const START_LIMIT_MS = 10_000;
 /**
  * How long the worker may stay silent while calls wait on it. It answers every call and signs
- * between the pieces of a long write, so this bounds one step of work (reading, flushing or
- * hashing a long video at once), never a whole 1 GiB write nor the queue behind it.
+ * between the pieces of a long write, so this bounds one step of work (reading, writing or
+ * flushing one piece, or waiting on its hash worker, which gives up sooner), never a whole 1 GiB
+ * write nor the queue behind it.
  */
 export const SILENCE_LIMIT_MS = 60_000;
 const WATCH_MS = 1000;
@@ -141,6 +142,7 @@ export function createWebFileStore(): FileStore {
       };
     },
     writeBlob: (dir, path, blob, pieceBytes) => call<string>({ op: 'writeBlob', dir, path, blob, pieceBytes }),
+    move: (dir, from, to) => call<void>({ op: 'move', dir, from, to }),
     append: (dir, path, bytes) => send('append', { dir, path }, bytes),
     read: (dir, path, offset, length) => call<Uint8Array>({ op: 'read', dir, path, offset, length }),
     size: (dir, path) => call<number>({ op: 'size', dir, path }),

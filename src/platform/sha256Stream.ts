@@ -1,0 +1,25 @@
+import { createSHA256 } from 'hash-wasm';
+
+/**
+ * SHA-256 over bytes that arrive piece by piece, so that a long video is hashed while it passes
+ * and never has to be held whole. WebCrypto's digest takes its input at once; of the streaming
+ * implementations measured in Chromium, hash-wasm's was the fastest.
+ */
+export interface Sha256Stream {
+  update(bytes: Uint8Array): void;
+  /** The digest of everything passed, as 64 lower-case hex digits; the stream is spent after it. */
+  hex(): string;
+}
+
+export async function startSha256(): Promise<Sha256Stream> {
+  const hasher = await createSHA256();
+  hasher.init();
+  return {
+    update(bytes) {
+      hasher.update(bytes);
+    },
+    hex() {
+      return hasher.digest('hex');
+    },
+  };
+}
