@@ -6,6 +6,7 @@ import { createWebPlatform } from '../../src/platform/web';
 import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
 import { ROOT_FOLDERS } from '../../src/platform/web/filesProtocol';
 import { hashStoredFile, UNFINISHED_FOLDER, WRITE_PIECE_BYTES } from '../../src/platform/files';
+import { StorageFailure } from '../../src/platform/storageFailure';
 import { hashingElsewhere } from '../../src/platform/web/hashingElsewhere';
 import { createWebSqliteEngine } from '../../src/platform/web/sqliteWeb';
 import type { SnapshotFaultMessage } from './snapshotFaults.worker';
@@ -109,6 +110,15 @@ const harness = {
     } finally {
       window.Worker = Original;
     }
+  },
+  /** Appends `size` numbered bytes to the file; answers the failure's kind (null when it worked) and the size after. */
+  async appendNumbered(path: string, size: number) {
+    const files = platform().files;
+    const failure = await files.append('data', path, numbered(size)).then(
+      () => null,
+      (error: unknown) => (error instanceof StorageFailure ? error.kind : String(error)),
+    );
+    return { failure, size: await files.size('data', path) };
   },
   /** A stored file and the photo item that names it. */
   async saveMediaItem(id: string, name: string, text: string) {

@@ -40,3 +40,18 @@ test('a hash worker that fails or falls silent gives the empty digest, and the n
   expect(await hash('silent')).toBe('');
   expect(await hash(null)).toBe(sha256(numbered(21 * MiB)));
 });
+
+test('an append that runs out of room fails as storage full and leaves the file as it was', async ({ page }) => {
+  await openHarness(page);
+  const append = (size: number) =>
+    page.evaluate<{ failure: string | null; size: number }>(
+      `window.harness.appendNumbered('velmora-media/1-panic-audio.webm', ${size})`,
+    );
+  expect(await append(MiB)).toEqual({ failure: null, size: MiB });
+  const session = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 2 * MiB });
+
+  expect(await append(8 * MiB)).toEqual({ failure: 'full', size: MiB });
+});

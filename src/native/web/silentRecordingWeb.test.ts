@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { appendFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../platform/files';
@@ -49,6 +49,42 @@ describe('recording in the browser', () => {
     expect(notes().map((note) => note.filePath)).toEqual([result?.filePath]);
     await recording.markStored({ filePath: result?.filePath ?? '' });
     expect(notes()).toEqual([]);
+  });
+
+  it('takes the digest as the pieces are written, so that stopping reads nothing back', async () => {
+    const files = platform().files;
+    const reads: string[] = [];
+    installPlatform({
+      ...platform(),
+      files: {
+        ...files,
+        read: (...args) => (reads.push('read'), files.read(...args)),
+        blob: (...args) => (reads.push('blob'), files.blob(...args)),
+      },
+    });
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    await recording.start();
+    const pieces = Array.from({ length: 40 }, (_, n) => Array.from({ length: 1000 + n }, (_, i) => (i * n) & 0xff));
+    for (const piece of pieces) recorder().piece(piece);
+
+    const result = await recording.stop();
+
+    expect(reads).toEqual([]);
+    expect(result?.sha256).toBe(await sha256Hex(new Uint8Array([...pieces.flat(), 9])));
+  });
+
+  it('reads the file back in pieces for its digest when something else changed it while it was recorded', async () => {
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    await recording.start();
+    recorder().piece([1, 2]);
+    await settle();
+    const [name] = mediaFiles();
+    appendFileSync(join(device.root, 'data', MEDIA, name!), Buffer.from([7, 7]));
+    recorder().piece([3]);
+
+    const result = await recording.stop();
+
+    expect(result?.sha256).toBe(await sha256Hex(new Uint8Array([1, 2, 7, 7, 3, 9])));
   });
 
   it('records while the file store is still busy, and a second start meanwhile joins the first', async () => {

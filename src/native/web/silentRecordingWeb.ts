@@ -1,6 +1,7 @@
 import { uniqueMillis } from '../../core/ids';
-import { sha256Hex } from '../../platform/files';
+import { hashStoredFile } from '../../platform/files';
 import { platform } from '../../platform/platform';
+import { startSha256, type Sha256Stream } from '../../platform/sha256Stream';
 import {
   RecordingStorageError,
   type InterruptedRecording,
@@ -33,6 +34,10 @@ interface Running {
   note: Note;
   writes: Promise<void>;
   cutShort: boolean;
+  /** The digest of the pieces appended so far, taken as each is written; null when it cannot be had. */
+  digest: Sha256Stream | null;
+  /** How many bytes the digest covers: the file's size, unless something else changed the file. */
+  digested: number;
 }
 
 function chooseType(): string {
@@ -94,8 +99,21 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
   const stopping = new Set<string>();
   const files = () => platform().files;
 
-  async function fileDigest(bytes: Uint8Array): Promise<string> {
-    return sha256Hex(bytes).catch(() => '');
+  // Read back in pieces: for a file whose digest was not taken as it was written.
+  async function storedDigest(filePath: string): Promise<string> {
+    return hashStoredFile(files(), 'data', filePath).catch(() => '');
+  }
+
+  /** The digest of what the file holds: the one taken while writing when it covers the whole file. */
+  async function finalDigest(current: Running, size: number): Promise<string> {
+    if (current.digest && current.digested === size) {
+      try {
+        return current.digest.hex();
+      } catch {
+        // Read back below.
+      }
+    }
+    return storedDigest(current.note.filePath);
   }
 
   async function begin(): Promise<void> {
@@ -123,10 +141,20 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
       // The recorder runs at once and its pieces wait behind the file's beginning, so that a file
       // store busy with a long write delays what is written, never what is recorded.
       const begun = files().append('data', note.filePath, new Uint8Array(0));
-      const started: Running = { recorder, stream, note, writes: Promise.resolve(), cutShort: false };
+      const started: Running = {
+        recorder,
+        stream,
+        note,
+        writes: Promise.resolve(),
+        cutShort: false,
+        digest: null,
+        digested: 0,
+      };
       // A file that could not be begun takes none of the waiting pieces.
       started.writes = begun.then(
-        () => {},
+        async () => {
+          started.digest = await startSha256().catch(() => null);
+        },
         () => void (started.cutShort = true),
       );
       current = started;
@@ -162,7 +190,15 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
     current.writes = current.writes.then(async () => {
       if (current.cutShort) return;
       try {
-        await files().append('data', current.note.filePath, new Uint8Array(await data.arrayBuffer()));
+        const bytes = new Uint8Array(await data.arrayBuffer());
+        await files().append('data', current.note.filePath, bytes);
+        // Hashed as it is written, so that stopping never reads the recording back.
+        try {
+          current.digest?.update(bytes);
+          current.digested += bytes.length;
+        } catch {
+          current.digest = null;
+        }
       } catch {
         current.cutShort = true;
         putNote({ ...current.note, cutShort: true });
@@ -205,7 +241,7 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
           forgetNote(filePath);
           return null;
         }
-        const sha256 = await fileDigest(await files().read('data', filePath, 0, size));
+        const sha256 = await finalDigest(current, size);
         // The note stays until the item that names the file is stored (`markStored`).
         return { filePath, mimeType, sha256, cutShort: current.cutShort };
       } finally {
@@ -223,6 +259,7 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
           forgetNote(note.filePath);
           continue;
         }
+        // The stored file itself, not a copy of its bytes: read only for its size and time.
         const stored = await files().blob('data', note.filePath);
         if (stored.size === 0) {
           await files().remove('data', note.filePath);
@@ -232,7 +269,7 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
         found.push({
           filePath: note.filePath,
           mimeType: note.mimeType,
-          sha256: await fileDigest(new Uint8Array(await stored.arrayBuffer())),
+          sha256: await storedDigest(note.filePath),
           cutShort: note.cutShort === true,
           endedAtMillis: stored instanceof File ? stored.lastModified : Date.now(),
         });
