@@ -1,5 +1,5 @@
-import { randomFillSync } from 'node:crypto';
-import { appendFileSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { createHash, randomFillSync } from 'node:crypto';
+import { appendFileSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -104,6 +104,26 @@ test('a 300 MiB video saved through the videos page has the digest of its bytes 
   expect(item).toMatchObject({ type: 'video', fileMime: 'video/webm', fileHash: video.sha256 });
   expect(files.get(item!.filePath!)).toEqual({ size: 300 * MiB, sha256: video.sha256 });
   expect([mediaFolder, unfinished]).toEqual([[item!.filePath], []]);
+});
+
+test('the document button hands over the stored file itself, byte for byte, under its name', async ({ page }) => {
+  const path = bigFile('aangifte scan.pdf', 64 * MiB);
+  const original = createHash('sha256').update(readFileSync(path)).digest('hex');
+  await enterApp(page);
+  await chooseVideo(page, path);
+  await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Tijdlijn', level: 1 })).toBeVisible({ timeout: 60_000 });
+  await page.locator('.timeline-row').first().click();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Document bekijken/delen' }).click();
+  const shared = await download;
+  expect(shared.suggestedFilename()).toBe('aangifte_scan.pdf');
+  expect(
+    createHash('sha256')
+      .update(readFileSync(await shared.path()))
+      .digest('hex'),
+  ).toBe(original);
 });
 
 test('a save cut off by closing the tab leaves no file and no item once the app is opened again', async ({

@@ -58,10 +58,13 @@ export interface FileStore {
   listWithTimes(dir: Directory, path: string): Promise<ListedFile[]>;
   /** The address under which the platform names the file (for sharing). */
   uri(dir: Directory, path: string): Promise<string>;
-  /** A URL from which a screen can load the file; release it with `revokeUrl`. */
+  /**
+   * A URL from which a screen can load the file: an address of the stored file itself, read as it
+   * is played, never a copy of its bytes. Release it with `revokeUrl`.
+   */
   objectUrl(dir: Directory, path: string): Promise<string>;
   revokeUrl(url: string): void;
-  /** The file as a Blob, for handing it to a share sheet or a download. */
+  /** The stored file itself as a Blob, read from the disk as it is read, for a share sheet or a download. */
   blob(dir: Directory, path: string, type?: string): Promise<Blob>;
 }
 

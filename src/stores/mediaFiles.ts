@@ -79,7 +79,10 @@ export function getMediaFileUri(path: string): Promise<string> {
   return platform().files.uri('data', path);
 }
 
-/** A URL to show the file; release it with `releaseMediaFileUrl` when the screen no longer shows it. */
+/**
+ * A URL to show or play the file from, an address of the stored file itself (a long video is never
+ * copied into memory); release it with `releaseMediaFileUrl` when the screen no longer shows it.
+ */
 export function getMediaFileUrl(path: string): Promise<string> {
   return platform().files.objectUrl('data', path);
 }
@@ -88,7 +91,7 @@ export function releaseMediaFileUrl(url: string): void {
   platform().files.revokeUrl(url);
 }
 
-/** The stored file itself, for handing it to the share sheet; `type` names its media type. */
+/** The stored file itself (not a copy of its bytes), for handing it to the share sheet; `type` names its media type. */
 export function getMediaFileBlob(path: string, type?: string): Promise<Blob> {
   return platform().files.blob('data', path, type);
 }
