@@ -1,6 +1,6 @@
 // The built app served and opened in Chromium with a profile on disk, for the browser figures.
 import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,21 +17,29 @@ export interface BrowserApp {
   work: string;
 }
 
-/** A video-sized file of varied bytes, so that nothing along the way can take a shortcut. */
+/** A video-sized file of varied bytes, so that nothing along the way can take a shortcut; written in pieces. */
 export function writeVideoFile(folder: string, name: string, size: number): string {
   const path = join(folder, name);
-  const bytes = new Uint8Array(size);
+  const piece = new Uint8Array(64 * 1024 * 1024);
   let state = 0x9e3779b9;
-  for (let i = 0; i < bytes.length; i += 4) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    bytes[i] = state;
-    bytes[i + 1] = state >>> 8;
-    bytes[i + 2] = state >>> 16;
-    bytes[i + 3] = state >>> 24;
+  const file = openSync(path, 'w');
+  try {
+    for (let written = 0; written < size; written += piece.length) {
+      const length = Math.min(piece.length, size - written);
+      for (let i = 0; i < length; i += 4) {
+        state ^= state << 13;
+        state ^= state >>> 17;
+        state ^= state << 5;
+        piece[i] = state;
+        piece[i + 1] = state >>> 8;
+        piece[i + 2] = state >>> 16;
+        piece[i + 3] = state >>> 24;
+      }
+      writeSync(file, piece, 0, length);
+    }
+  } finally {
+    closeSync(file);
   }
-  writeFileSync(path, bytes);
   return path;
 }
 

@@ -1,12 +1,20 @@
 // Saving a long video through the videos page of the built app in Chromium, against the raw
 // work the store cannot avoid in the same page: reading the file, writing it to the private
-// file system through a sync access handle in a worker, and hashing it with WebCrypto.
+// file system through a sync access handle in a worker, and hashing it with WebCrypto. Beside
+// the time: how much the page's memory grows while it saves, and its longest pause.
+import { rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { median, removeStoredMedia, writeVideoFile, type BrowserApp } from './browserApp';
 import { report } from './measure';
+import { memoryGrowthDuring } from './pageMemory';
 
-const VIDEO_BYTES = 200 * 1024 * 1024;
+const MiB = 1024 * 1024;
+const GiB = 1024 * MiB;
 const PAIRS = 5;
+const MEMORY_LIMIT_MIB = 64;
+const PAUSE_LIMIT_MS = 50;
+// Chromium reads at most this much of a file into one buffer: the raw work goes in slices of it.
+const RAW_SLICE_BYTES = GiB;
 
 /** Watches the main thread: long tasks and gaps between frames, each with its time. */
 function installPauseMonitor(page: Page): Promise<void> {
@@ -31,35 +39,46 @@ interface SaveRun {
   ms: number;
   longestTask: number;
   longestGap: number;
+  rssGrowth: number;
+  heapGrowth: number;
 }
 
 /** From the dashboard: the video tile, the file chooser, save, until the page has left for the timeline. */
-async function saveThroughVideosPage(page: Page, videoPath: string): Promise<SaveRun> {
+async function saveThroughVideosPage(app: BrowserApp, videoPath: string, name: string): Promise<SaveRun> {
+  const { page } = app;
   await page.getByRole('navigation').getByRole('link', { name: 'Dashboard' }).click();
   await page.getByRole('link', { name: /^Video's/ }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Video kiezen' }).click();
   await (await chooser).setFiles(videoPath);
-  await page.getByText('bewakingsbeelden.mp4').waitFor();
+  await page.getByText(name).waitFor();
 
-  const finished = page.evaluate(
-    () =>
-      new Promise<[number, number]>((done) => {
-        const save = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Opslaan')!;
-        const heading = () => [...document.querySelectorAll('h1')].some((h1) => h1.textContent === "Video's");
-        let start = 0;
-        document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
-        const watcher = new MutationObserver(() => {
-          if (start && !heading()) {
-            watcher.disconnect();
-            done([start, performance.now()]);
-          }
-        });
-        watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
-        save.click();
-      }),
+  const {
+    result: [start, end],
+    ...memory
+  } = await memoryGrowthDuring(app, () =>
+    page.evaluate(
+      () =>
+        new Promise<[number, number]>((done, fail) => {
+          const save = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Opslaan')!;
+          const heading = () => [...document.querySelectorAll('h1')].some((h1) => h1.textContent === "Video's");
+          let start = 0;
+          document.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
+          const watcher = new MutationObserver(() => {
+            const refusal = document.querySelector('[role="alert"]')?.textContent;
+            if (refusal) {
+              watcher.disconnect();
+              fail(new Error(`The save failed: ${refusal}`));
+            } else if (start && !heading()) {
+              watcher.disconnect();
+              done([start, performance.now()]);
+            }
+          });
+          watcher.observe(document.body, { childList: true, subtree: true, characterData: true });
+          save.click();
+        }),
+    ),
   );
-  const [start, end] = await finished;
   // Long-task entries arrive after the task; give them a moment.
   await page.waitForTimeout(300);
   const { longestTask, longestGap } = await page.evaluate(
@@ -76,77 +95,126 @@ async function saveThroughVideosPage(page: Page, videoPath: string): Promise<Sav
     [start, end] as [number, number],
   );
   await removeStoredMedia(page);
-  return { ms: end - start, longestTask, longestGap };
+  return { ms: end - start, longestTask, longestGap, ...memory };
 }
 
+// Writes the slices it is given at their offsets; `last` closes the file.
 const RAW_WRITER = `
+let handle = null;
 self.onmessage = async (event) => {
-  const { name, buffer } = event.data;
-  const root = await navigator.storage.getDirectory();
-  const handle = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
-  handle.truncate(0);
-  handle.write(new Uint8Array(buffer), { at: 0 });
-  handle.flush();
-  handle.close();
+  const { name, buffer, at, last } = event.data;
+  if (!handle) {
+    const root = await navigator.storage.getDirectory();
+    handle = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle();
+    handle.truncate(0);
+  }
+  handle.write(new Uint8Array(buffer), { at });
+  if (last) {
+    handle.flush();
+    handle.close();
+    handle = null;
+  }
   self.postMessage('written');
 };`;
 
 async function prepareRawWork(page: Page, videoPath: string): Promise<void> {
   await page.evaluate((source) => {
+    document.getElementById('bench-raw-input')?.remove();
     const input = document.createElement('input');
     input.type = 'file';
     input.id = 'bench-raw-input';
     input.style.display = 'none';
     document.body.appendChild(input);
+    const bench = window as unknown as { benchWriter?: Worker };
+    bench.benchWriter?.terminate();
     const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-    (window as unknown as { benchWriter: Worker }).benchWriter = new Worker(url);
+    bench.benchWriter = new Worker(url);
   }, RAW_WRITER);
   await page.setInputFiles('#bench-raw-input', videoPath);
 }
 
-/** Reads the same file, writes it whole in a worker and hashes it at the same time. */
+/**
+ * Reads the same file, writes it in a worker and hashes it with WebCrypto at the same time: whole,
+ * or for a file above what Chromium reads into one buffer, slice by slice.
+ */
 function rawWriteAndHash(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (sliceBytes) => {
     const file = (document.getElementById('bench-raw-input') as HTMLInputElement).files![0]!;
     const writer = (window as unknown as { benchWriter: Worker }).benchWriter;
     const start = performance.now();
-    const buffer = await file.arrayBuffer();
-    const digest = crypto.subtle.digest('SHA-256', buffer);
-    const written = new Promise((done) => (writer.onmessage = done));
-    writer.postMessage({ name: 'bench-raw.bin', buffer }, [buffer]);
-    await Promise.all([digest, written]);
+    for (let at = 0; at < file.size; at += sliceBytes) {
+      const buffer = await file.slice(at, at + sliceBytes).arrayBuffer();
+      const digest = crypto.subtle.digest('SHA-256', buffer);
+      const written = new Promise((done) => (writer.onmessage = done));
+      writer.postMessage({ name: 'bench-raw.bin', buffer, at, last: at + sliceBytes >= file.size }, [buffer]);
+      await Promise.all([digest, written]);
+    }
     const ms = performance.now() - start;
     await (await navigator.storage.getDirectory()).removeEntry('bench-raw.bin');
     return ms;
-  });
+  }, RAW_SLICE_BYTES);
 }
 
-export async function benchBrowserMediaSave({ page, work }: BrowserApp): Promise<boolean> {
-  const videoPath = writeVideoFile(work, 'bewakingsbeelden.mp4', VIDEO_BYTES);
-  await installPauseMonitor(page);
-  await prepareRawWork(page, videoPath);
+const mib = (value: number) => `${value.toFixed(1)} MiB`;
 
-  // One round first, so that workers, the database and the caches are warm for both.
-  await saveThroughVideosPage(page, videoPath);
-  await rawWriteAndHash(page);
-  const saves: SaveRun[] = [];
-  const raws: number[] = [];
-  for (let i = 0; i < PAIRS; i++) {
-    saves.push(await saveThroughVideosPage(page, videoPath));
-    raws.push(await rawWriteAndHash(page));
-  }
-
-  const ok = report(
-    'saveMediaBlob through the evidence form, 200 MiB video in Chromium vs raw OPFS write plus WebCrypto SHA-256',
+/** The figures of one size: time against the raw work, memory growth and the longest pause of every save. */
+function reportSize(label: string, first: SaveRun, saves: SaveRun[], raws: number[], gated: boolean): boolean {
+  const timeOk = report(
+    `saveMediaBlob through the videos page, ${label} video in Chromium vs raw OPFS write plus WebCrypto SHA-256${gated ? '' : ' (reported, not gated)'}`,
     median(saves.map((run) => run.ms)),
     median(raws),
     1.3,
   );
-  const longestTask = Math.max(...saves.map((run) => run.longestTask));
-  const longestGap = Math.max(...saves.map((run) => run.longestGap));
+  const all = [first, ...saves];
+  const rss = Math.max(...all.map((run) => run.rssGrowth));
+  const heap = Math.max(...all.map((run) => run.heapGrowth));
+  const memoryOk = rss <= MEMORY_LIMIT_MIB && heap <= MEMORY_LIMIT_MIB;
   process.stdout.write(
-    `longest main-thread pause while saving the 200 MiB video, worst of ${PAIRS} saves: ${Math.max(longestTask, longestGap).toFixed(0)} ms` +
-      ` (longest task ${longestTask.toFixed(0)} ms, longest gap between frames ${longestGap.toFixed(0)} ms)\n`,
+    `memory growth of the page while saving the ${label} video, worst of ${all.length} saves: renderer resident ${mib(rss)}, main-thread heap ${mib(heap)}` +
+      ` (limit ${MEMORY_LIMIT_MIB} MiB, ${memoryOk ? 'ok' : 'OVER'})\n`,
   );
+  const longestTask = Math.max(...all.map((run) => run.longestTask));
+  const longestGap = Math.max(...all.map((run) => run.longestGap));
+  const pause = Math.max(longestTask, longestGap);
+  const pauseOk = pause <= PAUSE_LIMIT_MS;
+  process.stdout.write(
+    `longest main-thread pause while saving the ${label} video, worst of ${all.length} saves: ${pause.toFixed(0)} ms` +
+      ` (longest task ${longestTask.toFixed(0)} ms, longest gap between frames ${longestGap.toFixed(0)} ms; limit ${PAUSE_LIMIT_MS} ms, ${pauseOk ? 'ok' : 'OVER'})\n`,
+  );
+  return !gated || (timeOk && memoryOk && pauseOk);
+}
+
+/** Saves and raw runs of one size in turns, after one of each to warm up; the video file is removed after. */
+async function measureSize(app: BrowserApp, bytes: number, pairs: number, name: string) {
+  const videoPath = writeVideoFile(app.work, name, bytes);
+  try {
+    await prepareRawWork(app.page, videoPath);
+    // The first save starts the workers: counted for memory and pauses, not for the time.
+    const first = await saveThroughVideosPage(app, videoPath, name);
+    await rawWriteAndHash(app.page);
+    const saves: SaveRun[] = [];
+    const raws: number[] = [];
+    for (let i = 0; i < pairs; i++) {
+      saves.push(await saveThroughVideosPage(app, videoPath, name));
+      raws.push(await rawWriteAndHash(app.page));
+    }
+    return { first, saves, raws };
+  } finally {
+    rmSync(videoPath, { force: true });
+  }
+}
+
+/**
+ * 1 GiB, five pairs, gated. 2 GiB once (one pair after a first save), reported but not gated:
+ * it takes about 40 s more and 6 GiB of disk at its height; VELMORA_BENCH_2GIB=0 leaves it out.
+ */
+export async function benchBrowserMediaSave(app: BrowserApp): Promise<boolean> {
+  await installPauseMonitor(app.page);
+  const one = await measureSize(app, GiB, PAIRS, 'bewakingsbeelden.mp4');
+  const ok = reportSize('1 GiB', one.first, one.saves, one.raws, true);
+  if (process.env.VELMORA_BENCH_2GIB !== '0') {
+    const two = await measureSize(app, 2 * GiB, 1, 'bewakingsbeelden-2g.mp4');
+    reportSize('2 GiB', two.first, two.saves, two.raws, false);
+  }
   return ok;
 }

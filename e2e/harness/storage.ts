@@ -104,7 +104,10 @@ const harness = {
       const hashing = await hashingElsewhere(silenceMs);
       const bytes = numbered(size);
       for (let offset = 0; offset < size; offset += WRITE_PIECE_BYTES) {
-        await hashing.update(bytes.subarray(offset, offset + WRITE_PIECE_BYTES));
+        const piece = bytes.subarray(offset, offset + WRITE_PIECE_BYTES);
+        const lent = (await hashing.buffer(WRITE_PIECE_BYTES)).subarray(0, piece.length);
+        lent.set(piece);
+        hashing.update(lent);
       }
       return await hashing.finish();
     } finally {

@@ -1,36 +1,45 @@
-import { startSha256 } from './sha256Stream';
-import { StorageFailure } from './storageFailure';
+import { ChosenFileReader } from './chosenFileReader';
+import { startSha256, type Sha256Stream } from './sha256Stream';
 
-/** Where the pieces of a chosen file go: written in order, each before the next is taken. */
+/** Where the pieces of a chosen file go: written in order, each before the next is read. */
 export type PieceSink = (bytes: Uint8Array) => void | Promise<void>;
 
 /**
- * A digest taken as the pieces pass. A failure of the digest never fails the save: `finish` then
- * answers the empty text, which the dossier check reports.
+ * A digest taken as the pieces pass, which also lends the buffers the pieces are read into, so
+ * that a save allocates a few of them rather than one per piece. A failure of the digest never
+ * fails the save: `finish` then answers the empty text, which the dossier check reports.
  */
 export interface PieceHashing {
-  /** Takes the piece without keeping or changing it (hashing elsewhere takes a copy); settles once the next may follow. */
-  update(bytes: Uint8Array): void | Promise<void>;
+  /** A buffer of at least `bytes` to read the next piece into; waits while every buffer is being hashed. */
+  buffer(bytes: number): Promise<Uint8Array<ArrayBuffer>>;
+  /** Hashes the piece, a view of a lent buffer, which belongs to the hashing from here on. */
+  update(piece: Uint8Array<ArrayBuffer>): void;
   finish(): Promise<string>;
   /** Gives up on a save that failed. */
   cancel(): void;
 }
 
-/** Hashing on the calling thread. */
+/** Hashing on the calling thread, with the one buffer it lends again once a piece is hashed. */
 export async function hashingHere(): Promise<PieceHashing> {
-  let stream: Awaited<ReturnType<typeof startSha256>> | null = null;
+  let stream: Sha256Stream | null = null;
   try {
     stream = await startSha256();
   } catch {
     // No digest for this file, see `PieceHashing`.
   }
+  let lent = new Uint8Array(0);
   return {
-    update(bytes) {
+    async buffer(bytes) {
+      if (lent.byteLength < bytes) lent = new Uint8Array(bytes);
+      return lent;
+    },
+    update(piece) {
       try {
-        stream?.update(bytes);
+        stream?.update(piece);
       } catch {
         stream = null;
       }
+      lent = new Uint8Array(piece.buffer);
     },
     async finish() {
       try {
@@ -45,32 +54,9 @@ export async function hashingHere(): Promise<PieceHashing> {
   };
 }
 
-const fileChanged = (detail: string, cause?: unknown) =>
-  new StorageFailure('fileChanged', `The chosen file grew or shrank while it was read: ${detail}`, { cause });
-
 /**
- * Reads `length` bytes of a chosen file from `offset`. A browser that finds the file changed on
- * the disk since it was chosen refuses the read; once a first piece was read, that means the file
- * changed while it was being read (a recording still being made, a download still running). A piece
- * of another length than asked means the same.
- */
-export async function readChosenPiece(blob: Blob, offset: number, length: number): Promise<Uint8Array> {
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
-  } catch (error) {
-    const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-    if (offset > 0 && name === 'NotReadableError') throw fileChanged(`unreadable from byte ${offset}`, error);
-    // Moved, deleted, or never readable: the browser would not hand the file over.
-    throw new StorageFailure('fileRefused', error instanceof Error ? error.message : String(error), { cause: error });
-  }
-  if (bytes.length !== length) throw fileChanged(`${bytes.length} bytes where ${length} were expected at ${offset}`);
-  return bytes;
-}
-
-/**
- * Reads the chosen file in pieces of `pieceBytes` and hands each, in order, to the hashing and then
- * to `write`; the next piece is already being read meanwhile. Memory holds a few pieces, never the
+ * Reads the chosen file in pieces of `pieceBytes` into buffers the hashing lends, writes each
+ * piece and then hands it to the hashing, in order. Memory holds the few lent buffers, never the
  * file. `afterPiece` runs once each piece is written.
  */
 export async function copyInPieces(
@@ -81,18 +67,16 @@ export async function copyInPieces(
   afterPiece: () => void = () => {},
 ): Promise<void> {
   const size = blob.size;
-  const readAt = (offset: number) => {
-    const reading = readChosenPiece(blob, offset, Math.min(pieceBytes, size - offset));
-    // Settled in the loop below; a save that failed before taking it leaves no unhandled refusal.
-    reading.catch(() => {});
-    return reading;
-  };
-  let next = size > 0 ? readAt(0) : null;
-  for (let offset = 0; offset < size; offset += pieceBytes) {
-    const bytes = await next!;
-    next = offset + pieceBytes < size ? readAt(offset + pieceBytes) : null;
-    await hashing.update(bytes);
-    await write(bytes);
-    afterPiece();
+  const reader = new ChosenFileReader(blob);
+  try {
+    for (let offset = 0; offset < size; offset += pieceBytes) {
+      const lent = (await hashing.buffer(pieceBytes)).subarray(0, Math.min(pieceBytes, size - offset));
+      const piece = await reader.next(lent);
+      await write(piece);
+      hashing.update(piece);
+      afterPiece();
+    }
+  } finally {
+    reader.close();
   }
 }

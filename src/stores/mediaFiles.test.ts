@@ -6,6 +6,7 @@ import { device } from '../testSetup';
 import { installPlatform, platform } from '../platform/platform';
 import type { FileStore } from '../platform/files';
 import { StorageFailure } from '../platform/storageFailure';
+import { changingFile } from '../testing/changingFile';
 import {
   MEDIA_FOLDER,
   MEDIA_NAME_MAX,
@@ -55,16 +56,6 @@ function allFiles(folder = device.root, prefix = ''): string[] {
 }
 
 const onDisk = (filePath: string) => join(device.root, 'data', filePath);
-
-/** A piece of a chosen file that the browser refuses to read, with the browser's failure. */
-function unreadable(name: string): Blob {
-  const refusal = () => Promise.reject(new DOMException('The requested file could not be read', name));
-  return { arrayBuffer: refusal } as unknown as Blob;
-}
-
-/** A chosen file of `size` bytes whose pieces `slice` gives, as a file on the disk can change under its Blob. */
-const chosenFile = (size: number, slice: (start: number, end: number) => Blob) =>
-  ({ size, type: '', slice }) as unknown as Blob;
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -166,32 +157,19 @@ describe('storing and reading back a file', () => {
   });
 
   it.each([
+    { change: 'shrank since it was chosen', how: { claims: 10 * MiB + 100 }, kind: 'fileChanged' },
+    { change: 'changes while it is read', how: { refuseFrom: 5 * MiB }, kind: 'fileChanged' },
+    { change: 'changes during its last piece', how: { refuseFrom: 10 * MiB - 1 }, kind: 'fileChanged' },
     {
-      change: 'grows',
-      piece: (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes, new Uint8Array(10)]),
-      kind: 'fileChanged',
+      change: 'is moved away while it is read',
+      how: { refuseFrom: 5 * MiB, refusal: 'NotFoundError' },
+      kind: 'fileRefused',
     },
-    {
-      change: 'shrinks',
-      piece: (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes.subarray(1)]),
-      kind: 'fileChanged',
-    },
-    { change: 'becomes unreadable', piece: () => unreadable('NotReadableError'), kind: 'fileChanged' },
-    { change: 'is moved away', piece: () => unreadable('NotFoundError'), kind: 'fileRefused' },
-  ])('a chosen file that $change after its first piece is refused as $kind, and nothing is stored', async (c) => {
-    const original = new Uint8Array(randomBytes(10 * MiB));
-    const changing = chosenFile(original.length, (start, end) =>
-      start === 0 ? new Blob([original.subarray(start, end)]) : c.piece(original.subarray(start, end)),
-    );
+    { change: 'cannot be read from its start', how: { refuseFrom: 0 }, kind: 'fileRefused' },
+  ] as const)('a chosen file that $change is refused as $kind, and nothing is stored', async ({ how, kind }) => {
+    const chosen = changingFile(new Uint8Array(randomBytes(10 * MiB)), how);
 
-    await expect(saveMediaBlob('opname.mp4', changing)).rejects.toMatchObject({ kind: c.kind });
-    expect(allFiles()).toEqual([]);
-  });
-
-  it('refuses a chosen file that cannot be read from its start as refused, not as changed', async () => {
-    const chosen = chosenFile(1, () => unreadable('NotReadableError'));
-
-    await expect(saveMediaBlob('foto.jpg', chosen)).rejects.toMatchObject({ kind: 'fileRefused' });
+    await expect(saveMediaBlob('opname.mp4', chosen)).rejects.toMatchObject({ kind });
     expect(allFiles()).toEqual([]);
   });
 

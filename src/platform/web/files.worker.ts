@@ -64,8 +64,9 @@ async function moveFile(dir: Directory, from: FileSystemFileHandle, to: string):
 }
 
 /**
- * Stores a chosen file: each piece is read, handed to the hash worker and written through a sync
- * access handle, under the unfinished path; the complete file is then moved to its own path.
+ * Stores a chosen file: each piece is read into a buffer the hashing lends, written through a sync
+ * access handle under the unfinished path and then handed to the hash worker; the complete file is
+ * moved to its own path.
  */
 async function writeChosenFile(request: FilesRequest & { op: 'writeBlob' }): Promise<string> {
   const unfinished = { dir: request.dir, path: unfinishedPath(request.path) };

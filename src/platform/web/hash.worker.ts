@@ -3,7 +3,8 @@ import { startSha256, type Sha256Stream } from '../sha256Stream';
 import type { HashReply, HashRequest } from './hashProtocol';
 
 // Hashes the pieces of one file at a time, beside the file worker that writes them, so that hashing
-// and writing a long video take the time of the slower of the two rather than of both.
+// and writing a long video take the time of the slower of the two rather than of both. Each
+// piece's buffer goes back once hashed, to be read into again.
 let current: { id: number; work: Promise<Sha256Stream> } | null = null;
 
 const reply = (message: HashReply) => self.postMessage(message);
@@ -21,7 +22,8 @@ self.onmessage = (event: MessageEvent<HashRequest>) => {
   hashing.work = hashing.work.then((stream) => {
     if (request.op === 'update') {
       stream.update(request.bytes);
-      reply({ id: request.id, op: 'taken' });
+      const { buffer } = request.bytes;
+      self.postMessage({ id: request.id, op: 'taken', buffer } satisfies HashReply, [buffer]);
     } else {
       reply({ id: request.id, op: 'digest', hex: stream.hex() });
     }

@@ -1,9 +1,12 @@
 import { hashingHere, type PieceHashing } from '../blobPieces';
 import type { HashReply, HashRequest } from './hashProtocol';
 
-/** Pieces handed over and not yet hashed: enough to keep the hash worker busy, few enough for memory. */
-export const PIECES_IN_FLIGHT = 4;
-/** How long the hash worker may stay silent while a piece or the digest waits on it. */
+/**
+ * Buffers lent for pieces: one being read and written, the others queued at the hash worker or on
+ * their way back. Enough to keep both threads busy, few enough for memory.
+ */
+export const PIECE_BUFFERS = 4;
+/** How long the hash worker may stay silent while a buffer or the digest waits on it. */
 export const HASH_SILENCE_MS = 30_000;
 
 let worker: Worker | null = null;
@@ -15,10 +18,11 @@ function hashWorker(): Worker {
 }
 
 /**
- * Hashing in a worker of its own, beside the thread that writes: each piece is copied and handed
- * over, at most `PIECES_IN_FLIGHT` at a time. A hash worker that cannot be made means hashing
- * here; one that fails or falls silent gives the empty digest (and is made anew for the next file),
- * never a failed or stalled save.
+ * Hashing in a worker of its own, beside the thread that writes. Each written piece's buffer is
+ * handed over whole (not copied) and comes back once hashed, to be read into again: a save uses
+ * `PIECE_BUFFERS` buffers whatever the file's size. A hash worker that cannot be made means
+ * hashing here; one that fails or falls silent gives the empty digest (and is made anew for the
+ * next file), never a failed or stalled save.
  */
 export async function hashingElsewhere(silenceMs = HASH_SILENCE_MS): Promise<PieceHashing> {
   let target: Worker;
@@ -28,7 +32,8 @@ export async function hashingElsewhere(silenceMs = HASH_SILENCE_MS): Promise<Pie
     return hashingHere();
   }
   const id = nextId++;
-  let inFlight = 0;
+  const free: ArrayBuffer[] = [];
+  let made = 0;
   let failed = false;
   let digest: string | null = null;
   let wake: (() => void) | null = null;
@@ -49,7 +54,7 @@ export async function hashingElsewhere(silenceMs = HASH_SILENCE_MS): Promise<Pie
   const onMessage = (event: MessageEvent<HashReply>) => {
     const reply = event.data;
     if (reply.id !== id) return;
-    if (reply.op === 'taken') inFlight--;
+    if (reply.op === 'taken') free.push(reply.buffer);
     else if (reply.op === 'digest') digest = reply.hex;
     else fail();
     settle();
@@ -88,12 +93,20 @@ export async function hashingElsewhere(silenceMs = HASH_SILENCE_MS): Promise<Pie
   post({ op: 'start', id });
 
   return {
-    async update(bytes) {
-      await until(() => inFlight < PIECES_IN_FLIGHT);
-      if (failed) return;
-      const copy = bytes.slice();
-      inFlight++;
-      post({ op: 'update', id, bytes: copy }, [copy.buffer]);
+    async buffer(bytes) {
+      await until(() => free.length > 0 || made < PIECE_BUFFERS);
+      const reused = free.pop();
+      if (reused && reused.byteLength >= bytes) return new Uint8Array(reused);
+      // The first buffers, and once the hashing failed, any a piece needs.
+      made++;
+      return new Uint8Array(bytes);
+    },
+    update(piece) {
+      if (failed) {
+        free.push(piece.buffer);
+        return;
+      }
+      post({ op: 'update', id, bytes: piece }, [piece.buffer]);
     },
     async finish() {
       post({ op: 'finish', id });
