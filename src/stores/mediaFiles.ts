@@ -50,9 +50,15 @@ async function freshMediaPath(name: string): Promise<string> {
 
 /** The whole file as base64 text, read in 3 MiB pieces; the empty text for an empty file. */
 export async function readMediaFileBase64(path: string): Promise<string> {
+  const whole = await readMediaFileBytes(path);
+  return whole.length === 0 ? '' : encodeBase64(whole);
+}
+
+/** The whole file's bytes, read in 3 MiB pieces; no bytes for an empty file. */
+export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
   const files = platform().files;
   const size = await files.size('data', path);
-  if (!size) return '';
+  if (!size) return new Uint8Array(0);
   const whole = new Uint8Array(size);
   for (let offset = 0; offset < size; offset += READ_PIECE_BYTES) {
     const length = Math.min(READ_PIECE_BYTES, size - offset);
@@ -61,7 +67,7 @@ export async function readMediaFileBase64(path: string): Promise<string> {
     if (piece.length !== length) throw new Error(`The file changed while it was read: ${path}`);
     whole.set(piece, offset);
   }
-  return encodeBase64(whole);
+  return whole;
 }
 
 export function getMediaFileUri(path: string): Promise<string> {
