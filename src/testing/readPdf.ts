@@ -66,8 +66,8 @@ export interface ReadPdf {
   fonts: string[];
 }
 
-/** Opens the PDF (with the password when given) and reads every page. */
-export async function readPdf(bytes: Uint8Array, password?: string): Promise<ReadPdf> {
+/** Opens the PDF (with the password when given) and reads every page; `images: false` skips the images. */
+export async function readPdf(bytes: Uint8Array, password?: string, { images = true } = {}): Promise<ReadPdf> {
   const loading = pdfjs.getDocument({
     data: bytes.slice(),
     password,
@@ -82,7 +82,7 @@ export async function readPdf(bytes: Uint8Array, password?: string): Promise<Rea
   for (let number = 1; number <= document.numPages; number++) {
     const page = await document.getPage(number);
     const height = page.view[3]!;
-    const operators = await page.getOperatorList();
+    const operators = images ? await page.getOperatorList() : { fnArray: [], argsArray: [] };
     const content = await page.getTextContent();
     const fontName = (id: string): string => {
       const font = page.commonObjs.has(id) ? (page.commonObjs.get(id) as { name?: string }) : null;
