@@ -10,6 +10,7 @@ import {
   drawWitnesses,
 } from './dossierChapters';
 import { drawCover } from './dossierCover';
+import { encryptImagesAhead } from './imageEncryption';
 import { openPdfLayout } from './openPdfLayout';
 import { grey, LEFT_MM, type PageLayout } from './pageLayout';
 
@@ -37,6 +38,7 @@ export async function drawDossierPdf(content: DossierContent, password?: string)
 
   if (password) {
     doc.encrypt({ userPassword: password, ownerPassword: password, permissions: { printing: 'highResolution' } });
+    await encryptImagesAhead(doc);
   }
   return doc.save();
 }
