@@ -58,6 +58,8 @@ const fixtures = {
     await removeMediaFile(path);
     return mediaFileExists(path);
   },
+  /** Whether a stored file is still in the media store. */
+  fileExists: mediaFileExists,
   async openCaseId() {
     return (await getOrCreateOpenCase()).id;
   },
