@@ -38,6 +38,11 @@ export interface FileStore {
   /** The file's size in bytes; fails when there is no such file. */
   size(dir: Directory, path: string): Promise<number>;
   exists(dir: Directory, path: string): Promise<boolean>;
+  /**
+   * Gives the file another path in the same directory, creating missing parent folders. Fails, and
+   * changes nothing, when a file is already at `to`: nothing is ever replaced this way.
+   */
+  move(dir: Directory, from: string, to: string): Promise<void>;
   /** Removes the file; a missing file is not an error. */
   remove(dir: Directory, path: string): Promise<void>;
   /** Removes the folder with everything in it; a missing folder is not an error. */

@@ -8,6 +8,7 @@ import type { Coordinates } from '../position';
 import type { ShareRequest } from '../share';
 import type { StorageDurability } from '../storageEstimate';
 import { createNodeFileStore } from './filesNode';
+import { createNodeHashing } from './hashingNode';
 import { createMemoryKeyValue } from './memoryKeyValue';
 import { createNodeSqliteEngine } from './sqliteNode';
 
@@ -55,6 +56,7 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
   const platform: Platform = {
     sqlite: device.sqlite,
     files: createNodeFileStore(root),
+    hashing: createNodeHashing(),
     keyValue: device.keyValue,
     share: {
       async share(request) {

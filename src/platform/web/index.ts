@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { createWebFilePicker } from './filePickerWeb';
 import { createWebFileStore } from './filesWeb';
+import { createWebHashing } from './hashingWeb';
 import { createWebKeyValue } from './keyValueWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebShare } from './shareWeb';
@@ -13,6 +14,7 @@ export function createWebPlatform(options: { storage?: StorageChoice } = {}): Pl
   return {
     sqlite: createWebSqliteEngine(options.storage),
     files: createWebFileStore(),
+    hashing: createWebHashing(),
     keyValue: createWebKeyValue(),
     share: createWebShare(),
     filePicker: createWebFilePicker(),
