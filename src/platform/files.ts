@@ -5,6 +5,7 @@ export type Directory = 'data' | 'documents';
 
 /** A file being written piece by piece; `close` makes it complete. */
 export interface FileWriter {
+  /** Writes the bytes after the ones before; the caller may reuse them once the promise settles. */
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
   /** Gives up: the partial file is removed. */
