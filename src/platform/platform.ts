@@ -1,3 +1,4 @@
+import type { AppAssets } from './assets';
 import type { AudioOutput } from './audio';
 import type { Clipboard } from './clipboard';
 import type { FilePicker } from './filePicker';
@@ -23,6 +24,7 @@ export interface Platform {
   clipboard: Clipboard;
   storage: StorageEstimate;
   audio: AudioOutput;
+  assets: AppAssets;
 }
 
 let installed: Platform | null = null;

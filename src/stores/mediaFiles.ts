@@ -76,15 +76,20 @@ export async function readMediaFilePieces(path: string): Promise<MediaFilePieces
 
 /** The whole file as base64 text, read in 3 MiB pieces; the empty text for an empty file. */
 export async function readMediaFileBase64(path: string): Promise<string> {
+  const whole = await readMediaFileBytes(path);
+  return whole.length === 0 ? '' : encodeBase64(whole);
+}
+
+/** The whole file's bytes, read in 3 MiB pieces; no bytes for an empty file. */
+export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
   const { size, pieces } = await readMediaFilePieces(path);
-  if (!size) return '';
   const whole = new Uint8Array(size);
   let offset = 0;
   for await (const piece of pieces) {
     whole.set(piece, offset);
     offset += piece.length;
   }
-  return encodeBase64(whole);
+  return whole;
 }
 
 export function getMediaFileUri(path: string): Promise<string> {

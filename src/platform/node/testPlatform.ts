@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import type { Coordinates } from '../position';
 import type { ShareRequest } from '../share';
 import type { StorageDurability } from '../storageEstimate';
+import { createNodeAssets } from './assetsNode';
 import { createNodeFileStore } from './filesNode';
 import { createNodeHashing } from './hashingNode';
 import { createMemoryKeyValue } from './memoryKeyValue';
@@ -109,6 +110,7 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
         return { stop() {} };
       },
     },
+    assets: createNodeAssets(),
   };
   return { platform, device };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { createWebAssets } from './assetsWeb';
 import { createWebFilePicker } from './filePickerWeb';
 import { createWebFileStore } from './filesWeb';
 import { createWebHashing } from './hashingWeb';
@@ -23,5 +24,6 @@ export function createWebPlatform(options: { storage?: StorageChoice } = {}): Pl
     clipboard: createWebClipboard(),
     storage: createWebStorageEstimate(),
     audio: createWebAudio(),
+    assets: createWebAssets(),
   };
 }
