@@ -17,6 +17,8 @@ export interface PackageContent {
   items: readonly TimelineItem[];
   /** In the order of the incident store. */
   incidents: readonly Incident[];
+  /** Each incident's items, by incident id, as the incident store gives them. */
+  incidentItems: ReadonlyMap<string, readonly TimelineItem[]>;
 }
 
 /** A simple list PDF before it is drawn. */
@@ -47,13 +49,11 @@ function csvComment(content: PackageContent): string | null {
 
 const withFile = (content: PackageContent) => content.items.filter((item) => item.filePath);
 
-/** The number of each item's incident, by item id; items whose incident is not the case's have none. */
+/** The number of each item's incident, by item id. */
 function incidentNumbers(content: PackageContent): Map<string, string> {
-  const numbers = new Map(content.incidents.map((incident) => [incident.id, incident.number]));
   const byItem = new Map<string, string>();
-  for (const item of content.items) {
-    const number = item.incidentId ? numbers.get(item.incidentId) : undefined;
-    if (number !== undefined) byItem.set(item.id, number);
+  for (const incident of content.incidents) {
+    for (const item of content.incidentItems.get(incident.id) ?? []) byItem.set(item.id, incident.number);
   }
   return byItem;
 }
@@ -128,7 +128,7 @@ export function incidentSummaries(content: PackageContent): IncidentSummary[] {
   const { lang } = content;
   const summaries: IncidentSummary[] = [];
   for (const incident of content.incidents) {
-    const items = content.items.filter((item) => item.incidentId === incident.id);
+    const items = inTimeOrder(content.incidentItems.get(incident.id) ?? []);
     if (items.length <= 1 && !incident.title && !incident.description) continue;
     const lines = [translate(lang, 'dossierZip.incidentLabel', { number: incident.number })];
     if (incident.title) lines.push(translate(lang, 'dossierZip.incidentTitleLabel', { value: incident.title }));
@@ -222,7 +222,7 @@ export function manifest(content: PackageContent, missing: ReadonlySet<string>, 
         incidentId: numbers.get(item.id) ?? null,
         categorie: item.type,
         datumTijd: item.eventTime,
-        bron: item.source,
+        bron: item.source || null,
         originaleBestandsnaam: item.filePath ? originalFileName(item.filePath) : null,
         map: item.filePath ? `/${evidenceFolder(item.type)}/` : null,
         grootteBekend: false,
