@@ -29,6 +29,8 @@ export interface PdfText {
   text: string;
   x: number;
   y: number;
+  /** How far the text reaches to the right, in mm. */
+  width: number;
   size: number;
   /** The font's own name, such as Helvetica-Bold or ABCDEF+NotoSans-Regular. */
   font: string;
@@ -96,6 +98,7 @@ export async function readPdf(bytes: Uint8Array, password?: string): Promise<Rea
         text: item.str,
         x: round(e! / POINTS_PER_MM),
         y: round((height - f!) / POINTS_PER_MM),
+        width: round(item.width / POINTS_PER_MM),
         size: round(Math.hypot(a!, b!)),
         font,
       });
