@@ -194,8 +194,8 @@ export async function buildDossierPackage(
       archiveFileName({ bvhNumber, dossierNumber: number, version, now: new Date() }),
       (name) => files.exists('documents', `${PACKAGE_FOLDER}/${name}`),
     );
+    await files.move('documents', partPath, `${PACKAGE_FOLDER}/${filename}`);
     finalPath = `${PACKAGE_FOLDER}/${filename}`;
-    await files.move('documents', partPath, finalPath);
     const uri = await files.uri('documents', finalPath);
 
     // The export time, the audit entry and the version are stored together or not at all.
