@@ -25,9 +25,9 @@ async function fflateArchive(
 ): Promise<void> {
   const output = await open(target, 'w');
   let writing: Promise<unknown> = Promise.resolve();
-  let failure: Error | null = null;
+  const failed: { error: Error | null } = { error: null };
   const zip = new Zip((error, chunk) => {
-    if (error) failure = error;
+    if (error) failed.error = error;
     else writing = writing.then(() => output.write(chunk));
   });
   for (const entry of entries) {
@@ -55,7 +55,7 @@ async function fflateArchive(
   zip.end();
   await writing;
   await output.close();
-  if (failure) throw failure;
+  if (failed.error) throw failed.error;
 }
 
 async function benchTime(): Promise<boolean> {

@@ -13,6 +13,7 @@ import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { benchBrowserMediaSave } from './browserMediaSave';
+import { benchDossierPackage } from './dossierPackage';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -146,5 +147,11 @@ async function benchPasscode(): Promise<boolean> {
   return report('setPasscode then verifyPasscode vs two pbkdf2Sync runs, 150,000 iterations each', store, raw, 1.2);
 }
 
-const results = [await benchTimeline(), await benchMedia(), await benchPasscode(), await benchBrowserMediaSave()];
+const results = [
+  await benchTimeline(),
+  await benchMedia(),
+  await benchPasscode(),
+  await benchBrowserMediaSave(),
+  await benchDossierPackage(),
+];
 process.exitCode = results.every(Boolean) ? 0 : 1;

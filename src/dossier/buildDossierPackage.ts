@@ -16,7 +16,7 @@ import { ensureAllItemsHaveEvidenceNumbers, listTimelineItems } from '../stores/
 import type * as archiveModule from './archiveWriter';
 import type { EntrySource } from './archiveWriter';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
-import { generateDossierPdf, type DossierPdfOptions } from './generateDossierPdf';
+import { writeDossierPdf } from './generateDossierPdf';
 import {
   checksums,
   evidenceIndexCsv,
@@ -147,14 +147,11 @@ export async function buildDossierPackage(
       add(path, writing.bytesSource(await drawing.drawListPdf(document.title, document.lines)));
 
     progress('dossierPrepared', 20);
-    await addDossierPdf((source) => add(DOSSIER_PDF_PATH, source), writing, {
-      password: options.password,
-      dossierNumber: number,
-      bvhNumber,
-      lang,
-      caseId,
-      version,
-    });
+    // Written into the archive as it is serialised: the file is never held whole beside its document.
+    await writeDossierPdf(
+      { password: options.password, dossierNumber: number, bvhNumber, lang, caseId, version },
+      (pdf) => add(DOSSIER_PDF_PATH, pdf),
+    );
 
     progress('startHerePrepared', 25);
     await addList(START_PAGE_PATH, startPage(content, new Date()));
@@ -223,19 +220,6 @@ export async function buildDossierPackage(
     await files.remove('documents', finalPath ?? partPath).catch(() => {});
     throw error;
   }
-}
-
-/**
- * Generates the dossier PDF and adds it. Its bytes are held only here, so that they can be let go
- * of as soon as the archive has them.
- */
-async function addDossierPdf(
-  add: (source: EntrySource) => Promise<void>,
-  writing: ArchiveModule,
-  pdfOptions: DossierPdfOptions,
-): Promise<void> {
-  const { bytes } = await generateDossierPdf(pdfOptions);
-  await add(writing.bytesSource(bytes));
 }
 
 /**

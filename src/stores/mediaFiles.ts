@@ -83,13 +83,16 @@ export async function readMediaFileBase64(path: string): Promise<string> {
 /** The whole file's bytes, read in 3 MiB pieces; no bytes for an empty file. */
 export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
   const { size, pieces } = await readMediaFilePieces(path);
-  const whole = new Uint8Array(size);
+  let whole: Uint8Array | null = null;
   let offset = 0;
   for await (const piece of pieces) {
+    // A file of one piece is that piece: no second copy of a photo is made.
+    if (offset === 0 && piece.length === size) return piece;
+    whole ??= new Uint8Array(size);
     whole.set(piece, offset);
     offset += piece.length;
   }
-  return whole;
+  return whole ?? new Uint8Array(0);
 }
 
 export function getMediaFileUri(path: string): Promise<string> {
