@@ -14,6 +14,7 @@ import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchDossierPackage } from './dossierPackage';
+import { benchDossierPdf } from './dossierPdf';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -152,6 +153,7 @@ const results = [
   await benchMedia(),
   await benchPasscode(),
   await benchBrowserMediaSave(),
+  await benchDossierPdf(),
   await benchDossierPackage(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

@@ -388,6 +388,22 @@ describe('the layout rules', () => {
   });
 });
 
+describe('photos a phone stored sideways', () => {
+  it.each([
+    [1, { width: 100, height: 75, storedTopLeftAt: 'top-left' }],
+    [3, { width: 100, height: 75, storedTopLeftAt: 'bottom-right' }],
+    [6, { width: 56.25, height: 75, storedTopLeftAt: 'top-right' }],
+    [8, { width: 56.25, height: 75, storedTopLeftAt: 'bottom-left' }],
+  ] as const)('with EXIF orientation %i are placed upright', async (orientation, placed) => {
+    const file = await storeFile('IMG.jpg', makeJpeg(4000, 3000, { orientation }), 'image/jpeg');
+    await addToOpenCase([item('photo', '2026-04-12T12:00:00.000Z', { ...file })]);
+
+    const { pdf } = await dossierOfOpenCase();
+
+    expect(pdf.pages.flatMap((page) => page.images)).toEqual([expect.objectContaining({ x: 18, ...placed })]);
+  });
+});
+
 describe('photos that cannot be shown', () => {
   it.each([
     ['a removed file', 'unavailable'],

@@ -49,6 +49,8 @@ export interface JpegOptions {
   grain?: number;
   /** Picks the grain's signs. */
   seed?: number;
+  /** An EXIF orientation (1 to 8) that says how to turn the stored picture to see it upright. */
+  orientation?: number;
 }
 
 /**
@@ -58,7 +60,7 @@ export interface JpegOptions {
 export function makeJpeg(
   width: number,
   height: number,
-  { level = 128, grain = 0, seed = 1 }: JpegOptions = {},
+  { level = 128, grain = 0, seed = 1, orientation }: JpegOptions = {},
 ): Uint8Array<ArrayBuffer> {
   const blocks = Math.ceil(width / 8) * Math.ceil(height / 8);
   const bits = new BitWriter(Math.ceil((blocks * (5 + 3 * grain)) / 8) + 16);
@@ -83,6 +85,43 @@ export function makeJpeg(
     0xff,
     0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    // Exif, big-endian TIFF, one IFD entry: orientation (0x0112), SHORT, 1 value.
+    ...(orientation === undefined
+      ? []
+      : segment(0xe1, [
+          0x45,
+          0x78,
+          0x69,
+          0x66,
+          0,
+          0,
+          0x4d,
+          0x4d,
+          0,
+          0x2a,
+          0,
+          0,
+          0,
+          8,
+          0,
+          1,
+          0x01,
+          0x12,
+          0,
+          3,
+          0,
+          0,
+          0,
+          1,
+          0,
+          orientation,
+          0,
+          0,
+          0,
+          0,
+          0,
+          0,
+        ])),
     ...segment(0xdb, [0, ...new Array<number>(64).fill(1)]),
     ...segment(0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]),
     ...segment(0xc4, [0x00, 0, 0, 0, 12, ...new Array<number>(12).fill(0), ...Array.from({ length: 12 }, (_, i) => i)]),

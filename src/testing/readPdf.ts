@@ -44,12 +44,14 @@ export interface PdfLine {
   pieces: PdfText[];
 }
 
-/** A placed image: its top-left corner and size in mm. */
+/** A placed image: the top-left corner and size in mm of the box it fills, and how it is turned. */
 export interface PdfImage {
   x: number;
   y: number;
   width: number;
   height: number;
+  /** Where the stored image's top-left corner lands: 'top-left' when it is placed as stored. */
+  storedTopLeftAt: 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
 }
 
 export interface PdfPage {
@@ -66,8 +68,8 @@ export interface ReadPdf {
   fonts: string[];
 }
 
-/** Opens the PDF (with the password when given) and reads every page. */
-export async function readPdf(bytes: Uint8Array, password?: string): Promise<ReadPdf> {
+/** Opens the PDF (with the password when given) and reads every page; `images: false` skips the images. */
+export async function readPdf(bytes: Uint8Array, password?: string, { images = true } = {}): Promise<ReadPdf> {
   const loading = pdfjs.getDocument({
     data: bytes.slice(),
     password,
@@ -82,7 +84,7 @@ export async function readPdf(bytes: Uint8Array, password?: string): Promise<Rea
   for (let number = 1; number <= document.numPages; number++) {
     const page = await document.getPage(number);
     const height = page.view[3]!;
-    const operators = await page.getOperatorList();
+    const operators = images ? await page.getOperatorList() : { fnArray: [], argsArray: [] };
     const content = await page.getTextContent();
     const fontName = (id: string): string => {
       const font = page.commonObjs.has(id) ? (page.commonObjs.get(id) as { name?: string }) : null;
@@ -139,12 +141,20 @@ function placedImages(operators: { fnArray: number[]; argsArray: unknown[] }, he
     else if (op === OPS.restore) matrix = stack.pop() ?? [1, 0, 0, 1, 0, 0];
     else if (op === OPS.transform) matrix = multiply(matrix, args as number[]);
     else if (op === OPS.paintImageXObject) {
-      const [a, , , d, e, f] = matrix as [number, number, number, number, number, number];
+      const [a, b, c, d, e, f] = matrix as [number, number, number, number, number, number];
+      const left = e + Math.min(0, a) + Math.min(0, c);
+      const bottom = f + Math.min(0, b) + Math.min(0, d);
+      const boxWidth = Math.abs(a) + Math.abs(c);
+      const boxHeight = Math.abs(b) + Math.abs(d);
+      // The stored image's top-left corner is the unit square's point (0, 1).
+      const cornerX = c + e - left > boxWidth / 2 ? 'right' : 'left';
+      const cornerY = d + f - bottom > boxHeight / 2 ? 'top' : 'bottom';
       images.push({
-        x: round(e / POINTS_PER_MM),
-        y: round((height - f - d) / POINTS_PER_MM),
-        width: round(a / POINTS_PER_MM),
-        height: round(d / POINTS_PER_MM),
+        x: round(left / POINTS_PER_MM),
+        y: round((height - bottom - boxHeight) / POINTS_PER_MM),
+        width: round(boxWidth / POINTS_PER_MM),
+        height: round(boxHeight / POINTS_PER_MM),
+        storedTopLeftAt: `${cornerY}-${cornerX}`,
       });
     }
   });

@@ -63,16 +63,16 @@ async function drawPhoto(layout: PageLayout, path: string, t: Translator): Promi
     paragraph(layout, t('dossierPdf.attachmentUnavailable', { path }), 'italic', 9);
     return;
   }
-  let image;
+  let placed;
   try {
-    image = await embedImage(layout.doc, bytes);
+    placed = await embedImage(layout.doc, bytes);
   } catch {
     paragraph(layout, t('dossierPdf.imageInsertFailed'), 'italic', 9);
     return;
   }
-  const { width, height } = imageSize(image.width, image.height);
+  const { width, height } = imageSize(placed.width, placed.height);
   layout.roomCheck(height + 4);
-  layout.image(image, width, height);
+  layout.image(placed, width, height);
   layout.y += height + 4;
 }
 

@@ -74,6 +74,28 @@ describe('names and messages in other scripts', () => {
     expect(linesAfterCover(pdf).map((line) => line.text)).toContain(printed);
   });
 
+  it('break a word of 10,000 Cyrillic letters and keep thousands of lines, all within the text width', async () => {
+    const word = 'Жук'.repeat(3334).slice(0, 10_000);
+    const lines = Array.from({ length: 3000 }, (_, i) => `Строка ${i + 1} 😀`).join('\n');
+    await addToOpenCase([item('whatsapp', '2026-04-12T12:00:00.000Z', { content: `${word}\n${lines}` })]);
+
+    const { pdf } = await dossierOfOpenCase();
+
+    const body = linesAfterCover(pdf).filter((line) => line.y < 285);
+    for (const line of body) {
+      const last = line.pieces.at(-1)!;
+      expect(last.x + last.width).toBeLessThanOrEqual(192.01);
+      expect(line.y).toBeLessThanOrEqual(279);
+    }
+    const texts = body.map((line) => line.text);
+    const first = texts.findIndex((text) => text.startsWith('Жук'));
+    const wordLines = texts.slice(first, texts.indexOf('Строка 1 [U+1F600]'));
+    expect(wordLines.length).toBeGreaterThan(50);
+    expect(wordLines.join('')).toBe(word);
+    const printedLines = texts.filter((text) => text.startsWith('Строка '));
+    expect(printedLines).toEqual(Array.from({ length: 3000 }, (_, i) => `Строка ${i + 1} [U+1F600]`));
+  });
+
   it('embed no font for a dossier Helvetica can print whole, and a small subset for a Polish name', async () => {
     await addToOpenCase([item('note', '2026-04-12T12:00:00.000Z', { content: 'Alleen Nederlands: één café' })]);
     const plain = await dossierOfOpenCase();

@@ -1,4 +1,4 @@
-import { PDFDocument } from '@cantoo/pdf-lib';
+import type { PDFDocument } from '@cantoo/pdf-lib';
 import { PROFILE_FIELDS, type Profile } from '../../stores/profiles';
 import { translator, type DossierContent, type Translator } from './dossierContent';
 import { drawChronology } from './chronologyChapter';
@@ -11,9 +11,8 @@ import {
   drawWitnesses,
 } from './dossierChapters';
 import { drawCover } from './dossierCover';
-import { grey, LEFT_MM, PageLayout } from './pageLayout';
-import { embedFallbackFonts, embedStandardFonts } from './pdfFonts';
-import { needsFallback, TextSetter } from './textSetter';
+import { openPdfLayout } from './openPdfLayout';
+import { grey, LEFT_MM, type PageLayout } from './pageLayout';
 
 const FOOTER_BASELINE_MM = 289;
 const FOOTER_GREY = 140;
@@ -29,10 +28,8 @@ export async function drawDossierPdf(content: DossierContent, password?: string)
 /** The dossier drawn and, with a password, set to be encrypted as it is written; not yet written. */
 export async function composeDossierPdf(content: DossierContent, password?: string): Promise<PDFDocument> {
   const t = translator(content.lang);
-  const doc = await PDFDocument.create();
-  const standard = embedStandardFonts(doc);
-  const fallback = needsFallback(printedInput(content), standard.normal) ? await embedFallbackFonts(doc) : null;
-  const layout = new PageLayout(doc, new TextSetter({ standard, fallback }));
+  const layout = await openPdfLayout(printedInput(content));
+  const { doc } = layout;
 
   drawCover(layout, content, t);
   drawPersonalData(layout, content, t);
@@ -64,7 +61,7 @@ function drawFooters(layout: PageLayout, content: DossierContent, t: Translator)
  * Every text of the case that the dossier may print. The dossier's own texts are in Helvetica's
  * encoding, so only these decide whether the fallback fonts are loaded at all.
  */
-function printedInput(content: DossierContent): string {
+function printedInput(content: DossierContent): (string | null)[] {
   const texts: (string | null)[] = [content.dossierNumber, content.bvhNumber];
   const profileTexts = (profile: Profile) => PROFILE_FIELDS.map((field) => profile[field]);
   texts.push(...profileTexts(content.victim), ...profileTexts(content.suspect));
@@ -73,5 +70,5 @@ function printedInput(content: DossierContent): string {
     texts.push(item.type, item.source, item.content, item.filePath, item.fileMime, item.fileHash);
     texts.push(item.evidenceNumber, item.eventTime, item.createdAt);
   }
-  return texts.join('\n');
+  return texts;
 }

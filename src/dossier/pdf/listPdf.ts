@@ -1,7 +1,5 @@
-import { PDFDocument } from '@cantoo/pdf-lib';
-import { LEFT_MM, PageLayout, TOP_MM } from './pageLayout';
-import { embedFallbackFonts, embedStandardFonts } from './pdfFonts';
-import { needsFallback, TextSetter } from './textSetter';
+import { openPdfLayout } from './openPdfLayout';
+import { LEFT_MM, TOP_MM } from './pageLayout';
 
 const TITLE_SIZE = 16;
 const LINE_SIZE = 10;
@@ -15,14 +13,11 @@ const AFTER_LINE_MM = 1.5;
  * taller than a page continues over as many as it needs. Unprotected, no footer, no page numbers.
  */
 export async function drawListPdf(title: string, lines: readonly string[]): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const standard = embedStandardFonts(doc);
-  const fallback = needsFallback([title, ...lines].join('\n'), standard.normal) ? await embedFallbackFonts(doc) : null;
-  const layout = new PageLayout(doc, new TextSetter({ standard, fallback }));
+  const layout = await openPdfLayout([title, ...lines]);
   layout.lineAt(title, LEFT_MM, TOP_MM, 'bold', TITLE_SIZE);
   layout.y = FIRST_LINE_MM;
   for (const line of lines) {
     layout.block(line, { style: 'normal', size: LINE_SIZE, advance: LINE_ADVANCE_MM, after: AFTER_LINE_MM });
   }
-  return doc.save();
+  return layout.doc.save();
 }

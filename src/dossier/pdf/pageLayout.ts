@@ -1,4 +1,14 @@
-import { rgb, type PDFDocument, type PDFImage, type PDFPage, type RGB } from '@cantoo/pdf-lib';
+import {
+  concatTransformationMatrix,
+  drawObject,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  type PDFDocument,
+  type PDFPage,
+  type RGB,
+} from '@cantoo/pdf-lib';
+import { orientedMatrix, type PlacedImage } from './dossierImage';
 import type { TextStyle } from './pdfFonts';
 import type { SetLine, TextSetter } from './textSetter';
 
@@ -117,13 +127,22 @@ export class PageLayout {
     });
   }
 
-  /** The image with its top-left corner at the left margin and the cursor, `width` × `height` mm. */
-  image(image: PDFImage, width: number, height: number): void {
-    this.page.drawImage(image, {
-      x: pt(LEFT_MM),
-      y: pt(PAGE_HEIGHT_MM - this.y - height),
-      width: pt(width),
-      height: pt(height),
-    });
+  /** The image upright with its top-left corner at the left margin and the cursor, `width` × `height` mm. */
+  image({ image, orientation }: PlacedImage, width: number, height: number): void {
+    const page = this.page;
+    const matrix = orientedMatrix(
+      orientation,
+      pt(LEFT_MM),
+      pt(PAGE_HEIGHT_MM - this.y - height),
+      pt(width),
+      pt(height),
+    );
+    const [a, b, c, d, e, f] = matrix as [number, number, number, number, number, number];
+    page.pushOperators(
+      pushGraphicsState(),
+      concatTransformationMatrix(a, b, c, d, e, f),
+      drawObject(page.node.newXObject('Image', image.ref)),
+      popGraphicsState(),
+    );
   }
 }

@@ -1,4 +1,19 @@
-import type { PDFPage, RGB } from '@cantoo/pdf-lib';
+import {
+  beginText,
+  endText,
+  popGraphicsState,
+  pushGraphicsState,
+  setFillingColor,
+  setFontAndSize,
+  setTextMatrix,
+  showText,
+  type PDFFont,
+  type PDFHexString,
+  type PDFName,
+  type PDFOperator,
+  type PDFPage,
+  type RGB,
+} from '@cantoo/pdf-lib';
 import type { PdfFace, PdfFonts, TextStyle } from './pdfFonts';
 
 /** Text in one font, with its width at a font size of 1 pt. */
@@ -56,6 +71,9 @@ interface Piece {
 export class TextSetter {
   private readonly widths = new Map<PdfFace, Map<string, number>>();
   private readonly standardFaces: ReadonlySet<PdfFace>;
+  private readonly fontKeys = new WeakMap<PDFPage, Map<PDFFont, PDFName>>();
+  // Laying out a fallback run is slow and the same few runs recur: each is encoded once.
+  private readonly encodedFallback = new Map<string, PDFHexString>();
 
   constructor(private readonly fonts: PdfFonts) {
     this.standardFaces = new Set(Object.values(fonts.standard));
@@ -76,13 +94,46 @@ export class TextSetter {
     return this.line(this.pieces(text.split(LINE_BREAK).join(SPACE), style));
   }
 
-  /** Draws the line with its baseline at (x, y) in the writer's points. */
+  /** Draws the line with its baseline at (x, y) in the writer's points, as one text object. */
   draw(page: PDFPage, line: SetLine, x: number, y: number, size: number, color: RGB): void {
+    if (line.runs.length === 0) return;
+    const operators: PDFOperator[] = [pushGraphicsState(), setFillingColor(color), beginText()];
     let left = x;
     for (const run of line.runs) {
-      page.drawText(run.text, { x: left, y, size, font: run.face.font, color });
+      operators.push(
+        setFontAndSize(this.fontKey(page, run.face.font), size),
+        setTextMatrix(1, 0, 0, 1, left, y),
+        showText(this.encode(run)),
+      );
       left += run.width * size;
     }
+    operators.push(endText(), popGraphicsState());
+    page.pushOperators(...operators);
+  }
+
+  private fontKey(page: PDFPage, font: PDFFont): PDFName {
+    let keys = this.fontKeys.get(page);
+    if (!keys) {
+      keys = new Map();
+      this.fontKeys.set(page, keys);
+    }
+    let key = keys.get(font);
+    if (!key) {
+      key = page.node.newFontDictionary(font.name, font.ref);
+      keys.set(font, key);
+    }
+    return key;
+  }
+
+  private encode(run: TextRun): PDFHexString {
+    if (this.standardFaces.has(run.face)) return run.face.font.encodeText(run.text);
+    const key = `${run.face.font.name}\u0000${run.text}`;
+    let encoded = this.encodedFallback.get(key);
+    if (!encoded) {
+      encoded = run.face.font.encodeText(run.text);
+      if (run.text.length <= 8) this.encodedFallback.set(key, encoded);
+    }
+    return encoded;
   }
 
   private pieces(paragraph: string, style: TextStyle): Piece[] {
@@ -96,26 +147,43 @@ export class TextSetter {
       if (width === null) for (const char of piece) add(standIn(char.codePointAt(0)!), standard);
       else pieces.push({ text: piece, face, width });
     };
-    // Helvetica's characters are single code points that join no other: one piece each, unsegmented.
-    if (allIn(text, standard)) {
-      for (const char of text) add(char, standard);
-      return pieces;
-    }
-    for (const { segment } of graphemeSegmenter.segment(text)) {
-      const chosen = printable(segment, standard, fallback) ?? printable(segment.normalize('NFC'), standard, fallback);
-      if (chosen) {
-        add(chosen.text, chosen.face);
+    // Helvetica's characters are single code points that join no other, so each one between two
+    // of them is a cluster of its own; only the stretches around the others need segmenting.
+    const simple = (i: number) => standard.codePoints.has(text.charCodeAt(i));
+    const alone = (i: number) => simple(i) && (i + 1 >= text.length || simple(i + 1));
+    let i = 0;
+    while (i < text.length) {
+      if (alone(i)) {
+        add(text[i]!, standard);
+        i++;
         continue;
       }
-      // Some character of the cluster no font has: each one alone, the missing ones as stand-ins.
-      for (const char of segment) {
-        const codePoint = char.codePointAt(0)!;
-        const own = printable(char, standard, fallback);
-        if (own) add(own.text, own.face);
-        else add(standIn(codePoint), standard);
-      }
+      let end = i + 1;
+      while (end < text.length && !alone(end)) end++;
+      for (const { segment } of graphemeSegmenter.segment(text.slice(i, end)))
+        this.addCluster(segment, standard, fallback, add);
+      i = end;
     }
     return pieces;
+  }
+
+  private addCluster(
+    cluster: string,
+    standard: PdfFace,
+    fallback: PdfFace | null,
+    add: (piece: string, face: PdfFace) => void,
+  ): void {
+    const chosen = printable(cluster, standard, fallback) ?? printable(cluster.normalize('NFC'), standard, fallback);
+    if (chosen) {
+      add(chosen.text, chosen.face);
+      return;
+    }
+    // Some character of the cluster no font has: each one alone, the missing ones as stand-ins.
+    for (const char of cluster) {
+      const own = printable(char, standard, fallback);
+      if (own) add(own.text, own.face);
+      else add(standIn(char.codePointAt(0)!), standard);
+    }
   }
 
   /** Greedy wrapping at spaces; the spaces where a line ends are dropped, a paragraph's leading ones kept. */
@@ -212,14 +280,6 @@ export class TextSetter {
     if (text.length <= 2) cache.set(text, width);
     return width;
   }
-}
-
-// Helvetica's encoding holds no control character, so this needs no test for them.
-function allIn(text: string, face: PdfFace): boolean {
-  for (let i = 0; i < text.length; i++) {
-    if (!face.codePoints.has(text.charCodeAt(i))) return false;
-  }
-  return true;
 }
 
 /** The cluster in the first font that has all its characters, or null; controls never print. */
