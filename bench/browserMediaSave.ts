@@ -1,68 +1,12 @@
 // Saving a long video through the videos page of the built app in Chromium, against the raw
 // work the store cannot avoid in the same page: reading the file, writing it to the private
 // file system through a sync access handle in a worker, and hashing it with WebCrypto.
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { preview } from 'vite';
+import type { Page } from '@playwright/test';
+import { median, removeStoredMedia, writeVideoFile, type BrowserApp } from './browserApp';
 import { report } from './measure';
 
 const VIDEO_BYTES = 200 * 1024 * 1024;
 const PAIRS = 5;
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-// The same lookup as the browser tests: CHROMIUM_PATH, else chromium on PATH.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('No free port')),
-      );
-    });
-  });
-}
-
-/** A video-sized file of varied bytes, so that nothing along the way can take a shortcut. */
-function writeVideoFile(folder: string): string {
-  const path = join(folder, 'bewakingsbeelden.mp4');
-  const bytes = new Uint8Array(VIDEO_BYTES);
-  let state = 0x9e3779b9;
-  for (let i = 0; i < bytes.length; i += 4) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    bytes[i] = state;
-    bytes[i + 1] = state >>> 8;
-    bytes[i + 2] = state >>> 16;
-    bytes[i + 3] = state >>> 24;
-  }
-  writeFileSync(path, bytes);
-  return path;
-}
-
-async function prepareContext(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 52.37, longitude: 4.89 });
-  await context.route('**/v1/forecast?**', (route) =>
-    route.fulfill({ json: { current_weather: { temperature: 11.4, weathercode: 3, windspeed: 17.6 } } }),
-  );
-  await context.route('**/data/reverse-geocode-client?**', (route) => route.fulfill({ json: { city: 'Amsterdam' } }));
-  await context.addInitScript(() => window.localStorage.setItem('velmora:onboarding-done', '1'));
-  // tsx keeps function names with a helper that the functions handed to the page call.
-  await context.addInitScript('window.__name = (target) => target;');
-}
 
 /** Watches the main thread: long tasks and gaps between frames, each with its time. */
 function installPauseMonitor(page: Page): Promise<void> {
@@ -131,11 +75,7 @@ async function saveThroughVideosPage(page: Page, videoPath: string): Promise<Sav
     },
     [start, end] as [number, number],
   );
-  // The stored copy goes again, so that the disk never holds more than one run's files.
-  await page.evaluate(async () => {
-    const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('velmora-data');
-    await data.removeEntry('velmora-media', { recursive: true });
-  });
+  await removeStoredMedia(page);
   return { ms: end - start, longestTask, longestGap };
 }
 
@@ -181,86 +121,32 @@ function rawWriteAndHash(page: Page): Promise<number> {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+export async function benchBrowserMediaSave({ page, work }: BrowserApp): Promise<boolean> {
+  const videoPath = writeVideoFile(work, 'bewakingsbeelden.mp4', VIDEO_BYTES);
+  await installPauseMonitor(page);
+  await prepareRawWork(page, videoPath);
 
-export async function benchBrowserMediaSave(): Promise<boolean> {
-  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const given = process.env.VELMORA_BENCH_DIST;
-  const useGiven = Boolean(given && existsSync(join(given, 'index.html')));
-  const outDir = useGiven ? resolve(given!) : join(work, 'dist');
-  let server: Awaited<ReturnType<typeof preview>> | null = null;
-  let context: BrowserContext | null = null;
-  try {
-    // The build runs as its own process, with the project's configuration and plugins; its folder is
-    // this run's own, so another build of the project at the same time does not matter.
-    if (!useGiven)
-      execSync(`npx vite build --logLevel error --bypass-lock --outDir ${JSON.stringify(outDir)}`, {
-        cwd: ROOT,
-        stdio: 'inherit',
-      });
-    const port = await freePort();
-    // Serving needs none of the build's plugins.
-    server = await preview({
-      root: ROOT,
-      configFile: false,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port, strictPort: true },
-    });
-    const videoPath = writeVideoFile(work);
-
-    // A profile on disk, as the installed app has, rather than a private window held in memory.
-    context = await chromium.launchPersistentContext(join(work, 'profile'), {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-      baseURL: `http://127.0.0.1:${port}`,
-      // The baseline's own writer is a worker from an object URL, which the app's security policy
-      // refuses; the policy changes nothing in the work measured.
-      bypassCSP: true,
-      timezoneId: 'Europe/Amsterdam',
-      locale: 'nl-NL',
-    });
-    await prepareContext(context);
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
-    const temperature = page.getByRole('button', { name: 'Temperatuur' });
-    for (let i = 0; i < 3; i++) await temperature.click();
-    await page.getByRole('navigation').waitFor();
-    await installPauseMonitor(page);
-    await prepareRawWork(page, videoPath);
-
-    // One round first, so that workers, the database and the caches are warm for both.
-    await saveThroughVideosPage(page, videoPath);
-    await rawWriteAndHash(page);
-    const saves: SaveRun[] = [];
-    const raws: number[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      saves.push(await saveThroughVideosPage(page, videoPath));
-      raws.push(await rawWriteAndHash(page));
-    }
-
-    const ok = report(
-      'saveMediaBlob through the evidence form, 200 MiB video in Chromium vs raw OPFS write plus WebCrypto SHA-256',
-      median(saves.map((run) => run.ms)),
-      median(raws),
-      1.3,
-    );
-    const longestTask = Math.max(...saves.map((run) => run.longestTask));
-    const longestGap = Math.max(...saves.map((run) => run.longestGap));
-    process.stdout.write(
-      `longest main-thread pause while saving the 200 MiB video, worst of ${PAIRS} saves: ${Math.max(longestTask, longestGap).toFixed(0)} ms` +
-        ` (longest task ${longestTask.toFixed(0)} ms, longest gap between frames ${longestGap.toFixed(0)} ms)\n`,
-    );
-    return ok;
-  } finally {
-    await context?.close();
-    await server?.close();
-    rmSync(work, { recursive: true, force: true });
+  // One round first, so that workers, the database and the caches are warm for both.
+  await saveThroughVideosPage(page, videoPath);
+  await rawWriteAndHash(page);
+  const saves: SaveRun[] = [];
+  const raws: number[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    saves.push(await saveThroughVideosPage(page, videoPath));
+    raws.push(await rawWriteAndHash(page));
   }
+
+  const ok = report(
+    'saveMediaBlob through the evidence form, 200 MiB video in Chromium vs raw OPFS write plus WebCrypto SHA-256',
+    median(saves.map((run) => run.ms)),
+    median(raws),
+    1.3,
+  );
+  const longestTask = Math.max(...saves.map((run) => run.longestTask));
+  const longestGap = Math.max(...saves.map((run) => run.longestGap));
+  process.stdout.write(
+    `longest main-thread pause while saving the 200 MiB video, worst of ${PAIRS} saves: ${Math.max(longestTask, longestGap).toFixed(0)} ms` +
+      ` (longest task ${longestTask.toFixed(0)} ms, longest gap between frames ${longestGap.toFixed(0)} ms)\n`,
+  );
+  return ok;
 }

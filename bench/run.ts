@@ -12,7 +12,11 @@ import { addTimelineItems, listTimelineItems, type NewTimelineItem } from '../sr
 import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { withBrowserApp } from './browserApp';
 import { benchBrowserMediaSave } from './browserMediaSave';
+import { benchBrowserTimeline } from './browserTimeline';
+import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
+import { benchChatImport } from './chatImport';
 import { benchDossierPackage } from './dossierPackage';
 import { benchDossierPdf } from './dossierPdf';
 import { median, paired, report } from './measure';
@@ -152,7 +156,9 @@ const results = [
   await benchTimeline(),
   await benchMedia(),
   await benchPasscode(),
-  await benchBrowserMediaSave(),
+  await benchChatImport(),
+  ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
+  await benchBrowserTimeline(),
   await benchDossierPdf(),
   await benchDossierPackage(),
 ];

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { enterApp, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
+import {
+  enterApp,
+  noteDialledNumbers,
+  prepareDevice,
+  setTrustedContact,
+  skipIntroduction,
+  tapTemperatureThrice,
+} from './support/app';
+import { breakFileWorker } from './support/fileWorkerFaults';
 import { DEV_URL, readStoredData } from './support/storedData';
 
 const card = (page: Page) => page.getByRole('region', { name: 'BVH-nummer' });
@@ -95,25 +103,14 @@ test('the loud alarm sounds on through the dialler and a locked screen until its
   page,
 }) => {
   const states = await watchAudioOutputs(page);
-  // The dialler is the phone's: the test notes the hand-over, where a desktop browser would look
-  // for a dialler behind a dialog that swallows every later tap.
-  await page.addInitScript(() => {
-    const dialled: string[] = [];
-    (window as unknown as { dialled: string[] }).dialled = dialled;
-    window.addEventListener('click', (event) => {
-      const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
-      if (!link || event.defaultPrevented) return;
-      event.preventDefault();
-      dialled.push(link.getAttribute('href') ?? '');
-    });
-  });
+  const dialled = await noteDialledNumbers(page);
   await enterApp(page);
   await emergencyBox(page).getByRole('button', { name: 'Luid alarm' }).click();
   await expect.poll(states).toEqual(['running']);
 
   // "Bel 112" hands the number to the dialler, which hides the app: the lock shows the weather screen.
   await emergencyBox(page).getByRole('link', { name: 'Bel 112' }).click();
-  expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:112']);
+  expect(await dialled()).toEqual(['tel:112']);
   expect(await states()).toEqual(['running']);
   await setPageVisibility(page, 'hidden');
   await expect(temperature(page)).toBeVisible();
@@ -197,9 +194,76 @@ test.describe('from the dev server, to read the stored recording back', () => {
   });
 });
 
+/** The file store is busy with a long save: every append waits until the test lets them through. */
+async function holdAppends(page: Page) {
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    let holding = true;
+    (window as unknown as { releaseAppends: () => void }).releaseAppends = () => {
+      holding = false;
+      for (const send of held.splice(0)) send();
+    };
+    window.Worker = class extends Worker {
+      postMessage(message: unknown, transfer: Transferable[]): void;
+      postMessage(message: unknown, options?: StructuredSerializeOptions): void;
+      postMessage(message: unknown, second?: Transferable[] | StructuredSerializeOptions): void {
+        const send = () =>
+          Array.isArray(second) ? super.postMessage(message, second) : super.postMessage(message, second);
+        if (holding && (message as { op?: string } | null)?.op === 'append') held.push(send);
+        else send();
+      }
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { releaseAppends: () => void }).releaseAppends());
+}
+
+test('the silent alarm calls the contact and shows the weather screen while its first write still waits', async ({
+  page,
+}) => {
+  const releaseAppends = await holdAppends(page);
+  const dialled = await noteDialledNumbers(page);
+  await enterApp(page);
+  await setTrustedContact(page, '0612345678');
+  await silentAlarm(page)
+    .getByRole('button', { name: /^Stil alarm/ })
+    .click();
+
+  await expect(temperature(page)).toBeVisible();
+  await expect.poll(dialled).toEqual(['tel:0612345678']);
+
+  // The store catches up: the recording runs and is kept.
+  await releaseAppends();
+  await tapTemperatureThrice(page);
+  await expect(silentAlarm(page).getByText(/^Opname loopt - /)).toBeVisible();
+  await expect(silentAlarm(page).getByText('Vertrouwd contact wordt gebeld')).toBeVisible();
+  await silentAlarm(page).getByRole('button', { name: 'Stop' }).click();
+  await expect(silentAlarm(page).getByRole('link', { name: /Opname opgeslagen in je tijdlijn/ })).toBeVisible();
+  await expect(silentAlarm(page).getByRole('alert')).toHaveCount(0);
+});
+
+/** Keeps every microphone stream the app opens, to see whether it is on; answers their tracks' states. */
+async function watchMicrophones(page: Page) {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { microphones: MediaStream[] }).microphones = streams;
+    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { microphones: MediaStream[] }).microphones.flatMap((stream) =>
+        stream.getTracks().map((track) => track.readyState),
+      ),
+    );
+}
+
 /**
  * The file store refuses every append after the first `allowed` ones (the first begins the file),
- * as a full device does; and every microphone stream the app opens is kept, to see whether it is on.
+ * as a full device does; answers the states of the microphone's tracks.
  */
 async function fillDeviceAfterAppends(page: Page, allowed: number) {
   await page.addInitScript((allowedAppends) => {
@@ -215,21 +279,8 @@ async function fillDeviceAfterAppends(page: Page, allowed: number) {
         else super.postMessage(message, second);
       }
     };
-    const streams: MediaStream[] = [];
-    (window as unknown as { microphones: MediaStream[] }).microphones = streams;
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
   }, allowed);
-  return () =>
-    page.evaluate(() =>
-      (window as unknown as { microphones: MediaStream[] }).microphones.flatMap((stream) =>
-        stream.getTracks().map((track) => track.readyState),
-      ),
-    );
+  return watchMicrophones(page);
 }
 
 test.describe('the silent alarm on a device that fills up', () => {
@@ -268,18 +319,25 @@ test.describe('the silent alarm on a device that fills up', () => {
     expect(mediaFolder).toEqual([items[0]?.filePath]);
   });
 
-  test('before it records, the start fails with the microphone off again and no file left', async ({
+  test('before it records, the start fails: the contact is still called, and the way back says so with the microphone off and no file left', async ({
     context,
     page,
   }) => {
     const microphoneStates = await fillDeviceAfterAppends(page, 0);
+    const dialled = await noteDialledNumbers(page);
     await enterApp(page);
+    await setTrustedContact(page, '0612345678');
     await silentAlarm(page)
       .getByRole('button', { name: /^Stil alarm/ })
       .click();
 
-    await expect(silentAlarm(page).getByRole('alert')).toHaveText('Kon niet opnemen: geen toegang tot de microfoon.');
-    await expect(page.getByRole('navigation')).toBeVisible();
+    await expect(temperature(page)).toBeVisible();
+    expect(await dialled()).toEqual(['tel:0612345678']);
+    await tapTemperatureThrice(page);
+    await expect(silentAlarm(page).getByRole('alert')).toHaveText(
+      'Kon niet opnemen: de opname kan op dit apparaat niet worden opgeslagen.',
+    );
+    await expect(silentAlarm(page).getByRole('button', { name: /^Stil alarm/ })).toBeEnabled();
     expect(await microphoneStates()).toEqual(['ended']);
     await page.close();
 
@@ -288,3 +346,30 @@ test.describe('the silent alarm on a device that fills up', () => {
     expect(mediaFolder).toEqual([]);
   });
 });
+
+for (const { fault, worker } of [
+  { fault: 'throws', worker: 'whose module throws' },
+  { fault: 'refused', worker: 'that the browser refuses' },
+] as const) {
+  test(`with a file worker ${worker}, the silent alarm still calls and leaves, and the way back says it could not record`, async ({
+    page,
+  }) => {
+    await breakFileWorker(page, fault);
+    const microphoneStates = await watchMicrophones(page);
+    const dialled = await noteDialledNumbers(page);
+    await enterApp(page);
+    await setTrustedContact(page, '0612345678');
+    await silentAlarm(page)
+      .getByRole('button', { name: /^Stil alarm/ })
+      .click();
+
+    await expect(temperature(page)).toBeVisible();
+    await expect.poll(dialled).toEqual(['tel:0612345678']);
+    await tapTemperatureThrice(page);
+    await expect(silentAlarm(page).getByRole('alert')).toHaveText(
+      'Kon niet opnemen: de opname kan op dit apparaat niet worden opgeslagen.',
+    );
+    await expect(silentAlarm(page).getByRole('button', { name: /^Stil alarm/ })).toBeEnabled();
+    expect(await microphoneStates()).toEqual(['ended']);
+  });
+}

@@ -104,6 +104,57 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     },
   },
   {
+    screen: 'the contact page with its mail link in the running text',
+    reach: async (page) => {
+      await openSection(page, 'Instellingen');
+      await page.getByRole('link', { name: 'Contact & ondersteuning' }).click();
+      await expect(heading(page, 'Contact & ondersteuning')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the data and privacy page',
+    reach: async (page) => {
+      await page.getByRole('link', { name: 'Terug' }).click();
+      await page.getByRole('link', { name: 'Gegevens & privacy' }).click();
+      await expect(heading(page, 'Gegevens & privacy')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the emergency contacts with one contact',
+    reach: async (page) => {
+      await openSection(page, 'Instellingen');
+      await page.getByRole('link', { name: 'Mijn noodcontacten' }).click();
+      await expect(heading(page, 'Mijn noodcontacten')).toBeVisible();
+      await page.getByRole('textbox', { name: 'Naam', exact: true }).fill('Anna');
+      await page.getByRole('textbox', { name: 'Telefoonnummer' }).fill('0612345678');
+      await page.getByRole('button', { name: 'Toevoegen' }).click();
+      await expect(page.getByRole('button', { name: 'Verwijderen' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the safety plan',
+    reach: async (page) => {
+      await page.getByRole('link', { name: 'Terug' }).click();
+      await page.getByRole('link', { name: 'Mijn veiligheidsplan' }).click();
+      await expect(heading(page, 'Mijn veiligheidsplan')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the delete screen',
+    reach: async (page) => {
+      await page.getByRole('link', { name: 'Terug' }).click();
+      await page.getByRole('link', { name: 'Mijn account en gegevens verwijderen' }).click();
+      await expect(page.getByText('Dit verwijdert:')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the delete screen asking for its code',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Ik wil mijn gegevens verwijderen' }).click();
+      await expect(page.getByRole('button', { name: 'Annuleren' })).toBeVisible();
+    },
+  },
+  {
     screen: 'the settings',
     reach: async (page) => {
       await openSection(page, 'Instellingen');

@@ -7,6 +7,9 @@ import { DashboardScreen } from './app/dashboard/DashboardScreen';
 import { SettingsScreen } from './app/instellingen/SettingsScreen';
 import { SecurityScreen } from './app/instellingen/beveiliging/SecurityScreen';
 import { PasscodeScreen } from './app/instellingen/beveiliging/toegangscode/PasscodeScreen';
+import { EmergencyContactsScreen } from './app/instellingen/noodcontacten/EmergencyContactsScreen';
+import { SafetyPlanScreen } from './app/instellingen/veiligheidsplan/SafetyPlanScreen';
+import { DeleteDataScreen } from './app/instellingen/gegevens/verwijderen/DeleteDataScreen';
 import { NotesScreen } from './app/notities/NotesScreen';
 import { PhotosScreen } from './app/fotos/PhotosScreen';
 import { VideosScreen } from './app/videos/VideosScreen';
@@ -15,8 +18,18 @@ import { SmsScreen } from './app/sms/SmsScreen';
 import { CallsScreen } from './app/gesprekken/CallsScreen';
 import { EmailsScreen } from './app/emails/EmailsScreen';
 import { SocialScreen } from './app/social/SocialScreen';
+import { WhatsAppScreen } from './app/whatsapp/WhatsAppScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
 import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
+import { TimelineScreen } from './app/tijdlijn/TimelineScreen';
+import { AboutScreen } from './app/instellingen/over/AboutScreen';
+import { PrivacyScreen } from './app/instellingen/privacy/PrivacyScreen';
+import { TermsScreen } from './app/instellingen/voorwaarden/TermsScreen';
+import { DisclaimerScreen } from './app/instellingen/disclaimer/DisclaimerScreen';
+import { ContactScreen } from './app/instellingen/contact/ContactScreen';
+import { CopyrightScreen } from './app/instellingen/copyright/CopyrightScreen';
+import { VersionScreen } from './app/instellingen/versie/VersionScreen';
+import { DataPrivacyScreen } from './app/instellingen/gegevens/DataPrivacyScreen';
 
 /** The one table of routes. Paths whose screens are not built yet fall to the unknown-route screen. */
 export const routes: RouteObject[] = [
@@ -34,11 +47,24 @@ export const routes: RouteObject[] = [
       { path: '/gesprekken', element: <CallsScreen /> },
       { path: '/emails', element: <EmailsScreen /> },
       { path: '/social', element: <SocialScreen /> },
+      { path: '/whatsapp', element: <WhatsAppScreen /> },
+      { path: '/tijdlijn', element: <TimelineScreen /> },
       { path: '/dossier/controle', element: <DossierCheckScreen /> },
       { path: '/dossier/incidenten', element: <IncidentsScreen /> },
       { path: '/instellingen', element: <SettingsScreen /> },
       { path: '/instellingen/beveiliging', element: <SecurityScreen /> },
       { path: '/instellingen/beveiliging/toegangscode', element: <PasscodeScreen /> },
+      { path: '/instellingen/over', element: <AboutScreen /> },
+      { path: '/instellingen/privacy', element: <PrivacyScreen /> },
+      { path: '/instellingen/voorwaarden', element: <TermsScreen /> },
+      { path: '/instellingen/disclaimer', element: <DisclaimerScreen /> },
+      { path: '/instellingen/contact', element: <ContactScreen /> },
+      { path: '/instellingen/copyright', element: <CopyrightScreen /> },
+      { path: '/instellingen/versie', element: <VersionScreen /> },
+      { path: '/instellingen/gegevens', element: <DataPrivacyScreen /> },
+      { path: '/instellingen/noodcontacten', element: <EmergencyContactsScreen /> },
+      { path: '/instellingen/veiligheidsplan', element: <SafetyPlanScreen /> },
+      { path: '/instellingen/gegevens/verwijderen', element: <DeleteDataScreen /> },
       { path: '*', element: <NotFoundScreen /> },
     ],
   },

@@ -4,6 +4,7 @@ import { getSetting, setSetting } from '../../src/core/settings';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
+import { ROOT_FOLDERS } from '../../src/platform/web/filesProtocol';
 import { createWebSqliteEngine } from '../../src/platform/web/sqliteWeb';
 import type { SnapshotFaultMessage } from './snapshotFaults.worker';
 import { MEDIA_FOLDER, readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
@@ -98,12 +99,6 @@ const harness = {
     });
     return filePath;
   },
-  /** Writes a text into the documents directory. */
-  async writeDocument(path: string, text: string) {
-    const writer = await platform().files.openWriter('documents', path);
-    await writer.write(new TextEncoder().encode(text));
-    await writer.close();
-  },
   /** Moves a file of the documents directory; answers the failure's message, or null when it moved. */
   async moveDocument(from: string, to: string) {
     try {
@@ -142,6 +137,24 @@ const harness = {
   /** Every file in the media folder, whether or not an item names it. */
   mediaFolder() {
     return platform().files.list('data', MEDIA_FOLDER);
+  },
+  /** Writes a small file into the documents directory, as an archive the app made would lie there. */
+  async writeDocument(path: string, text: string) {
+    const writer = await platform().files.openWriter('documents', path);
+    await writer.write(new TextEncoder().encode(text));
+    await writer.close();
+  },
+  /** The names of the folders and files at the top of the documents directory. */
+  async documentsRoot() {
+    const root = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle(ROOT_FOLDERS.documents, {
+      create: true,
+    });
+    const names: string[] = [];
+    // The DOM typings of this TypeScript lack the folder's async iteration.
+    for await (const [name] of root as unknown as AsyncIterable<[string, FileSystemHandle]>) names.push(name);
+    return names.sort();
   },
   async record(ms: number) {
     installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));

@@ -80,10 +80,8 @@ test('in memory, an item whose save fails is not kept, and adding it again store
   // The first note is saved once, with the open case it creates in the same unit: both are undone.
   await call(page, async (h) => h.failSnapshotWrite(1));
   const failure = await call(page, (h) => h.addNoteFailure('note-5', 'Hij belde om drie uur'));
-  expect(failure).toEqual({
-    name: 'DatabaseNotSavedError',
-    message: expect.stringMatching(/^Opslaan is mislukt: .* Deze wijziging is niet bewaard/),
-  });
+  // The browser gives no reason for an aborted write: the failure says what the store saw.
+  expect(failure).toEqual({ name: 'DatabaseNotSavedError', message: 'The browser storage could not be written' });
   const afterFailure = await call(page, (h) => h.storedItems());
   expect(afterFailure.items).toEqual([]);
 

@@ -61,6 +61,35 @@ export async function openSection(
   await page.getByRole('navigation').getByRole('link', { name: label }).click();
 }
 
+/**
+ * Notes every number handed to the phone's dialler (a tel: link tapped) instead of following it,
+ * where a desktop browser would look for a dialler behind a dialog that swallows every later tap.
+ * Call before the first page load; answers a reader of the numbers, as `tel:` addresses.
+ */
+export async function noteDialledNumbers(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    (window as unknown as { dialled: string[] }).dialled = dialled;
+    window.addEventListener('click', (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
+      if (!link || event.defaultPrevented) return;
+      event.preventDefault();
+      dialled.push(link.getAttribute('href') ?? '');
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
+}
+
+/** Stores the trusted contact through the settings page and comes back to the dashboard. */
+export async function setTrustedContact(page: Page, number: string): Promise<void> {
+  await openSection(page, 'Instellingen');
+  const card = page.getByRole('region', { name: 'Vertrouwd contact' });
+  await card.getByRole('textbox', { name: 'Telefoonnummer' }).fill(number);
+  await card.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(card.getByRole('button', { name: 'Opgeslagen ✓' })).toBeVisible();
+  await openSection(page, 'Dashboard');
+}
+
 /** Simulates the user leaving the app (Home button, app switcher) and coming back. */
 export async function leaveAndReturn(page: Page) {
   await page.evaluate(() => {

@@ -10,6 +10,7 @@ export interface Fixtures {
   setSetting(key: string, value: string): Promise<void>;
   addItems(items: ItemFixture[]): Promise<(string | null)[]>;
   removeFile(path: string): Promise<boolean>;
+  fileExists(path: string): Promise<boolean>;
   openCaseId(): Promise<string>;
   createIncident(title?: string): Promise<Incident>;
   linkItemsToIncident(itemIds: string[], incidentId: string): Promise<void>;

@@ -123,7 +123,7 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
     if (latest.current) void saving.run(latest.current);
   }
 
-  const loadError = load.failure === null ? null : failureMessage(load.failure, t('dossierPage.errorUnknown'));
+  const loadError = load.failure === null ? null : failureMessage(load.failure, t, 'dossierPage.errorUnknown');
   const showsStored =
     saved !== null && values !== null && PROFILE_FIELDS.every((field) => saved[field] === values[field]);
   const filled = values !== null && isProfileFilled(values);

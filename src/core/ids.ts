@@ -9,8 +9,19 @@ export function uniqueMillis(): number {
   return lastMillis;
 }
 
-/** A whole number from 0 to `max`, from the secure random source. */
+const DRAWS = 2 ** 32;
+
+/**
+ * A whole number from 0 to `max` (at most 2^32 - 1), each equally likely, from the secure random
+ * source. A draw from the top of the 32-bit range that would make the low numbers likelier than
+ * the high ones (the part above the last whole multiple of the range) is thrown away and drawn anew.
+ */
 export function randomInt(max: number): number {
-  const [value = 0] = crypto.getRandomValues(new Uint32Array(1));
-  return value % (max + 1);
+  const range = max + 1;
+  const limit = DRAWS - (DRAWS % range);
+  const draw = new Uint32Array(1);
+  for (;;) {
+    const [value = 0] = crypto.getRandomValues(draw);
+    if (value < limit) return value % range;
+  }
 }

@@ -50,12 +50,23 @@ export interface RecordingStatus {
   cutShort: boolean;
 }
 
+/** The recording could not start because its file could not be begun; the microphone was fine. */
+export class RecordingStorageError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : 'The recording could not be stored', { cause });
+    this.name = 'RecordingStorageError';
+  }
+}
+
 /**
  * A recording's file stays noted from its start until `markStored` says that an item names it, so
  * that a file whose item could not be stored, or whose app was closed while it ran, is found again.
  */
 export interface SilentRecordingPlugin {
-  /** Fails when the microphone cannot be used or the file cannot be begun; the microphone is then released. */
+  /**
+   * Fails when the microphone cannot be used, or with a `RecordingStorageError` when the file cannot
+   * be begun; the microphone is then released. A second start while one is under way joins it.
+   */
   start(): Promise<void>;
   /** The recorded file, or null when nothing was recorded (no file is left then). */
   stop(): Promise<RecordingResult | null>;
@@ -68,6 +79,12 @@ export interface SilentRecordingPlugin {
   recoverInterrupted(): Promise<InterruptedRecording[]>;
   /** The item that names the file is stored: the recording is no longer looked for. */
   markStored(options: { filePath: string }): Promise<void>;
+  /**
+   * All data is being deleted: every noted recording that is neither running nor being stopped is
+   * forgotten (its file is about to be removed). Answers the files of those that are: they stay
+   * noted, and the running one goes on to be handed over by `stop` as usual.
+   */
+  forgetInterrupted(): Promise<string[]>;
 }
 
 export interface VolumeControlPlugin {

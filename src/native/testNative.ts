@@ -74,6 +74,11 @@ export function createTestNative(): { shell: NativeShell; state: TestNativeState
         note(`SilentRecording.markStored(${filePath})`);
         state.interrupted = state.interrupted.filter((found) => found.filePath !== filePath);
       },
+      forgetInterrupted: async () => {
+        note('SilentRecording.forgetInterrupted');
+        state.interrupted = [];
+        return state.recording && state.recordingResult ? [state.recordingResult.filePath] : [];
+      },
       isRecording: async () =>
         state.recording
           ? { value: true, startedAtMillis: state.recording.startedAtMillis, cutShort: !!state.recording.cutShort }

@@ -1,4 +1,5 @@
 import { platform } from './platform';
+import { StorageFailure } from './storageFailure';
 
 /** The two roots of the file store: the app's private data and the user's documents. */
 export type Directory = 'data' | 'documents';
@@ -62,6 +63,17 @@ export interface FileStore {
   revokeUrl(url: string): void;
   /** The file as a Blob, for handing it to a share sheet or a download. */
   blob(dir: Directory, path: string, type?: string): Promise<Blob>;
+}
+
+/**
+ * Raised for every call of a file store that can no longer work (its worker did not start, failed,
+ * or stopped answering); `cause` holds what was seen. Nothing already stored is lost by it.
+ */
+export class FileStoreStoppedError extends StorageFailure {
+  constructor(cause: string) {
+    super('stopped', `The file store stopped: ${cause}`, { cause });
+    this.name = 'FileStoreStoppedError';
+  }
 }
 
 /** The largest piece handed to the file store in one write. */

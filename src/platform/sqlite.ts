@@ -1,3 +1,5 @@
+import { StorageFailure, storageFailureKind, type StorageFailureKind } from './storageFailure';
+
 /** A value that SQLite stores or returns. */
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
@@ -30,28 +32,26 @@ export interface SqliteEngine {
 }
 
 /** Raised when another tab of the app already holds the database. */
-export class DatabaseInUseError extends Error {
+export class DatabaseInUseError extends StorageFailure {
   constructor() {
-    // Told in both languages: the stored language cannot be read while the database is elsewhere.
-    super(
-      'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw. / ' +
-        'The app is already open in another tab or window. Close it there and reload this page.',
-    );
+    super('inUse', 'Another tab or window of the app holds the database');
     this.name = 'DatabaseInUseError';
   }
 }
 
 /**
- * Raised when a unit could not be saved to the browser's storage; the unit was undone. Told in both
- * languages, as the platform layer does not know which one the app shows.
+ * Raised when a unit could not be saved to the browser's storage; the unit was undone. Of the kind
+ * of the browser's refusal (a read or write error when that is not known); the message is its reason.
  */
-export class DatabaseNotSavedError extends Error {
-  constructor(options?: ErrorOptions) {
-    super(
-      'Opslaan is mislukt: de opslag van de browser kon niet worden bijgewerkt. Deze wijziging is niet bewaard; probeer het opnieuw. / ' +
-        "Saving failed: the browser's storage could not be written. This change was not kept; please try again.",
-      options,
-    );
+export class DatabaseNotSavedError extends StorageFailure {
+  constructor(kind: StorageFailureKind, reason: string, options?: ErrorOptions) {
+    super(kind, reason, options);
     this.name = 'DatabaseNotSavedError';
+  }
+
+  /** The failed save as the browser refused it. */
+  static of(refusal: unknown): DatabaseNotSavedError {
+    const reason = refusal instanceof Error ? refusal.message || refusal.name : String(refusal);
+    return new DatabaseNotSavedError(storageFailureKind(refusal) ?? 'ioError', reason, { cause: refusal });
   }
 }

@@ -84,11 +84,14 @@ interface TotalChangesRow {
 
 const COLUMNS =
   'id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, imported_at, incident_id, evidence_number, case_id';
-// Both inserts answer the id of a row they stored. Without a case given (null), the item joins
-// the case that is open when its unit runs.
+// Both inserts take every item of a unit as one JSON array of rows, so the unit is one statement
+// however many items it holds, and answer the id of each row they stored. Without a case given
+// (null), the items join the case that is open when the unit runs, looked up once.
 const insertItem = (onConflict: string) => `INSERT INTO timeline_items
   (id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, case_id)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, COALESCE(?, ${OPEN_CASE_ID})) ${onConflict} RETURNING id`;
+  SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, value ->> 7,
+    ?, COALESCE(?, ${OPEN_CASE_ID})
+  FROM json_each(?) WHERE true ORDER BY key ${onConflict} RETURNING id`;
 // An id that is already stored is skipped: importing the same export twice keeps one copy.
 const INSERT_ITEM_UNLESS_STORED = insertItem('ON CONFLICT(id) DO NOTHING');
 // A stored id fails the unit, so that a new id taken between the look and the write is never dropped.
@@ -224,25 +227,20 @@ async function insertItems(
   const createdAt = nowIso();
   const db = await getDb();
   const opening = caseId === undefined ? openCaseSteps(createdAt) : [];
-  const results = await db.unit([
-    ...opening,
-    ...items.map((item) => ({
-      sql,
-      params: [
-        item.id,
-        item.type,
-        orNull(item.source),
-        orNull(item.content),
-        orNull(item.filePath),
-        orNull(item.fileMime),
-        orNull(item.fileHash),
-        item.eventTime,
-        createdAt,
-        caseId ?? null,
-      ],
-    })),
+  const rows = items.map((item) => [
+    item.id,
+    item.type,
+    orNull(item.source),
+    orNull(item.content),
+    orNull(item.filePath),
+    orNull(item.fileMime),
+    orNull(item.fileHash),
+    item.eventTime,
   ]);
-  return (results.slice(opening.length) as Pick<TimelineItemRow, 'id'>[][]).flatMap((rows) => rows.map((r) => r.id));
+  const results = await db.unit([...opening, { sql, params: [createdAt, caseId ?? null, JSON.stringify(rows)] }]);
+  // RETURNING answers in no set order: the ids stored are given back in the order of the items.
+  const stored = new Set((results[opening.length] as Pick<TimelineItemRow, 'id'>[] | undefined)?.map((r) => r.id));
+  return items.map((item) => item.id).filter((id) => stored.delete(id));
 }
 
 async function storedIds(ids: readonly string[]): Promise<Set<string>> {

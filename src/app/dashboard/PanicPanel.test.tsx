@@ -8,7 +8,8 @@ import { installPlatform, platform } from '../../platform/platform';
 import { getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { nativeState } from '../../testSetup';
-import { forgetCallFailure } from './callFailureMemory';
+import { storedItemIdsOf } from '../../components/storedItemsState';
+import { forgetCallFailure, takeStartFailure } from './alarmMemory';
 import { renderDashboard } from '../../testing/renderDashboard';
 
 const panel = () => within(screen.getByRole('region', { name: /^(Stil alarm|Silent alarm)$/ }));
@@ -49,6 +50,7 @@ function slowContactReads() {
 afterEach(() => {
   vi.useRealTimers();
   forgetCallFailure();
+  takeStartFailure();
 });
 
 describe('the silent alarm', () => {
@@ -80,19 +82,31 @@ describe('the silent alarm', () => {
     ]);
   });
 
-  it('a microphone that cannot be used is said, and nothing else happens', async () => {
+  it('a microphone that cannot be used still lets the call and the way home go, and is said on the way back, once', async () => {
     await setContact('Moeder', '0612');
     installNative({
       ...native(),
       SilentRecording: { ...native().SilentRecording, start: () => Promise.reject(new Error('NotAllowedError')) },
     });
-    await renderDashboard();
+    const first = await renderDashboard();
     await panel().findByText(/belt je vertrouwd contact/);
     fireEvent.click(startButton());
 
     expect((await panel().findByRole('alert')).textContent).toBe('Kon niet opnemen: geen toegang tot de microfoon.');
-    expect(nativeState.calls.filter((call) => /SilentCall|goHome/.test(call))).toEqual([]);
+    expect(nativeState.calls.filter((call) => /SilentCall|goHome/.test(call))).toEqual([
+      'SilentCall.call(0612)',
+      'AppLock.goHome',
+    ]);
     expect(startButton()).toHaveProperty('disabled', false);
+    first.unmount();
+
+    // The panel that was left is gone: the one shown on the way back tells it, and only it.
+    const second = await renderDashboard();
+    expect((await panel().findByRole('alert')).textContent).toBe('Kon niet opnemen: geen toegang tot de microfoon.');
+    second.unmount();
+    await renderDashboard();
+    await panel().findByText(/belt je vertrouwd contact/);
+    expect(panel().queryByRole('alert')).toBeNull();
   });
 
   it('a failed call is not shown as calling, outlives leaving the dashboard, and shows beside the saved link after stopping', async () => {
@@ -168,7 +182,11 @@ describe('the silent alarm', () => {
       sha256: 'ab'.repeat(32),
       cutShort: false,
     };
-    await renderDashboard();
+    const { router } = await renderDashboard();
+    const handed: string[][] = [];
+    router.subscribe(({ location }) => {
+      if (location.pathname === '/tijdlijn') handed.push(storedItemIdsOf(location.state));
+    });
     const stop = await panel().findByRole('button', { name: 'Stop' });
     await panel().findByText(/^Recording - /);
     const before = Date.now();
@@ -195,6 +213,10 @@ describe('the silent alarm', () => {
     expect(stoppedAt).toBeGreaterThanOrEqual(before);
     expect(stoppedAt).toBeLessThanOrEqual(after);
     expect(startButton().textContent).toContain('Starts a recording immediately');
+
+    // The timeline is told which recording was stored, so that it can show it.
+    fireEvent.click(link);
+    expect(handed[0]).toEqual([item.id]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Link } from 'react-router';
 import { useT } from '../../components/LanguageProvider';
 import { IconMic } from '../../components/icons';
+import { storedItemsState } from '../../components/storedItemsState';
 import { removeLeftoverMediaOnce } from './leftoverMedia';
 import { RecordingBanner } from './RecordingBanner';
 import { createSilentAlarm, type AlarmNotice } from './silentAlarm';
@@ -55,7 +56,7 @@ export function PanicPanel() {
       </button>
       <p className="panic-panel__hint">{t('panic.autoSavedHint')}</p>
       {state.saved && (
-        <Link to={EMERGENCY_TIMELINE} className="panic-panel__saved">
+        <Link to={EMERGENCY_TIMELINE} state={storedItemsState(state.savedItemIds)} className="panic-panel__saved">
           <span>{t('panic.saved')}</span>
           <span className="panic-panel__saved-link">{t('panic.viewRecording')}</span>
         </Link>

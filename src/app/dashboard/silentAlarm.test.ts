@@ -1,17 +1,19 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from '../../core/db';
 import { uniqueMillis } from '../../core/ids';
 import { setSettings } from '../../core/settings';
 import { installNative, native } from '../../native/native';
+import { installPlatform, platform } from '../../platform/platform';
 import { failAppendsAfter, FakeRecorder, installFakeMicrophone } from '../../native/web/fakeMicrophone';
 import { createWebSilentRecording } from '../../native/web/silentRecordingWeb';
 import { MEDIA_FOLDER } from '../../stores/mediaFiles';
 import { getOrCreateOpenCase } from '../../stores/cases';
 import { addTimelineItem, listTimelineItems } from '../../stores/timelineItems';
+import { saveTrustedContact } from '../../stores/trustedContact';
 import { device, nativeState } from '../../testSetup';
-import { forgetCallFailure } from './callFailureMemory';
+import { forgetCallFailure, takeStartFailure } from './alarmMemory';
 import { createSilentAlarm, type SilentAlarm } from './silentAlarm';
 
 const SOURCE = 'Stil alarm - live opname';
@@ -21,6 +23,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   forgetCallFailure();
+  takeStartFailure();
 });
 
 /** An alarm shown as the dashboard shows it: listened to, so that its second tick runs. */
@@ -30,6 +33,12 @@ async function shownAlarm(): Promise<SilentAlarm> {
   await alarm.show(SOURCE);
   return alarm;
 }
+
+const setContact = (number: string, name = '') =>
+  setSettings([
+    ['trustedContactName', name],
+    ['trustedContactPhone', number],
+  ]);
 
 /** Lets the pieces handed over so far and the answers asked for reach their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -148,6 +157,56 @@ describe('the silent alarm', () => {
   });
 });
 
+/** A file store busy with a long save: every append waits until the answered function is called. */
+function holdAppends(): () => void {
+  const files = platform().files;
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  installPlatform({
+    ...platform(),
+    files: { ...files, append: (dir, path, bytes) => released.then(() => files.append(dir, path, bytes)) },
+  });
+  return release;
+}
+
+const callsAndWayHome = () => nativeState.calls.filter((call) => /SilentCall|goHome/.test(call));
+
+describe('the tap of the silent alarm waits on no storage', () => {
+  it('calls the contact and goes home while the first write waits, and keeps what was recorded meanwhile', async () => {
+    const microphone = installFakeMicrophone();
+    installNative({ ...native(), SilentRecording: createWebSilentRecording({ mediaFolder: MEDIA_FOLDER }) });
+    const release = holdAppends();
+    await setContact('0612', 'Moeder');
+    const alarm = await shownAlarm();
+
+    const started = alarm.start();
+    await settle();
+    expect(callsAndWayHome()).toEqual(['SilentCall.call(0612)', 'AppLock.goHome']);
+    // The recorder runs already: what it hands over while the store is busy reaches the file later.
+    microphone.recorder().piece([1, 2]);
+    release();
+    await started;
+    expect(alarm.getState()).toMatchObject({ recording: true, notices: [] });
+    microphone.recorder().piece([3]);
+    await settle();
+    await alarm.stop(SOURCE);
+
+    const [item] = await listTimelineItems();
+    expect([...readFileSync(join(device.root, 'data', item?.filePath ?? ''))]).toEqual([1, 2, 3, 9]);
+  });
+
+  it('calls the contact as last saved, without reading the database at the tap', async () => {
+    await setContact('0611');
+    const alarm = await shownAlarm();
+    await saveTrustedContact({ name: 'Zus', number: '0622' });
+    // Settings that cannot be read at the moment of the tap, as behind a long unit of work.
+    await (await getDb()).run('ALTER TABLE app_settings RENAME TO app_settings_away');
+
+    await alarm.start();
+    expect(callsAndWayHome()).toEqual(['SilentCall.call(0622)', 'AppLock.goHome']);
+  });
+});
+
 describe('with the browser recorder, after each failure', () => {
   const mediaOnDisk = () => {
     try {
@@ -158,9 +217,24 @@ describe('with the browser recorder, after each failure', () => {
   };
 
   it.each([
-    { failure: 'the recorder cannot be made', fault: async () => void (FakeRecorder.failAt = 'create'), saved: false },
-    { failure: 'the file cannot be begun', fault: async () => failAppendsAfter(0), saved: false },
-    { failure: 'the recorder cannot start', fault: async () => void (FakeRecorder.failAt = 'start'), saved: false },
+    {
+      failure: 'the recorder cannot be made',
+      fault: async () => void (FakeRecorder.failAt = 'create'),
+      saved: false,
+      told: 'panic.errorMic',
+    },
+    {
+      failure: 'the file cannot be begun',
+      fault: async () => failAppendsAfter(0),
+      saved: false,
+      told: 'panic.errorStorage',
+    },
+    {
+      failure: 'the recorder cannot start',
+      fault: async () => void (FakeRecorder.failAt = 'start'),
+      saved: false,
+      told: 'panic.errorMic',
+    },
     { failure: 'no piece can be written', fault: async () => failAppendsAfter(1), saved: false },
     { failure: 'a later piece cannot be written', fault: async () => failAppendsAfter(2), saved: true },
     {
@@ -168,29 +242,35 @@ describe('with the browser recorder, after each failure', () => {
       fault: async () => (await getDb()).run('ALTER TABLE timeline_items RENAME TO timeline_items_away'),
       saved: false,
     },
-  ])('($failure) every media file is named by an item and the microphone is off', async ({ fault, saved }) => {
-    const microphone = installFakeMicrophone();
-    installNative({ ...native(), SilentRecording: createWebSilentRecording({ mediaFolder: MEDIA_FOLDER }) });
-    await fault();
-    const alarm = await shownAlarm();
+  ])(
+    '($failure) the contact is called, every media file is named by an item and the microphone is off',
+    async ({ fault, saved, told }) => {
+      await setContact('0612');
+      const microphone = installFakeMicrophone();
+      installNative({ ...native(), SilentRecording: createWebSilentRecording({ mediaFolder: MEDIA_FOLDER }) });
+      await fault();
+      const alarm = await shownAlarm();
 
-    await alarm.start();
-    if (alarm.getState().recording) {
-      microphone.recorder().piece([1, 2]);
-      microphone.recorder().piece([3]);
-      await settle();
-      await alarm.stop(SOURCE);
-    }
-    expect(alarm.getState().saved).toBe(saved);
-    expect(microphone.stream.tracks.every((track) => track.stopped)).toBe(true);
+      await alarm.start();
+      expect(callsAndWayHome()).toEqual(['SilentCall.call(0612)', 'AppLock.goHome']);
+      if (told) expect(alarm.getState().notices).toEqual([{ key: told }]);
+      if (alarm.getState().recording) {
+        microphone.recorder().piece([1, 2]);
+        microphone.recorder().piece([3]);
+        await settle();
+        await alarm.stop(SOURCE);
+      }
+      expect(alarm.getState().saved).toBe(saved);
+      expect(microphone.stream.tracks.every((track) => track.stopped)).toBe(true);
 
-    // What could not be stored now is stored at the next showing, once the database is back.
-    const db = await getDb();
-    if ((await db.all("SELECT name FROM sqlite_master WHERE name = 'timeline_items_away'")).length > 0) {
-      await db.run('ALTER TABLE timeline_items_away RENAME TO timeline_items');
-    }
-    await createSilentAlarm().show(SOURCE);
-    const named = (await listTimelineItems()).map((item) => item.filePath);
-    expect(mediaOnDisk().sort()).toEqual([...named].sort());
-  });
+      // What could not be stored now is stored at the next showing, once the database is back.
+      const db = await getDb();
+      if ((await db.all("SELECT name FROM sqlite_master WHERE name = 'timeline_items_away'")).length > 0) {
+        await db.run('ALTER TABLE timeline_items_away RENAME TO timeline_items');
+      }
+      await createSilentAlarm().show(SOURCE);
+      const named = (await listTimelineItems()).map((item) => item.filePath);
+      expect(mediaOnDisk().sort()).toEqual([...named].sort());
+    },
+  );
 });

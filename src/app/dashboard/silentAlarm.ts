@@ -1,17 +1,26 @@
 import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { storageFailureKey } from '../../core/failureMessage';
 import { uniqueMillis } from '../../core/ids';
-import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settingKeys';
-import { getSetting } from '../../core/settings';
-import { goToHomeScreen, native, type InterruptedRecording, type RecordingResult } from '../../native/native';
+import {
+  goToHomeScreen,
+  native,
+  RecordingStorageError,
+  type InterruptedRecording,
+  type RecordingResult,
+} from '../../native/native';
 import { addTimelineItem, listTimelineItems } from '../../stores/timelineItems';
-import { callFailedForRecording, forgetCallFailure, rememberCallFailure } from './callFailureMemory';
+import { heldTrustedContact, readTrustedContact, type TrustedContact } from '../../stores/trustedContact';
+import {
+  callFailedForRecording,
+  forgetCallFailure,
+  rememberCallFailure,
+  rememberStartFailure,
+  takeStartFailure,
+} from './alarmMemory';
 
 const TICK_MS = 1000;
 
-export interface TrustedContact {
-  name: string;
-  number: string;
-}
+export type { TrustedContact };
 
 const NO_CONTACT: TrustedContact = { name: '', number: '' };
 
@@ -31,6 +40,8 @@ export interface SilentAlarmState {
   notices: readonly AlarmNotice[];
   /** A recording was stored as an item during this visit. */
   saved: boolean;
+  /** The items of the recordings stored during this visit, for the timeline to show. */
+  savedItemIds: readonly string[];
   /** A start or stop is under way. */
   busy: boolean;
 }
@@ -50,14 +61,13 @@ export interface SilentAlarm {
 }
 
 function failureNotice(failure: unknown, fallback: DictionaryKey): AlarmNotice {
+  const known = storageFailureKey(failure);
+  if (known !== null) return { key: known };
   return failure instanceof Error && failure.message !== '' ? { text: failure.message } : { key: fallback };
 }
 
-function readTrustedContact(): Promise<TrustedContact> {
-  return Promise.all([getSetting(TRUSTED_CONTACT_NAME_KEY), getSetting(TRUSTED_CONTACT_KEY)]).then(
-    ([name, number]) => ({ name, number }),
-    () => NO_CONTACT,
-  );
+function startFailureNotice(failure: unknown): DictionaryKey {
+  return failure instanceof RecordingStorageError ? 'panic.errorStorage' : 'panic.errorMic';
 }
 
 // Every recording is stored through this one queue, whichever panel hands it over, and stored only
@@ -65,13 +75,17 @@ function readTrustedContact(): Promise<TrustedContact> {
 // not be cleared, never becomes two items.
 let storing: Promise<unknown> = Promise.resolve();
 
-function keepRecording(result: RecordingResult, eventTime: string, source: string): Promise<void> {
+/** Stores the recording unless an item names it already; answers the id of the item that does. */
+function keepRecording(result: RecordingResult, eventTime: string, source: string): Promise<string> {
   const stored = storing.then(async () => {
-    const named = (await listTimelineItems()).some((item) => item.filePath === result.filePath);
-    if (!named) {
-      await addTimelineItem(
+    const named = (await listTimelineItems()).find((item) => item.filePath === result.filePath);
+    let id: string;
+    if (named) id = named.id;
+    else {
+      const wanted = `panic-audio-${uniqueMillis()}`;
+      const storedId = await addTimelineItem(
         {
-          id: `panic-audio-${uniqueMillis()}`,
+          id: wanted,
           type: 'audio',
           source,
           content: null,
@@ -84,11 +98,13 @@ function keepRecording(result: RecordingResult, eventTime: string, source: strin
         // A recording's id that meets an older item's (the clock was set back) is renewed, never dropped.
         { onExistingId: 'renew' },
       );
+      id = storedId ?? wanted;
     }
     // Clearing the note only helps: an item that names the file is never stored twice (see above).
     await native()
       .SilentRecording.markStored({ filePath: result.filePath })
       .catch(() => {});
+    return id;
   });
   storing = stored.catch(() => {});
   return stored;
@@ -101,7 +117,8 @@ function keepRecording(result: RecordingResult, eventTime: string, source: strin
  */
 export function createSilentAlarm(): SilentAlarm {
   let state: SilentAlarmState = {
-    contact: null,
+    // A contact read earlier in this run is known at once; the read at showing refreshes it.
+    contact: heldTrustedContact(),
     recording: false,
     startedAt: null,
     elapsedMs: 0,
@@ -109,6 +126,7 @@ export function createSilentAlarm(): SilentAlarm {
     cutShort: false,
     notices: [],
     saved: false,
+    savedItemIds: [],
     busy: false,
   };
   const listeners = new Set<() => void>();
@@ -141,17 +159,30 @@ export function createSilentAlarm(): SilentAlarm {
       .SilentRecording.isRecording()
       .then(
         (status) => {
-          if (status.cutShort && state.recording && state.startedAt === startedAt) update({ cutShort: true });
+          if (!state.recording || state.startedAt !== startedAt || state.busy) return;
+          if (!status.value) {
+            // The recording ended without this panel: its start failed after the panel found it.
+            const failure = takeStartFailure();
+            update({
+              recording: false,
+              startedAt: null,
+              elapsedMs: 0,
+              cutShort: false,
+              notices: failure ? [...state.notices, { key: failure }] : state.notices,
+            });
+          } else if (status.cutShort) update({ cutShort: true });
         },
         () => {},
       );
   }
 
   function readContact(): Promise<TrustedContact> {
-    contactRead ??= readTrustedContact().then((contact) => {
-      update({ contact });
-      return contact;
-    });
+    contactRead ??= readTrustedContact()
+      .catch(() => heldTrustedContact() ?? NO_CONTACT)
+      .then((contact) => {
+        update({ contact });
+        return contact;
+      });
     return contactRead;
   }
 
@@ -170,9 +201,10 @@ export function createSilentAlarm(): SilentAlarm {
     }
     for (const recording of found) {
       try {
-        await keepRecording(recording, new Date(recording.endedAtMillis).toISOString(), timelineSource);
+        const id = await keepRecording(recording, new Date(recording.endedAtMillis).toISOString(), timelineSource);
         update({
           saved: true,
+          savedItemIds: [...state.savedItemIds, id],
           notices: recording.cutShort ? [...state.notices, { key: 'panic.cutShort' }] : state.notices,
         });
       } catch (failure) {
@@ -183,6 +215,8 @@ export function createSilentAlarm(): SilentAlarm {
 
   async function load(timelineSource: string): Promise<void> {
     void readContact();
+    const failure = takeStartFailure();
+    if (failure) update({ notices: [...state.notices, { key: failure }] });
     try {
       const status = await native().SilentRecording.isRecording();
       if (status.value) {
@@ -220,18 +254,15 @@ export function createSilentAlarm(): SilentAlarm {
 
     async start() {
       if (!begin()) return;
-      update({ notices: [], saved: false, callFailed: false, cutShort: false });
+      update({ notices: [], saved: false, savedItemIds: [], callFailed: false, cutShort: false });
       forgetCallFailure();
+      takeStartFailure();
       try {
-        try {
-          await native().SilentRecording.start();
-        } catch {
-          update({ notices: [{ key: 'panic.errorMic' }] });
-          return;
-        }
-        update({ recording: true, startedAt: Date.now(), elapsedMs: 0 });
-        // A tap that comes before the settings were read still calls the contact.
-        const { number } = await readContact();
+        // Asked first, so that the microphone is requested while the app is still in front; the call
+        // and the way home wait for nothing of it: its first write may queue behind a long save.
+        const recording = (async () => native().SilentRecording.start())();
+        // The contact as last read, without a storage step; only a tap before any read waits for one.
+        const { number } = heldTrustedContact() ?? (await readContact());
         if (number !== '') {
           try {
             await native().SilentCall.call({ number });
@@ -241,6 +272,16 @@ export function createSilentAlarm(): SilentAlarm {
           }
         }
         goToHomeScreen();
+        try {
+          await recording;
+        } catch (failure) {
+          // Told here, and on the way back to a panel that did not see it.
+          const notice = startFailureNotice(failure);
+          rememberStartFailure(notice);
+          update({ notices: [...state.notices, { key: notice }] });
+          return;
+        }
+        update({ recording: true, startedAt: Date.now(), elapsedMs: 0 });
       } finally {
         update({ busy: false });
       }
@@ -264,8 +305,8 @@ export function createSilentAlarm(): SilentAlarm {
         update({ recording: false, startedAt: null, elapsedMs: 0, callFailed: false, cutShort: false, notices });
         if (!result) return;
         try {
-          await keepRecording(result, stoppedAt, timelineSource);
-          update({ saved: true });
+          const id = await keepRecording(result, stoppedAt, timelineSource);
+          update({ saved: true, savedItemIds: [...state.savedItemIds, id] });
         } catch (failure) {
           update({ notices: [...notices, failureNotice(failure, 'evidence.unknownSaveError')] });
         }

@@ -2,22 +2,9 @@ import { useId, useRef, useState } from 'react';
 import { useLoadWhenShown } from '../../components/hooks/useLoadWhenShown';
 import { useUserAction } from '../../components/hooks/useUserAction';
 import { useT } from '../../components/LanguageProvider';
-import { TRUSTED_CONTACT_KEY, TRUSTED_CONTACT_NAME_KEY } from '../../core/settingKeys';
-import { getSetting, setSettings } from '../../core/settings';
 import { failureMessage } from '../../core/failureMessage';
+import { readTrustedContact, saveTrustedContact, type TrustedContact } from '../../stores/trustedContact';
 import './TrustedContactCard.css';
-
-interface TrustedContact {
-  name: string;
-  phone: string;
-}
-
-function readTrustedContact(): Promise<TrustedContact> {
-  return Promise.all([getSetting(TRUSTED_CONTACT_NAME_KEY), getSetting(TRUSTED_CONTACT_KEY)]).then(([name, phone]) => ({
-    name,
-    phone,
-  }));
-}
 
 /** The person the silent alarm calls; both texts are stored exactly as typed. */
 export function TrustedContactCard() {
@@ -35,23 +22,20 @@ export function TrustedContactCard() {
   const load = useLoadWhenShown(readTrustedContact, {
     onLoaded: (stored) => {
       if (!edited.current.name) setName(stored.name);
-      if (!edited.current.phone) setPhone(stored.phone);
+      if (!edited.current.phone) setPhone(stored.number);
     },
   });
   const save = useUserAction(async (contact: TrustedContact) => {
-    await setSettings([
-      [TRUSTED_CONTACT_NAME_KEY, contact.name],
-      [TRUSTED_CONTACT_KEY, contact.phone],
-    ]);
+    await saveTrustedContact(contact);
     setSaved(contact);
   });
 
-  const showsStored = saved !== null && saved.name === name && saved.phone === phone;
+  const showsStored = saved !== null && saved.name === name && saved.number === phone;
   // A failed read leaves the fields empty and says so, so that empty is not mistaken for "none
   // stored"; once a save has stored what is typed, that failure no longer matters.
   const error =
     save.error ??
-    (load.failure !== null && saved === null ? failureMessage(load.failure, t('dossierPage.errorUnknown')) : null);
+    (load.failure !== null && saved === null ? failureMessage(load.failure, t, 'dossierPage.errorUnknown') : null);
 
   return (
     <section className="card trusted-contact-card" aria-labelledby={titleId}>
@@ -90,7 +74,7 @@ export function TrustedContactCard() {
         type="button"
         className="button-primary"
         disabled={save.busy}
-        onClick={() => void save.run({ name, phone })}
+        onClick={() => void save.run({ name, number: phone })}
       >
         {t(save.busy ? 'common.saving' : showsStored ? 'common.saved' : 'common.save')}
       </button>

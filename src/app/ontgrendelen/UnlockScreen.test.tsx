@@ -7,6 +7,11 @@ import { installNative, type BiometricPlugin } from '../../native/native';
 import { createTestNative } from '../../native/testNative';
 import { routes } from '../../routes';
 import { setBiometricEnabled, setPasscode } from '../../stores/passcode';
+import { en } from '../../core/dictionary/en';
+import { nl } from '../../core/dictionary/nl';
+import { installPlatform, platform } from '../../platform/platform';
+import { DatabaseInUseError } from '../../platform/sqlite';
+import { StorageFailure } from '../../platform/storageFailure';
 import { device } from '../../testSetup';
 
 function installBiometric(authenticate: BiometricPlugin['authenticate']) {
@@ -137,4 +142,24 @@ describe('the unlock screen', () => {
     expect(field()).toHaveProperty('value', '1234');
     expect(router.state.location.pathname).toBe('/ontgrendelen');
   });
+
+  it.each([
+    ['blocked by the browser', new StorageFailure('unavailable', 'Storage directory access is denied.'), 'unavailable'],
+    ['held by another tab', new DatabaseInUseError(), 'inUse'],
+  ] as const)(
+    'says in Dutch and English what to do, and offers nothing to type, when the storage is %s',
+    async (_, failure, kind) => {
+      installBiometric(async () => ({ success: true }));
+      installPlatform({ ...platform(), sqlite: { open: () => Promise.reject(failure) } });
+      const router = openUnlock();
+
+      const alert = await screen.findByRole('alert');
+      expect(screen.getByRole('heading', { name: 'De app kan niet worden geopend' })).toBeTruthy();
+      expect(screen.getByText(nl[`storageFailure.${kind}`])).toBeTruthy();
+      expect(screen.getByText(en[`storageFailure.${kind}`]).getAttribute('lang')).toBe('en');
+      expect(alert.textContent).not.toContain(failure.message);
+      expect(screen.queryByPlaceholderText('Wachtwoord')).toBeNull();
+      expect(router.state.location.pathname).toBe('/ontgrendelen');
+    },
+  );
 });

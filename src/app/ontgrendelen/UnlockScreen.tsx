@@ -4,7 +4,8 @@ import { useT } from '../../components/LanguageProvider';
 import { native } from '../../native/native';
 import { hasPasscode, isBiometricEnabled, verifyPasscode } from '../../stores/passcode';
 import { LockView } from './LockView';
-import { failureMessage } from '../../core/failureMessage';
+import { StartFailureView } from './StartFailureView';
+import { failureMessage, storageFailureKey } from '../../core/failureMessage';
 import './UnlockScreen.css';
 
 export function UnlockScreen() {
@@ -14,6 +15,7 @@ export function UnlockScreen() {
   const [biometric, setBiometric] = useState(false);
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [startFailure, setStartFailure] = useState<{ failure: unknown } | null>(null);
   const [verifying, setVerifying] = useState(false);
   const [biometricRunning, setBiometricRunning] = useState(false);
   const fieldRef = useRef<HTMLInputElement>(null);
@@ -46,9 +48,14 @@ export function UnlockScreen() {
       try {
         passcodeSet = await hasPasscode();
       } catch (failure) {
-        // An unreadable lock stays locked: the app is never opened on a failure.
+        // An unreadable lock stays locked: the app is never opened on a failure. Where the storage
+        // itself cannot be used, nothing is offered that would need it.
         if (!active) return;
-        setError(failureMessage(failure, t('dossierPage.errorUnknown')));
+        if (storageFailureKey(failure) !== null) {
+          setStartFailure({ failure });
+          return;
+        }
+        setError(failureMessage(failure, t, 'dossierPage.errorUnknown'));
         setLocked(true);
         return;
       }
@@ -83,7 +90,7 @@ export function UnlockScreen() {
       setError(t('unlock.wrongPassword'));
       setPassword('');
     } catch (failure) {
-      setError(failureMessage(failure, t('dossierPage.errorUnknown')));
+      setError(failureMessage(failure, t, 'dossierPage.errorUnknown'));
     } finally {
       setVerifying(false);
     }
@@ -97,6 +104,7 @@ export function UnlockScreen() {
 
   return (
     <div className="unlock-screen">
+      {startFailure && <StartFailureView failure={startFailure.failure} />}
       {locked && (
         <LockView
           biometric={biometric}

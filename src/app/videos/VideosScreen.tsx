@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useNavigateWhileShown } from '../../components/hooks/useNavigateWhileShown';
 import { PageHeader } from '../../components/PageHeader';
+import { storedItemsState } from '../../components/storedItemsState';
 import { evidenceBackRoute, timelineRoute, useCaseIdParam } from '../../components/evidenceForm/caseRoutes';
 import { toChosenFiles, type ChosenFile } from '../../components/evidenceForm/chosenFiles';
 import { localDateTimeText, localDateTimeToIso } from '../../components/evidenceForm/localDateTime';
@@ -39,7 +40,7 @@ export function VideosScreen() {
       setChosen((current) => [...current, ...toChosenFiles(files)]);
       setPhase('preview');
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     }
   }
 
@@ -65,14 +66,14 @@ export function VideosScreen() {
     setError(null);
     try {
       const eventTime = localDateTimeToIso(details.eventTime, lang);
-      await storeFileItems(
+      const stored = await storeFileItems(
         { type: 'video', source: details.source, content: details.content, eventTime },
         chosen.map(({ file }) => file),
         caseId,
       );
-      navigate(timelineRoute(caseId));
+      navigate(timelineRoute(caseId), { state: storedItemsState(stored) });
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
       setPhase('preview');
     } finally {
       savingNow.current = false;

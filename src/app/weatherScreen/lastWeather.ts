@@ -1,9 +1,7 @@
+import { LAST_WEATHER_KEY } from '../../core/keyValueKeys';
 import type { Lang } from '../../core/translate';
 import { platform } from '../../platform/platform';
 import { countryName, type Weather } from './weatherModel';
-
-// Kept outside the database, beside the introduction flag: the weather screen reads it before the app is opened.
-const LAST_WEATHER_KEY = 'velmora:last-weather';
 
 /**
  * The last weather that was loaded. The code is kept rather than its description, so that the

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
+import { createMemoryRouter, NavigationType, RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeBase64 } from '../../core/base64';
 import { LanguageProvider } from '../LanguageProvider';
@@ -13,6 +13,7 @@ import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/c
 import { readMediaFileBase64, sha256Hex } from '../../stores/mediaFiles';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { device, nativeState } from '../../testSetup';
+import { storedItemIdsOf } from '../storedItemsState';
 import { EvidenceForm, type EvidenceFormProps } from './EvidenceForm';
 import type { EvidenceDraft } from './evidenceDraft';
 
@@ -27,6 +28,16 @@ function show(router: ReturnType<typeof createMemoryRouter>) {
 
 function openPage(path: string) {
   return show(createMemoryRouter(routes, { initialEntries: [path] }));
+}
+
+/** The stored ids that the page handed to the timeline as it went there. */
+function handedToTimeline(router: ReturnType<typeof createMemoryRouter>) {
+  const handed: string[][] = [];
+  router.subscribe(({ location, historyAction }) => {
+    if (historyAction === NavigationType.Push && location.pathname === '/tijdlijn')
+      handed.push(storedItemIdsOf(location.state));
+  });
+  return handed;
 }
 
 /** The form alone, for the modes no page uses. */
@@ -91,6 +102,7 @@ describe('the evidence form on its pages', () => {
   it('stores three photos of one save as three items, a removed one left out, and leaves for the timeline', async () => {
     notePicks();
     const router = openPage('/fotos');
+    const handed = handedToTimeline(router);
     expect(saveButton()).toHaveProperty('disabled', true);
 
     type('Bron (optioneel)', '  eigen camera  ');
@@ -136,6 +148,8 @@ describe('the evidence form on its pages', () => {
       [`photo-${stamp}-2`, 'photo', 'application/pdf', openCase.id],
       [`photo-${stamp}-3`, 'photo', 'image/jpeg', openCase.id],
     ]);
+    // The timeline is told, through the history and not the address, which items were just stored.
+    expect(handed).toEqual([items.map((item) => item.id)]);
     for (const item of items) {
       expect([item.source, item.content, item.eventTime]).toEqual([
         'eigen camera',
@@ -185,12 +199,14 @@ describe('the evidence form on its pages', () => {
 
   it('saves an optional-file page with nothing filled in as one empty item', async () => {
     const router = openPage('/emails');
+    const handed = handedToTimeline(router);
     fireEvent.click(saveButton());
     await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
     const [found, ...others] = await listTimelineItems();
     const item = present(found);
     expect(others).toEqual([]);
     expect(item.id).toMatch(/^email-\d+$/);
+    expect(handed).toEqual([[item.id]]);
     expect([item.type, item.source, item.content, item.filePath, item.fileMime, item.fileHash]).toEqual([
       'email',
       null,

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useNavigateWhileShown } from '../hooks/useNavigateWhileShown';
+import { storedItemsState } from '../storedItemsState';
 import { useLanguage } from '../LanguageProvider';
 import type { ItemType } from '../../stores/itemTypes';
 import { toChosenFiles, type ChosenFile } from './chosenFiles';
@@ -86,7 +87,7 @@ export function EvidenceForm({
       if (allowMultipleFiles) setChosen((current) => [...current, ...toChosenFiles(files)]);
       else setSingle(files[0] ?? null);
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     }
   }
 
@@ -98,19 +99,19 @@ export function EvidenceForm({
     try {
       const { source, content } = latest.current;
       const fields = { type, source, content, eventTime: localDateTimeToIso(latest.current.eventTime, lang) };
-      if (allowMultipleFiles && chosen.length > 0) {
-        await storeFileItems(
-          fields,
-          chosen.map(({ file }) => file),
-          caseId,
-        );
-      } else {
-        await storeSingleItem(fields, allowMultipleFiles ? null : single, caseId);
-      }
+      const stored =
+        allowMultipleFiles && chosen.length > 0
+          ? await storeFileItems(
+              fields,
+              chosen.map(({ file }) => file),
+              caseId,
+            )
+          : [await storeSingleItem(fields, allowMultipleFiles ? null : single, caseId)].filter((id) => id !== null);
       dropEvidenceDraft(type);
-      navigate(redirectTo);
+      // The timeline shows what was just stored; the ids travel in the history, never in an address.
+      navigate(redirectTo, { state: storedItemsState(stored) });
     } catch (failure) {
-      setError(failureMessage(failure, t('evidence.unknownSaveError')));
+      setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -48,7 +48,7 @@ export function useUserAction<A extends unknown[]>(
       await latest.current.action(...args);
       return true;
     } catch (failure) {
-      if (mounted.current) setError(failureMessage(failure, latest.current.t(latest.current.fallback)));
+      if (mounted.current) setError(failureMessage(failure, latest.current.t, latest.current.fallback));
       return false;
     } finally {
       running.current = false;

@@ -55,6 +55,19 @@ export const en: Record<DictionaryKey, string> = {
   'unlock.biometricTitle': 'Unlock',
   'unlock.biometricSubtitle': 'Confirm with fingerprint',
   'unlock.biometricNegative': 'Use password',
+  'unlock.startFailedTitle': 'The app cannot be opened',
+
+  'storageFailure.full':
+    'There is no space left on this device. Free up some space (for example by removing apps or files you no longer need) and try again.',
+  'storageFailure.unavailable':
+    'The browser does not let the app keep anything on this device, for example in a private window or because cookies and site data are blocked for this site. Open the app in a normal window or allow site data for this site, and reload the page.',
+  'storageFailure.inUse': 'The app is already open in another tab or window. Close it there and reload this page.',
+  'storageFailure.fileRefused':
+    'The browser could not read the chosen file. It may have been moved or changed in the meantime, or it is too large. Choose the file again.',
+  'storageFailure.ioError':
+    'Reading or saving on this device failed. Often the storage is full: free up some space and try again. If it still fails, first make an export via Settings › Download my data.',
+  'storageFailure.stopped':
+    "The app's file storage is not working right now: nothing can be saved or read. Reload the app and try again.",
 
   'dashboard.title': 'Dashboard',
   'dashboard.emergencyTitle': 'Emergency button',
@@ -102,6 +115,7 @@ export const en: Record<DictionaryKey, string> = {
   'panic.saved': 'Recording saved to your timeline.',
   'panic.viewRecording': 'View recording →',
   'panic.errorMic': 'Could not record: no access to the microphone.',
+  'panic.errorStorage': 'Could not record: the recording cannot be stored on this device.',
   'panic.errorCall': 'Recording started, but calling failed.',
   'panic.cutShort': 'The recording was cut short; what was recorded has been kept.',
   'panic.nothingRecorded': 'The recording failed: nothing was recorded.',
@@ -285,6 +299,9 @@ export const en: Record<DictionaryKey, string> = {
   'timeline.complete': '✓ complete',
   'timeline.linkToIncident': 'Link to incident',
   'timeline.incidentView': 'view incident',
+  'timeline.justStored': 'Just saved',
+  'timeline.checkFailed': 'The evidence could not be checked.',
+  'timeline.checkAgain': 'Check again',
 
   'incidentSheet.linkTitle': 'Link {count} item to incident',
   'incidentSheet.linkTitlePlural': 'Link {count} items to incident',
@@ -459,6 +476,10 @@ export const en: Record<DictionaryKey, string> = {
   'emergencyContacts.shareLocationConsent': 'Consent to share location',
   'emergencyContacts.notifyConsent': 'Consent to be notified in an emergency alert',
   'emergencyContacts.add': 'Add',
+  'emergencyContacts.loadFailed': 'Your emergency contacts could not be loaded. Nothing has changed.',
+  'emergencyContacts.retry': 'Load again',
+  'emergencyContacts.saveFailed':
+    'This change could not be saved. Your list and what you typed are unchanged; please try again.',
 
   'safetyPlan.title': 'My safety plan',
   'safetyPlan.restoredDraft': 'Unsaved changes have been restored.',
@@ -470,6 +491,9 @@ export const en: Record<DictionaryKey, string> = {
   'safetyPlan.field.childPickup': 'Who can pick up the children',
   'safetyPlan.field.importantDocuments': 'Important documents',
   'safetyPlan.field.ownInstructions': 'Personal instructions',
+  'safetyPlan.loadFailed': 'Your safety plan could not be loaded. Nothing has changed.',
+  'safetyPlan.retry': 'Load again',
+  'safetyPlan.saveFailed': 'Saving did not work. What you typed is still there; please try again.',
 
   'backup.title': 'Backup & recovery',
   'backup.intro':
@@ -518,6 +542,9 @@ export const en: Record<DictionaryKey, string> = {
     'Final confirmation: after this, all your Velmora data on this device is permanently gone.',
   'deleteData.deleting': 'Deleting...',
   'deleteData.deletePermanently': 'Delete permanently',
+  'deleteData.failed': 'The deletion did not finish: some of your data may already be deleted. Please try again.',
+  'deleteData.recordingContinues':
+    'A silent recording is running. It is not deleted and keeps running; you stop it on the dashboard. It is then in your timeline as a recording.',
 
   'whatsapp.title': 'WhatsApp',
   'whatsapp.errorNoTxtInZip': 'No chat file (.txt) found in the zip file.',
@@ -544,6 +571,20 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.looseFileMessagePlaceholder': 'E.g. what the photos show',
   'whatsapp.addToTimeline': 'Add to timeline',
   'whatsapp.importing': 'Importing...',
+  'whatsapp.readingProgress': '{done} of {total} files read from the zip file',
+  'whatsapp.importingProgress': '{done} of {total} files stored',
+  'whatsapp.addingItems': 'Adding everything to the timeline...',
+  'whatsapp.errorNotText':
+    'The chat file contains no text. Choose the .txt or .zip file that WhatsApp made when exporting.',
+  'whatsapp.errorNotUtf8':
+    'The text of the chat file is not valid UTF-8 and cannot be read reliably. Export the chat again from WhatsApp.',
+  'whatsapp.errorZipDamaged':
+    'The zip file is damaged or incomplete and cannot be read. Export the chat again or copy the file once more.',
+  'whatsapp.errorZipEncrypted':
+    'The zip file is protected with a password and cannot be read. Use the file as WhatsApp made it, without a password.',
+  'whatsapp.errorZipUnsupported':
+    'The zip file is packed in a way the app cannot read. Use the file as WhatsApp made it.',
+  'whatsapp.errorZipTooLarge': 'A file in the zip file is too large to read on this device.',
 
   'dossierPage.title': 'Dossier',
   'dossierPage.loading': 'Loading...',

@@ -53,6 +53,20 @@ export const nl = {
   'unlock.biometricTitle': 'Ontgrendelen',
   'unlock.biometricSubtitle': 'Bevestig met vingerafdruk',
   'unlock.biometricNegative': 'Wachtwoord gebruiken',
+  'unlock.startFailedTitle': 'De app kan niet worden geopend',
+
+  'storageFailure.full':
+    'Er is geen ruimte meer op dit toestel. Maak ruimte vrij (bijvoorbeeld door apps of bestanden te verwijderen die je niet meer nodig hebt) en probeer het opnieuw.',
+  'storageFailure.unavailable':
+    'De browser laat de app niets op dit toestel bewaren, bijvoorbeeld in een privévenster of omdat cookies en sitegegevens voor deze site geblokkeerd zijn. Open de app in een gewoon venster of sta sitegegevens voor deze site toe, en laad de pagina opnieuw.',
+  'storageFailure.inUse':
+    'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
+  'storageFailure.fileRefused':
+    'De browser kon het gekozen bestand niet lezen. Misschien is het intussen verplaatst of gewijzigd, of is het te groot. Kies het bestand opnieuw.',
+  'storageFailure.ioError':
+    'Lezen of opslaan op dit toestel is mislukt. Vaak is de opslag vol: maak ruimte vrij en probeer het opnieuw. Lukt het dan nog niet, maak dan eerst een export via Instellingen › Mijn gegevens downloaden.',
+  'storageFailure.stopped':
+    'De bestandsopslag van de app werkt nu niet: er kan niets worden opgeslagen of gelezen. Laad de app opnieuw en probeer het nog eens.',
 
   'dashboard.title': 'Dashboard',
   'dashboard.emergencyTitle': 'Noodknop',
@@ -102,6 +116,7 @@ export const nl = {
   'panic.saved': 'Opname opgeslagen in je tijdlijn.',
   'panic.viewRecording': 'Bekijk opname →',
   'panic.errorMic': 'Kon niet opnemen: geen toegang tot de microfoon.',
+  'panic.errorStorage': 'Kon niet opnemen: de opname kan op dit apparaat niet worden opgeslagen.',
   'panic.errorCall': 'Opname gestart, maar bellen is mislukt.',
   'panic.cutShort': 'De opname is afgebroken; wat is opgenomen is bewaard.',
   'panic.nothingRecorded': 'De opname is mislukt: er is niets opgenomen.',
@@ -286,6 +301,9 @@ export const nl = {
   'timeline.complete': '✓ compleet',
   'timeline.linkToIncident': 'Koppel aan incident',
   'timeline.incidentView': 'incident bekijken',
+  'timeline.justStored': 'Net opgeslagen',
+  'timeline.checkFailed': 'Het bewijs kon niet worden gecontroleerd.',
+  'timeline.checkAgain': 'Opnieuw controleren',
 
   'incidentSheet.linkTitle': '{count} item koppelen aan incident',
   'incidentSheet.linkTitlePlural': '{count} items koppelen aan incident',
@@ -462,6 +480,10 @@ export const nl = {
   'emergencyContacts.shareLocationConsent': 'Toestemming om locatie te delen',
   'emergencyContacts.notifyConsent': 'Toestemming om te informeren bij een noodmelding',
   'emergencyContacts.add': 'Toevoegen',
+  'emergencyContacts.loadFailed': 'Je noodcontacten konden niet worden geladen. Er is niets veranderd.',
+  'emergencyContacts.retry': 'Opnieuw laden',
+  'emergencyContacts.saveFailed':
+    'Deze wijziging kon niet worden opgeslagen. Je lijst en wat je typte zijn ongewijzigd; probeer het opnieuw.',
 
   'safetyPlan.title': 'Mijn veiligheidsplan',
   'safetyPlan.restoredDraft': 'Niet-opgeslagen wijzigingen zijn hersteld.',
@@ -473,6 +495,9 @@ export const nl = {
   'safetyPlan.field.childPickup': 'Wie kan de kinderen ophalen',
   'safetyPlan.field.importantDocuments': 'Belangrijke documenten',
   'safetyPlan.field.ownInstructions': 'Persoonlijke instructies',
+  'safetyPlan.loadFailed': 'Je veiligheidsplan kon niet worden geladen. Er is niets veranderd.',
+  'safetyPlan.retry': 'Opnieuw laden',
+  'safetyPlan.saveFailed': 'Opslaan is niet gelukt. Wat je typte staat er nog; probeer het opnieuw.',
 
   'backup.title': 'Back-up & herstel',
   'backup.intro':
@@ -520,6 +545,10 @@ export const nl = {
   'deleteData.finalWarning': 'Laatste bevestiging: hierna zijn al je Velmora-gegevens op dit toestel definitief weg.',
   'deleteData.deleting': 'Bezig met verwijderen...',
   'deleteData.deletePermanently': 'Definitief verwijderen',
+  'deleteData.failed':
+    'Het verwijderen is niet afgerond: een deel van je gegevens kan al verwijderd zijn. Probeer het opnieuw.',
+  'deleteData.recordingContinues':
+    'Er loopt nu een stille opname. Die wordt niet verwijderd en loopt door; je stopt hem op het dashboard. Daarna staat hij als opname in je tijdlijn.',
 
   'whatsapp.title': 'WhatsApp',
   'whatsapp.errorNoTxtInZip': 'Geen chatbestand (.txt) gevonden in het zip-bestand.',
@@ -546,6 +575,20 @@ export const nl = {
   'whatsapp.looseFileMessagePlaceholder': "Bijv. wat er op de foto's te zien is",
   'whatsapp.addToTimeline': 'Toevoegen aan tijdlijn',
   'whatsapp.importing': 'Bezig met importeren...',
+  'whatsapp.readingProgress': '{done} van {total} bestanden uit het zip-bestand gelezen',
+  'whatsapp.importingProgress': '{done} van {total} bestanden opgeslagen',
+  'whatsapp.addingItems': 'Alles wordt aan de tijdlijn toegevoegd...',
+  'whatsapp.errorNotText':
+    'Het chatbestand bevat geen tekst. Kies het .txt- of .zip-bestand dat WhatsApp bij het exporteren heeft gemaakt.',
+  'whatsapp.errorNotUtf8':
+    'De tekst van het chatbestand is geen geldige UTF-8 en kan niet betrouwbaar worden gelezen. Exporteer de chat opnieuw vanuit WhatsApp.',
+  'whatsapp.errorZipDamaged':
+    'Het zip-bestand is beschadigd of onvolledig en kan niet worden gelezen. Exporteer de chat opnieuw of kopieer het bestand nog eens.',
+  'whatsapp.errorZipEncrypted':
+    'Het zip-bestand is met een wachtwoord beveiligd en kan niet worden gelezen. Gebruik het bestand zoals WhatsApp het heeft gemaakt, zonder wachtwoord.',
+  'whatsapp.errorZipUnsupported':
+    'Het zip-bestand is ingepakt op een manier die de app niet kan lezen. Gebruik het bestand zoals WhatsApp het heeft gemaakt.',
+  'whatsapp.errorZipTooLarge': 'Een bestand in het zip-bestand is te groot om op dit toestel in te lezen.',
 
   'dossierPage.title': 'Dossier',
   'dossierPage.loading': 'Bezig met laden...',

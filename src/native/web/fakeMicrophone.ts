@@ -1,6 +1,7 @@
 // A microphone and a MediaRecorder for tests in Node, which has neither, and a device that fills up.
 import { vi } from 'vitest';
 import { installPlatform, platform } from '../../platform/platform';
+import { StorageFailure } from '../../platform/storageFailure';
 
 export class FakeTrack {
   stopped = false;
@@ -79,7 +80,7 @@ export function failAppendsAfter(allowed: number): void {
     files: {
       ...files,
       append(dir, path, bytes) {
-        if (++appends > allowed) return Promise.reject(new Error('The device storage is full'));
+        if (++appends > allowed) return Promise.reject(new StorageFailure('full', 'The device storage is full'));
         return files.append(dir, path, bytes);
       },
     },

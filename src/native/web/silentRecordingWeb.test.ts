@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../platform/files';
-import { platform } from '../../platform/platform';
+import { installPlatform, platform } from '../../platform/platform';
 import { device } from '../../testSetup';
 import { failAppendsAfter, FakeRecorder, installFakeMicrophone } from './fakeMicrophone';
 import { createWebSilentRecording, RUNNING_RECORDING_KEY } from './silentRecordingWeb';
@@ -49,6 +49,29 @@ describe('recording in the browser', () => {
     expect(notes().map((note) => note.filePath)).toEqual([result?.filePath]);
     await recording.markStored({ filePath: result?.filePath ?? '' });
     expect(notes()).toEqual([]);
+  });
+
+  it('records while the file store is still busy, and a second start meanwhile joins the first', async () => {
+    const files = platform().files;
+    let release: () => void = () => {};
+    const busy = new Promise<void>((resolve) => (release = resolve));
+    installPlatform({
+      ...platform(),
+      files: { ...files, append: (...args) => busy.then(() => files.append(...args)) },
+    });
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    const starts = [recording.start(), recording.start()];
+    await settle();
+    expect(await recording.isRecording()).toMatchObject({ value: true });
+    const first = recorder();
+    first.piece([1, 2]);
+
+    release();
+    await Promise.all(starts);
+    expect(recorder()).toBe(first);
+    const result = await recording.stop();
+    expect(result?.sha256).toBe(await sha256Hex(new Uint8Array([1, 2, 9])));
+    expect(mediaFiles()).toHaveLength(1);
   });
 
   it('keeps what was written when a piece cannot be written, says so at once, and releases the microphone', async () => {
@@ -143,5 +166,22 @@ describe('finding recordings again', () => {
       JSON.stringify([{ filePath: 'elders/5-panic-audio.webm', mimeType: 'audio/webm', startedAtMillis: 5 }]),
     );
     expect(await recording.recoverInterrupted()).toEqual([]);
+  });
+});
+
+describe('deleting all data while recording', () => {
+  it('forgets every recording but the running one, which goes on and is handed over when stopped', async () => {
+    const earlier = createWebSilentRecording({ mediaFolder: MEDIA });
+    await earlier.start();
+    recorder().piece([1]);
+    await earlier.stop();
+    const recording = createWebSilentRecording({ mediaFolder: MEDIA });
+    await recording.start();
+    const running = notes()[1]?.filePath;
+
+    expect(await recording.forgetInterrupted()).toEqual([running]);
+    expect(notes().map((note) => note.filePath)).toEqual([running]);
+    recorder().piece([2, 3]);
+    expect(await recording.stop()).toMatchObject({ filePath: running });
   });
 });

@@ -1,7 +1,12 @@
 import { uniqueMillis } from '../../core/ids';
 import { sha256Hex } from '../../platform/files';
 import { platform } from '../../platform/platform';
-import type { InterruptedRecording, RecordingResult, SilentRecordingPlugin } from '../native';
+import {
+  RecordingStorageError,
+  type InterruptedRecording,
+  type RecordingResult,
+  type SilentRecordingPlugin,
+} from '../native';
 
 // A piece every second reaches the file while recording runs: a closed tab loses at most that second.
 const PIECE_MS = 1000;
@@ -82,12 +87,74 @@ function release(recorder: MediaRecorder | null, stream: MediaStream): void {
 /** Records the microphone into the media folder with MediaRecorder, a piece at a time. */
 export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOptions): SilentRecordingPlugin {
   let running: Running | null = null;
+  // A start under way, and its first part, which ends once the microphone is open and recording.
+  let starting: Promise<void> | null = null;
+  let opening: Promise<void> | null = null;
   // Files being handed over by `stop`: not running any more, but not to be recovered either.
   const stopping = new Set<string>();
   const files = () => platform().files;
 
   async function fileDigest(bytes: Uint8Array): Promise<string> {
     return sha256Hex(bytes).catch(() => '');
+  }
+
+  async function begin(): Promise<void> {
+    let opened: () => void = () => {};
+    opening = new Promise<void>((resolve) => (opened = resolve));
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    } catch (error) {
+      opened();
+      throw error;
+    }
+    let recorder: MediaRecorder | null = null;
+    let current: Running | null = null;
+    try {
+      const chosen = chooseType();
+      recorder = chosen ? new MediaRecorder(stream, { mimeType: chosen }) : new MediaRecorder(stream);
+      const mimeType = (recorder.mimeType || chosen || 'audio/webm').split(';')[0] ?? 'audio/webm';
+      const startedAtMillis = uniqueMillis();
+      const note: Note = {
+        filePath: `${mediaFolder}/${startedAtMillis}-panic-audio.${EXTENSIONS[mimeType] ?? 'webm'}`,
+        mimeType,
+        startedAtMillis,
+      };
+      // The recorder runs at once and its pieces wait behind the file's beginning, so that a file
+      // store busy with a long write delays what is written, never what is recorded.
+      const begun = files().append('data', note.filePath, new Uint8Array(0));
+      const started: Running = { recorder, stream, note, writes: Promise.resolve(), cutShort: false };
+      // A file that could not be begun takes none of the waiting pieces.
+      started.writes = begun.then(
+        () => {},
+        () => void (started.cutShort = true),
+      );
+      current = started;
+      recorder.ondataavailable = (event) => {
+        if (event.data.size > 0) keepPiece(started, event.data);
+      };
+      putNote(note);
+      recorder.start(PIECE_MS);
+      running = started;
+      opened();
+      // A store that cannot be written fails the start rather than the recording.
+      await begun.catch((failure: unknown) => {
+        throw new RecordingStorageError(failure);
+      });
+    } catch (error) {
+      opened();
+      release(recorder, stream);
+      if (current) {
+        current.cutShort = true;
+        forgetNote(current.note.filePath);
+        await files()
+          .remove('data', current.note.filePath)
+          .catch(() => {});
+        // Running until here, so that whoever asks next learns of the failure with the end.
+        if (running === current) running = null;
+      }
+      throw error;
+    }
   }
 
   /** Appends a piece; after the first piece that fails nothing more is written, so the file stays whole. */
@@ -105,41 +172,12 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
   }
 
   return {
-    async start() {
-      if (running) return;
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      let recorder: MediaRecorder | null = null;
-      let note: Note | null = null;
-      try {
-        const chosen = chooseType();
-        recorder = chosen ? new MediaRecorder(stream, { mimeType: chosen }) : new MediaRecorder(stream);
-        const mimeType = (recorder.mimeType || chosen || 'audio/webm').split(';')[0] ?? 'audio/webm';
-        const startedAtMillis = uniqueMillis();
-        note = {
-          filePath: `${mediaFolder}/${startedAtMillis}-panic-audio.${EXTENSIONS[mimeType] ?? 'webm'}`,
-          mimeType,
-          startedAtMillis,
-        };
-        // The file is begun before the recording is said to run, so that a store that cannot be
-        // written fails the start rather than the recording.
-        await files().append('data', note.filePath, new Uint8Array(0));
-        const current: Running = { recorder, stream, note, writes: Promise.resolve(), cutShort: false };
-        recorder.ondataavailable = (event) => {
-          if (event.data.size > 0) keepPiece(current, event.data);
-        };
-        putNote(note);
-        recorder.start(PIECE_MS);
-        running = current;
-      } catch (error) {
-        release(recorder, stream);
-        if (note) {
-          forgetNote(note.filePath);
-          await files()
-            .remove('data', note.filePath)
-            .catch(() => {});
-        }
-        throw error;
-      }
+    start() {
+      if (running) return Promise.resolve();
+      starting ??= begin().finally(() => {
+        starting = null;
+      });
+      return starting;
     },
 
     async stop(): Promise<RecordingResult | null> {
@@ -206,7 +244,15 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
       forgetNote(filePath);
     },
 
+    async forgetInterrupted() {
+      const kept = [...(running ? [running.note.filePath] : []), ...stopping];
+      writeNotes(readNotes().filter((note) => kept.includes(note.filePath)));
+      return kept;
+    },
+
     async isRecording() {
+      // A start whose microphone is being opened counts once it is open (or has failed).
+      await opening;
       return running
         ? { value: true, startedAtMillis: running.note.startedAtMillis, cutShort: running.cutShort }
         : { value: false, startedAtMillis: 0, cutShort: false };

@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 import { sha256Hex, type Directory, type ListedFile } from '../files';
-import type { FilesRequest, FilesResponse } from './filesProtocol';
+import { StorageFailure } from '../storageFailure';
+import type { FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
+import { describeFailure } from './workerFailure';
 
 // Sync access handles are the fastest OPFS writes and exist only in dedicated workers.
 interface OpenWriter {
@@ -13,6 +15,19 @@ interface OpenWriter {
 const writers = new Map<number, OpenWriter>();
 let nextWriter = 1;
 
+const SIGN_MS = 1000;
+let lastSign = 0;
+
+function sign(signal: FilesSignal['signal']): void {
+  lastSign = Date.now();
+  self.postMessage({ signal } satisfies FilesSignal);
+}
+
+/** Tells the page that a request moves on (between the pieces of a long write); sent at most once a second. */
+function working(): void {
+  if (Date.now() - lastSign >= SIGN_MS) sign('working');
+}
+
 async function withHandle<T>(file: FileSystemFileHandle, work: (h: FileSystemSyncAccessHandle) => T): Promise<T> {
   const handle = await file.createSyncAccessHandle();
   try {
@@ -21,6 +36,9 @@ async function withHandle<T>(file: FileSystemFileHandle, work: (h: FileSystemSyn
     handle.close();
   }
 }
+
+// A sync access handle that writes fewer bytes than it was given has run out of room.
+const storageFull = () => new StorageFailure('full', 'The device storage is full');
 
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -31,6 +49,15 @@ async function removeEntry(request: { dir: Directory; path: string }, recursive:
     await folder.removeEntry(name, { recursive });
   } catch (error) {
     if (!isNotFound(error)) throw error;
+  }
+}
+
+/** The bytes of a file the person chose; the browser may refuse them (moved, changed, too large, permission gone). */
+async function readChosenFile(blob: Blob): Promise<ArrayBuffer> {
+  try {
+    return await blob.arrayBuffer();
+  } catch (error) {
+    throw new StorageFailure('fileRefused', error instanceof Error ? error.message : String(error), { cause: error });
   }
 }
 
@@ -74,7 +101,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       const writer = writers.get(request.writer);
       if (!writer) throw new Error('The file is no longer open for writing');
       const written = writer.handle.write(request.bytes, { at: writer.position });
-      if (written !== request.bytes.byteLength) throw new Error('The device storage is full');
+      if (written !== request.bytes.byteLength) throw storageFull();
       writer.position += written;
       return { value: null };
     }
@@ -96,7 +123,8 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
     }
     case 'writeBlob': {
       // Read once; hashed and written here, so the screen's thread stays free for a long video.
-      const bytes = new Uint8Array(await request.blob.arrayBuffer());
+      const bytes = new Uint8Array(await readChosenFile(request.blob));
+      working();
       const hash = sha256Hex(bytes).catch(() => '');
       const { folder, name } = await locate(request.dir, request.path, true);
       const sync = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
@@ -104,7 +132,8 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
         sync.truncate(0);
         for (let offset = 0; offset < bytes.length; offset += request.pieceBytes) {
           const piece = bytes.subarray(offset, offset + request.pieceBytes);
-          if (sync.write(piece, { at: offset }) !== piece.byteLength) throw new Error('The device storage is full');
+          if (sync.write(piece, { at: offset }) !== piece.byteLength) throw storageFull();
+          working();
         }
         sync.flush();
       } catch (error) {
@@ -120,7 +149,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       const file = await folder.getFileHandle(name, { create: true });
       await withHandle(file, (sync) => {
         const written = sync.write(request.bytes, { at: sync.getSize() });
-        if (written !== request.bytes.byteLength) throw new Error('The device storage is full');
+        if (written !== request.bytes.byteLength) throw storageFull();
         sync.flush();
       });
       return { value: null };
@@ -191,9 +220,16 @@ self.onmessage = (event: MessageEvent<FilesRequest>) => {
       response = { id: request.id, ok: true, value: result.value };
       transfer = result.transfer ?? [];
     } catch (error) {
-      const { name, message } = error instanceof Error ? error : new Error(String(error));
-      response = { id: request.id, ok: false, error: { name, message } };
+      response = { id: request.id, ok: false, error: describeFailure(error) };
     }
-    self.postMessage(response, transfer);
+    lastSign = Date.now();
+    try {
+      self.postMessage(response, transfer);
+    } catch (error) {
+      // An answer that cannot be handed over still answers, and the queue goes on.
+      self.postMessage({ id: request.id, ok: false, error: describeFailure(error) } satisfies FilesResponse);
+    }
   });
 };
+
+sign('ready');

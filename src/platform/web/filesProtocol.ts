@@ -1,4 +1,5 @@
 import type { Directory } from '../files';
+import type { WorkerFailure } from './workerFailure';
 
 export type FilesMessage =
   | { op: 'openWriter'; dir: Directory; path: string }
@@ -18,8 +19,17 @@ export type FilesMessage =
 
 export type FilesRequest = FilesMessage & { id: number };
 
-export type FilesResponse =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: { name: string; message: string } };
+export type FilesResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
+
+/**
+ * Signs of life besides the answers: `ready` once the worker's module has run, `working` between
+ * the steps of a long request (the pieces of a long write), at most once a second.
+ */
+export interface FilesSignal {
+  signal: 'ready' | 'working';
+}
+
+export type FilesWorkerMessage = FilesResponse | FilesSignal;
 
 /** The OPFS folder that holds each directory of the file store. */
 export const ROOT_FOLDERS: Record<Directory, string> = { data: 'velmora-data', documents: 'velmora-documents' };

@@ -1,33 +1,126 @@
-import { safeSegments, type FileStore, type FileWriter, type ListedFile } from '../files';
-import type { FilesMessage, FilesRequest, FilesResponse } from './filesProtocol';
+import {
+  FileStoreStoppedError,
+  safeSegments,
+  type Directory,
+  type FileStore,
+  type FileWriter,
+  type ListedFile,
+} from '../files';
+import { classifiedFailure } from '../storageFailure';
+import type { FilesMessage, FilesRequest, FilesWorkerMessage } from './filesProtocol';
 import { fileHandle } from './opfsPaths';
+import { failureFromWorker } from './workerFailure';
 
-/** The file store in the browser's private file system, served by a dedicated worker. */
+/** A stored file, read on the page, with its failure classified like those of the worker. */
+async function storedFile(dir: Directory, path: string): Promise<File> {
+  try {
+    return await (await fileHandle(dir, path)).getFile();
+  } catch (error) {
+    throw classifiedFailure(error);
+  }
+}
+
+/** How long the worker may take to run its module before it counts as not started. */
+export const START_LIMIT_MS = 10_000;
+/**
+ * How long the worker may stay silent while calls wait on it. It answers every call and signs
+ * between the pieces of a long write, so this bounds one step of work (reading, flushing or
+ * hashing a long video at once), never a whole 1 GiB write nor the queue behind it.
+ */
+export const SILENCE_LIMIT_MS = 60_000;
+const WATCH_MS = 1000;
+
+type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+
+/**
+ * The file store in the browser's private file system, served by a dedicated worker. A worker that
+ * does not start, fails, or stays silent past its limit is given up: every waiting and later call
+ * fails with a `FileStoreStoppedError`, so that no screen waits for an answer that never comes.
+ */
 export function createWebFileStore(): FileStore {
   let worker: Worker | null = null;
-  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let stopped: FileStoreStoppedError | null = null;
+  let started = false;
+  let createdAt = 0;
+  let lastSign = 0;
+  let watch: ReturnType<typeof setInterval> | null = null;
+  const pending = new Map<number, Waiting>();
   let nextId = 1;
+
+  function stop(cause: string): FileStoreStoppedError {
+    if (stopped) return stopped;
+    const error = new FileStoreStoppedError(cause);
+    stopped = error;
+    worker?.terminate();
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+    endWatch();
+    return error;
+  }
+
+  function endWatch(): void {
+    if (watch) clearInterval(watch);
+    watch = null;
+  }
+
+  function check(): void {
+    if (pending.size === 0) return endWatch();
+    const now = Date.now();
+    if (!started && now - createdAt > START_LIMIT_MS) stop('The file worker did not start');
+    else if (started && now - lastSign > SILENCE_LIMIT_MS) stop('The file worker stopped answering');
+  }
 
   function start(): Worker {
     if (worker) return worker;
-    worker = new Worker(new URL('./files.worker.ts', import.meta.url), { type: 'module', name: 'velmora-files' });
-    worker.onmessage = (event: MessageEvent<FilesResponse>) => {
-      const response = event.data;
-      const waiting = pending.get(response.id);
+    let created: Worker;
+    try {
+      created = new Worker(new URL('./files.worker.ts', import.meta.url), { type: 'module', name: 'velmora-files' });
+    } catch (error) {
+      // The browser refused the worker (a policy, a missing module).
+      throw stop(error instanceof Error ? error.message : String(error));
+    }
+    worker = created;
+    createdAt = lastSign = Date.now();
+    created.onmessage = (event: MessageEvent<FilesWorkerMessage>) => {
+      started = true;
+      lastSign = Date.now();
+      const message = event.data;
+      if ('signal' in message) return;
+      const waiting = pending.get(message.id);
       if (!waiting) return;
-      pending.delete(response.id);
-      if (response.ok) waiting.resolve(response.value);
-      else waiting.reject(Object.assign(new Error(response.error.message), { name: response.error.name }));
+      pending.delete(message.id);
+      if (message.ok) waiting.resolve(message.value);
+      else waiting.reject(failureFromWorker(message.error));
     };
-    return worker;
+    // A module that throws or cannot be loaded, or an error the worker did not catch.
+    created.onerror = (event) => {
+      event.preventDefault();
+      stop(event.message || 'The file worker failed');
+    };
+    return created;
   }
 
   function call<T>(message: FilesMessage, transfer: Transferable[] = []): Promise<T> {
-    const target = start();
     return new Promise<T>((resolve, reject) => {
+      if (stopped) return reject(stopped);
+      let target: Worker;
+      try {
+        target = start();
+      } catch {
+        return reject(stop('The file worker could not be made'));
+      }
+      // Silence is counted from the moment a call waits, not from the last call before a pause.
+      if (pending.size === 0) lastSign = Date.now();
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      target.postMessage({ ...message, id } satisfies FilesRequest, transfer);
+      watch ??= setInterval(check, WATCH_MS);
+      try {
+        target.postMessage({ ...message, id } satisfies FilesRequest, transfer);
+      } catch (error) {
+        // A request that cannot be handed over (a value the browser cannot copy): this call fails.
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   }
 
@@ -61,13 +154,13 @@ export function createWebFileStore(): FileStore {
       return `opfs:/${dir}/${safeSegments(path).join('/')}`;
     },
     async objectUrl(dir, path) {
-      return URL.createObjectURL(await (await fileHandle(dir, path)).getFile());
+      return URL.createObjectURL(await storedFile(dir, path));
     },
     revokeUrl(url) {
       if (url.startsWith('blob:')) URL.revokeObjectURL(url);
     },
     async blob(dir, path, type) {
-      const file = await (await fileHandle(dir, path)).getFile();
+      const file = await storedFile(dir, path);
       return type ? new Blob([file], { type }) : file;
     },
   };

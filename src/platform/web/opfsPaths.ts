@@ -1,4 +1,5 @@
 import { safeSegments, type Directory } from '../files';
+import { StorageFailure } from '../storageFailure';
 import { ROOT_FOLDERS } from './filesProtocol';
 
 /** The folder that holds `path` (created on request) and the file's own name. */
@@ -18,6 +19,10 @@ export function locateFolder(dir: Directory, path: string): Promise<FileSystemDi
 }
 
 async function walk(dir: Directory, segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  // Absent on a page that is not secure, and in browsers without a private file system.
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new StorageFailure('unavailable', 'The browser offers no private file system here');
+  }
   let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(ROOT_FOLDERS[dir], { create: true });
   for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
   return folder;

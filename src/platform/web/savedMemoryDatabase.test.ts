@@ -33,6 +33,8 @@ describe('a database in memory saved with every unit', () => {
     const failure = await db.execute([insert('b'), insert('c')]).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DatabaseNotSavedError);
     expect((failure as Error).cause).toMatchObject({ name: 'QuotaExceededError' });
+    // A refused save is of the refusal's kind, so the app can say that the storage is full.
+    expect(failure).toMatchObject({ kind: 'full' });
 
     expect((await db.execute([SELECT]))[0]?.map((row) => row.id)).toEqual(['a']);
     expect(await idsIn(store.last)).toEqual(['a']);

@@ -39,7 +39,7 @@ export function openSavedMemoryDatabase(
       } catch (error) {
         database.close();
         database = reopen(engine, lastSaved);
-        throw new DatabaseNotSavedError({ cause: error });
+        throw DatabaseNotSavedError.of(error);
       }
       lastSaved = bytes;
       return rows;

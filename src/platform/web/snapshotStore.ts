@@ -1,8 +1,13 @@
+import { StorageFailure } from '../storageFailure';
+
 // The in-memory database's saved copy, kept whole in IndexedDB under the database's name.
 const IDB_NAME = 'velmora';
 const STORE = 'databases';
 
 function openStore(): Promise<IDBDatabase> {
+  if (typeof indexedDB === 'undefined') {
+    return Promise.reject(new StorageFailure('unavailable', 'The browser offers no IndexedDB here'));
+  }
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(IDB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);

@@ -1,17 +1,23 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { DatabaseNotSavedError } from '../sqlite';
 import { executeSteps } from '../sqliteSteps';
 import { openSavedMemoryDatabase, type SavedMemoryDatabase } from './savedMemoryDatabase';
 import type { SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
 import { loadSnapshot, saveSnapshot } from './snapshotStore';
+import { describeFailure } from './workerFailure';
+
+// The browser's failure beneath an engine error of the request being handled: the OPFS pool answers
+// the engine a bare "disk I/O error" and hands what happened (a full quota, a short write) to its log.
+let engineFault: Error | null = null;
 
 // The engine's own diagnostics stay silent: nothing of the app is written to a console.
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
   debug: () => {},
   log: () => {},
   warn: () => {},
-  error: () => {},
+  error: (...args: unknown[]) => {
+    engineFault = args.find((arg): arg is Error => arg instanceof Error) ?? engineFault;
+  },
 };
 
 const LOCK_NAME = 'velmora-database';
@@ -20,14 +26,19 @@ const POOL_DIRECTORY = '.velmora-sqlite';
 /** The database: on OPFS, where every committed unit is on disk, or in memory, saved to IndexedDB with every unit. */
 let database: { kind: 'file'; db: Database } | { kind: 'memory'; db: SavedMemoryDatabase } | null = null;
 
-/** Holds the app's one lock for as long as this worker lives; false when another tab holds it. */
+/**
+ * Holds the app's one lock for as long as this worker lives; false when another tab holds it.
+ * Fails when the browser refuses locks (as it does where site data is blocked).
+ */
 function acquireLock(): Promise<boolean> {
   if (!navigator.locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock ? new Promise<never>(() => {}) : undefined;
-    });
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(reject);
   });
 }
 
@@ -66,26 +77,17 @@ async function handle(request: SqliteRequest): Promise<SqliteResponse> {
   }
 }
 
-/** The failure as the page receives it; a failed save carries the browser's reason. */
-function describe(error: unknown): { name: string; message: string } {
-  if (error instanceof DatabaseNotSavedError) {
-    const reason = error.cause instanceof Error ? error.cause.message : String(error.cause);
-    return { name: error.name, message: reason };
-  }
-  const { name, message } = error instanceof Error ? error : new Error(String(error));
-  return { name, message };
-}
-
 // Requests are handled strictly one after the other, so the statements of two units never mix.
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     let response: SqliteResponse;
+    engineFault = null;
     try {
       response = await handle(request);
     } catch (error) {
-      response = { id: request.id, ok: false, error: describe(error) };
+      response = { id: request.id, ok: false, error: describeFailure(error, engineFault) };
     }
     self.postMessage(response);
   });

@@ -6,6 +6,7 @@ import {
   type SqliteEngine,
 } from '../sqlite';
 import type { SqliteMessage, SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
+import { failureFromWorker, type WorkerFailure } from './workerFailure';
 
 type Pending = { resolve: (response: SqliteResponse & { ok: true }) => void; reject: (error: Error) => void };
 
@@ -58,8 +59,8 @@ export function createWebSqliteEngine(
   };
 }
 
-function toError(error: { name: string; message: string }): Error {
+function toError(error: WorkerFailure): Error {
   if (error.name === 'DatabaseInUseError') return new DatabaseInUseError();
-  if (error.name === 'DatabaseNotSavedError') return new DatabaseNotSavedError({ cause: error.message });
-  return Object.assign(new Error(error.message), { name: error.name });
+  if (error.name === 'DatabaseNotSavedError') return new DatabaseNotSavedError(error.kind ?? 'ioError', error.message);
+  return failureFromWorker(error);
 }

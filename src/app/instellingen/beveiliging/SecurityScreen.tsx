@@ -62,14 +62,14 @@ export function SecurityScreen() {
 
   const loadFailure = discreetLoad.failure ?? lockLoad.failure;
   const failure =
-    changeFailure ?? (loadFailure === null ? null : failureMessage(loadFailure, t('dossierPage.errorUnknown')));
+    changeFailure ?? (loadFailure === null ? null : failureMessage(loadFailure, t, 'dossierPage.errorUnknown'));
 
   function changeDiscreet(next: boolean) {
     setChangeFailure(null);
     setDiscreet(next);
     setSetting(DISCREET_NOTIFICATIONS_KEY, next ? 'on' : 'off').catch((error: unknown) => {
       setDiscreet(!next);
-      setChangeFailure(failureMessage(error, t('dossierPage.errorUnknown')));
+      setChangeFailure(failureMessage(error, t, 'dossierPage.errorUnknown'));
     });
   }
 

@@ -50,7 +50,7 @@ export function PasscodeScreen() {
 
   // Read once, when the screen is shown; the actions below then keep the state themselves.
   const load = useLoadWhenShown(readLockSettings, { onLoaded: setLock });
-  const loadFailure = load.failure === null ? null : failureMessage(load.failure, t('dossierPage.errorUnknown'));
+  const loadFailure = load.failure === null ? null : failureMessage(load.failure, t, 'dossierPage.errorUnknown');
 
   const busy = saving || boxBusy;
 
@@ -72,7 +72,7 @@ export function PasscodeScreen() {
       setLock((current) => current && { ...current, passcodeSet: true });
       setSaved(true);
     } catch (error) {
-      setFormError(failureMessage(error, t('dossierPage.errorUnknown')));
+      setFormError(failureMessage(error, t, 'dossierPage.errorUnknown'));
     } finally {
       setSaving(false);
     }
@@ -86,7 +86,7 @@ export function PasscodeScreen() {
       setLock((current) => current && { ...current, passcodeSet: false, biometricOn: false });
       setSaved(false);
     } catch (error) {
-      setBoxFailure(failureMessage(error, t('dossierPage.errorUnknown')));
+      setBoxFailure(failureMessage(error, t, 'dossierPage.errorUnknown'));
     } finally {
       setBoxBusy(false);
     }
@@ -114,7 +114,7 @@ export function PasscodeScreen() {
       await setBiometricEnabled(next);
       setLock((current) => current && { ...current, biometricOn: next });
     } catch (error) {
-      setBoxFailure(failureMessage(error, t('dossierPage.errorUnknown')));
+      setBoxFailure(failureMessage(error, t, 'dossierPage.errorUnknown'));
     } finally {
       setBoxBusy(false);
     }

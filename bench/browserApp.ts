@@ -1,0 +1,102 @@
+// The built app served and opened in Chromium with a profile on disk, for the browser figures.
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { BROWSER_ARGS, chromiumPath, freePort, prepareContext } from './browser';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface BrowserApp {
+  page: Page;
+  context: BrowserContext;
+  /** A folder of this run's own, removed at the end. */
+  work: string;
+}
+
+/** A video-sized file of varied bytes, so that nothing along the way can take a shortcut. */
+export function writeVideoFile(folder: string, name: string, size: number): string {
+  const path = join(folder, name);
+  const bytes = new Uint8Array(size);
+  let state = 0x9e3779b9;
+  for (let i = 0; i < bytes.length; i += 4) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    bytes[i] = state;
+    bytes[i + 1] = state >>> 8;
+    bytes[i + 2] = state >>> 16;
+    bytes[i + 3] = state >>> 24;
+  }
+  writeFileSync(path, bytes);
+  return path;
+}
+
+/** The secret gesture, from the weather screen into the real app. */
+export async function enterApp(page: Page): Promise<void> {
+  const temperature = page.getByRole('button', { name: 'Temperatuur' });
+  for (let i = 0; i < 3; i++) await temperature.click();
+  await page.getByRole('navigation').waitFor();
+}
+
+/** Builds the app (or takes VELMORA_BENCH_DIST), serves it, opens it in the real app, runs `task`. */
+export async function withBrowserApp<T>(task: (app: BrowserApp) => Promise<T>): Promise<T> {
+  const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const given = process.env.VELMORA_BENCH_DIST;
+  const useGiven = Boolean(given && existsSync(join(given, 'index.html')));
+  const outDir = useGiven ? resolve(given!) : join(work, 'dist');
+  let server: Awaited<ReturnType<typeof preview>> | null = null;
+  let context: BrowserContext | null = null;
+  try {
+    // The build runs as its own process, with the project's configuration and plugins; its folder is
+    // this run's own, so another build of the project at the same time does not matter.
+    if (!useGiven)
+      execSync(`npx vite build --logLevel error --bypass-lock --outDir ${JSON.stringify(outDir)}`, {
+        cwd: ROOT,
+        stdio: 'inherit',
+      });
+    const port = await freePort();
+    // Serving needs none of the build's plugins.
+    server = await preview({
+      root: ROOT,
+      configFile: false,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port, strictPort: true },
+    });
+
+    // A profile on disk, as the installed app has, rather than a private window held in memory.
+    context = await chromium.launchPersistentContext(join(work, 'profile'), {
+      executablePath: chromiumPath(),
+      args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      baseURL: `http://127.0.0.1:${port}`,
+      // The media baseline's own writer is a worker from an object URL, which the app's security
+      // policy refuses; the policy changes nothing in the work measured.
+      bypassCSP: true,
+      timezoneId: 'Europe/Amsterdam',
+      locale: 'nl-NL',
+    });
+    await prepareContext(context);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await enterApp(page);
+    return await task({ page, context, work });
+  } finally {
+    await context?.close();
+    await server?.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Removes the stored evidence files, so that the disk never holds more than one run's files. */
+export function removeStoredMedia(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('velmora-data');
+    await data.removeEntry('velmora-media', { recursive: true }).catch(() => {});
+  });
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;

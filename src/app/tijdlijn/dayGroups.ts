@@ -1,0 +1,78 @@
+import { formatDayHeading } from '../../core/dateForms';
+import type { TimelineItem } from '../../stores/timelineItems';
+
+/** One row of the list: a single item, or two or more photos stored together. */
+export type TimelineRow = { kind: 'item'; item: TimelineItem } | { kind: 'batch'; photos: TimelineItem[] };
+
+export interface DayGroup {
+  heading: string;
+  rows: TimelineRow[];
+}
+
+const same = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
+
+/** Photos belong to one batch when they share the event time, the source and the description. */
+function joinsRun(first: TimelineItem, next: TimelineItem): boolean {
+  return (
+    next.type === 'photo' &&
+    next.eventTime === first.eventTime &&
+    same(next.source, first.source) &&
+    same(next.content, first.content)
+  );
+}
+
+/** The rows of one day's items: runs of neighbouring photos stored together become one batch. */
+export function rowsOf(items: readonly TimelineItem[]): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  let index = 0;
+  while (index < items.length) {
+    const first = items[index]!;
+    let end = index + 1;
+    if (first.type === 'photo') while (end < items.length && joinsRun(first, items[end]!)) end++;
+    rows.push(end - index > 1 ? { kind: 'batch', photos: items.slice(index, end) } : { kind: 'item', item: first });
+    index = end;
+  }
+  return rows;
+}
+
+interface Day {
+  heading: string;
+  items: TimelineItem[];
+}
+
+const NO_DAY = { from: 0, to: 0 };
+
+/** The local calendar day (device time zone) around a moment: from its midnight to the next. */
+function localDay(ms: number): { from: number; to: number } {
+  const date = new Date(ms);
+  const from = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  const to = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+  return { from, to };
+}
+
+/**
+ * Neighbouring items of the same calendar day, in the device's time zone, form a group under that
+ * day's heading, in the list's order; a time that cannot be read is its own heading. The heading
+ * is formatted once per day rather than once per item, as a case can hold many thousands.
+ */
+export function groupByDay(items: readonly TimelineItem[], lang: string): DayGroup[] {
+  const days: Day[] = [];
+  let current = null as Day | null;
+  let day = NO_DAY;
+  for (const item of items) {
+    const ms = Date.parse(item.eventTime);
+    let heading: string;
+    if (current && !Number.isNaN(ms) && ms >= day.from && ms < day.to) heading = current.heading;
+    else {
+      heading = formatDayHeading(item.eventTime, lang);
+      // After a time that cannot be read, the next readable one starts its day afresh.
+      day = Number.isNaN(ms) ? NO_DAY : localDay(ms);
+    }
+    if (current?.heading !== heading) {
+      current = { heading, items: [] };
+      days.push(current);
+    }
+    current.items.push(item);
+  }
+  return days.map(({ heading, items: dayItems }) => ({ heading, rows: rowsOf(dayItems) }));
+}

@@ -1,0 +1,225 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { LanguageProvider } from '../../components/LanguageProvider';
+import { getDb } from '../../core/db';
+import { LANGUAGE_KEY } from '../../core/settingKeys';
+import { setSetting } from '../../core/settings';
+import { platform } from '../../platform/platform';
+import { routes } from '../../routes';
+import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
+import { listTimelineItems } from '../../stores/timelineItems';
+import { chatZip, IPHONE_CHAT_NL, pickedFile } from '../../testing/chatExports';
+import { device, nativeState } from '../../testSetup';
+
+const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
+const CHAT_ACCEPT = [
+  '.txt',
+  '.zip',
+  'text/plain',
+  'application/zip',
+  'image/*',
+  'video/*',
+  'audio/*',
+  '.pdf',
+  '.doc',
+  '.docx',
+];
+
+function openPage(path = '/whatsapp') {
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
+  render(
+    <LanguageProvider>
+      <RouterProvider router={router} />
+    </LanguageProvider>,
+  );
+  return router;
+}
+
+const exportWithMedia = () => [
+  pickedFile(
+    'WhatsApp Chat - Jan.zip',
+    chatZip([
+      ['_chat.txt', IPHONE_CHAT_NL],
+      [PHOTO, 'photo'],
+    ]),
+    'application/zip',
+  ),
+  pickedFile('voordeur.jpg', 'loose photo', 'image/jpeg'),
+];
+
+async function choose(files: File[], button = 'Bestanden kiezen') {
+  device.nextPick = files;
+  const chooser = await screen.findByRole('button', { name: button });
+  await act(async () => fireEvent.click(chooser));
+}
+
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const texts = () => [...document.querySelectorAll('.screen-body p')].map((p) => p.textContent);
+
+describe('the WhatsApp page', () => {
+  it('reads the export, shows what it found, and adds it all to the case it was opened for', async () => {
+    const closed = await getOrCreateOpenCase();
+    await closeCurrentCaseAndStartNew();
+    const router = openPage(`/whatsapp?caseId=${closed.id}`);
+    expect(screen.getByRole('link', { name: 'Terug' }).getAttribute('href')).toBe(`/tijdlijn?caseId=${closed.id}`);
+    expect(texts()).toEqual([
+      'Selecteer alles in één keer: het geëxporteerde chatbestand en eventuele losse screenshots en documenten. Hoe je een chat exporteert, lees je bij Hulp.',
+      "Chatbestand (.txt of .zip), foto's en/of documenten - alles tegelijk selecteren",
+    ]);
+    expect(screen.getByRole('heading', { name: 'WhatsApp-bestanden toevoegen' })).toBeTruthy();
+
+    await choose(exportWithMedia());
+    expect(device.picks).toEqual([{ accept: CHAT_ACCEPT, multiple: true }]);
+    expect(nativeState.calls).toContain('AppLock.arm');
+    await screen.findByText('6 berichten gevonden');
+    expect(texts().slice(0, 5)).toEqual([
+      '6 berichten gevonden',
+      'Van 12-3-2024 tot 13-3-2024',
+      'Deelnemers: Jan, +31 6 12345678, Ik',
+      "2 extra bestand(en) geselecteerd (foto's/documenten)",
+      'Deze gegevens gelden samen voor alle bestanden die bij geen enkel bericht horen.',
+    ]);
+    type('Afzender (optioneel)', 'Buurman');
+    type('Datum en tijd', '2024-03-14T09:30');
+    type('Berichttekst (optioneel)', 'Foto van de deur');
+    expect(await listTimelineItems()).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Toevoegen aan tijdlijn' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
+    expect(router.state.location.search).toBe(`?caseId=${closed.id}`);
+    const items = await listTimelineItems(closed.id);
+    expect(items.map((item) => [item.source, item.content])).toEqual([
+      ['Jan', 'Berichten en gesprekken worden end-to-end versleuteld.'],
+      ['Jan', 'Ik zie je wel\nbij de bakker\nom 10:30'],
+      ['Jan', `[Bijlage: ${PHOTO}]`],
+      ['+31 6 12345678', '[Bijlage: 00000004-AUDIO-2024-03-12-14-07-15.opus]'],
+      ['Ik', 'Laat me met rust'],
+      ['Jan', 'afbeelding weggelaten'],
+      ['Buurman', 'Foto van de deur'],
+    ]);
+    expect(items.at(-1)?.eventTime).toBe('2024-03-14T08:30:00.000Z');
+  });
+
+  it('shows the summary in English, and stores the texts of the language in use', async () => {
+    await setSetting(LANGUAGE_KEY, 'en');
+    openPage();
+    await choose(exportWithMedia(), 'Choose files');
+    await screen.findByText('6 messages found');
+    expect(texts().slice(0, 4)).toEqual([
+      '6 messages found',
+      'From 12/03/2024 to 13/03/2024',
+      'Participants: Jan, +31 6 12345678, Ik',
+      '2 extra file(s) selected (photos/documents)',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Add to timeline' }));
+    await waitFor(async () => expect(await listTimelineItems()).toHaveLength(7));
+    const items = await listTimelineItems();
+    expect(items.map((item) => item.content)).toContain(`[Attachment: ${PHOTO}]`);
+    expect(items.at(-1)?.source).toBe('System message');
+  });
+
+  it('adds photos chosen without a chat as items of their own', async () => {
+    const router = openPage();
+    await choose([pickedFile('een.jpg', '1', 'image/jpeg'), pickedFile('twee.png', '2', 'image/png')]);
+    await screen.findByText('Geen chattekst herkend - de geselecteerde bestanden worden los toegevoegd.');
+    expect(screen.queryByText(/berichten gevonden/)).toBeNull();
+    type('Datum en tijd', '2024-03-14T09:30');
+    fireEvent.click(screen.getByRole('button', { name: 'Toevoegen aan tijdlijn' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
+    expect(router.state.location.search).toBe('');
+    expect((await listTimelineItems()).map((item) => [item.source, item.fileMime, item.eventTime])).toEqual([
+      ['Systeembericht', 'image/jpeg', '2024-03-14T08:30:00.000Z'],
+      ['Systeembericht', 'image/png', '2024-03-14T08:30:00.000Z'],
+    ]);
+  });
+
+  it('drops the preview on cancel, and shows no fields for files when there are none', async () => {
+    openPage();
+    await choose([pickedFile('chat.txt', IPHONE_CHAT_NL)]);
+    await screen.findByText('6 berichten gevonden');
+    expect(screen.queryByLabelText('Afzender (optioneel)')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Annuleren' }));
+    expect(screen.getByRole('button', { name: 'Bestanden kiezen' })).toBeTruthy();
+    expect(screen.queryByText('6 berichten gevonden')).toBeNull();
+    expect(await listTimelineItems()).toEqual([]);
+  });
+
+  it('says what it is doing, and how far it has come, while it reads and while it stores', async () => {
+    let releaseRead = () => {};
+    const chat = pickedFile('chat.txt', IPHONE_CHAT_NL);
+    const read = chat.arrayBuffer.bind(chat);
+    chat.arrayBuffer = () => new Promise((resolve) => (releaseRead = () => resolve(read())));
+    openPage();
+    await choose([chat, pickedFile(PHOTO, 'photo', 'image/jpeg'), pickedFile('los.jpg', 'loose', 'image/jpeg')]);
+    expect(screen.getByRole('status').textContent).toBe('Bestanden worden ingelezen...');
+    releaseRead();
+    await screen.findByText('6 berichten gevonden');
+
+    const files = platform().files;
+    const writeBlob = files.writeBlob.bind(files);
+    let releaseWrite = () => {};
+    vi.spyOn(files, 'writeBlob').mockImplementationOnce(
+      (...args) => new Promise((resolve) => (releaseWrite = () => resolve(writeBlob(...args)))),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Toevoegen aan tijdlijn' }));
+    await waitFor(() =>
+      expect(screen.getByRole('status').textContent).toBe('Bezig met importeren...0 van 2 bestanden opgeslagen'),
+    );
+    expect(screen.queryByRole('button', { name: 'Toevoegen aan tijdlijn' })).toBeNull();
+    releaseWrite();
+    await waitFor(async () => expect(await listTimelineItems()).toHaveLength(7));
+  });
+
+  it('stays on the first panel when the picker is closed without a choice', async () => {
+    openPage();
+    await choose([]);
+    expect(screen.getByRole('button', { name: 'Bestanden kiezen' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a ZIP without a text file',
+      async () => {
+        await choose([pickedFile('chat.zip', chatZip([[PHOTO, 'photo']]))]);
+      },
+      'Geen chatbestand (.txt) gevonden in het zip-bestand.',
+    ],
+    [
+      'a file called .zip that is none',
+      async () => {
+        await choose([pickedFile('chat.zip', IPHONE_CHAT_NL)]);
+      },
+      'Het zip-bestand is beschadigd of onvolledig en kan niet worden gelezen. Exporteer de chat opnieuw of kopieer het bestand nog eens.',
+    ],
+    [
+      'a selection with nothing in it to recognise',
+      async () => {
+        await choose([pickedFile('chat.txt', 'Hallo\n')]);
+      },
+      'Er konden geen berichten of bestanden worden herkend in je selectie.',
+    ],
+    [
+      'a failing add',
+      async () => {
+        await choose([pickedFile('chat.txt', IPHONE_CHAT_NL)]);
+        vi.spyOn(await getDb(), 'unit').mockRejectedValueOnce(new Error('Database vergrendeld'));
+        fireEvent.click(await screen.findByRole('button', { name: 'Toevoegen aan tijdlijn' }));
+      },
+      'Database vergrendeld',
+    ],
+  ])('after %s shows the first panel with its own text, and a new choice starts over', async (_, spoil, message) => {
+    await getOrCreateOpenCase();
+    const router = openPage();
+    await spoil();
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect(router.state.location.pathname).toBe('/whatsapp');
+    expect(await listTimelineItems()).toEqual([]);
+
+    await choose([pickedFile('chat.txt', IPHONE_CHAT_NL)]);
+    await screen.findByText('6 berichten gevonden');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,140 @@
+import { useRef, useState } from 'react';
+import { evidenceBackRoute, timelineRoute, useCaseIdParam } from '../../components/evidenceForm/caseRoutes';
+import { localDateTimeText, localDateTimeToIso } from '../../components/evidenceForm/localDateTime';
+import { pickFiles } from '../../components/evidenceForm/pickFiles';
+import { useNavigateWhileShown } from '../../components/hooks/useNavigateWhileShown';
+import { useLanguage, type TFunction } from '../../components/LanguageProvider';
+import { PageHeader } from '../../components/PageHeader';
+import { failureMessage } from '../../core/failureMessage';
+import { ChatReadFailure } from '../../import/chatReadFailure';
+import { readChatSelection, type ChatImportPreview } from '../../import/chatSelection';
+import { importChat } from '../../import/importChat';
+import { storedItemsState } from '../../components/storedItemsState';
+import { ChatChoosePanel } from './ChatChoosePanel';
+import { ChatPreviewPanel, type LooseFileTexts } from './ChatPreviewPanel';
+import { ChatProgress } from './ChatProgress';
+import './WhatsAppScreen.css';
+
+// The exported chat (text or archive) and whatever loose screenshots and documents go with it.
+const CHAT_ACCEPT = '.txt,.zip,text/plain,application/zip,image/*,video/*,audio/*,.pdf,.doc,.docx';
+
+type Phase = 'idle' | 'reading' | 'preview' | 'importing' | 'done' | 'error';
+
+interface Progress {
+  done: number;
+  total: number;
+}
+
+/** The chat import: pick everything at once, see what was found, add it to the timeline. No draft. */
+export function WhatsAppScreen() {
+  const { t, lang } = useLanguage();
+  const navigate = useNavigateWhileShown();
+  const caseId = useCaseIdParam();
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [preview, setPreview] = useState<ChatImportPreview | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [progress, setProgress] = useState<Progress | null>(null);
+  const [loose, setLoose] = useState<LooseFileTexts>(() => ({
+    source: '',
+    content: '',
+    eventTime: localDateTimeText(new Date()),
+  }));
+  // Refs, because a second tap comes before the new phase has rendered.
+  const busy = useRef(false);
+
+  function fail(message: string) {
+    setPreview(null);
+    setProgress(null);
+    setError(message);
+    setPhase('error');
+  }
+
+  async function choose() {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const files = await pickFiles(CHAT_ACCEPT, true);
+      if (files.length === 0) return;
+      setError(null);
+      setProgress(null);
+      setPhase('reading');
+      const read = await readChatSelection(files, setProgress);
+      setPreview(read);
+      setProgress(null);
+      setPhase('preview');
+    } catch (failure) {
+      fail(
+        failure instanceof ChatReadFailure ? t(failure.key) : failureMessage(failure, t, 'whatsapp.errorUnknownRead'),
+      );
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  function cancel() {
+    setPreview(null);
+    setPhase('idle');
+  }
+
+  async function addToTimeline() {
+    if (busy.current || !preview) return;
+    busy.current = true;
+    setPhase('importing');
+    setError(null);
+    setProgress(null);
+    try {
+      // An empty field dates each file by its own time.
+      const eventTime = loose.eventTime === '' ? null : localDateTimeToIso(loose.eventTime, lang);
+      const stored = await importChat(
+        preview,
+        { sender: loose.source, message: loose.content, eventTime },
+        { lang, caseId, onProgress: setProgress },
+      );
+      setPhase('done');
+      // The timeline shows what was just stored; the ids travel in the history, never in an address.
+      navigate(timelineRoute(caseId), { state: storedItemsState(stored) });
+    } catch (failure) {
+      fail(failureMessage(failure, t, 'whatsapp.errorUnknownImport'));
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <div className="screen">
+      <PageHeader title={t('whatsapp.title')} back={evidenceBackRoute(caseId)} helpTopic="whatsapp" />
+      <div className="screen-body">
+        {(phase === 'idle' || phase === 'error') && <ChatChoosePanel onChoose={() => void choose()} error={error} />}
+        {phase === 'reading' && (
+          <ChatProgress
+            title={t('whatsapp.reading')}
+            detail={progress && progress.total > 1 ? t('whatsapp.readingProgress', { ...progress }) : null}
+            fraction={progress && progress.total > 1 ? progress.done / progress.total : null}
+          />
+        )}
+        {phase === 'preview' && preview && (
+          <ChatPreviewPanel
+            preview={preview}
+            loose={loose}
+            onLooseChange={setLoose}
+            onImport={() => void addToTimeline()}
+            onCancel={cancel}
+          />
+        )}
+        {(phase === 'importing' || phase === 'done') && (
+          <ChatProgress
+            title={t('whatsapp.importing')}
+            detail={importDetail(progress, t)}
+            fraction={progress && progress.total > 0 ? progress.done / progress.total : null}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** While files are stored, how many; once they all are, that the items are being added. */
+function importDetail(progress: Progress | null, t: TFunction): string | null {
+  if (!progress) return null;
+  return progress.done < progress.total ? t('whatsapp.importingProgress', { ...progress }) : t('whatsapp.addingItems');
+}

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import type { HelpTopicId } from './help/helpContent';
+import { PageHeader } from './PageHeader';
+import './InfoPage.css';
+
+/** The frame of a read-only information page: a header back to the settings over scrolling content. */
+export function InfoPage({
+  title,
+  helpTopic,
+  children,
+}: {
+  title: string;
+  helpTopic?: HelpTopicId;
+  children: ReactNode;
+}) {
+  return (
+    <div className="screen">
+      <PageHeader title={title} back="/instellingen" helpTopic={helpTopic} />
+      <div className="screen-body info-page">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+/**
+ * Keys of the key-value store beside the drafts. They live outside the database, so that the
+ * weather screen can read them before the app is opened.
+ */
+
+/** The first-run introduction was shown; it outlives deleting all data, so it is never shown again. */
+export const INTRODUCTION_DONE_KEY = 'velmora:onboarding-done';
+
+/** The last loaded weather: it names a place, so deleting all data removes it. */
+export const LAST_WEATHER_KEY = 'velmora:last-weather';

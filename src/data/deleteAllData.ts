@@ -1,0 +1,97 @@
+import { getDb, persist } from '../core/db';
+import { LAST_WEATHER_KEY } from '../core/keyValueKeys';
+import type { TableName } from '../core/schema';
+import { native } from '../native/native';
+import { platform } from '../platform/platform';
+import { DRAFT_PREFIX } from '../stores/drafts';
+import { MEDIA_FOLDER, removeMediaFile } from '../stores/mediaFiles';
+import { listTimelineItems } from '../stores/timelineItems';
+
+/** The folders of the documents directory that the app writes: dossiers, dossier packages, exports. */
+export const DOCUMENT_FOLDERS = ['dossiers', 'dossierpakketten', 'exports'] as const;
+
+/**
+ * Every table, in the order it is emptied. The evidence number counters come last: they hold no
+ * evidence, but a kept counter would go on numbering after the deleted items.
+ */
+export const TABLES_IN_DELETION_ORDER = [
+  'timeline_items',
+  'profiles',
+  'app_settings',
+  'audit_log',
+  'incidents',
+  'cases',
+  'dossier_versions',
+  'evidence_number_counters',
+] as const satisfies readonly TableName[];
+
+// Deleted rows would otherwise stay readable in the free pages of the database file (and of its
+// saved copy) until they happen to be reused.
+const OVERWRITE_DELETED_CONTENT = 'PRAGMA secure_delete = ON';
+const DELETE_ALL_ROWS: readonly string[] = TABLES_IN_DELETION_ORDER.map((table) => `DELETE FROM ${table}`);
+
+const ignoreFailure = () => {};
+
+/**
+ * Erases everything the app stored about the user, one step after the other: the evidence files,
+ * every other file of the media folder but a recording that is still running, the document
+ * folders, every table's rows, then the drafts and the last weather. The introduction flag stays,
+ * so the introduction is not shown again. Fails only when a database step fails; the steps after
+ * it then do not run, and the steps before it are done.
+ */
+export async function deleteAllData(): Promise<void> {
+  const files = platform().files;
+  for (const item of await listTimelineItems()) {
+    if (item.filePath) await removeMediaFile(item.filePath).catch(ignoreFailure);
+  }
+  await removeOtherMediaFiles();
+  for (const folder of DOCUMENT_FOLDERS) await files.removeFolder('documents', folder).catch(ignoreFailure);
+
+  const db = await getDb();
+  await db.run(OVERWRITE_DELETED_CONTENT);
+  for (const sql of DELETE_ALL_ROWS) await db.run(sql);
+  await persist();
+
+  removeStoredKeys((key) => key.startsWith(DRAFT_PREFIX) || key === LAST_WEATHER_KEY);
+}
+
+/**
+ * What no item names: saves cut off before their item, recordings whose item was never stored. A
+ * recording that runs goes on, and keeps its file: it is stored when it is stopped. When the
+ * recorder cannot say which one runs, these files stay rather than risk the running one.
+ */
+async function removeOtherMediaFiles(): Promise<void> {
+  let running: string[];
+  try {
+    running = await native().SilentRecording.forgetInterrupted();
+  } catch {
+    return;
+  }
+  const files = platform().files;
+  if (running.length === 0) {
+    await files.removeFolder('data', MEDIA_FOLDER).catch(ignoreFailure);
+    return;
+  }
+  const kept = new Set(running);
+  const listed = await files.list('data', MEDIA_FOLDER).catch((): string[] => []);
+  for (const path of listed) {
+    if (!kept.has(path)) await files.remove('data', path).catch(ignoreFailure);
+  }
+}
+
+function removeStoredKeys(matches: (key: string) => boolean): void {
+  const store = platform().keyValue;
+  let keys: string[];
+  try {
+    keys = store.keys();
+  } catch {
+    return;
+  }
+  for (const key of keys.filter(matches)) {
+    try {
+      store.remove(key);
+    } catch {
+      // One entry that cannot be removed does not keep the others.
+    }
+  }
+}

@@ -1,0 +1,259 @@
+import { Inflate } from 'fflate';
+
+/**
+ * Why an archive could not be read: `damaged` (cut off, corrupted or not a ZIP archive at all),
+ * `encrypted` (protected with a password), `unsupported` (packed in a way other than stored or
+ * deflated), `tooLarge` (an entry larger than this device can hold in memory).
+ */
+export type ZipFailureKind = 'damaged' | 'encrypted' | 'unsupported' | 'tooLarge';
+
+export class ZipFailure extends Error {
+  readonly kind: ZipFailureKind;
+
+  constructor(kind: ZipFailureKind, message: string) {
+    super(message);
+    this.name = 'ZipFailure';
+    this.kind = kind;
+  }
+}
+
+/** One entry of the archive's directory. */
+export interface ZipEntry {
+  /** The name as the archive writes it, folders included; not to be used as a path. */
+  name: string;
+  folder: boolean;
+  encrypted: boolean;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  headerOffset: number;
+}
+
+/** Lets the screen draw and take taps in between pieces of long work. */
+export type Pause = () => Promise<void>;
+
+const END_OF_DIRECTORY = 0x06054b50;
+const ZIP64_END_LOCATOR = 0x07064b50;
+const ZIP64_END_OF_DIRECTORY = 0x06064b50;
+const DIRECTORY_ENTRY = 0x02014b50;
+const LOCAL_HEADER = 0x04034b50;
+const ZIP64_EXTRA = 0x0001;
+const MAX_COMMENT = 0xffff;
+const STORED = 0;
+const DEFLATED = 8;
+// Deflate cannot shrink data by more than this: a larger claimed size is a lie.
+const MAX_DEFLATE_RATIO = 1032;
+// Work is done in pieces of this size, with a pause after each: packed bytes are taken in smaller
+// ones, as they unpack to more.
+const PIECE_BYTES = 1024 * 1024;
+const PACKED_PIECE_BYTES = 256 * 1024;
+
+const damaged = (why: string) => new ZipFailure('damaged', `The archive is damaged: ${why}`);
+
+/** A ZIP archive held in memory: its directory at once, each entry's bytes when asked for. */
+export class ZipArchive {
+  readonly entries: readonly ZipEntry[];
+  private readonly view: DataView;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.entries = this.readDirectory();
+  }
+
+  /** The entry's bytes, checked against the digest the archive keeps for it. */
+  async read(entry: ZipEntry, pause: Pause): Promise<Uint8Array> {
+    if (entry.encrypted) throw new ZipFailure('encrypted', `The entry is protected with a password: ${entry.name}`);
+    if (entry.method !== STORED && entry.method !== DEFLATED) {
+      throw new ZipFailure('unsupported', `The entry is packed with method ${entry.method}: ${entry.name}`);
+    }
+    const at = entry.headerOffset;
+    if (at + 30 > this.bytes.length || this.view.getUint32(at, true) !== LOCAL_HEADER) throw damaged('no entry header');
+    const start = at + 30 + this.view.getUint16(at + 26, true) + this.view.getUint16(at + 28, true);
+    const packed = this.bytes.subarray(start, start + entry.compressedSize);
+    if (packed.length !== entry.compressedSize) throw damaged('an entry is cut off');
+
+    let bytes: Uint8Array;
+    if (entry.method === STORED) {
+      if (entry.size !== entry.compressedSize) throw damaged('a stored entry has two sizes');
+      bytes = packed;
+    } else {
+      bytes = await inflate(packed, entry, pause);
+    }
+    if ((await crc32(bytes, pause)) !== entry.crc)
+      throw damaged(`the bytes of ${entry.name} do not match their digest`);
+    return bytes;
+  }
+
+  private readDirectory(): ZipEntry[] {
+    const { count, offset } = this.findDirectory();
+    const entries: ZipEntry[] = [];
+    let at = offset;
+    for (let index = 0; index < count; index++) {
+      if (at + 46 > this.bytes.length || this.view.getUint32(at, true) !== DIRECTORY_ENTRY) {
+        throw damaged('the directory is cut off');
+      }
+      const flags = this.view.getUint16(at + 8, true);
+      const nameLength = this.view.getUint16(at + 28, true);
+      const extraLength = this.view.getUint16(at + 30, true);
+      const commentLength = this.view.getUint16(at + 32, true);
+      const nameStart = at + 46;
+      const extraStart = nameStart + nameLength;
+      const next = extraStart + extraLength + commentLength;
+      if (next > this.bytes.length) throw damaged('the directory is cut off');
+      const name = entryName(this.bytes.subarray(nameStart, extraStart), (flags & 0x800) !== 0);
+      const sizes = this.zip64Sizes(extraStart, extraLength, {
+        size: this.view.getUint32(at + 24, true),
+        compressedSize: this.view.getUint32(at + 20, true),
+        headerOffset: this.view.getUint32(at + 42, true),
+      });
+      const method = this.view.getUint16(at + 10, true);
+      if (method === DEFLATED && sizes.size > Math.max(sizes.compressedSize, 1) * MAX_DEFLATE_RATIO) {
+        throw damaged('an entry claims more than it can hold');
+      }
+      if (sizes.headerOffset + sizes.compressedSize > this.bytes.length) throw damaged('an entry lies outside it');
+      entries.push({
+        name,
+        folder: name.endsWith('/') || name.endsWith('\\'),
+        encrypted: (flags & 0x1) !== 0,
+        method,
+        crc: this.view.getUint32(at + 16, true),
+        ...sizes,
+      });
+      at = next;
+    }
+    return entries;
+  }
+
+  /** The number of entries and where their directory starts, from the record at the archive's end. */
+  private findDirectory(): { count: number; offset: number } {
+    const last = this.bytes.length - 22;
+    const first = Math.max(0, last - MAX_COMMENT);
+    let end = -1;
+    for (let at = last; at >= first; at--) {
+      if (
+        this.view.getUint32(at, true) === END_OF_DIRECTORY &&
+        at + 22 + this.view.getUint16(at + 20, true) <= this.bytes.length
+      ) {
+        end = at;
+        break;
+      }
+    }
+    if (end < 0) throw damaged('no directory at its end');
+    let count = this.view.getUint16(end + 10, true);
+    let offset = this.view.getUint32(end + 16, true);
+    const locator = end - 20;
+    if (locator >= 0 && this.view.getUint32(locator, true) === ZIP64_END_LOCATOR) {
+      const record = safeNumber(this.view.getBigUint64(locator + 8, true));
+      if (record + 56 > this.bytes.length || this.view.getUint32(record, true) !== ZIP64_END_OF_DIRECTORY) {
+        throw damaged('the large-archive directory is missing');
+      }
+      count = safeNumber(this.view.getBigUint64(record + 32, true));
+      offset = safeNumber(this.view.getBigUint64(record + 48, true));
+    }
+    if (offset > this.bytes.length || count * 46 > this.bytes.length - offset)
+      throw damaged('the directory lies outside it');
+    return { count, offset };
+  }
+
+  /** Sizes and offset that do not fit in 32 bits stand in the entry's large-archive extra field. */
+  private zip64Sizes(
+    start: number,
+    length: number,
+    sizes: { size: number; compressedSize: number; headerOffset: number },
+  ): { size: number; compressedSize: number; headerOffset: number } {
+    const FULL = 0xffffffff;
+    if (sizes.size !== FULL && sizes.compressedSize !== FULL && sizes.headerOffset !== FULL) return sizes;
+    for (let at = start; at + 4 <= start + length;) {
+      const id = this.view.getUint16(at, true);
+      const fieldLength = this.view.getUint16(at + 2, true);
+      if (id === ZIP64_EXTRA) {
+        let field = at + 4;
+        const take = (value: number) => {
+          if (value !== FULL) return value;
+          if (field + 8 > at + 4 + fieldLength) throw damaged('a large entry lacks its sizes');
+          const read = safeNumber(this.view.getBigUint64(field, true));
+          field += 8;
+          return read;
+        };
+        const size = take(sizes.size);
+        const compressedSize = take(sizes.compressedSize);
+        return { size, compressedSize, headerOffset: take(sizes.headerOffset) };
+      }
+      at += 4 + fieldLength;
+    }
+    throw damaged('a large entry lacks its sizes');
+  }
+}
+
+function safeNumber(value: bigint): number {
+  if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw damaged('a size beyond any file');
+  return Number(value);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const lenientUtf8 = new TextDecoder('utf-8');
+const latin1 = new TextDecoder('latin1');
+
+/** Names flagged as UTF-8 are read so; others too when they are valid UTF-8, else byte by byte. */
+function entryName(bytes: Uint8Array, utf8: boolean): string {
+  if (utf8) return lenientUtf8.decode(bytes);
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return latin1.decode(bytes);
+  }
+}
+
+function allocate(size: number, name: string): Uint8Array {
+  try {
+    return new Uint8Array(size);
+  } catch {
+    throw new ZipFailure('tooLarge', `The entry does not fit in memory: ${name}`);
+  }
+}
+
+async function inflate(packed: Uint8Array, entry: ZipEntry, pause: Pause): Promise<Uint8Array> {
+  const output = allocate(entry.size, entry.name);
+  let written = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (written + chunk.length > output.length) throw damaged(`${entry.name} unpacks to more than it claims`);
+    output.set(chunk, written);
+    written += chunk.length;
+    if (final) ended = true;
+  });
+  try {
+    for (let at = 0; at < packed.length || at === 0; at += PACKED_PIECE_BYTES) {
+      inflater.push(packed.subarray(at, at + PACKED_PIECE_BYTES), at + PACKED_PIECE_BYTES >= packed.length);
+      await pause();
+    }
+  } catch (failure) {
+    if (failure instanceof ZipFailure) throw failure;
+    throw damaged(`${entry.name} cannot be unpacked`);
+  }
+  if (!ended || written !== output.length) throw damaged(`${entry.name} unpacks to less than it claims`);
+  return output;
+}
+
+const CRC_TABLE = (() => {
+  const table = new Int32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c;
+  }
+  return table;
+})();
+
+/** The CRC-32 by which ZIP archives check each entry. */
+export async function crc32(bytes: Uint8Array, pause: Pause): Promise<number> {
+  let crc = -1;
+  for (let start = 0; start < bytes.length; start += PIECE_BYTES) {
+    for (const byte of bytes.subarray(start, start + PIECE_BYTES)) {
+      crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
+    }
+    await pause();
+  }
+  return (crc ^ -1) >>> 0;
+}
