@@ -101,12 +101,6 @@ const harness = {
     });
     return filePath;
   },
-  /** Writes a text into the documents directory. */
-  async writeDocument(path: string, text: string) {
-    const writer = await platform().files.openWriter('documents', path);
-    await writer.write(new TextEncoder().encode(text));
-    await writer.close();
-  },
   /** Moves a file of the documents directory; answers the failure's message, or null when it moved. */
   async moveDocument(from: string, to: string) {
     try {
