@@ -140,6 +140,12 @@ const harness = {
   mediaFolder() {
     return platform().files.list('data', MEDIA_FOLDER);
   },
+  /** Writes a small file into the documents directory, as an archive the app made would lie there. */
+  async writeDocument(path: string, text: string) {
+    const writer = await platform().files.openWriter('documents', path);
+    await writer.write(new TextEncoder().encode(text));
+    await writer.close();
+  },
   /** The names of the folders and files at the top of the documents directory. */
   async documentsRoot() {
     const root = await (
