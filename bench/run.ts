@@ -17,6 +17,7 @@ import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserTimeline } from './browserTimeline';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
 import { benchChatImport } from './chatImport';
+import { benchDossierPackage } from './dossierPackage';
 import { benchDossierPdf } from './dossierPdf';
 import { median, paired, report } from './measure';
 
@@ -159,5 +160,6 @@ const results = [
   ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
   await benchBrowserTimeline(),
   await benchDossierPdf(),
+  await benchDossierPackage(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

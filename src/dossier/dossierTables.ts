@@ -1,6 +1,6 @@
 import { translate, type Lang } from '../core/translate';
 import { isItemType, TYPE_LABEL_KEYS, type ItemType } from '../stores/itemTypes';
-import { mediaDisplayName } from '../stores/mediaFiles';
+import { mediaDisplayName, sanitizeMediaName } from '../stores/mediaFiles';
 import type { TimelineItem } from '../stores/timelineItems';
 
 /** The type's label in the language; a type this version does not know prints as it is stored. */
@@ -30,7 +30,11 @@ export function originalFileName(path: string | null | undefined): string {
   return mediaDisplayName(path);
 }
 
-/** The name the item's file carries in the package: F-0001_IMG_0042.jpg. */
+/**
+ * The name the item's file carries in the package: F-0001_IMG_0042.jpg. It is made safe as one
+ * file name, so that a stored path of any form stays inside its folder of the package; a name the
+ * media store wrote is left as it is.
+ */
 export function exportFileName(item: Pick<TimelineItem, 'evidenceNumber' | 'filePath'>): string {
-  return `${item.evidenceNumber || '-'}_${originalFileName(item.filePath)}`;
+  return sanitizeMediaName(`${item.evidenceNumber || '-'}_${originalFileName(item.filePath)}`);
 }

@@ -1,3 +1,4 @@
+import type { PDFDocument } from '@cantoo/pdf-lib';
 import { logAudit } from '../core/audit';
 import { translate, type Lang } from '../core/translate';
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
@@ -31,10 +32,34 @@ export interface DossierPdfResult {
  * A failure of the database or the writer reaches the caller, and then no audit entry is written.
  */
 export async function generateDossierPdf(options: DossierPdfOptions): Promise<DossierPdfResult> {
+  const { output, ...result } = await dossierPdf(options, (doc) => doc.save());
+  return { bytes: output, ...result };
+}
+
+/**
+ * The dossier as `generateDossierPdf` makes it, handed to `write` as its size and its bytes in
+ * pieces instead of one array, so that the whole file is never held beside the document it is
+ * written from, together with its file name. The audit entry follows once `write` has taken every piece.
+ */
+export async function writeDossierPdf(
+  options: DossierPdfOptions,
+  write: (pdf: { size: number; pieces: AsyncIterable<Uint8Array> }, filename: string) => Promise<void>,
+): Promise<Omit<DossierPdfResult, 'bytes'>> {
+  const { pdfPieces } = await import('./pdf/pdfPieces');
+  const { output: _written, ...result } = await dossierPdf(options, async (doc, filename) =>
+    write(await pdfPieces(doc), filename),
+  );
+  return result;
+}
+
+async function dossierPdf<T>(
+  options: DossierPdfOptions,
+  finish: (doc: PDFDocument, filename: string) => Promise<T>,
+): Promise<Omit<DossierPdfResult, 'bytes'> & { output: T }> {
   const { lang, caseId, version, password, bvhNumber } = options;
   await ensureAllItemsHaveIncidents(caseId);
   await ensureAllItemsHaveEvidenceNumbers(caseId);
-  const [items, victim, suspect, incidents, incidentItems, number, { drawDossierPdf }] = await Promise.all([
+  const [items, victim, suspect, incidents, incidentItems, number, { composeDossierPdf }] = await Promise.all([
     listTimelineItems(caseId),
     getProfile('victim'),
     getProfile('stalker'),
@@ -45,13 +70,14 @@ export async function generateDossierPdf(options: DossierPdfOptions): Promise<Do
   ]);
   const now = new Date();
   const sorted = byEventTime(items);
-  const bytes = await drawDossierPdf(
+  const doc = await composeDossierPdf(
     { lang, version, dossierNumber: number, bvhNumber, now, items: sorted, victim, suspect, incidents, incidentItems },
     password,
   );
   const filename = `${translate(lang, 'dossierPdf.filenamePrefix')}-${now.getTime()}.pdf`;
+  const output = await finish(doc, filename);
   await logAudit(null, translate(lang, 'dossierPdf.auditGenerated'), `${sorted.length} items, ${filename}`);
-  return { bytes, filename, itemCount: sorted.length, dossierNumber: number };
+  return { output, filename, itemCount: sorted.length, dossierNumber: number };
 }
 
 /** Oldest event first; equal times, and times that cannot be read (last), keep their order. */

@@ -4,6 +4,7 @@ import type { Clipboard } from './clipboard';
 import type { FilePicker } from './filePicker';
 import type { HttpClient } from './http';
 import type { FileStore } from './files';
+import type { Hashing } from './hashing';
 import type { KeyValueStore } from './keyValue';
 import type { PositionService } from './position';
 import type { ShareService } from './share';
@@ -14,6 +15,7 @@ import type { StorageEstimate } from './storageEstimate';
 export interface Platform {
   sqlite: SqliteEngine;
   files: FileStore;
+  hashing: Hashing;
   keyValue: KeyValueStore;
   share: ShareService;
   filePicker: FilePicker;

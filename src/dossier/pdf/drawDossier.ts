@@ -1,3 +1,4 @@
+import type { PDFDocument } from '@cantoo/pdf-lib';
 import { PROFILE_FIELDS, type Profile } from '../../stores/profiles';
 import { translator, type DossierContent, type Translator } from './dossierContent';
 import { drawChronology } from './chronologyChapter';
@@ -22,6 +23,11 @@ const FOOTER_GREY = 140;
  * encrypted with AES-256 when a password is given. The password goes into the encryption only.
  */
 export async function drawDossierPdf(content: DossierContent, password?: string): Promise<Uint8Array> {
+  return (await composeDossierPdf(content, password)).save();
+}
+
+/** The dossier drawn and, with a password, set to be encrypted as it is written; not yet written. */
+export async function composeDossierPdf(content: DossierContent, password?: string): Promise<PDFDocument> {
   const t = translator(content.lang);
   const layout = await openPdfLayout(printedInput(content));
   const { doc } = layout;
@@ -40,7 +46,7 @@ export async function drawDossierPdf(content: DossierContent, password?: string)
     doc.encrypt({ userPassword: password, ownerPassword: password, permissions: { printing: 'highResolution' } });
     await encryptImagesAhead(doc);
   }
-  return doc.save();
+  return doc;
 }
 
 function drawFooters(layout: PageLayout, content: DossierContent, t: Translator): void {

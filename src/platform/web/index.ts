@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { createWebAssets } from './assetsWeb';
 import { createWebFilePicker } from './filePickerWeb';
 import { createWebFileStore } from './filesWeb';
+import { createWebHashing } from './hashingWeb';
 import { createWebKeyValue } from './keyValueWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebShare } from './shareWeb';
@@ -14,6 +15,7 @@ export function createWebPlatform(options: { storage?: StorageChoice } = {}): Pl
   return {
     sqlite: createWebSqliteEngine(options.storage),
     files: createWebFileStore(),
+    hashing: createWebHashing(),
     keyValue: createWebKeyValue(),
     share: createWebShare(),
     filePicker: createWebFilePicker(),
