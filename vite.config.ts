@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest,ttf}'],
           // Every address opens the app; the weather services are never cached (offline, the screen
           // shows its fallback weather).
           navigateFallback: 'index.html',

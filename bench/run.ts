@@ -17,6 +17,8 @@ import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserTimeline } from './browserTimeline';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
 import { benchChatImport } from './chatImport';
+import { benchDossierPackage } from './dossierPackage';
+import { benchDossierPdf } from './dossierPdf';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -157,5 +159,7 @@ const results = [
   await benchChatImport(),
   ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
   await benchBrowserTimeline(),
+  await benchDossierPdf(),
+  await benchDossierPackage(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

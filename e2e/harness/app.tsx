@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from '../../src/components/LanguageProvider';
+import { encodeBase64 } from '../../src/core/base64';
 import { setSetting } from '../../src/core/settings';
 import { installNative } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
@@ -13,6 +14,7 @@ import { createWebPlatform } from '../../src/platform/web';
 import { routes } from '../../src/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../src/stores/cases';
 import { createIncident, linkItemsToIncident } from '../../src/stores/incidents';
+import { emptyProfile, saveProfile } from '../../src/stores/profiles';
 import { MEDIA_FOLDER, mediaFileExists, removeMediaFile, saveMediaBlob } from '../../src/stores/mediaFiles';
 import {
   addTimelineItems,
@@ -65,6 +67,16 @@ const fixtures = {
     await ensureAllItemsHaveEvidenceNumbers((await getOrCreateOpenCase()).id);
   },
   closeCurrentCaseAndStartNew,
+  async setVictimName(naam: string) {
+    await saveProfile('victim', { ...emptyProfile, naam });
+  },
+  /** The open case's dossier PDF, as base64; its code is loaded only now, as in the app. */
+  async generateDossier(password: string) {
+    const { generateDossierPdf } = await import('../../src/dossier/generateDossierPdf');
+    const caseId = (await getOrCreateOpenCase()).id;
+    const result = await generateDossierPdf({ lang: 'nl', caseId, version: 1, bvhNumber: null, password });
+    return encodeBase64(result.bytes);
+  },
 };
 
 /** Shows the app at `route`, with the back button walking its history as in the app. */

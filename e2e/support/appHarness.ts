@@ -16,6 +16,8 @@ export interface Fixtures {
   linkItemsToIncident(itemIds: string[], incidentId: string): Promise<void>;
   numberItems(): Promise<void>;
   closeCurrentCaseAndStartNew(): Promise<void>;
+  setVictimName(naam: string): Promise<void>;
+  generateDossier(password: string): Promise<string>;
 }
 
 /**

@@ -6,6 +6,7 @@ export type Directory = 'data' | 'documents';
 
 /** A file being written piece by piece; `close` makes it complete. */
 export interface FileWriter {
+  /** Writes the bytes after the ones before; the caller may reuse them once the promise settles. */
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
   /** Gives up: the partial file is removed. */
@@ -39,6 +40,11 @@ export interface FileStore {
   /** The file's size in bytes; fails when there is no such file. */
   size(dir: Directory, path: string): Promise<number>;
   exists(dir: Directory, path: string): Promise<boolean>;
+  /**
+   * Gives the file another path in the same directory, creating missing parent folders. Fails, and
+   * changes nothing, when a file is already at `to`: nothing is ever replaced this way.
+   */
+  move(dir: Directory, from: string, to: string): Promise<void>;
   /** Removes the file; a missing file is not an error. */
   remove(dir: Directory, path: string): Promise<void>;
   /** Removes the folder with everything in it; a missing folder is not an error. */

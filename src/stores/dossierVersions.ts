@@ -1,6 +1,7 @@
 import { getDb, persist } from '../core/db';
 import { uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
+import type { SqlStep } from '../platform/sqlite';
 
 export interface DossierVersion {
   id: string;
@@ -52,10 +53,13 @@ export async function nextVersionNumber(caseId: string): Promise<number> {
   return (row?.n ?? 0) + 1;
 }
 
-export async function recordDossierVersion(record: NewDossierVersion): Promise<DossierVersion> {
+/**
+ * The version with its id and time, and the statement that stores it, for a unit that must record
+ * it together with other rows.
+ */
+export function dossierVersionStep(record: NewDossierVersion): { version: DossierVersion; step: SqlStep } {
   const version: DossierVersion = { ...record, id: `dv-${uniqueMillis()}`, createdAt: nowIso() };
-  const db = await getDb();
-  await db.run(INSERT_VERSION, [
+  const params = [
     version.id,
     version.caseId,
     version.version,
@@ -63,7 +67,14 @@ export async function recordDossierVersion(record: NewDossierVersion): Promise<D
     version.uri,
     version.dossierNumber,
     version.createdAt,
-  ]);
+  ];
+  return { version, step: { sql: INSERT_VERSION, params } };
+}
+
+export async function recordDossierVersion(record: NewDossierVersion): Promise<DossierVersion> {
+  const { version, step } = dossierVersionStep(record);
+  const db = await getDb();
+  await db.run(step.sql, step.params);
   await persist();
   return version;
 }

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, readdir, rm, stat, appendFile } from 'node:fs/promises';
+import { appendFile, link, mkdir, open, readFile, readdir, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { safeSegments, writeBlobThroughWriter, type Directory, type FileStore, type FileWriter } from '../files';
@@ -65,6 +65,14 @@ export function createNodeFileStore(root: string): FileStore {
       } catch {
         return false;
       }
+    },
+    async move(dir, from, to) {
+      const source = resolve(dir, from);
+      const target = resolve(dir, to);
+      await mkdir(dirname(target), { recursive: true });
+      // A link refuses an existing target, where a rename would replace it.
+      await link(source, target);
+      await rm(source, { force: true });
     },
     async remove(dir, path) {
       await rm(resolve(dir, path), { force: true });

@@ -7,7 +7,9 @@ import type { Platform } from '../platform';
 import type { Coordinates } from '../position';
 import type { ShareRequest } from '../share';
 import type { StorageDurability } from '../storageEstimate';
+import { createNodeAssets } from './assetsNode';
 import { createNodeFileStore } from './filesNode';
+import { createNodeHashing } from './hashingNode';
 import { createMemoryKeyValue } from './memoryKeyValue';
 import { createNodeSqliteEngine } from './sqliteNode';
 
@@ -55,6 +57,7 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
   const platform: Platform = {
     sqlite: device.sqlite,
     files: createNodeFileStore(root),
+    hashing: createNodeHashing(),
     keyValue: device.keyValue,
     share: {
       async share(request) {
@@ -107,6 +110,7 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
         return { stop() {} };
       },
     },
+    assets: createNodeAssets(),
   };
   return { platform, device };
 }

@@ -173,6 +173,23 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       } catch {
         return { value: false };
       }
+    case 'move': {
+      const source = await fileHandle(request.dir, request.path);
+      const { folder, name } = await locate(request.dir, request.to, true);
+      if (
+        await folder.getFileHandle(name).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        throw new Error(`A file already exists at ${request.to}`);
+      }
+      // The private file system moves a file in place; the DOM types do not describe it yet.
+      await (
+        source as FileSystemFileHandle & { move(into: FileSystemDirectoryHandle, name: string): Promise<void> }
+      ).move(folder, name);
+      return { value: null };
+    }
     case 'remove':
       await removeEntry(request, false);
       return { value: null };

@@ -11,6 +11,7 @@ export type FilesMessage =
   | { op: 'read'; dir: Directory; path: string; offset: number; length: number }
   | { op: 'size'; dir: Directory; path: string }
   | { op: 'exists'; dir: Directory; path: string }
+  | { op: 'move'; dir: Directory; path: string; to: string }
   | { op: 'remove'; dir: Directory; path: string }
   | { op: 'removeFolder'; dir: Directory; path: string }
   | { op: 'list'; dir: Directory; path: string }

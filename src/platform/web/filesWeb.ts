@@ -145,6 +145,7 @@ export function createWebFileStore(): FileStore {
     read: (dir, path, offset, length) => call<Uint8Array>({ op: 'read', dir, path, offset, length }),
     size: (dir, path) => call<number>({ op: 'size', dir, path }),
     exists: (dir, path) => call<boolean>({ op: 'exists', dir, path }),
+    move: (dir, from, to) => call<void>({ op: 'move', dir, path: from, to }),
     remove: (dir, path) => call<void>({ op: 'remove', dir, path }),
     removeFolder: (dir, path) => call<void>({ op: 'removeFolder', dir, path }),
     list: (dir, path) => call<string[]>({ op: 'list', dir, path }),
