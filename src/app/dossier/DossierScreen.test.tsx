@@ -279,6 +279,39 @@ describe('completing the dossier', () => {
     expect(await screen.findByText('Velmora_Dossier_VM-2026-0001.zip - VM-2026-0001')).toBeTruthy();
   });
 
+  it('shown again while its package is still built, follows that build instead of starting another', async () => {
+    await addNote('note-1');
+    const build = await import('../../dossier/buildDossierPackage');
+    let reached: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (reached = resolve));
+    const spy = vi.spyOn(build, 'buildDossierPackage').mockImplementation(async (_options, report) => {
+      report?.({ stage: 'Bewijsbestanden verzameld', pct: 60 });
+      await gate;
+      return {
+        uri: 'x',
+        filename: 'Velmora_Dossier_VM-2026-0001.zip',
+        dossierNumber: 'VM-2026-0001',
+        itemCount: 1,
+        incidentCount: 1,
+        version: 1,
+      };
+    });
+    const router = openDossier();
+    await screen.findByText(/^1 items verzameld/);
+    await tap('Dossier compleet maken');
+    await screen.findByText('Bewijsbestanden verzameld');
+
+    await act(async () => router.navigate('/dossier/controle'));
+    await screen.findByText('Dossiercontrole');
+    await act(async () => router.navigate('/dossier'));
+
+    expect(await screen.findByText('Bewijsbestanden verzameld')).toBeTruthy();
+    expect(screen.getByText('60%')).toBeTruthy();
+    await act(async () => reached());
+    expect(await screen.findByText('Velmora_Dossier_VM-2026-0001.zip - VM-2026-0001')).toBeTruthy();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['ticked with an empty field builds without protection and says nothing of it', '', false],
     ['with a password protects the PDF, and the share text says so without the password', 'geheim-wachtwoord', true],
