@@ -140,6 +140,12 @@ export async function benchDossierPdf(): Promise<boolean> {
     bare,
     1.5,
   );
+  const [protectedDossier, plainDossier] = await paired(
+    () => generateDossierPdf({ ...options, password: 'Zomer-2026 wachtwoord' }),
+    () => generateDossierPdf(options),
+    3,
+  );
+  inform('generateDossierPdf of that case with a password (AES-256) vs without', protectedDossier, plainDossier);
   rmSync(test.device.root, { recursive: true, force: true });
   await benchFonts();
   return ok;

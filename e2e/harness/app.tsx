@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from '../../src/components/LanguageProvider';
-import { encodeBase64 } from '../../src/core/base64';
+import { decodeBase64, encodeBase64 } from '../../src/core/base64';
 import { setSetting } from '../../src/core/settings';
 import { installNative } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
@@ -27,9 +27,12 @@ installPlatform(createWebPlatform());
 const nativeShell = createWebNative({ mediaFolder: MEDIA_FOLDER });
 installNative(nativeShell);
 
-/** An item to store; `file` stores a real file with it, `withoutHash` leaves its digest out. */
+/**
+ * An item to store; `file` stores a real file with it, its bytes given as text or as base64,
+ * `withoutHash` leaves its digest out.
+ */
 export interface ItemFixture extends Omit<NewTimelineItem, 'filePath' | 'fileMime' | 'fileHash'> {
-  file?: { name: string; text: string; mime: string; withoutHash?: boolean };
+  file?: { name: string; text: string; mime: string; withoutHash?: boolean; base64?: boolean };
 }
 
 const fixtures = {
@@ -42,7 +45,8 @@ const fixtures = {
         stored.push(item);
         continue;
       }
-      const saved = await saveMediaBlob(file.name, new Blob([file.text], { type: file.mime }));
+      const bytes = file.base64 ? (decodeBase64(file.text) as Uint8Array<ArrayBuffer>) : file.text;
+      const saved = await saveMediaBlob(file.name, new Blob([bytes], { type: file.mime }));
       const fileHash = file.withoutHash ? null : saved.fileHash;
       stored.push({ ...item, filePath: saved.filePath, fileMime: file.mime, fileHash });
     }

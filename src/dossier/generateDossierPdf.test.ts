@@ -78,6 +78,11 @@ describe('the dossier of an empty case', () => {
     expect(notFilled!.x).toBeCloseTo(18 + (2 * 0.278 * 10) / (72 / 25.4), 1);
 
     expect(pdf.pages[0]!.lines.some((line) => line.y > 280)).toBe(false);
+    // Text in black, the footer in grey 140, the chapter's rule in grey 200; the cover all black.
+    expect(pdf.pages[0]!).toMatchObject({ fillColours: ['#000000'], strokeColours: [] });
+    for (const page of pdf.pages.slice(1)) {
+      expect(page).toMatchObject({ fillColours: ['#000000', '#8c8c8c'], strokeColours: ['#c8c8c8'] });
+    }
     for (const page of pdf.pages.slice(1)) {
       expect(page.texts.at(-1)).toMatchObject({ text: 'Dossiernummer: VM-2026-0001', x: 18, y: 289, size: 8 });
     }

@@ -58,6 +58,9 @@ export interface PdfPage {
   texts: PdfText[];
   lines: PdfLine[];
   images: PdfImage[];
+  /** Colours set for filling (text) and stroking (lines), as #rrggbb, in order of first use. */
+  fillColours: string[];
+  strokeColours: string[];
   /** The page's text in reading order, a line feed between lines. */
   text: string;
 }
@@ -105,7 +108,14 @@ export async function readPdf(bytes: Uint8Array, password?: string, { images = t
         font,
       });
     }
-    pages.push({ texts, lines: joinLines(texts), images: placedImages(operators, height), text: '' });
+    pages.push({
+      texts,
+      lines: joinLines(texts),
+      images: placedImages(operators, height),
+      fillColours: coloursSet(operators, pdfjs.OPS.setFillRGBColor),
+      strokeColours: coloursSet(operators, pdfjs.OPS.setStrokeRGBColor),
+      text: '',
+    });
     pages[pages.length - 1]!.text = pages[pages.length - 1]!.lines.map((line) => line.text).join('\n');
   }
   await loading.destroy();
@@ -128,6 +138,14 @@ function joinLines(texts: PdfText[]): PdfLine[] {
       return { text: pieces.map((p) => p.text).join(''), x: pieces[0]!.x, y: pieces[0]!.y, pieces };
     })
     .sort((p, q) => p.y - q.y);
+}
+
+function coloursSet(operators: { fnArray: number[]; argsArray: unknown[] }, op: number): string[] {
+  const colours = new Set<string>();
+  operators.fnArray.forEach((fn, index) => {
+    if (fn === op) colours.add(String((operators.argsArray[index] as unknown[])[0]));
+  });
+  return [...colours];
 }
 
 function placedImages(operators: { fnArray: number[]; argsArray: unknown[] }, height: number): PdfImage[] {

@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listAuditLog } from '../../core/audit';
-import { addToOpenCase, dossierOfOpenCase, item } from '../../testing/dossierFixtures';
+import { addToOpenCase, dossierOfOpenCase, item, storeFile } from '../../testing/dossierFixtures';
+import { makeJpeg, makePng } from '../../testing/imageFixtures';
 import { readPdf } from '../../testing/readPdf';
 import { generateDossierPdf } from '../generateDossierPdf';
 import { getOrCreateOpenCase } from '../../stores/cases';
@@ -16,12 +17,17 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-/** What qpdf says of the file's encryption (it answers the same whether it opened it or not). */
-function showEncryption(bytes: Uint8Array, password?: string): string {
+function fileOf(bytes: Uint8Array): string {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-pdf-'));
   folders.push(folder);
   const file = join(folder, 'dossier.pdf');
   writeFileSync(file, bytes);
+  return file;
+}
+
+/** What qpdf says of the file's encryption (it answers the same whether it opened it or not). */
+function showEncryption(bytes: Uint8Array, password?: string): string {
+  const file = fileOf(bytes);
   const args = ['--show-encryption', ...(password === undefined ? [] : [`--password=${password}`]), file];
   try {
     return execFileSync('qpdf', args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
@@ -74,6 +80,27 @@ describe('a password-protected dossier', () => {
       JSON.stringify({ ...result, bytes: null }),
     ];
     for (const trace of traces) expect(trace).not.toContain(PASSWORD);
+  });
+
+  it('holds its photos intact: decrypted, the file carries each JPEG byte for byte and passes a check', async () => {
+    const photo = makeJpeg(4000, 3000, { grain: 20 });
+    const small = makeJpeg(40, 30);
+    const files = [
+      await storeFile('groot.jpg', photo, 'image/jpeg'),
+      await storeFile('klein.jpg', small, 'image/jpeg'),
+      await storeFile('scherm.png', makePng(600, 400), 'image/png'),
+    ];
+    await addToOpenCase(files.map((file, i) => item('photo', `2026-04-12T12:0${i}:00.000Z`, { ...file })));
+    const { result, pdf } = await dossierOfOpenCase({ password: PASSWORD });
+
+    expect(pdf.pages.flatMap((page) => page.images)).toHaveLength(3);
+    const encrypted = fileOf(result.bytes);
+    const decrypted = `${encrypted}.plain.pdf`;
+    execFileSync('qpdf', [`--password=${PASSWORD}`, '--decrypt', encrypted, decrypted]);
+    execFileSync('qpdf', ['--check', decrypted], { stdio: 'ignore' });
+    const plain = readFileSync(decrypted);
+    for (const jpeg of [photo, small]) expect(plain.indexOf(Buffer.from(jpeg))).toBeGreaterThan(0);
+    expect(Buffer.from(result.bytes).indexOf(Buffer.from(photo.subarray(0, 4096)))).toBe(-1);
   });
 
   it.each([[''], [undefined]])('is not protected with the password %j', async (password) => {

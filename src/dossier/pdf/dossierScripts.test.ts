@@ -65,13 +65,20 @@ describe('names and messages in other scripts', () => {
       'linksrechtssamen',
     ],
     ['a control character', 'bel\u0007!', 'bel[U+0007]!'],
-    ['a lone surrogate, which the store keeps as the replacement character', 'half\uD83D!', 'half\uFFFD!'],
   ])('%s prints as a visible stand-in or, for invisible marks, as nothing', async (_kind, content, printed) => {
     await addToOpenCase([item('note', '2026-04-12T12:00:00.000Z', { content })]);
 
     const { pdf } = await dossierOfOpenCase();
 
     expect(linesAfterCover(pdf).map((line) => line.text)).toContain(printed);
+  });
+
+  it('a lone surrogate, which a profile keeps as it was typed, prints as a stand-in', async () => {
+    await saveProfile('stalker', { ...emptyProfile, naam: 'half\uD83D!' });
+
+    const { pdf } = await dossierOfOpenCase();
+
+    expect(linesAfterCover(pdf).map((line) => line.text)).toContain('Naam: half[U+D83D]!');
   });
 
   it('break a word of 10,000 Cyrillic letters and keep thousands of lines, all within the text width', async () => {

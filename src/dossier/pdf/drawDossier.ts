@@ -11,6 +11,7 @@ import {
   drawWitnesses,
 } from './dossierChapters';
 import { drawCover } from './dossierCover';
+import { encryptImagesAhead } from './imageEncryption';
 import { openPdfLayout } from './openPdfLayout';
 import { grey, LEFT_MM, type PageLayout } from './pageLayout';
 
@@ -43,6 +44,7 @@ export async function composeDossierPdf(content: DossierContent, password?: stri
 
   if (password) {
     doc.encrypt({ userPassword: password, ownerPassword: password, permissions: { printing: 'highResolution' } });
+    await encryptImagesAhead(doc);
   }
   return doc;
 }
