@@ -17,7 +17,7 @@ export function PackagingProgress({ progress }: { progress: PackageProgress | nu
         aria-valuemax={100}
         aria-valuenow={pct}
       >
-        <div className="dossier__bar-fill" style={{ width: `${pct}%` }} />
+        <div className="dossier__bar-fill" style={{ transform: `scaleX(${pct / 100})` }} />
       </div>
       <p className="dossier__pct">{pct}%</p>
     </div>
