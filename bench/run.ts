@@ -13,6 +13,7 @@ import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { withBrowserApp } from './browserApp';
+import { benchBrowserDossierPackage } from './browserDossierPackage';
 import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserTimeline } from './browserTimeline';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
@@ -161,5 +162,6 @@ const results = [
   await benchBrowserTimeline(),
   await benchDossierPdf(),
   await benchDossierPackage(),
+  await benchBrowserDossierPackage(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

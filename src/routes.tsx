@@ -19,6 +19,8 @@ import { CallsScreen } from './app/gesprekken/CallsScreen';
 import { EmailsScreen } from './app/emails/EmailsScreen';
 import { SocialScreen } from './app/social/SocialScreen';
 import { WhatsAppScreen } from './app/whatsapp/WhatsAppScreen';
+import { DossierScreen } from './app/dossier/DossierScreen';
+import { CaseScreen } from './app/dossier/zaak/CaseScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
 import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
 import { TimelineScreen } from './app/tijdlijn/TimelineScreen';
@@ -51,6 +53,8 @@ export const routes: RouteObject[] = [
       { path: '/social', element: <SocialScreen /> },
       { path: '/whatsapp', element: <WhatsAppScreen /> },
       { path: '/tijdlijn', element: <TimelineScreen /> },
+      { path: '/dossier', element: <DossierScreen /> },
+      { path: '/dossier/zaak', element: <CaseScreen /> },
       { path: '/dossier/controle', element: <DossierCheckScreen /> },
       { path: '/dossier/incidenten', element: <IncidentsScreen /> },
       { path: '/instellingen', element: <SettingsScreen /> },

@@ -9,7 +9,7 @@ import { setSetting } from '../../src/core/settings';
 import { installNative } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
 import { guardBackButton } from '../../src/native/web/backButtonWeb';
-import { installPlatform } from '../../src/platform/platform';
+import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { routes } from '../../src/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../src/stores/cases';
@@ -57,6 +57,10 @@ const fixtures = {
   async removeFile(path: string) {
     await removeMediaFile(path);
     return mediaFileExists(path);
+  },
+  /** Removes a file of the documents directory (a package, say) as if it vanished outside the app. */
+  async removeDocument(path: string) {
+    await platform().files.remove('documents', path);
   },
   /** Whether a stored file is still in the media store. */
   fileExists: mediaFileExists,

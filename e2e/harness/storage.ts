@@ -101,6 +101,12 @@ const harness = {
     });
     return filePath;
   },
+  /** Writes a small file into the documents directory, as an archive the app made would lie there. */
+  async writeDocument(path: string, text: string) {
+    const writer = await platform().files.openWriter('documents', path);
+    await writer.write(new TextEncoder().encode(text));
+    await writer.close();
+  },
   /** Moves a file of the documents directory; answers the failure's message, or null when it moved. */
   async moveDocument(from: string, to: string) {
     try {
@@ -139,12 +145,6 @@ const harness = {
   /** Every file in the media folder, whether or not an item names it. */
   mediaFolder() {
     return platform().files.list('data', MEDIA_FOLDER);
-  },
-  /** Writes a small file into the documents directory, as an archive the app made would lie there. */
-  async writeDocument(path: string, text: string) {
-    const writer = await platform().files.openWriter('documents', path);
-    await writer.write(new TextEncoder().encode(text));
-    await writer.close();
   },
   /** The names of the folders and files at the top of the documents directory. */
   async documentsRoot() {

@@ -11,6 +11,7 @@ export interface Fixtures {
   addItems(items: ItemFixture[]): Promise<(string | null)[]>;
   removeFile(path: string): Promise<boolean>;
   fileExists(path: string): Promise<boolean>;
+  removeDocument(path: string): Promise<void>;
   openCaseId(): Promise<string>;
   createIncident(title?: string): Promise<Incident>;
   linkItemsToIncident(itemIds: string[], incidentId: string): Promise<void>;

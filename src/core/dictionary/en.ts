@@ -647,6 +647,9 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPage.shareTitle': 'Police Dossier',
   'dossierPage.shareTextWithPassword': 'Dossier {number} (password protected).',
   'dossierPage.shareText': 'Dossier {number}.',
+  'dossierPage.packageMissing':
+    'The dossier package {filename} is no longer on this device. Complete the dossier again to be able to share it.',
+  'dossierPage.shareFailed': 'Sharing did not work.',
 
   'zaakPage.title': 'Case',
   'zaakPage.noCase': 'No case found.',
@@ -659,6 +662,8 @@ export const en: Record<DictionaryKey, string> = {
   'zaakPage.generateNewVersion': 'Generate new version',
   'zaakPage.shareTitle': 'Police Dossier',
   'zaakPage.shareText': 'Dossier {number}, version {version}.',
+  'zaakPage.versionMissing':
+    'The package of version {version} is no longer on this device. Generate a new version to share this dossier again.',
 
   'dossierControle.title': 'Dossier check',
   'dossierControle.intro':

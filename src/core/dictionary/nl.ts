@@ -652,6 +652,9 @@ export const nl = {
   'dossierPage.shareTitle': 'Politiedossier',
   'dossierPage.shareTextWithPassword': 'Dossier {number} (met wachtwoord beveiligd).',
   'dossierPage.shareText': 'Dossier {number}.',
+  'dossierPage.packageMissing':
+    'Het dossierpakket {filename} staat niet meer op dit toestel. Maak het dossier opnieuw compleet om het te kunnen delen.',
+  'dossierPage.shareFailed': 'Het delen is niet gelukt.',
 
   'zaakPage.title': 'Zaak',
   'zaakPage.noCase': 'Geen zaak gevonden.',
@@ -664,6 +667,8 @@ export const nl = {
   'zaakPage.generateNewVersion': 'Nieuwe versie genereren',
   'zaakPage.shareTitle': 'Politiedossier',
   'zaakPage.shareText': 'Dossier {number}, versie {version}.',
+  'zaakPage.versionMissing':
+    'Het pakket van versie {version} staat niet meer op dit toestel. Genereer een nieuwe versie om dit dossier opnieuw te delen.',
 
   'dossierControle.title': 'Dossiercontrole',
   'dossierControle.intro':
