@@ -11,7 +11,6 @@ import { emptyProfile, saveProfile } from '../src/stores/profiles';
 import { addTimelineItems, type NewTimelineItem } from '../src/stores/timelineItems';
 import { generateDossierPdf } from '../src/dossier/generateDossierPdf';
 import { makeJpeg } from '../src/testing/imageFixtures';
-import { readPdf } from '../src/testing/readPdf';
 import { inform, paired, report } from './measure';
 
 const ITEMS = 1000;
@@ -118,6 +117,9 @@ async function bareDocument(device: { root: string }, paths: readonly string[], 
 }
 
 async function countLines(bytes: Uint8Array): Promise<number> {
+  // Loaded only here: the PDF reader's polyfills (a script Uint8Array.toBase64 among them) would
+  // otherwise slow down every benchmark that runs before this one.
+  const { readPdf } = await import('../src/testing/readPdf');
   const pdf = await readPdf(bytes, undefined, { images: false });
   return pdf.pages.reduce((sum, page) => sum + page.lines.length, 0);
 }

@@ -32,6 +32,8 @@ import { ContactScreen } from './app/instellingen/contact/ContactScreen';
 import { CopyrightScreen } from './app/instellingen/copyright/CopyrightScreen';
 import { VersionScreen } from './app/instellingen/versie/VersionScreen';
 import { DataPrivacyScreen } from './app/instellingen/gegevens/DataPrivacyScreen';
+import { DownloadDataScreen } from './app/instellingen/gegevens/downloaden/DownloadDataScreen';
+import { BackupScreen } from './app/instellingen/backup/BackupScreen';
 
 /** The one table of routes. Paths whose screens are not built yet fall to the unknown-route screen. */
 export const routes: RouteObject[] = [
@@ -69,6 +71,8 @@ export const routes: RouteObject[] = [
       { path: '/instellingen/noodcontacten', element: <EmergencyContactsScreen /> },
       { path: '/instellingen/veiligheidsplan', element: <SafetyPlanScreen /> },
       { path: '/instellingen/gegevens/verwijderen', element: <DeleteDataScreen /> },
+      { path: '/instellingen/gegevens/downloaden', element: <DownloadDataScreen /> },
+      { path: '/instellingen/backup', element: <BackupScreen /> },
       { path: '*', element: <NotFoundScreen /> },
     ],
   },

@@ -1,5 +1,6 @@
 // Loads the app's own storage modules in the browser, for the platform tests to call.
 import { getDb, persist } from '../../src/core/db';
+import { listAuditLog } from '../../src/core/audit';
 import { getSetting, setSetting } from '../../src/core/settings';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
@@ -51,6 +52,7 @@ const harness = {
   getSetting,
   setSetting,
   persist,
+  listAuditLog,
   async addNote(id: string, content: string) {
     await addTimelineItem({ id, type: 'note', source: 'Ik', content, eventTime: new Date().toISOString() });
   },

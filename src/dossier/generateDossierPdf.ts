@@ -39,20 +39,22 @@ export async function generateDossierPdf(options: DossierPdfOptions): Promise<Do
 /**
  * The dossier as `generateDossierPdf` makes it, handed to `write` as its size and its bytes in
  * pieces instead of one array, so that the whole file is never held beside the document it is
- * written from. The audit entry follows once `write` has taken every piece.
+ * written from, together with its file name. The audit entry follows once `write` has taken every piece.
  */
 export async function writeDossierPdf(
   options: DossierPdfOptions,
-  write: (pdf: { size: number; pieces: AsyncIterable<Uint8Array> }) => Promise<void>,
+  write: (pdf: { size: number; pieces: AsyncIterable<Uint8Array> }, filename: string) => Promise<void>,
 ): Promise<Omit<DossierPdfResult, 'bytes'>> {
   const { pdfPieces } = await import('./pdf/pdfPieces');
-  const { output: _written, ...result } = await dossierPdf(options, async (doc) => write(await pdfPieces(doc)));
+  const { output: _written, ...result } = await dossierPdf(options, async (doc, filename) =>
+    write(await pdfPieces(doc), filename),
+  );
   return result;
 }
 
 async function dossierPdf<T>(
   options: DossierPdfOptions,
-  finish: (doc: PDFDocument) => Promise<T>,
+  finish: (doc: PDFDocument, filename: string) => Promise<T>,
 ): Promise<Omit<DossierPdfResult, 'bytes'> & { output: T }> {
   const { lang, caseId, version, password, bvhNumber } = options;
   await ensureAllItemsHaveIncidents(caseId);
@@ -72,8 +74,8 @@ async function dossierPdf<T>(
     { lang, version, dossierNumber: number, bvhNumber, now, items: sorted, victim, suspect, incidents, incidentItems },
     password,
   );
-  const output = await finish(doc);
   const filename = `${translate(lang, 'dossierPdf.filenamePrefix')}-${now.getTime()}.pdf`;
+  const output = await finish(doc, filename);
   await logAudit(null, translate(lang, 'dossierPdf.auditGenerated'), `${sorted.length} items, ${filename}`);
   return { output, filename, itemCount: sorted.length, dossierNumber: number };
 }

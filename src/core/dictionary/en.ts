@@ -505,6 +505,9 @@ export const en: Record<DictionaryKey, string> = {
   'backup.noExportWarning':
     "No export has been made yet. Important data hasn't been safely kept outside this device yet.",
   'backup.backupNow': 'Back up now',
+  'backup.notDurable': 'This browser does not guarantee that your data is kept, so export regularly.',
+  'backup.sessionOnly':
+    'Nothing is kept beyond this window: everything is gone as soon as you close it. Export before you close the window.',
 
   'dataPrivacy.title': 'Data & privacy',
   'dataPrivacy.intro':
@@ -522,6 +525,10 @@ export const en: Record<DictionaryKey, string> = {
   'downloadData.saved': 'Export saved to Documents.',
   'downloadData.shareTitle': 'Velmora export',
   'downloadData.share': 'Share / send',
+  'downloadData.progress.data': 'Collecting your data...',
+  'downloadData.progress.files': 'Adding the files...',
+  'downloadData.progress.dossier': 'Making the police dossier...',
+  'downloadData.progress.finishing': 'Finishing the export...',
 
   'deleteData.title': 'Delete my data',
   'deleteData.confirmWarning':

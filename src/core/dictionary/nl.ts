@@ -509,6 +509,10 @@ export const nl = {
   'backup.noExportWarning':
     'Er is nog geen export gemaakt. Belangrijke gegevens zijn dus nog niet veilig buiten dit toestel bewaard.',
   'backup.backupNow': 'Nu back-uppen',
+  'backup.notDurable':
+    'Deze browser garandeert niet dat je gegevens bewaard blijven. Maak daarom regelmatig een export.',
+  'backup.sessionOnly':
+    'In dit venster blijft niets bewaard: alles is weg zodra je het sluit. Maak een export voordat je het venster sluit.',
 
   'dataPrivacy.title': 'Gegevens & privacy',
   'dataPrivacy.intro':
@@ -526,6 +530,10 @@ export const nl = {
   'downloadData.saved': 'Export opgeslagen in Documenten.',
   'downloadData.shareTitle': 'Velmora export',
   'downloadData.share': 'Delen / verzenden',
+  'downloadData.progress.data': 'Gegevens verzamelen...',
+  'downloadData.progress.files': 'Bestanden toevoegen...',
+  'downloadData.progress.dossier': 'Politiedossier maken...',
+  'downloadData.progress.finishing': 'Export afronden...',
 
   'deleteData.title': 'Mijn gegevens verwijderen',
   'deleteData.confirmWarning':

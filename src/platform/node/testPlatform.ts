@@ -6,7 +6,7 @@ import type { PickOptions } from '../filePicker';
 import type { Platform } from '../platform';
 import type { Coordinates } from '../position';
 import type { ShareRequest } from '../share';
-import type { StorageDurability } from '../storageEstimate';
+import type { StorageDurability, StorageUse } from '../storageEstimate';
 import { createNodeAssets } from './assetsNode';
 import { createNodeFileStore } from './filesNode';
 import { createNodeHashing } from './hashingNode';
@@ -31,7 +31,8 @@ export interface TestDevice {
    */
   http: Map<string, unknown>;
   requested: string[];
-  usage: number;
+  /** What the storage estimate answers; none unless a test says otherwise. */
+  storageUse: StorageUse | null;
   /** What the storage answers when asked to be kept; `durable` unless a test says otherwise. */
   durability: StorageDurability;
 }
@@ -51,7 +52,7 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
     position: null,
     http: new Map(),
     requested: [],
-    usage: 0,
+    storageUse: null,
     durability: 'durable',
   };
   const platform: Platform = {
@@ -97,8 +98,8 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
       },
     },
     storage: {
-      async usage() {
-        return device.usage;
+      async estimate() {
+        return device.storageUse;
       },
       async durability() {
         return device.durability;
