@@ -50,11 +50,11 @@ export function DossierMainView(props: DossierMainViewProps) {
         </p>
       )}
       <PasswordBox choice={props.password} onChange={props.onPasswordChange} />
-      <nav className="dossier__links" aria-label={t('nav.dossier')}>
+      <div className="dossier__links">
         <SettingsLinkRow to="/dossier/controle" label={t('dossierPage.checkDossier')} />
         <SettingsLinkRow to="/dossier/incidenten" label={t('dossierPage.viewIncidents')} />
         {openCase && <SettingsLinkRow to={caseScreenRoute(openCase.id)} label={t('dossierPage.viewCaseHistory')} />}
-      </nav>
+      </div>
       <PoliceBox
         bvhNumber={props.bvhNumber}
         incidentCount={props.incidentCount}
