@@ -44,9 +44,12 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     // The engine finds its wasm file next to itself; pre-bundling would move it away.
-    // The dossier's PDF writer and font engine are loaded only when a dossier is made; bundled at the
-    // dev server's start, a first dossier does not make it re-bundle and reload the page.
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['@cantoo/pdf-lib', '@pdf-lib/fontkit'] },
+    // The dossier's PDF writer, font engine and archive writer are loaded only when a dossier is made;
+    // bundled at the dev server's start, a first dossier does not make it re-bundle and reload the page.
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      include: ['@cantoo/pdf-lib', '@pdf-lib/fontkit', '@zip.js/zip.js/lib/zip-core-custom.js'],
+    },
     worker: { format: 'es' },
     build: { target: 'es2022' },
     // As a header the policy also holds in the workers, which the page's meta tag does not reach.

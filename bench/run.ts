@@ -18,8 +18,6 @@ import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserTimeline } from './browserTimeline';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
 import { benchChatImport } from './chatImport';
-import { benchDossierPackage } from './dossierPackage';
-import { benchDossierPdf } from './dossierPdf';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -160,8 +158,11 @@ const results = [
   await benchChatImport(),
   ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
   await benchBrowserTimeline(),
-  await benchDossierPdf(),
-  await benchDossierPackage(),
+  // Loaded only now: the dossier benchmark reads PDFs back with pdfjs, whose legacy build puts slow
+  // stand-ins for newer built-ins (Uint8Array.prototype.toBase64 among them) into the process;
+  // the package is measured before that happens.
+  await (await import('./dossierPackage')).benchDossierPackage(),
+  await (await import('./dossierPdf')).benchDossierPdf(),
   await benchBrowserDossierPackage(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

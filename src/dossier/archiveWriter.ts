@@ -47,11 +47,17 @@ export function bytesSource(bytes: Uint8Array, pieceBytes = WRITE_PIECE_BYTES): 
 
 /**
  * Collects the writer's small and large chunks into pieces of at most 4 MiB for the file store,
- * through one buffer that is used again for every piece.
+ * through two buffers used in turn: one is filled while the other is being written, so the file
+ * store and the archive work at the same time and no other memory is taken.
  */
 class PieceSink {
-  private readonly buffer = new Uint8Array(WRITE_PIECE_BYTES);
+  private readonly buffers: readonly [Uint8Array, Uint8Array] = [
+    new Uint8Array(WRITE_PIECE_BYTES),
+    new Uint8Array(WRITE_PIECE_BYTES),
+  ];
+  private current: 0 | 1 = 0;
   private filled = 0;
+  private writing: Promise<void> = Promise.resolve();
   /** The first failure of the file store, kept so that it reaches the caller as it was raised. */
   failure: Error | null = null;
 
@@ -61,11 +67,12 @@ class PieceSink {
     try {
       let offset = 0;
       while (offset < chunk.length) {
-        const taken = Math.min(this.buffer.length - this.filled, chunk.length - offset);
-        this.buffer.set(chunk.subarray(offset, offset + taken), this.filled);
+        const buffer = this.buffers[this.current];
+        const taken = Math.min(buffer.length - this.filled, chunk.length - offset);
+        buffer.set(chunk.subarray(offset, offset + taken), this.filled);
         this.filled += taken;
         offset += taken;
-        if (this.filled === this.buffer.length) await this.flush();
+        if (this.filled === buffer.length) await this.hand();
       }
     } catch (error) {
       this.failure ??= asError(error);
@@ -74,11 +81,26 @@ class PieceSink {
     }
   }
 
+  /** Settles once no write is under way, whatever its outcome. */
+  async idle(): Promise<void> {
+    await this.writing.catch(() => {});
+  }
+
+  /** Writes what is collected and everything before it. */
   async flush(): Promise<void> {
+    await this.hand();
+    await this.writing;
+  }
+
+  // The filled buffer goes to the file store once the one before it is written; the other is filled meanwhile.
+  private async hand(): Promise<void> {
+    await this.writing;
     if (this.filled === 0) return;
-    const piece = this.buffer.subarray(0, this.filled);
+    const piece = this.buffers[this.current].subarray(0, this.filled);
+    this.current = this.current === 0 ? 1 : 0;
     this.filled = 0;
-    await this.file.write(piece);
+    this.writing = this.file.write(piece);
+    this.writing.catch(() => {});
   }
 }
 
@@ -141,6 +163,9 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
       }
       await file.close();
     },
-    abort: () => file.abort(),
+    async abort() {
+      await sink.idle();
+      await file.abort();
+    },
   };
 }

@@ -479,6 +479,30 @@ describe('the incident summaries', () => {
   });
 });
 
+describe('paths made from stored text', () => {
+  it('stay inside their folder: an odd file name and an unreadable time become safe names', async () => {
+    const items = [
+      item('photo', 'gisteren/../avond', { filePath: 'velmora-media/1-..\\..\\boot.ini', fileMime: 'image/jpeg' }),
+      item('note', 'gisteren/../avond'),
+    ];
+    const caseId = await addToOpenCase(items);
+    const incident = await createIncident(caseId, 'Vreemd');
+    await linkItemsToIncident(
+      items.map(({ id }) => id),
+      incident.id,
+    );
+
+    const { names, files } = await buildOpenCase();
+
+    expect(names.filter((name) => name.startsWith('03_'))).toEqual([
+      '03_INCIDENTEN/INC-0001_gisteren-..-avond/Incident_INC-0001.pdf',
+    ]);
+    expect(decode(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.csv']).split('\n')[1]).toContain(
+      ',F-0001_.._.._boot.ini,',
+    );
+  });
+});
+
 describe('the archive name', () => {
   it.each([
     {

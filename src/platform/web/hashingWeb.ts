@@ -29,16 +29,37 @@ export function createWebHashing(): Hashing {
   }
 
   return {
-    sha256(): Sha256 {
+    sha256() {
       const session = nextSession++;
-      return {
-        async update(bytes) {
-          // A copy of its own moves to the worker; the caller's bytes stay where they are.
-          const own = bytes.slice();
-          await call({ op: 'update', session, bytes: own }, [own.buffer]);
-        },
-        digestHex: () => call({ op: 'digest', session }),
-      };
+      return pipelinedSha256({
+        update: (own) => call({ op: 'update', session, bytes: own }, [own.buffer]),
+        digest: () => call({ op: 'digest', session }),
+      });
+    },
+  };
+}
+
+/**
+ * A hasher over a worker: each piece goes over as a copy of its own, and `update` answers once the
+ * piece before it is hashed, so that one piece is hashed while the caller prepares the next and
+ * never more than one waits. A failed piece fails the next `update` or the digest.
+ */
+function pipelinedSha256(worker: {
+  update(own: Uint8Array<ArrayBuffer>): Promise<unknown>;
+  digest(): Promise<string>;
+}): Sha256 {
+  let previous: Promise<unknown> = Promise.resolve();
+  return {
+    async update(bytes) {
+      const own = bytes.slice();
+      await previous;
+      previous = worker.update(own);
+      // Seen here so that a failure waits, unreported, for the next call to pass it on.
+      previous.catch(() => {});
+    },
+    async digestHex() {
+      await previous;
+      return worker.digest();
     },
   };
 }
