@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest,ttf}'],
           // Every address opens the app; the weather services are never cached (offline, the screen
           // shows its fallback weather).
           navigateFallback: 'index.html',
@@ -44,7 +44,12 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     // The engine finds its wasm file next to itself; pre-bundling would move it away.
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // The dossier's PDF writer, font engine and archive writer are loaded only when a dossier is made;
+    // bundled at the dev server's start, a first dossier does not make it re-bundle and reload the page.
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      include: ['@cantoo/pdf-lib', '@pdf-lib/fontkit', '@zip.js/zip.js/lib/zip-core-custom.js'],
+    },
     worker: { format: 'es' },
     build: { target: 'es2022' },
     // As a header the policy also holds in the workers, which the page's meta tag does not reach.

@@ -44,3 +44,10 @@ export async function paired(
   const mid = (times: number[]) => times.sort((x, y) => x - y)[Math.floor(times.length / 2)] ?? NaN;
   return [mid(a), mid(b)];
 }
+
+/** A figure without a limit, for the record: the ratio and both medians. */
+export function inform(name: string, measured: number, baseline: number, note = ''): void {
+  process.stdout.write(
+    `${name}: ${(measured / baseline).toFixed(2)}x (no limit; ${measured.toFixed(1)} ms against ${baseline.toFixed(1)} ms${note})\n`,
+  );
+}

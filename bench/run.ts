@@ -13,8 +13,10 @@ import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { withBrowserApp } from './browserApp';
+import { benchBrowserDossierPackage } from './browserDossierPackage';
 import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserTimeline } from './browserTimeline';
+import { benchSha256 } from './browserSha256';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
 import { benchChatImport } from './chatImport';
 import { median, paired, report } from './measure';
@@ -157,5 +159,12 @@ const results = [
   await benchChatImport(),
   ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
   await benchBrowserTimeline(),
+  await benchSha256(),
+  // Loaded only now: the dossier benchmark reads PDFs back with pdfjs, whose legacy build puts slow
+  // stand-ins for newer built-ins (Uint8Array.prototype.toBase64 among them) into the process;
+  // the package is measured before that happens.
+  await (await import('./dossierPackage')).benchDossierPackage(),
+  await (await import('./dossierPdf')).benchDossierPdf(),
+  await benchBrowserDossierPackage(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

@@ -1,34 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { jpeg, type FixtureFile } from './support/fixtureFiles';
 import { enterApp, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
 import { breakFileWorker } from './support/fileWorkerFaults';
 import { DEV_URL, readStoredData } from './support/storedData';
-
-interface FixtureFile {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
 
 test.beforeEach(async ({ context, page }) => {
   await prepareDevice(context);
   await skipIntroduction(page);
 });
-
-/** A small real JPEG of one colour, drawn by the browser itself. */
-async function jpeg(page: Page, name: string, colour: string): Promise<FixtureFile> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 80;
-    canvas.height = 60;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 80, 60);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
 
 /** A one-page PDF with a correct cross-reference table. */
 function pdf(name: string): FixtureFile {
@@ -88,10 +69,10 @@ test.describe('stored through the app', () => {
     await openTile(page, "Foto's", "Foto's");
     await expect(saveButton(page)).toBeDisabled();
     const photos = [
-      await jpeg(page, 'voordeur.jpg', '#c0392b'),
-      await jpeg(page, 'auto.jpg', '#27ae60'),
-      await jpeg(page, 'raam.jpg', '#2980b9'),
-      await jpeg(page, 'brievenbus.jpg', '#f1c40f'),
+      await jpeg(page, 'voordeur.jpg', '#c0392b', 80, 60),
+      await jpeg(page, 'auto.jpg', '#27ae60', 80, 60),
+      await jpeg(page, 'raam.jpg', '#2980b9', 80, 60),
+      await jpeg(page, 'brievenbus.jpg', '#f1c40f', 80, 60),
     ];
     const letter = pdf('dreigbrief.pdf');
 
@@ -189,7 +170,7 @@ for (const { fault, worker } of [
     await enterApp(page);
     await openTile(page, "Foto's", "Foto's");
     await page.getByLabel('Bron (optioneel)').fill('Eigen camera');
-    await chooseFiles(page, 'Bestanden kiezen', [await jpeg(page, 'voordeur.jpg', '#c0392b')]);
+    await chooseFiles(page, 'Bestanden kiezen', [await jpeg(page, 'voordeur.jpg', '#c0392b', 80, 60)]);
     await expect(thumbnails(page)).toHaveCount(1);
     await saveButton(page).click();
 

@@ -92,7 +92,7 @@ test('the menu button opens the about sheet; a tap on its navigation closes it a
   await expect(sheet).toBeVisible();
   await sheet.getByRole('link', { name: 'Dossier' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole('navigation').getByRole('link', { name: 'Dossier' })).toHaveAttribute(
+  await expect(page.getByRole('navigation').getByRole('link', { name: 'Dossier', exact: true })).toHaveAttribute(
     'aria-current',
     'page',
   );

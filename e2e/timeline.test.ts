@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { jpeg } from './support/fixtureFiles';
 import { openSection, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
 import { openHarness, showScreen, tooSmallControls, withFixtures, type ItemFixture } from './support/appHarness';
 import { DEV_URL } from './support/storedData';
@@ -222,17 +223,6 @@ function notesByDay(count: number, source = 'Ik'): ItemFixture[] {
     content: `Dag ${day + 1}`,
     eventTime: new Date(Date.UTC(2026, 0, 1 + day, 11)).toISOString(),
   }));
-}
-
-/** A small real JPEG, drawn by the browser itself. */
-async function jpeg(page: Page, name: string) {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 30;
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
-  });
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
 test('right after saving photos the timeline scrolls to them, wherever their day is, and marks them for a few seconds', async ({

@@ -120,6 +120,22 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     },
   },
   {
+    screen: 'the download screen after an export',
+    reach: async (page) => {
+      await page.getByRole('link', { name: 'Mijn gegevens downloaden' }).click();
+      await page.getByRole('button', { name: 'Genereer export (ZIP)' }).click();
+      await expect(page.getByRole('button', { name: 'Delen / verzenden' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the backup screen',
+    reach: async (page) => {
+      await openSection(page, 'Instellingen');
+      await page.getByRole('link', { name: 'Back-up & herstel' }).click();
+      await expect(page.getByRole('link', { name: 'Nu back-uppen' })).toBeVisible();
+    },
+  },
+  {
     screen: 'the emergency contacts with one contact',
     reach: async (page) => {
       await openSection(page, 'Instellingen');

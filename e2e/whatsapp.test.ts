@@ -2,15 +2,10 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { chatZip, IPHONE_CHAT_NL } from '../src/testing/chatExports';
 import { expect, test } from './support/test';
+import { jpeg, type FixtureFile } from './support/fixtureFiles';
 import { tooSmallControls } from './support/appHarness';
 import { enterApp, prepareDevice, skipIntroduction } from './support/app';
 import { DEV_URL, readStoredData } from './support/storedData';
-
-interface FixtureFile {
-  name: string;
-  mimeType: string;
-  buffer: Buffer;
-}
 
 const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
 const AUDIO = '00000004-AUDIO-2024-03-12-14-07-15.opus';
@@ -20,20 +15,6 @@ test.beforeEach(async ({ context, page }) => {
   await prepareDevice(context);
   await skipIntroduction(page);
 });
-
-/** A small real JPEG of one colour, drawn by the browser itself. */
-async function jpeg(page: Page, name: string, colour: string): Promise<FixtureFile> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 30;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1] ?? '';
-  }, colour);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
 
 /** From the dashboard, opens the WhatsApp page and chooses the files in its picker. */
 async function chooseOnWhatsAppPage(page: Page, files: FixtureFile[]) {

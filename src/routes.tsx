@@ -19,6 +19,8 @@ import { CallsScreen } from './app/gesprekken/CallsScreen';
 import { EmailsScreen } from './app/emails/EmailsScreen';
 import { SocialScreen } from './app/social/SocialScreen';
 import { WhatsAppScreen } from './app/whatsapp/WhatsAppScreen';
+import { DossierScreen } from './app/dossier/DossierScreen';
+import { CaseScreen } from './app/dossier/zaak/CaseScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
 import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
 import { TimelineScreen } from './app/tijdlijn/TimelineScreen';
@@ -30,6 +32,8 @@ import { ContactScreen } from './app/instellingen/contact/ContactScreen';
 import { CopyrightScreen } from './app/instellingen/copyright/CopyrightScreen';
 import { VersionScreen } from './app/instellingen/versie/VersionScreen';
 import { DataPrivacyScreen } from './app/instellingen/gegevens/DataPrivacyScreen';
+import { DownloadDataScreen } from './app/instellingen/gegevens/downloaden/DownloadDataScreen';
+import { BackupScreen } from './app/instellingen/backup/BackupScreen';
 
 /** The one table of routes. Paths whose screens are not built yet fall to the unknown-route screen. */
 export const routes: RouteObject[] = [
@@ -49,6 +53,8 @@ export const routes: RouteObject[] = [
       { path: '/social', element: <SocialScreen /> },
       { path: '/whatsapp', element: <WhatsAppScreen /> },
       { path: '/tijdlijn', element: <TimelineScreen /> },
+      { path: '/dossier', element: <DossierScreen /> },
+      { path: '/dossier/zaak', element: <CaseScreen /> },
       { path: '/dossier/controle', element: <DossierCheckScreen /> },
       { path: '/dossier/incidenten', element: <IncidentsScreen /> },
       { path: '/instellingen', element: <SettingsScreen /> },
@@ -65,6 +71,8 @@ export const routes: RouteObject[] = [
       { path: '/instellingen/noodcontacten', element: <EmergencyContactsScreen /> },
       { path: '/instellingen/veiligheidsplan', element: <SafetyPlanScreen /> },
       { path: '/instellingen/gegevens/verwijderen', element: <DeleteDataScreen /> },
+      { path: '/instellingen/gegevens/downloaden', element: <DownloadDataScreen /> },
+      { path: '/instellingen/backup', element: <BackupScreen /> },
       { path: '*', element: <NotFoundScreen /> },
     ],
   },

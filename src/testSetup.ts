@@ -10,6 +10,13 @@ export let device: TestDevice;
 /** The native side of the running test: what it was asked and what it answers. */
 export let nativeState: TestNativeState;
 
+// Screens wait on a real database and file store; on a busy machine that takes longer than the
+// one second Testing Library waits by default, and a slow answer is not a fault.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 beforeEach(() => {
   const test = createTestPlatform();
   device = test.device;

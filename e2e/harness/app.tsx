@@ -4,15 +4,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from '../../src/components/LanguageProvider';
+import { decodeBase64, encodeBase64 } from '../../src/core/base64';
 import { setSetting } from '../../src/core/settings';
 import { installNative } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
 import { guardBackButton } from '../../src/native/web/backButtonWeb';
-import { installPlatform } from '../../src/platform/platform';
+import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
 import { routes } from '../../src/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../src/stores/cases';
 import { createIncident, linkItemsToIncident } from '../../src/stores/incidents';
+import { emptyProfile, saveProfile } from '../../src/stores/profiles';
 import { MEDIA_FOLDER, mediaFileExists, removeMediaFile, saveMediaBlob } from '../../src/stores/mediaFiles';
 import {
   addTimelineItems,
@@ -25,9 +27,12 @@ installPlatform(createWebPlatform());
 const nativeShell = createWebNative({ mediaFolder: MEDIA_FOLDER });
 installNative(nativeShell);
 
-/** An item to store; `file` stores a real file with it, `withoutHash` leaves its digest out. */
+/**
+ * An item to store; `file` stores a real file with it, its bytes given as text or as base64,
+ * `withoutHash` leaves its digest out.
+ */
 export interface ItemFixture extends Omit<NewTimelineItem, 'filePath' | 'fileMime' | 'fileHash'> {
-  file?: { name: string; text: string; mime: string; withoutHash?: boolean };
+  file?: { name: string; text: string; mime: string; withoutHash?: boolean; base64?: boolean };
 }
 
 const fixtures = {
@@ -40,7 +45,8 @@ const fixtures = {
         stored.push(item);
         continue;
       }
-      const saved = await saveMediaBlob(file.name, new Blob([file.text], { type: file.mime }));
+      const bytes = file.base64 ? (decodeBase64(file.text) as Uint8Array<ArrayBuffer>) : file.text;
+      const saved = await saveMediaBlob(file.name, new Blob([bytes], { type: file.mime }));
       const fileHash = file.withoutHash ? null : saved.fileHash;
       stored.push({ ...item, filePath: saved.filePath, fileMime: file.mime, fileHash });
     }
@@ -51,6 +57,10 @@ const fixtures = {
   async removeFile(path: string) {
     await removeMediaFile(path);
     return mediaFileExists(path);
+  },
+  /** Removes a file of the documents directory (a package, say) as if it vanished outside the app. */
+  async removeDocument(path: string) {
+    await platform().files.remove('documents', path);
   },
   /** Whether a stored file is still in the media store. */
   fileExists: mediaFileExists,
@@ -65,6 +75,16 @@ const fixtures = {
     await ensureAllItemsHaveEvidenceNumbers((await getOrCreateOpenCase()).id);
   },
   closeCurrentCaseAndStartNew,
+  async setVictimName(naam: string) {
+    await saveProfile('victim', { ...emptyProfile, naam });
+  },
+  /** The open case's dossier PDF, as base64; its code is loaded only now, as in the app. */
+  async generateDossier(password: string) {
+    const { generateDossierPdf } = await import('../../src/dossier/generateDossierPdf');
+    const caseId = (await getOrCreateOpenCase()).id;
+    const result = await generateDossierPdf({ lang: 'nl', caseId, version: 1, bvhNumber: null, password });
+    return encodeBase64(result.bytes);
+  },
 };
 
 /** Shows the app at `route`, with the back button walking its history as in the app. */

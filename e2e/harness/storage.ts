@@ -1,5 +1,6 @@
 // Loads the app's own storage modules in the browser, for the platform tests to call.
 import { getDb, persist } from '../../src/core/db';
+import { listAuditLog } from '../../src/core/audit';
 import { getSetting, setSetting } from '../../src/core/settings';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
@@ -14,7 +15,8 @@ import { MEDIA_FOLDER, readMediaFileBase64, saveMediaBlob, mediaFileExists } fro
 import { addTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { sha256Hex } from '../../src/stores/mediaFiles';
-import { decodeBase64 } from '../../src/core/base64';
+import { decodeBase64, encodeBase64 } from '../../src/core/base64';
+import { buildDossierPackage } from '../../src/dossier/buildDossierPackage';
 import { installNative, native } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
 
@@ -61,6 +63,7 @@ const harness = {
   getSetting,
   setSetting,
   persist,
+  listAuditLog,
   async addNote(id: string, content: string) {
     await addTimelineItem({ id, type: 'note', source: 'Ik', content, eventTime: new Date().toISOString() });
   },
@@ -135,6 +138,56 @@ const harness = {
     return { text: new TextDecoder().decode(bytes), sha256: await sha256Hex(bytes) };
   },
   mediaFileExists,
+  /** A video item whose file holds `size` bytes of a pattern the test makes again: byte i is i * 7 + 3. */
+  async saveVideoItem(id: string, size: number) {
+    const bytes = new Uint8Array(size);
+    for (let i = 0; i < size; i++) bytes[i] = (i * 7 + 3) & 0xff;
+    const { filePath, fileHash } = await saveMediaBlob('beelden.mp4', new Blob([bytes], { type: 'video/mp4' }));
+    const eventTime = new Date().toISOString();
+    await addTimelineItem({
+      id,
+      type: 'video',
+      source: 'Deurbel',
+      content: '',
+      filePath,
+      fileMime: 'video/mp4',
+      fileHash,
+      eventTime,
+    });
+    return filePath;
+  },
+  /** Writes a small file into the documents directory, as an archive the app made would lie there. */
+  async writeDocument(path: string, text: string) {
+    const writer = await platform().files.openWriter('documents', path);
+    await writer.write(new TextEncoder().encode(text));
+    await writer.close();
+  },
+  /** Moves a file of the documents directory; answers the failure's message, or null when it moved. */
+  async moveDocument(from: string, to: string) {
+    try {
+      await platform().files.move('documents', from, to);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+  /** A file of the documents directory as text, or null when there is none. */
+  async readDocument(path: string) {
+    if (!(await platform().files.exists('documents', path))) return null;
+    return (await platform().files.blob('documents', path)).text();
+  },
+  /** Builds the open case's dossier package: its result, the archive as base64, and what its folder holds. */
+  async buildPackage() {
+    installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
+    const caseId = (await getOrCreateOpenCase()).id;
+    const result = await buildDossierPackage({ lang: 'nl', caseId });
+    const archive = await platform().files.blob('documents', `dossierpakketten/${result.filename}`);
+    return {
+      result,
+      archive: encodeBase64(new Uint8Array(await archive.arrayBuffer())),
+      folder: await platform().files.list('documents', 'dossierpakketten'),
+    };
+  },
   /** Every stored item as the store returns it, with the open case's id. */
   async storedItems() {
     return { items: await listTimelineItems(), openCase: (await getOrCreateOpenCase()).id };
@@ -152,12 +205,6 @@ const harness = {
   /** What saves not yet complete, or cut off, hold. */
   unfinishedFiles() {
     return platform().files.list('data', `${UNFINISHED_FOLDER}/${MEDIA_FOLDER}`);
-  },
-  /** Writes a small file into the documents directory, as an archive the app made would lie there. */
-  async writeDocument(path: string, text: string) {
-    const writer = await platform().files.openWriter('documents', path);
-    await writer.write(new TextEncoder().encode(text));
-    await writer.close();
   },
   /** The names of the folders and files at the top of the documents directory. */
   async documentsRoot() {

@@ -58,7 +58,7 @@ export async function openSection(
   page: Page,
   label: 'Dashboard' | 'Tijdlijn' | 'Dossier' | 'Instellingen' | 'Timeline' | 'Settings',
 ): Promise<void> {
-  await page.getByRole('navigation').getByRole('link', { name: label }).click();
+  await page.getByRole('navigation').getByRole('link', { name: label, exact: true }).click();
 }
 
 /**

@@ -11,11 +11,14 @@ export interface Fixtures {
   addItems(items: ItemFixture[]): Promise<(string | null)[]>;
   removeFile(path: string): Promise<boolean>;
   fileExists(path: string): Promise<boolean>;
+  removeDocument(path: string): Promise<void>;
   openCaseId(): Promise<string>;
   createIncident(title?: string): Promise<Incident>;
   linkItemsToIncident(itemIds: string[], incidentId: string): Promise<void>;
   numberItems(): Promise<void>;
   closeCurrentCaseAndStartNew(): Promise<void>;
+  setVictimName(naam: string): Promise<void>;
+  generateDossier(password: string): Promise<string>;
 }
 
 /**

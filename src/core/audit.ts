@@ -1,3 +1,4 @@
+import type { SqlStep } from '../platform/sqlite';
 import { getDb, persist } from './db';
 import { nowIso } from './time';
 
@@ -25,10 +26,16 @@ function rowToAuditEntry(row: AuditRow): AuditEntry {
   return { id: row.id, itemId: row.item_id, action: row.action, detail: row.detail, createdAt: row.created_at };
 }
 
+/** The statement that writes one entry, for a unit that must write it together with other rows. */
+export function auditEntryStep(itemId: string | null, action: string, detail?: string | null): SqlStep {
+  const id = `audit-${Date.now()}-${crypto.randomUUID()}`;
+  return { sql: INSERT_ENTRY, params: [id, itemId, action, detail ?? null, nowIso()] };
+}
+
 export async function logAudit(itemId: string | null, action: string, detail?: string | null): Promise<void> {
   const db = await getDb();
-  const id = `audit-${Date.now()}-${crypto.randomUUID()}`;
-  await db.run(INSERT_ENTRY, [id, itemId, action, detail ?? null, nowIso()]);
+  const { sql, params } = auditEntryStep(itemId, action, detail);
+  await db.run(sql, params);
   await persist();
 }
 

@@ -1,3 +1,4 @@
+import type { SqlStep } from '../platform/sqlite';
 import { getDb, persist } from './db';
 
 /** A row of `app_settings`. */
@@ -15,6 +16,11 @@ export async function getSetting(key: string): Promise<string> {
   const db = await getDb();
   const row = await db.get<Pick<SettingRow, 'value'>>(SELECT_SETTING, [key]);
   return row?.value ?? '';
+}
+
+/** The statement that writes one setting, for a unit that must write it together with other rows. */
+export function settingStep(key: string, value: string): SqlStep {
+  return { sql: UPSERT_SETTING, params: [key, value] };
 }
 
 export async function setSetting(key: string, value: string): Promise<void> {
@@ -37,6 +43,6 @@ export async function getJsonSetting<T>(key: string, empty: T): Promise<T> {
 /** Writes several settings as one unit: all of them or none. */
 export async function setSettings(entries: ReadonlyArray<readonly [key: string, value: string]>): Promise<void> {
   const db = await getDb();
-  await db.unit(entries.map(([key, value]) => ({ sql: UPSERT_SETTING, params: [key, value] })));
+  await db.unit(entries.map(([key, value]) => settingStep(key, value)));
   await persist();
 }

@@ -8,6 +8,7 @@ export type Directory = 'data' | 'documents';
 
 /** A file being written piece by piece; `close` makes it complete. */
 export interface FileWriter {
+  /** Writes the bytes after the ones before; the caller may reuse them once the promise settles. */
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
   /** Gives up: the partial file is removed. */
@@ -31,13 +32,11 @@ export interface FileStore {
    * Stores a picked file: reads it in pieces of `pieceBytes`, writes each and hashes the same bytes
    * as they pass, so that memory never holds the file whole. Answers the SHA-256 as 64 lower-case
    * hex digits, or the empty text when the digest could not be computed. The file is written under
-   * `unfinishedPath(path)` and appears at `path` (parent folders created, a file there replaced)
+   * `unfinishedPath(path)` and appears at `path` (parent folders created, a file there never replaced)
    * only once it is complete: a failed write removes the partial file and fails, and one cut off
    * (the tab closed) leaves it in the unfinished folder, never under the path an item names.
    */
   writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number): Promise<string>;
-  /** Moves a file to `to` (creating parent folders, replacing a file there). */
-  move(dir: Directory, from: string, to: string): Promise<void>;
   /** Appends to the file, creating it (with parent folders) when missing. */
   append(dir: Directory, path: string, bytes: Uint8Array): Promise<void>;
   /** Reads `length` bytes from `offset`, fewer at the end of the file. */
@@ -45,6 +44,11 @@ export interface FileStore {
   /** The file's size in bytes; fails when there is no such file. */
   size(dir: Directory, path: string): Promise<number>;
   exists(dir: Directory, path: string): Promise<boolean>;
+  /**
+   * Gives the file another path in the same directory, creating missing parent folders. Fails, and
+   * changes nothing, when a file is already at `to`: nothing is ever replaced this way.
+   */
+  move(dir: Directory, from: string, to: string): Promise<void>;
   /** Removes the file; a missing file is not an error. */
   remove(dir: Directory, path: string): Promise<void>;
   /** Removes the folder with everything in it; a missing folder is not an error. */

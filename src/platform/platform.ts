@@ -1,8 +1,10 @@
+import type { AppAssets } from './assets';
 import type { AudioOutput } from './audio';
 import type { Clipboard } from './clipboard';
 import type { FilePicker } from './filePicker';
 import type { HttpClient } from './http';
 import type { FileStore } from './files';
+import type { Hashing } from './hashing';
 import type { KeyValueStore } from './keyValue';
 import type { PositionService } from './position';
 import type { ShareService } from './share';
@@ -13,6 +15,7 @@ import type { StorageEstimate } from './storageEstimate';
 export interface Platform {
   sqlite: SqliteEngine;
   files: FileStore;
+  hashing: Hashing;
   keyValue: KeyValueStore;
   share: ShareService;
   filePicker: FilePicker;
@@ -21,6 +24,7 @@ export interface Platform {
   clipboard: Clipboard;
   storage: StorageEstimate;
   audio: AudioOutput;
+  assets: AppAssets;
 }
 
 let installed: Platform | null = null;

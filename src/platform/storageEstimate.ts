@@ -5,10 +5,16 @@
  */
 export type StorageDurability = 'durable' | 'evictable' | 'session';
 
+/** How much room the app takes, and how much it may take in all, in bytes. */
+export interface StorageUse {
+  usedBytes: number;
+  availableBytes: number;
+}
+
 /** The browser's storage as a whole: how much the app uses, and how long it is kept. */
 export interface StorageEstimate {
-  /** Bytes in use by the app, or 0 when the platform does not say. */
-  usage(): Promise<number>;
+  /** The app's use of the device's storage, or null when the platform does not say. */
+  estimate(): Promise<StorageUse | null>;
   /** Asks the browser to keep the app's storage durably, and answers how long it is kept. */
   durability(): Promise<StorageDurability>;
 }

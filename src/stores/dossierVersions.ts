@@ -1,6 +1,7 @@
 import { getDb, persist } from '../core/db';
 import { uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
+import type { SqlStep } from '../platform/sqlite';
 
 export interface DossierVersion {
   id: string;
@@ -32,6 +33,8 @@ export type NewDossierVersion = Omit<DossierVersion, 'id' | 'createdAt'>;
 const COLUMNS = 'id, case_id, version, filename, uri, dossier_number, created_at';
 const COUNT_OF_CASE = 'SELECT COUNT(*) AS n FROM dossier_versions WHERE case_id = ?';
 const INSERT_VERSION = `INSERT INTO dossier_versions (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`;
+const SELECT_LAST_OF_FILENAME =
+  'SELECT id FROM dossier_versions WHERE filename = ? ORDER BY created_at DESC, rowid DESC LIMIT 1';
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM dossier_versions WHERE case_id = ? ORDER BY version, rowid`;
 
 export function rowToDossierVersion(row: DossierVersionRow): DossierVersion {
@@ -52,10 +55,13 @@ export async function nextVersionNumber(caseId: string): Promise<number> {
   return (row?.n ?? 0) + 1;
 }
 
-export async function recordDossierVersion(record: NewDossierVersion): Promise<DossierVersion> {
+/**
+ * The version with its id and time, and the statement that stores it, for a unit that must record
+ * it together with other rows.
+ */
+export function dossierVersionStep(record: NewDossierVersion): { version: DossierVersion; step: SqlStep } {
   const version: DossierVersion = { ...record, id: `dv-${uniqueMillis()}`, createdAt: nowIso() };
-  const db = await getDb();
-  await db.run(INSERT_VERSION, [
+  const params = [
     version.id,
     version.caseId,
     version.version,
@@ -63,7 +69,14 @@ export async function recordDossierVersion(record: NewDossierVersion): Promise<D
     version.uri,
     version.dossierNumber,
     version.createdAt,
-  ]);
+  ];
+  return { version, step: { sql: INSERT_VERSION, params } };
+}
+
+export async function recordDossierVersion(record: NewDossierVersion): Promise<DossierVersion> {
+  const { version, step } = dossierVersionStep(record);
+  const db = await getDb();
+  await db.run(step.sql, step.params);
   await persist();
   return version;
 }
@@ -71,4 +84,15 @@ export async function recordDossierVersion(record: NewDossierVersion): Promise<D
 export async function listDossierVersions(caseId: string): Promise<DossierVersion[]> {
   const db = await getDb();
   return (await db.all<DossierVersionRow>(SELECT_OF_CASE, [caseId])).map(rowToDossierVersion);
+}
+
+/**
+ * The id of the version that last recorded an archive of this name, or null. A name is given
+ * again only once its archive has left the folder, so an earlier version of the same name no
+ * longer has its own archive there.
+ */
+export async function versionHoldingArchive(filename: string): Promise<string | null> {
+  const db = await getDb();
+  const row = await db.get<Pick<DossierVersionRow, 'id'>>(SELECT_LAST_OF_FILENAME, [filename]);
+  return row?.id ?? null;
 }

@@ -59,20 +59,51 @@ async function freshMediaPath(name: string): Promise<string> {
   }
 }
 
-/** The whole file as base64 text, read in 3 MiB pieces; the empty text for an empty file. */
-export async function readMediaFileBase64(path: string): Promise<string> {
+/** A stored file to be read piece by piece: its size, and its bytes in pieces of 3 MiB. */
+export interface MediaFilePieces {
+  size: number;
+  pieces: AsyncIterable<Uint8Array>;
+}
+
+/**
+ * Opens a stored file for reading in pieces, so that a long video never has to be held whole. The
+ * size is read first (failing for a missing file); the pieces then give exactly that many bytes, and
+ * fail when the file shrinks while it is read.
+ */
+export async function readMediaFilePieces(path: string): Promise<MediaFilePieces> {
   const files = platform().files;
   const size = await files.size('data', path);
-  if (!size) return '';
-  const whole = new Uint8Array(size);
-  for (let offset = 0; offset < size; offset += READ_PIECE_BYTES) {
-    const length = Math.min(READ_PIECE_BYTES, size - offset);
-    const piece = await files.read('data', path, offset, length);
-    // A file that shrank while it was read is reported, never returned with a zero-filled gap.
-    if (piece.length !== length) throw new Error(`The file changed while it was read: ${path}`);
-    whole.set(piece, offset);
+  async function* pieces(): AsyncGenerator<Uint8Array> {
+    for (let offset = 0; offset < size; offset += READ_PIECE_BYTES) {
+      const length = Math.min(READ_PIECE_BYTES, size - offset);
+      const piece = await files.read('data', path, offset, length);
+      // A file that shrank while it was read is reported, never returned with a zero-filled gap.
+      if (piece.length !== length) throw new Error(`The file changed while it was read: ${path}`);
+      yield piece;
+    }
   }
-  return encodeBase64(whole);
+  return { size, pieces: pieces() };
+}
+
+/** The whole file as base64 text, read in 3 MiB pieces; the empty text for an empty file. */
+export async function readMediaFileBase64(path: string): Promise<string> {
+  const whole = await readMediaFileBytes(path);
+  return whole.length === 0 ? '' : encodeBase64(whole);
+}
+
+/** The whole file's bytes, read in 3 MiB pieces; no bytes for an empty file. */
+export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
+  const { size, pieces } = await readMediaFilePieces(path);
+  let whole: Uint8Array | null = null;
+  let offset = 0;
+  for await (const piece of pieces) {
+    // A file of one piece is that piece: no second copy of a photo is made.
+    if (offset === 0 && piece.length === size) return piece;
+    whole ??= new Uint8Array(size);
+    whole.set(piece, offset);
+    offset += piece.length;
+  }
+  return whole ?? new Uint8Array(0);
 }
 
 export function getMediaFileUri(path: string): Promise<string> {

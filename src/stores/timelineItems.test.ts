@@ -251,6 +251,12 @@ describe('adding items', () => {
     expect(await countByType(open.id)).toEqual({ photo: 1, note: 1 });
   });
 
+  it('keeps a lone surrogate in a text as one replacement character, as a bound text would be', async () => {
+    await addTimelineItems([item('note-1', 'note', at('09:00'), { content: 'half\uD83D! \uDE00 heel \uD83D\uDE00' })]);
+
+    expect((await listTimelineItems())[0]?.content).toBe('half\uFFFD! \uFFFD heel \uD83D\uDE00');
+  });
+
   it("files an item added with a closed case's id in that case only; the list without a case has all", async () => {
     const closed = await getOrCreateOpenCase();
     await closeCurrentCaseAndStartNew();

@@ -218,6 +218,13 @@ async function insertRenewing(items: readonly NewTimelineItem[], caseId: string 
   }
 }
 
+// A lone surrogate reaches SQLite's JSON reader as an escape it turns into three bytes that are not
+// UTF-8, read back as three replacement characters; bound directly it becomes one, so it does here too.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+function wellFormedTexts(_key: string, value: unknown): unknown {
+  return typeof value === 'string' ? value.replace(LONE_SURROGATE, '\uFFFD') : value;
+}
+
 /** Inserts the items in one unit and answers the ids it stored; making them durable is left to the caller. */
 async function insertItems(
   items: readonly NewTimelineItem[],
@@ -237,7 +244,10 @@ async function insertItems(
     orNull(item.fileHash),
     item.eventTime,
   ]);
-  const results = await db.unit([...opening, { sql, params: [createdAt, caseId ?? null, JSON.stringify(rows)] }]);
+  const results = await db.unit([
+    ...opening,
+    { sql, params: [createdAt, caseId ?? null, JSON.stringify(rows, wellFormedTexts)] },
+  ]);
   // RETURNING answers in no set order: the ids stored are given back in the order of the items.
   const stored = new Set((results[opening.length] as Pick<TimelineItemRow, 'id'>[] | undefined)?.map((r) => r.id));
   return items.map((item) => item.id).filter((id) => stored.delete(id));

@@ -331,7 +331,7 @@ describe('closing the sheet', () => {
     await screen.findByText('✓ Bestand aanwezig');
     fireEvent.click(screen.getByRole('button', { name: 'Sluiten' }));
     await act(async () => answer.resolve());
-    expect(made).toHaveLength(1);
+    await waitFor(() => expect(made).toHaveLength(1));
     expect(released).toEqual(made);
   });
 

@@ -131,7 +131,8 @@ describe('the photo-batch sheet', () => {
     expect(closeCount()).toBe(1);
     expect(released).toEqual(made);
     await act(async () => held.resolve());
-    expect(made).toHaveLength(2);
+    // The late URL is made once the file store answers; it is released as it arrives.
+    await waitFor(() => expect(made).toHaveLength(2));
     expect(released).toEqual(made);
   });
 

@@ -507,6 +507,9 @@ export const en: Record<DictionaryKey, string> = {
   'backup.noExportWarning':
     "No export has been made yet. Important data hasn't been safely kept outside this device yet.",
   'backup.backupNow': 'Back up now',
+  'backup.notDurable': 'This browser does not guarantee that your data is kept, so export regularly.',
+  'backup.sessionOnly':
+    'Nothing is kept beyond this window: everything is gone as soon as you close it. Export before you close the window.',
 
   'dataPrivacy.title': 'Data & privacy',
   'dataPrivacy.intro':
@@ -524,6 +527,10 @@ export const en: Record<DictionaryKey, string> = {
   'downloadData.saved': 'Export saved to Documents.',
   'downloadData.shareTitle': 'Velmora export',
   'downloadData.share': 'Share / send',
+  'downloadData.progress.data': 'Collecting your data...',
+  'downloadData.progress.files': 'Adding the files...',
+  'downloadData.progress.dossier': 'Making the police dossier...',
+  'downloadData.progress.finishing': 'Finishing the export...',
 
   'deleteData.title': 'Delete my data',
   'deleteData.confirmWarning':
@@ -642,6 +649,9 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPage.shareTitle': 'Police Dossier',
   'dossierPage.shareTextWithPassword': 'Dossier {number} (password protected).',
   'dossierPage.shareText': 'Dossier {number}.',
+  'dossierPage.packageMissing':
+    'The dossier package {filename} is no longer on this device. Complete the dossier again to be able to share it.',
+  'dossierPage.shareFailed': 'Sharing did not work.',
 
   'zaakPage.title': 'Case',
   'zaakPage.noCase': 'No case found.',
@@ -654,6 +664,8 @@ export const en: Record<DictionaryKey, string> = {
   'zaakPage.generateNewVersion': 'Generate new version',
   'zaakPage.shareTitle': 'Police Dossier',
   'zaakPage.shareText': 'Dossier {number}, version {version}.',
+  'zaakPage.versionMissing':
+    'The package of version {version} is no longer on this device. Generate a new version to share this dossier again.',
 
   'dossierControle.title': 'Dossier check',
   'dossierControle.intro':

@@ -511,6 +511,10 @@ export const nl = {
   'backup.noExportWarning':
     'Er is nog geen export gemaakt. Belangrijke gegevens zijn dus nog niet veilig buiten dit toestel bewaard.',
   'backup.backupNow': 'Nu back-uppen',
+  'backup.notDurable':
+    'Deze browser garandeert niet dat je gegevens bewaard blijven. Maak daarom regelmatig een export.',
+  'backup.sessionOnly':
+    'In dit venster blijft niets bewaard: alles is weg zodra je het sluit. Maak een export voordat je het venster sluit.',
 
   'dataPrivacy.title': 'Gegevens & privacy',
   'dataPrivacy.intro':
@@ -528,6 +532,10 @@ export const nl = {
   'downloadData.saved': 'Export opgeslagen in Documenten.',
   'downloadData.shareTitle': 'Velmora export',
   'downloadData.share': 'Delen / verzenden',
+  'downloadData.progress.data': 'Gegevens verzamelen...',
+  'downloadData.progress.files': 'Bestanden toevoegen...',
+  'downloadData.progress.dossier': 'Politiedossier maken...',
+  'downloadData.progress.finishing': 'Export afronden...',
 
   'deleteData.title': 'Mijn gegevens verwijderen',
   'deleteData.confirmWarning':
@@ -646,6 +654,9 @@ export const nl = {
   'dossierPage.shareTitle': 'Politiedossier',
   'dossierPage.shareTextWithPassword': 'Dossier {number} (met wachtwoord beveiligd).',
   'dossierPage.shareText': 'Dossier {number}.',
+  'dossierPage.packageMissing':
+    'Het dossierpakket {filename} staat niet meer op dit toestel. Maak het dossier opnieuw compleet om het te kunnen delen.',
+  'dossierPage.shareFailed': 'Het delen is niet gelukt.',
 
   'zaakPage.title': 'Zaak',
   'zaakPage.noCase': 'Geen zaak gevonden.',
@@ -658,6 +669,8 @@ export const nl = {
   'zaakPage.generateNewVersion': 'Nieuwe versie genereren',
   'zaakPage.shareTitle': 'Politiedossier',
   'zaakPage.shareText': 'Dossier {number}, versie {version}.',
+  'zaakPage.versionMissing':
+    'Het pakket van versie {version} staat niet meer op dit toestel. Genereer een nieuwe versie om dit dossier opnieuw te delen.',
 
   'dossierControle.title': 'Dossiercontrole',
   'dossierControle.intro':

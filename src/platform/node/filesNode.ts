@@ -1,5 +1,5 @@
 import { openAsBlob } from 'node:fs';
-import { mkdir, open, readdir, rename, rm, stat, appendFile } from 'node:fs/promises';
+import { appendFile, link, mkdir, open, readdir, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { safeSegments, writeBlobInPieces, type Directory, type FileStore, type FileWriter } from '../files';
@@ -39,11 +39,6 @@ export function createNodeFileStore(root: string): FileStore {
       // Through `this`, so that a store wrapped around this one sees every piece.
       return writeBlobInPieces(this, dir, path, blob, pieceBytes);
     },
-    async move(dir, from, to) {
-      const target = resolve(dir, to);
-      await mkdir(dirname(target), { recursive: true });
-      await rename(resolve(dir, from), target);
-    },
     async append(dir, path, bytes) {
       const target = resolve(dir, path);
       await mkdir(dirname(target), { recursive: true });
@@ -71,6 +66,14 @@ export function createNodeFileStore(root: string): FileStore {
       } catch {
         return false;
       }
+    },
+    async move(dir, from, to) {
+      const source = resolve(dir, from);
+      const target = resolve(dir, to);
+      await mkdir(dirname(target), { recursive: true });
+      // A link refuses an existing target, where a rename would replace it.
+      await link(source, target);
+      await rm(source, { force: true });
     },
     async remove(dir, path) {
       await rm(resolve(dir, path), { force: true });

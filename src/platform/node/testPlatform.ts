@@ -6,8 +6,10 @@ import type { PickOptions } from '../filePicker';
 import type { Platform } from '../platform';
 import type { Coordinates } from '../position';
 import type { ShareRequest } from '../share';
-import type { StorageDurability } from '../storageEstimate';
+import type { StorageDurability, StorageUse } from '../storageEstimate';
+import { createNodeAssets } from './assetsNode';
 import { createNodeFileStore } from './filesNode';
+import { createNodeHashing } from './hashingNode';
 import { createMemoryKeyValue } from './memoryKeyValue';
 import { createNodeSqliteEngine } from './sqliteNode';
 
@@ -29,7 +31,8 @@ export interface TestDevice {
    */
   http: Map<string, unknown>;
   requested: string[];
-  usage: number;
+  /** What the storage estimate answers; none unless a test says otherwise. */
+  storageUse: StorageUse | null;
   /** What the storage answers when asked to be kept; `durable` unless a test says otherwise. */
   durability: StorageDurability;
 }
@@ -49,12 +52,13 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
     position: null,
     http: new Map(),
     requested: [],
-    usage: 0,
+    storageUse: null,
     durability: 'durable',
   };
   const platform: Platform = {
     sqlite: device.sqlite,
     files: createNodeFileStore(root),
+    hashing: createNodeHashing(),
     keyValue: device.keyValue,
     share: {
       async share(request) {
@@ -94,8 +98,8 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
       },
     },
     storage: {
-      async usage() {
-        return device.usage;
+      async estimate() {
+        return device.storageUse;
       },
       async durability() {
         return device.durability;
@@ -107,6 +111,7 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
         return { stop() {} };
       },
     },
+    assets: createNodeAssets(),
   };
   return { platform, device };
 }

@@ -57,9 +57,14 @@ async function removeEntry(request: { dir: Directory; path: string }, recursive:
 // The file system's own rename; the DOM typings of this TypeScript lack it.
 type MovableFile = FileSystemFileHandle & { move(folder: FileSystemDirectoryHandle, name: string): Promise<void> };
 
-/** Moves a file to `to`, creating its parent folders. */
+/** Moves a file to `to`, creating its parent folders; a file already at `to` is never replaced. */
 async function moveFile(dir: Directory, from: FileSystemFileHandle, to: string): Promise<void> {
   const { folder, name } = await locate(dir, to, true);
+  const taken = await folder.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`A file already exists at ${to}`);
   await (from as MovableFile).move(folder, name);
 }
 

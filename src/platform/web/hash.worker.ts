@@ -1,33 +1,38 @@
 /// <reference lib="webworker" />
 import { startSha256, type Sha256Stream } from '../sha256Stream';
-import type { HashReply, HashRequest } from './hashProtocol';
+import type { HashRequest, HashResponse } from './hashProtocol';
 
-// Hashes the pieces of one file at a time, beside the file worker that writes them, so that hashing
-// and writing a long video take the time of the slower of the two rather than of both. Each
-// piece's buffer goes back once hashed, to be read into again.
-let current: { id: number; work: Promise<Sha256Stream> } | null = null;
+// Hashing runs here, so that a long video's digest does not hold up the screen.
+const sessions = new Map<number, Promise<Sha256Stream>>();
 
-const reply = (message: HashReply) => self.postMessage(message);
+async function answer(request: HashRequest): Promise<string> {
+  let stream = sessions.get(request.session);
+  if (!stream) {
+    stream = startSha256();
+    sessions.set(request.session, stream);
+  }
+  const hasher = await stream;
+  if (request.op === 'update') {
+    hasher.update(request.bytes);
+    return '';
+  }
+  sessions.delete(request.session);
+  return hasher.hex();
+}
+
+// One request at a time, in the order they came, so that a session's pieces are hashed in order.
+let queue: Promise<unknown> = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<HashRequest>) => {
   const request = event.data;
-  if (request.op === 'start') {
-    current = { id: request.id, work: startSha256() };
-    current.work.catch(() => reply({ id: request.id, op: 'failed' }));
-    return;
-  }
-  const hashing = current;
-  if (!hashing || hashing.id !== request.id) return;
-  // Chained, so that the pieces are taken in the order they came.
-  hashing.work = hashing.work.then((stream) => {
-    if (request.op === 'update') {
-      stream.update(request.bytes);
-      const { buffer } = request.bytes;
-      self.postMessage({ id: request.id, op: 'taken', buffer } satisfies HashReply, [buffer]);
-    } else {
-      reply({ id: request.id, op: 'digest', hex: stream.hex() });
+  queue = queue.then(async () => {
+    let response: HashResponse;
+    try {
+      response = { call: request.call, ok: true, hex: await answer(request) };
+    } catch (error) {
+      sessions.delete(request.session);
+      response = { call: request.call, ok: false, message: error instanceof Error ? error.message : String(error) };
     }
-    return stream;
+    self.postMessage(response);
   });
-  hashing.work.catch(() => reply({ id: request.id, op: 'failed' }));
 };

@@ -1,14 +1,5 @@
-/** What the file worker asks of its hash worker; `id` names one file's hashing. */
-export type HashRequest =
-  | { op: 'start'; id: number }
-  | { op: 'update'; id: number; bytes: Uint8Array<ArrayBuffer> }
-  | { op: 'finish'; id: number };
+export type HashMessage = { op: 'update'; session: number; bytes: Uint8Array } | { op: 'digest'; session: number };
 
-/**
- * `taken` after each piece, with the piece's buffer handed back for the next; `digest` once at the
- * end; `failed` when the digest cannot be had.
- */
-export type HashReply =
-  | { id: number; op: 'taken'; buffer: ArrayBuffer }
-  | { id: number; op: 'digest'; hex: string }
-  | { id: number; op: 'failed' };
+export type HashRequest = HashMessage & { call: number };
+
+export type HashResponse = { call: number; ok: true; hex: string } | { call: number; ok: false; message: string };

@@ -1,5 +1,5 @@
 import { hashingHere, type PieceHashing } from '../blobPieces';
-import type { HashReply, HashRequest } from './hashProtocol';
+import type { HashReply, HashRequest } from './pieceHashProtocol';
 
 /**
  * Buffers lent for pieces: one being read and written, the others queued at the hash worker or on
@@ -13,7 +13,10 @@ let worker: Worker | null = null;
 let nextId = 1;
 
 function hashWorker(): Worker {
-  worker ??= new Worker(new URL('./hash.worker.ts', import.meta.url), { type: 'module', name: 'velmora-hash' });
+  worker ??= new Worker(new URL('./pieceHash.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'velmora-piece-hash',
+  });
   return worker;
 }
 

@@ -1,6 +1,8 @@
 import type { Platform } from '../platform';
+import { createWebAssets } from './assetsWeb';
 import { createWebFilePicker } from './filePickerWeb';
 import { createWebFileStore } from './filesWeb';
+import { createWebHashing } from './hashingWeb';
 import { createWebKeyValue } from './keyValueWeb';
 import { createWebPosition } from './positionWeb';
 import { createWebShare } from './shareWeb';
@@ -13,6 +15,7 @@ export function createWebPlatform(options: { storage?: StorageChoice } = {}): Pl
   return {
     sqlite: createWebSqliteEngine(options.storage),
     files: createWebFileStore(),
+    hashing: createWebHashing(),
     keyValue: createWebKeyValue(),
     share: createWebShare(),
     filePicker: createWebFilePicker(),
@@ -21,5 +24,6 @@ export function createWebPlatform(options: { storage?: StorageChoice } = {}): Pl
     clipboard: createWebClipboard(),
     storage: createWebStorageEstimate(),
     audio: createWebAudio(),
+    assets: createWebAssets(),
   };
 }

@@ -47,3 +47,25 @@ describe('how long the browser keeps the app storage', () => {
     expect(persist).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the storage estimate', () => {
+  const GiB = 1024 ** 3;
+  it.each([
+    {
+      case: 'both figures, past 4 GiB',
+      storage: { estimate: async () => ({ usage: 5 * GiB + 1, quota: 60 * GiB }) },
+      answer: { usedBytes: 5 * GiB + 1, availableBytes: 60 * GiB },
+    },
+    {
+      case: 'nothing used yet',
+      storage: { estimate: async () => ({ usage: 0, quota: GiB }) },
+      answer: { usedBytes: 0, availableBytes: GiB },
+    },
+    { case: 'no quota given', storage: { estimate: async () => ({ usage: 10 }) }, answer: null },
+    { case: 'a failing estimate', storage: { estimate: () => Promise.reject(new Error('no')) }, answer: null },
+    { case: 'a browser without estimates', storage: {}, answer: null },
+  ])('$case', async ({ storage, answer }) => {
+    vi.stubGlobal('navigator', { storage });
+    expect(await createWebStorageEstimate().estimate()).toEqual(answer);
+  });
+});

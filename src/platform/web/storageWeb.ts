@@ -1,4 +1,4 @@
-import type { StorageDurability, StorageEstimate } from '../storageEstimate';
+import type { StorageDurability, StorageEstimate, StorageUse } from '../storageEstimate';
 
 /** How long a browser that asks the person (Firefox) may take before the answer counts as not given. */
 export const PERSIST_ANSWER_MS = 3000;
@@ -6,15 +6,24 @@ export const PERSIST_ANSWER_MS = 3000;
 export function createWebStorageEstimate(): StorageEstimate {
   let durability: Promise<StorageDurability> | null = null;
   return {
-    async usage() {
-      return (await navigator.storage?.estimate?.())?.usage ?? 0;
-    },
+    estimate: readEstimate,
     durability() {
       durability ??= askDurability();
       return durability;
     },
   };
 }
+
+/** The browser's estimate; none when it gives none, fails to, or leaves out one of the figures. */
+async function readEstimate(): Promise<StorageUse | null> {
+  const storage = navigator.storage as StorageManager | undefined;
+  if (!storage?.estimate) return null;
+  const { usage, quota } = await storage.estimate().catch(() => ({ usage: undefined, quota: undefined }));
+  if (!isSize(usage) || !isSize(quota)) return null;
+  return { usedBytes: usage, availableBytes: quota };
+}
+
+const isSize = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /** Evidence must not be cleared to make room: durable storage is asked for, once per start. */
 async function askDurability(): Promise<StorageDurability> {

@@ -68,9 +68,10 @@ describe('the emergency contacts screen', () => {
     expect(addButton().disabled).toBe(false);
 
     fireEvent.click(addButton());
+    // The list shows the contact at once; the form empties only once it is stored.
     await screen.findByText('Anna');
+    await waitFor(() => expect(field('Naam').value).toBe(''));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(field('Naam').value).toBe('');
     expect(device.keyValue.get(DRAFT_KEY)).toBeNull();
     expect(await storedList()).toEqual([
       { naam: 'Bea', telefoon: '0611', relatie: '', locatieDelen: false, noodmelding: false },

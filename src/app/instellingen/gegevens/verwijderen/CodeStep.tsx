@@ -34,7 +34,7 @@ export function CodeStep({ code, typed, wrongCode, onType, onConfirm, onCancel }
           {t('deleteData.codeError')}
         </p>
       )}
-      <button type="button" className="delete-data__danger" disabled={typed.length !== CODE_LENGTH} onClick={onConfirm}>
+      <button type="button" className="button-danger" disabled={typed.length !== CODE_LENGTH} onClick={onConfirm}>
         {t('deleteData.deleteAllFinal')}
       </button>
       <button type="button" className="delete-data__plain" onClick={onCancel}>

@@ -83,7 +83,7 @@ export function DeleteDataScreen() {
             <Link to="/instellingen/gegevens/downloaden" className="button-secondary delete-data__download">
               {t('deleteData.downloadFirst')}
             </Link>
-            <button type="button" className="delete-data__danger" onClick={start}>
+            <button type="button" className="button-danger" onClick={start}>
               {t('deleteData.startDelete')}
             </button>
           </>
@@ -105,7 +105,7 @@ export function DeleteDataScreen() {
             {deletion.error !== null && <FailureNotice message={t('deleteData.failed')} detail={deletion.error} />}
             <button
               type="button"
-              className="delete-data__danger"
+              className="button-danger"
               disabled={mode === 'busy'}
               onClick={() => void deletePermanently()}
             >

@@ -1,0 +1,88 @@
+import { Link } from 'react-router';
+import { useT } from '../../components/LanguageProvider';
+import { SettingsLinkRow } from '../../components/SettingsLinkRow';
+import type { Case } from '../../stores/cases';
+import { caseScreenRoute } from './caseRoutes';
+import { FileLocationBox } from './FileLocationBox';
+import { InfoBox } from './InfoBox';
+import { PasswordBox, type PasswordChoice } from './PasswordBox';
+import { PoliceBox, type PoliceFigures } from './PoliceBox';
+import { PreviousCases } from './PreviousCases';
+
+export interface DossierMainViewProps extends PoliceFigures {
+  openCase: Case | undefined;
+  closedCases: Case[];
+  addingSampleData: boolean;
+  sampleDataError: string | null;
+  onAddSampleData: () => void;
+  password: PasswordChoice;
+  onPasswordChange: (next: PasswordChoice) => void;
+  folderFailed: boolean;
+  onOpenFolder: () => void;
+  error: string | null;
+  onComplete: () => void;
+  onNewCase: () => void;
+}
+
+/** The dossier screen's main view, in the idle and error states. */
+export function DossierMainView(props: DossierMainViewProps) {
+  const t = useT();
+  const { openCase, itemCount } = props;
+  return (
+    <>
+      {openCase && <p className="dossier__caption">{openCase.number}</p>}
+      <InfoBox
+        text={
+          itemCount === undefined ? t('dossierPage.loading') : t('dossierPage.itemsCollected', { count: itemCount })
+        }
+      />
+      <button
+        type="button"
+        className="button-secondary dossier__sample"
+        disabled={props.addingSampleData}
+        onClick={props.onAddSampleData}
+      >
+        {props.addingSampleData ? t('dossierPage.addingTestData') : t('dossierPage.addTestData')}
+      </button>
+      {props.sampleDataError !== null && (
+        <p className="error-line" role="alert">
+          {props.sampleDataError}
+        </p>
+      )}
+      <PasswordBox choice={props.password} onChange={props.onPasswordChange} />
+      <div className="dossier__links">
+        <SettingsLinkRow to="/dossier/controle" label={t('dossierPage.checkDossier')} />
+        <SettingsLinkRow to="/dossier/incidenten" label={t('dossierPage.viewIncidents')} />
+        {openCase && <SettingsLinkRow to={caseScreenRoute(openCase.id)} label={t('dossierPage.viewCaseHistory')} />}
+      </div>
+      <PoliceBox
+        bvhNumber={props.bvhNumber}
+        incidentCount={props.incidentCount}
+        itemCount={itemCount}
+        sizeBytes={props.sizeBytes}
+      />
+      <FileLocationBox folderFailed={props.folderFailed} onOpenFolder={props.onOpenFolder} />
+      {props.error !== null && (
+        <p className="error-line dossier__error" role="alert">
+          {props.error}
+        </p>
+      )}
+      <button type="button" className="button-primary dossier__main-button" onClick={props.onComplete}>
+        {t('dossierPage.completeDossier')}
+      </button>
+      <section className="card dossier__new-case" aria-labelledby="dossier-new-case-title">
+        <h2 id="dossier-new-case-title" className="dossier__box-title">
+          {t('dossierPage.newCaseTitle')}
+        </h2>
+        <p>{t('dossierPage.newCaseBody')}</p>
+        <button type="button" className="button-secondary" onClick={props.onNewCase}>
+          {t('dossierPage.startNewCase')}
+        </button>
+      </section>
+      <PreviousCases cases={props.closedCases} />
+      <Link to="/instellingen/gegevens/verwijderen" className="button-danger dossier__delete">
+        {t('dossierPage.deleteAllData')}
+      </Link>
+    </>
+  );
+}

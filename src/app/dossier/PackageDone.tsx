@@ -1,0 +1,44 @@
+import { useT } from '../../components/LanguageProvider';
+import type { DossierPackageResult } from '../../dossier/buildDossierPackage';
+import { OpenFolderButton } from './OpenFolderButton';
+
+export interface PackageDoneProps {
+  result: DossierPackageResult;
+  /** The case screen names the version always; the dossier screen from version 2 on. */
+  alwaysShowVersion: boolean;
+  shareFailure: string | null;
+  folderFailed: boolean;
+  onShare: () => void;
+  onOpenFolder: () => void;
+  onBack: () => void;
+}
+
+/** The package is ready: its name, number and version, and the ways to pass it on. */
+export function PackageDone(props: PackageDoneProps) {
+  const t = useT();
+  const { result } = props;
+  const parts = [result.filename, result.dossierNumber];
+  if (props.alwaysShowVersion || result.version > 1)
+    parts.push(t('dossierPage.versionLabel', { value: result.version }));
+  return (
+    <div className="dossier__state">
+      <div className="card dossier__ready">
+        <h2 className="dossier__box-title">{t('dossierPage.ready')}</h2>
+        <p className="dossier__package-line">{parts.join(' - ')}</p>
+        <p>{t('dossierPage.savedInDocuments')}</p>
+      </div>
+      <button type="button" className="button-primary" onClick={props.onShare}>
+        {t('dossierPage.sendShare')}
+      </button>
+      {props.shareFailure && (
+        <p className="error-line" role="alert">
+          {props.shareFailure}
+        </p>
+      )}
+      <OpenFolderButton failed={props.folderFailed} onOpen={props.onOpenFolder} />
+      <button type="button" className="button-secondary" onClick={props.onBack}>
+        {t('dossierPage.back')}
+      </button>
+    </div>
+  );
+}

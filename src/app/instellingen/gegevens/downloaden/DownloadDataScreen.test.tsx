@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { LanguageProvider } from '../../../../components/LanguageProvider';
+import { nl } from '../../../../core/dictionary/nl';
+import { setSetting } from '../../../../core/settings';
+import { installPlatform, platform } from '../../../../platform/platform';
+import { StorageFailure } from '../../../../platform/storageFailure';
+import { routes } from '../../../../routes';
+import { device, nativeState } from '../../../../testSetup';
+
+async function showDownloadScreen(title = 'Mijn gegevens downloaden') {
+  const router = createMemoryRouter(routes, { initialEntries: ['/instellingen/gegevens/downloaden'] });
+  render(
+    <LanguageProvider>
+      <RouterProvider router={router} />
+    </LanguageProvider>,
+  );
+  await screen.findByRole('heading', { name: title, level: 1 });
+}
+
+const button = (name: string) => screen.getByRole<HTMLButtonElement>('button', { name });
+
+/** Archives opened for writing wait until `release` is called; with a failure, they fail with it. */
+function holdArchiveWriting() {
+  const files = platform().files;
+  let release!: (failure?: Error) => void;
+  const answer = new Promise<{ failure?: Error }>((resolve) => {
+    release = (failure) => resolve({ failure });
+  });
+  installPlatform({
+    ...platform(),
+    files: {
+      ...files,
+      async openWriter(dir, path) {
+        if (dir === 'documents') {
+          const { failure } = await answer;
+          if (failure !== undefined) throw failure;
+        }
+        return files.openWriter(dir, path);
+      },
+    },
+  });
+  return release;
+}
+
+describe('the download screen', () => {
+  it('exports while telling how far it is, then says where the archive is and shares it', async () => {
+    const release = holdArchiveWriting();
+    await showDownloadScreen();
+    expect(screen.getByText(/^Er wordt één ZIP-bestand gemaakt/)).toBeTruthy();
+
+    fireEvent.click(button('Genereer export (ZIP)'));
+    expect((await screen.findByRole<HTMLButtonElement>('button', { name: 'Bezig met exporteren...' })).disabled).toBe(
+      true,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Gegevens verzamelen...' })).toBeTruthy();
+
+    release();
+    expect(await screen.findByText('Export opgeslagen in Documenten.')).toBeTruthy();
+    expect(button('Genereer export (ZIP)').disabled).toBe(false);
+    const [archive] = readdirSync(join(device.root, 'documents', 'exports'));
+    expect(archive).toMatch(/^velmora-export-\d+\.zip$/);
+
+    nativeState.calls.length = 0;
+    fireEvent.click(button('Delen / verzenden'));
+    await waitFor(() => expect(device.shared).toHaveLength(1));
+    expect(device.shared[0]!.title).toBe('Velmora export');
+    expect(device.shared[0]!.file?.name).toBe(archive);
+    expect(nativeState.calls).toContain('AppLock.arm');
+  });
+
+  it.each([
+    {
+      case: 'a full device, told in words of its own',
+      failure: new StorageFailure('full', 'QuotaExceededError'),
+      shown: nl['storageFailure.full'],
+    },
+    { case: 'a failure with its own message', failure: new Error('Map niet gevonden'), shown: 'Map niet gevonden' },
+    { case: 'a failure without message', failure: new Error(''), shown: 'Onbekende fout bij exporteren.' },
+  ])('$case: the failure in a box, the button free again, no archive', async ({ failure, shown }) => {
+    const release = holdArchiveWriting();
+    await showDownloadScreen();
+    fireEvent.click(button('Genereer export (ZIP)'));
+    await screen.findByRole('button', { name: 'Bezig met exporteren...' });
+
+    release(failure);
+
+    expect((await screen.findByRole('alert')).textContent).toBe(shown);
+    expect(button('Genereer export (ZIP)').disabled).toBe(false);
+    expect(screen.queryByText('Export opgeslagen in Documenten.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delen / verzenden' })).toBeNull();
+  });
+
+  it('speaks English and exports in English', async () => {
+    await setSetting('language', 'en');
+    await showDownloadScreen('Download my data');
+    fireEvent.click(button('Generate export (ZIP)'));
+    expect(await screen.findByText('Export saved to Documents.')).toBeTruthy();
+    expect(button('Share / send')).toBeTruthy();
+  });
+});

@@ -1,0 +1,259 @@
+import { auditEntryStep, listAuditLog, type AuditEntry } from '../core/audit';
+import { getDb, persist } from '../core/db';
+import { uniqueMillis } from '../core/ids';
+import { LAST_EXPORT_KEY } from '../core/settingKeys';
+import { settingStep } from '../core/settings';
+import { nowIso } from '../core/time';
+import { translate, type Lang } from '../core/translate';
+import type * as archiveModule from '../dossier/archiveWriter';
+import type { ArchiveWriter, EntrySource } from '../dossier/archiveWriter';
+import { writeDossierPdf } from '../dossier/generateDossierPdf';
+import { platform } from '../platform/platform';
+import { getBvhNumber } from '../stores/bvhNumber';
+import { getOrCreateOpenCase } from '../stores/cases';
+import { nextVersionNumber } from '../stores/dossierVersions';
+import { mediaFileExists, readMediaFilePieces } from '../stores/mediaFiles';
+import { getProfile, type Profile } from '../stores/profiles';
+import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
+
+/** The folder of the documents directory that holds the export archives. */
+export const EXPORT_FOLDER = 'exports';
+export const DATA_DOCUMENT_PATH = 'gegevens.json';
+export const FILES_FOLDER = 'bestanden/';
+const PART_SUFFIX = '.part';
+
+export interface DataExportResult {
+  /** The platform's address of the archive, for the share sheet. */
+  uri: string;
+  filename: string;
+}
+
+/** How far an export has come: its step, and the share of the whole done, from 0 to 1. */
+export interface ExportProgress {
+  stage: 'data' | 'files' | 'dossier' | 'finishing';
+  fraction: number;
+}
+
+/** The share of the whole that each step has reached when it begins. */
+const STAGE_START = { data: 0, files: 0.05, dossier: 0.8, finishing: 0.95 } as const;
+
+interface DataDocument {
+  items: TimelineItem[];
+  victim: Profile;
+  stalker: Profile;
+  auditLog: AuditEntry[];
+}
+
+/** The evidence files that share one name in the archive, earliest item first. */
+interface NamedFiles {
+  name: string;
+  paths: string[];
+}
+
+type ArchiveModule = typeof archiveModule;
+
+/**
+ * Writes everything the app holds about the user into one ZIP archive in `exports`: the items,
+ * both profiles and the audit log as `gegevens.json`, every evidence file that can be read under
+ * `bestanden/`, and a fresh dossier PDF of the open case. The archive is written while it is
+ * built, each file read in pieces, under a name of its own that only the finished archive leaves:
+ * an archive named `velmora-export-<ms>.zip` is always complete. A file that cannot be read is left
+ * out, and so is the PDF when making it fails; any other failure ends the export, removes the
+ * unfinished archive and reaches the caller as raised. A finished archive stays, even when
+ * recording the export afterwards fails.
+ */
+export async function createDataExport(
+  lang: Lang,
+  report?: (progress: ExportProgress) => void,
+): Promise<DataExportResult> {
+  report?.({ stage: 'data', fraction: STAGE_START.data });
+  const [items, victim, stalker, auditLog, writing] = await Promise.all([
+    listTimelineItems(),
+    getProfile('victim'),
+    getProfile('stalker'),
+    listAuditLog(),
+    // The archive writer is loaded only when an export is made.
+    import('../dossier/archiveWriter'),
+  ]);
+  const document: DataDocument = { items, victim, stalker, auditLog };
+
+  const files = platform().files;
+  await removeLeftoverParts();
+  const partPath = `${EXPORT_FOLDER}/velmora-export-${uniqueMillis()}.zip${PART_SUFFIX}`;
+  const archive = await writing.openArchiveWriter('documents', partPath, new Date());
+  let finalPath: string;
+  try {
+    const encoded = new TextEncoder().encode(JSON.stringify(document, null, 2));
+    await archive.add(DATA_DOCUMENT_PATH, writing.bytesSource(encoded));
+    await archive.add(FILES_FOLDER, writing.bytesSource(new Uint8Array(0)));
+
+    await addEvidenceFiles(archive, writing, evidenceFilesByName(items), (fraction) =>
+      report?.({ stage: 'files', fraction: STAGE_START.files + fraction * (STAGE_START.dossier - STAGE_START.files) }),
+    );
+
+    report?.({ stage: 'dossier', fraction: STAGE_START.dossier });
+    await addDossierPdf(archive, writing, lang);
+
+    report?.({ stage: 'finishing', fraction: STAGE_START.finishing });
+    await archive.finish();
+  } catch (error) {
+    await archive.abort().catch(() => {});
+    await files.remove('documents', partPath).catch(() => {});
+    throw error;
+  }
+
+  let filename: string;
+  try {
+    filename = await freeArchiveName();
+    finalPath = `${EXPORT_FOLDER}/${filename}`;
+    await files.move('documents', partPath, finalPath);
+  } catch (error) {
+    await files.remove('documents', partPath).catch(() => {});
+    throw error;
+  }
+  const uri = await files.uri('documents', finalPath);
+
+  // The export's time and its audit line are stored together or not at all.
+  const db = await getDb();
+  await db.unit([
+    settingStep(LAST_EXPORT_KEY, nowIso()),
+    auditEntryStep(null, translate(lang, 'export.auditExported'), filename),
+  ]);
+  await persist();
+  report?.({ stage: 'finishing', fraction: 1 });
+  return { uri, filename };
+}
+
+/** The name an evidence file has in the archive: its path's last segment, or none that could be a folder. */
+function archiveName(filePath: string): string | null {
+  const name = filePath.slice(filePath.lastIndexOf('/') + 1);
+  return name === '' || name === '.' || name === '..' ? null : name;
+}
+
+/** The items' files grouped by their name in the archive, in the order in which each name first occurs. */
+function evidenceFilesByName(items: readonly TimelineItem[]): NamedFiles[] {
+  const byName = new Map<string, NamedFiles>();
+  for (const item of items) {
+    if (!item.filePath) continue;
+    const name = archiveName(item.filePath);
+    if (name === null) continue;
+    const named = byName.get(name);
+    if (named) named.paths.push(item.filePath);
+    else byName.set(name, { name, paths: [item.filePath] });
+  }
+  return [...byName.values()];
+}
+
+/**
+ * Adds one entry per name. Of files with the same name the later item's wins, as if it replaced
+ * the earlier entry; when it cannot be read, the one before it is taken, and so on. The choice is
+ * made before any byte is written, since a written entry cannot be taken back.
+ */
+async function addEvidenceFiles(
+  archive: ArchiveWriter,
+  writing: ArchiveModule,
+  named: readonly NamedFiles[],
+  progress: (fraction: number) => void,
+): Promise<void> {
+  const sizes = await Promise.all(
+    named.map(({ paths }) =>
+      platform()
+        .files.size('data', paths[paths.length - 1]!)
+        .catch(() => 0),
+    ),
+  );
+  const total = sizes.reduce((sum, size) => sum + size, 0);
+  let done = 0;
+  for (const [index, { name, paths }] of named.entries()) {
+    const before = done;
+    const passed = (bytes: number) => {
+      done = before + bytes;
+      progress(total === 0 ? 1 : Math.min(1, done / total));
+    };
+    for (let i = paths.length - 1; i >= 0; i--) {
+      if (await addEvidenceFile(archive, writing, `${FILES_FOLDER}${name}`, paths[i]!, passed)) break;
+    }
+    done = before + sizes[index]!;
+    progress(total === 0 ? 1 : Math.min(1, done / total));
+  }
+}
+
+/**
+ * Adds a stored file, read piece by piece; false when it is missing or cannot be read, in which
+ * case the archive holds nothing of it. A failure of the archive itself is passed on.
+ */
+async function addEvidenceFile(
+  archive: ArchiveWriter,
+  writing: ArchiveModule,
+  entryPath: string,
+  mediaPath: string,
+  passed: (bytes: number) => void,
+): Promise<boolean> {
+  if (!(await mediaFileExists(mediaPath))) return false;
+  let source: EntrySource;
+  try {
+    source = await readMediaFilePieces(mediaPath);
+  } catch {
+    return false;
+  }
+  try {
+    await archive.add(entryPath, { size: source.size, pieces: counted(source.pieces, passed) });
+    return true;
+  } catch (error) {
+    if (error instanceof writing.EntrySourceError) return false;
+    throw error;
+  }
+}
+
+/** The same pieces, telling after each one how many bytes have passed. */
+async function* counted(pieces: AsyncIterable<Uint8Array>, passed: (bytes: number) => void) {
+  let bytes = 0;
+  for await (const piece of pieces) {
+    yield piece;
+    bytes += piece.length;
+    passed(bytes);
+  }
+}
+
+/**
+ * A fresh dossier PDF of the open case, at the archive's root under its own file name. Any failure
+ * of making it leaves the PDF out and is not reported; only a failure of the archive, which leaves
+ * it unusable, is passed on.
+ */
+async function addDossierPdf(archive: ArchiveWriter, writing: ArchiveModule, lang: Lang): Promise<void> {
+  let archiveFailure: { error: unknown } | null = null;
+  try {
+    const openCase = await getOrCreateOpenCase();
+    const version = await nextVersionNumber(openCase.id);
+    const bvhNumber = await getBvhNumber();
+    await writeDossierPdf({ lang, caseId: openCase.id, version, bvhNumber }, async (pdf, filename) => {
+      try {
+        await archive.add(filename, pdf);
+      } catch (error) {
+        if (!(error instanceof writing.EntrySourceError)) archiveFailure = { error };
+        throw error;
+      }
+    });
+  } catch {
+    const failed = archiveFailure as { error: unknown } | null;
+    if (failed) throw failed.error;
+  }
+}
+
+/**
+ * "velmora-export-" and the time of writing in milliseconds; when an archive of that time is there
+ * already, the next free millisecond, so that none is ever replaced.
+ */
+async function freeArchiveName(): Promise<string> {
+  for (let millis = Date.now(); ; millis++) {
+    const name = `velmora-export-${millis}.zip`;
+    if (!(await platform().files.exists('documents', `${EXPORT_FOLDER}/${name}`))) return name;
+  }
+}
+
+/** Archives left by an export that was cut off (the app closed while it ran). */
+async function removeLeftoverParts(): Promise<void> {
+  const files = platform().files;
+  const parts = (await files.list('documents', EXPORT_FOLDER)).filter((path) => path.endsWith(PART_SUFFIX));
+  await Promise.all(parts.map((path) => files.remove('documents', path).catch(() => {})));
+}

@@ -1,0 +1,255 @@
+import { auditEntryStep } from '../core/audit';
+import { getDb, persist } from '../core/db';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
+import { uniqueMillis } from '../core/ids';
+import { LAST_EXPORT_KEY } from '../core/settingKeys';
+import { settingStep } from '../core/settings';
+import { nowIso } from '../core/time';
+import { translate, type Lang } from '../core/translate';
+import { platform } from '../platform/platform';
+import { getBvhNumber } from '../stores/bvhNumber';
+import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
+import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
+import { mediaFileExists, readMediaFilePieces } from '../stores/mediaFiles';
+import { getProfile } from '../stores/profiles';
+import { ensureAllItemsHaveEvidenceNumbers, listTimelineItems } from '../stores/timelineItems';
+import type * as archiveModule from './archiveWriter';
+import type { EntrySource } from './archiveWriter';
+import { dossierNumber as nextDossierNumber } from './dossierNumber';
+import { writeDossierPdf } from './generateDossierPdf';
+import {
+  checksums,
+  evidenceIndexCsv,
+  evidenceIndexList,
+  hashOverview,
+  incidentSummaries,
+  inTimeOrder,
+  manifest,
+  startPage,
+  timelineCsv,
+  timelineList,
+  type ListDocument,
+  type PackageContent,
+} from './packageDocuments';
+import {
+  archiveFileName,
+  CHECKSUMS_PATH,
+  DOSSIER_PDF_PATH,
+  EVIDENCE_INDEX_CSV_PATH,
+  EVIDENCE_INDEX_PDF_PATH,
+  evidencePath,
+  firstFreeName,
+  HASH_OVERVIEW_PATH,
+  MANIFEST_PATH,
+  PACKAGE_FOLDER,
+  packageRootFolder,
+  START_PAGE_PATH,
+  TIMELINE_CSV_PATH,
+  TIMELINE_PDF_PATH,
+} from './packageLayout';
+
+export interface DossierPackageOptions {
+  /** Passed on to the dossier PDF, which alone is protected; never stored or written anywhere else. */
+  password?: string;
+  lang: Lang;
+  caseId: string;
+}
+
+export interface PackageProgress {
+  /** Already in the package's language. */
+  stage: string;
+  pct: number;
+}
+
+export interface DossierPackageResult {
+  uri: string;
+  filename: string;
+  dossierNumber: string;
+  itemCount: number;
+  incidentCount: number;
+  version: number;
+}
+
+type Stage =
+  | 'linkIncidents'
+  | 'personalData'
+  | 'dossierPrepared'
+  | 'startHerePrepared'
+  | 'timelineBuilt'
+  | 'incidentsCollected'
+  | 'evidenceCollected'
+  | 'evidenceIndexBuilt'
+  | 'technicalInfoBuilt'
+  | 'packaging'
+  | 'ready';
+
+type ArchiveModule = typeof archiveModule;
+
+const PART_SUFFIX = '.part';
+
+/**
+ * Builds the dossier package of one case: the dossier PDF, every evidence file that can be read
+ * and the index documents in one ZIP archive in `dossierpakketten`, recorded as the case's next
+ * version. The archive is written while it is built, under a name of its own that only the
+ * finished archive leaves, so a package that is there is complete. A file that is missing or cannot
+ * be read is marked missing in the documents; any other failure ends the build and reaches the
+ * caller as raised, with no version and no package audit entry recorded and no archive left.
+ */
+export async function buildDossierPackage(
+  options: DossierPackageOptions,
+  report?: (progress: PackageProgress) => void,
+): Promise<DossierPackageResult> {
+  const { lang, caseId } = options;
+  const progress = (stage: Stage, pct: number) =>
+    report?.({ stage: translate(lang, `dossierZip.progress.${stage}` as DictionaryKey), pct });
+
+  progress('linkIncidents', 5);
+  await ensureAllItemsHaveIncidents(caseId);
+  await ensureAllItemsHaveEvidenceNumbers(caseId);
+
+  progress('personalData', 10);
+  const [victim, items, incidents, incidentItems, number, bvhNumber, version, writing, drawing] = await Promise.all([
+    getProfile('victim'),
+    listTimelineItems(caseId),
+    listIncidents(caseId),
+    getIncidentItems(caseId),
+    nextDossierNumber(),
+    getBvhNumber(),
+    nextVersionNumber(caseId),
+    // The archive writer and the PDF writer are loaded only when a package is built.
+    import('./archiveWriter'),
+    import('./pdf/listPdf'),
+  ]);
+  const content: PackageContent = {
+    lang,
+    bvhNumber,
+    dossierNumber: number,
+    victimName: victim.naam,
+    items: inTimeOrder(items),
+    incidents,
+    incidentItems,
+  };
+
+  const root = packageRootFolder(number);
+  const files = platform().files;
+  await removeLeftoverParts();
+  const partPath = `${PACKAGE_FOLDER}/${root}-${uniqueMillis()}.zip${PART_SUFFIX}`;
+  const archive = await writing.openArchiveWriter('documents', partPath, new Date());
+  let finished = false;
+  let finalPath: string | null = null;
+  try {
+    const written: { path: string; sha256: string }[] = [];
+    const add = async (path: string, source: EntrySource) => {
+      written.push({ path, sha256: await archive.add(`${root}/${path}`, source) });
+    };
+    const addText = (path: string, text: string) => add(path, writing.bytesSource(new TextEncoder().encode(text)));
+    const addList = async (path: string, document: ListDocument) =>
+      add(path, writing.bytesSource(await drawing.drawListPdf(document.title, document.lines)));
+
+    progress('dossierPrepared', 20);
+    // Written into the archive as it is serialised: the file is never held whole beside its document.
+    await writeDossierPdf(
+      { password: options.password, dossierNumber: number, bvhNumber, lang, caseId, version },
+      (pdf) => add(DOSSIER_PDF_PATH, pdf),
+    );
+
+    progress('startHerePrepared', 25);
+    await addList(START_PAGE_PATH, startPage(content, new Date()));
+
+    progress('timelineBuilt', 35);
+    await addList(TIMELINE_PDF_PATH, timelineList(content));
+    await addText(TIMELINE_CSV_PATH, timelineCsv(content));
+
+    progress('incidentsCollected', 45);
+    for (const summary of incidentSummaries(content)) await addList(summary.path, summary);
+
+    progress('evidenceCollected', 55);
+    const missing = new Set<string>();
+    let handled = 0;
+    for (const item of content.items) {
+      if (!item.filePath) continue;
+      const added = await addEvidenceFile(item.filePath, (source) => add(evidencePath(item), source), writing);
+      if (!added) missing.add(item.id);
+      handled++;
+      progress('evidenceCollected', 55 + Math.round((20 * handled) / Math.max(1, content.items.length)));
+    }
+
+    progress('evidenceIndexBuilt', 80);
+    await addList(EVIDENCE_INDEX_PDF_PATH, evidenceIndexList(content, missing));
+    await addText(EVIDENCE_INDEX_CSV_PATH, evidenceIndexCsv(content, missing));
+
+    progress('technicalInfoBuilt', 88);
+    await addText(HASH_OVERVIEW_PATH, hashOverview(content));
+    await addText(MANIFEST_PATH, manifest(content, missing, new Date()));
+    // Last, so that it names every other file of the package.
+    await addText(CHECKSUMS_PATH, checksums(written));
+
+    progress('packaging', 95);
+    await archive.finish();
+    finished = true;
+    const filename = await firstFreeName(
+      archiveFileName({ bvhNumber, dossierNumber: number, version, now: new Date() }),
+      (name) => files.exists('documents', `${PACKAGE_FOLDER}/${name}`),
+    );
+    await files.move('documents', partPath, `${PACKAGE_FOLDER}/${filename}`);
+    finalPath = `${PACKAGE_FOLDER}/${filename}`;
+    const uri = await files.uri('documents', finalPath);
+
+    // The export time, the audit entry and the version are stored together or not at all.
+    const detail = `${filename}, ${content.items.length} items, ${missing.size} missing`;
+    const recorded = dossierVersionStep({ caseId, version, filename, uri, dossierNumber: number });
+    const db = await getDb();
+    await db.unit([
+      settingStep(LAST_EXPORT_KEY, nowIso()),
+      auditEntryStep(null, translate(lang, 'dossierZip.auditPackaged'), detail),
+      recorded.step,
+    ]);
+    await persist();
+
+    progress('ready', 100);
+    return {
+      uri,
+      filename,
+      dossierNumber: number,
+      itemCount: content.items.length,
+      incidentCount: incidents.length,
+      version,
+    };
+  } catch (error) {
+    if (!finished) await archive.abort().catch(() => {});
+    await files.remove('documents', finalPath ?? partPath).catch(() => {});
+    throw error;
+  }
+}
+
+/**
+ * Adds a stored evidence file, read piece by piece; false when it is missing or cannot be read,
+ * in which case the archive holds nothing of it. A failure of the archive itself is passed on.
+ */
+async function addEvidenceFile(
+  mediaPath: string,
+  add: (source: EntrySource) => Promise<void>,
+  writing: ArchiveModule,
+): Promise<boolean> {
+  if (!(await mediaFileExists(mediaPath))) return false;
+  let source: EntrySource;
+  try {
+    source = await readMediaFilePieces(mediaPath);
+  } catch {
+    return false;
+  }
+  try {
+    await add(source);
+    return true;
+  } catch (error) {
+    if (error instanceof writing.EntrySourceError) return false;
+    throw error;
+  }
+}
+
+/** Archives left by a build that was cut off (the app closed while it ran); one that is in use stays. */
+async function removeLeftoverParts(): Promise<void> {
+  const files = platform().files;
+  const parts = (await files.list('documents', PACKAGE_FOLDER)).filter((path) => path.endsWith(PART_SUFFIX));
+  await Promise.all(parts.map((path) => files.remove('documents', path).catch(() => {})));
+}

@@ -1,0 +1,21 @@
+/** A field as the package's CSV files write it: quoted, with doubled quotes, when it holds a comma, quote or line break. */
+export function csvField(value: string | null | undefined): string {
+  const text = value ?? '';
+  return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+export interface CsvDocument {
+  /** The comment line that opens the file, escaped as a field; none when absent. */
+  comment: string | null;
+  /** The header line, written as it is. */
+  header: string;
+  records: ReadonlyArray<ReadonlyArray<string | null | undefined>>;
+}
+
+/** UTF-8 without byte order mark, "," between fields, one line feed between records and none after the last. */
+export function csvText({ comment, header, records }: CsvDocument): string {
+  const lines = comment === null ? [] : [csvField(comment)];
+  lines.push(header);
+  for (const record of records) lines.push(record.map(csvField).join(','));
+  return lines.join('\n');
+}

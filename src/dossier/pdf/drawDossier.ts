@@ -1,0 +1,76 @@
+import type { PDFDocument } from '@cantoo/pdf-lib';
+import { PROFILE_FIELDS, type Profile } from '../../stores/profiles';
+import { translator, type DossierContent, type Translator } from './dossierContent';
+import { drawChronology } from './chronologyChapter';
+import {
+  drawAttachmentRegister,
+  drawMapGps,
+  drawPersonalData,
+  drawSummary,
+  drawTechnicalIndex,
+  drawWitnesses,
+} from './dossierChapters';
+import { drawCover } from './dossierCover';
+import { encryptImagesAhead } from './imageEncryption';
+import { openPdfLayout } from './openPdfLayout';
+import { grey, LEFT_MM, type PageLayout } from './pageLayout';
+
+const FOOTER_BASELINE_MM = 289;
+const FOOTER_GREY = 140;
+
+/**
+ * Draws the whole dossier (cover, seven chapters, footers) and answers the file's bytes,
+ * encrypted with AES-256 when a password is given. The password goes into the encryption only.
+ */
+export async function drawDossierPdf(content: DossierContent, password?: string): Promise<Uint8Array> {
+  return (await composeDossierPdf(content, password)).save();
+}
+
+/** The dossier drawn and, with a password, set to be encrypted as it is written; not yet written. */
+export async function composeDossierPdf(content: DossierContent, password?: string): Promise<PDFDocument> {
+  const t = translator(content.lang);
+  const layout = await openPdfLayout(printedInput(content));
+  const { doc } = layout;
+
+  drawCover(layout, content, t);
+  drawPersonalData(layout, content, t);
+  drawSummary(layout, content, t);
+  await drawChronology(layout, content, t);
+  drawWitnesses(layout, t);
+  drawMapGps(layout, t);
+  drawAttachmentRegister(layout, content, t);
+  drawTechnicalIndex(layout, content, t);
+  drawFooters(layout, content, t);
+
+  if (password) {
+    doc.encrypt({ userPassword: password, ownerPassword: password, permissions: { printing: 'highResolution' } });
+    await encryptImagesAhead(doc);
+  }
+  return doc;
+}
+
+function drawFooters(layout: PageLayout, content: DossierContent, t: Translator): void {
+  let footer = content.bvhNumber
+    ? t('dossierPdf.footerWithBvh', { number: content.dossierNumber, bvh: content.bvhNumber })
+    : t('dossierPdf.footer', { number: content.dossierNumber });
+  if (content.version > 1) footer += ` | ${t('dossierPdf.versionLabel', { value: content.version })}`;
+  for (const page of layout.pages.slice(1)) {
+    layout.lineAt(footer, LEFT_MM, FOOTER_BASELINE_MM, 'normal', 8, grey(FOOTER_GREY), page);
+  }
+}
+
+/**
+ * Every text of the case that the dossier may print. The dossier's own texts are in Helvetica's
+ * encoding, so only these decide whether the fallback fonts are loaded at all.
+ */
+function printedInput(content: DossierContent): (string | null)[] {
+  const texts: (string | null)[] = [content.dossierNumber, content.bvhNumber];
+  const profileTexts = (profile: Profile) => PROFILE_FIELDS.map((field) => profile[field]);
+  texts.push(...profileTexts(content.victim), ...profileTexts(content.suspect));
+  for (const incident of content.incidents) texts.push(incident.number, incident.title, incident.description);
+  for (const item of content.items) {
+    texts.push(item.type, item.source, item.content, item.filePath, item.fileMime, item.fileHash);
+    texts.push(item.evidenceNumber, item.eventTime, item.createdAt);
+  }
+  return texts;
+}
