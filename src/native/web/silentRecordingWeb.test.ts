@@ -150,6 +150,8 @@ describe('recording in the browser', () => {
     const recording = createWebSilentRecording({ mediaFolder: MEDIA });
 
     await expect(recording.start()).rejects.toThrow();
+    // Past any write still on its way, which would otherwise leave a file behind.
+    await new Promise((resolve) => setTimeout(resolve, 60));
 
     expect(microphoneOff()).toBe(true);
     expect(mediaFiles()).toEqual([]);

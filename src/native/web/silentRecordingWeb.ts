@@ -175,6 +175,8 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
       if (current) {
         current.cutShort = true;
         forgetNote(current.note.filePath);
+        // The file's beginning may still be on its way; removing before it lands would leave it.
+        await current.writes;
         await files()
           .remove('data', current.note.filePath)
           .catch(() => {});
