@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHash, randomFillSync } from 'node:crypto';
 import { appendFileSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,7 +77,7 @@ function mediaOnDisk(page: Page) {
   });
 }
 
-test('a 300 MiB video saved through the videos page has the digest of its bytes and plays in the detail sheet from the stored file', async ({
+test('a 300 MiB video saved through the videos page has the digest of its bytes, plays in the detail sheet from the stored file, and is in the dossier package byte for byte', async ({
   context,
   page,
 }) => {
@@ -96,6 +97,19 @@ test('a 300 MiB video saved through the videos page has the digest of its bytes 
   });
   await expect.poll(() => player.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(0.2);
   expect(await player.evaluate((element: HTMLVideoElement) => element.videoWidth)).toBe(160);
+
+  // The dossier package carries the video byte for byte.
+  await page.getByRole('dialog', { name: 'Video' }).getByRole('link', { name: 'Dossier', exact: true }).click();
+  await page.getByRole('button', { name: 'Dossier compleet maken' }).click();
+  await expect(page.getByRole('heading', { name: 'Dossier gereed' })).toBeVisible({ timeout: 90_000 });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Dossier verzenden/delen' }).click();
+  const archive = await (await download).path();
+  const entries = execFileSync('zipinfo', ['-1', archive]).toString().split('\n');
+  const packed = entries.filter((name) => name.endsWith('.webm'));
+  expect(packed).toHaveLength(1);
+  const unpacked = execFileSync('unzip', ['-p', archive, packed[0]!], { maxBuffer: 400 * MiB });
+  expect(createHash('sha256').update(unpacked).digest('hex')).toBe(video.sha256);
   await page.close();
 
   const { items, files, mediaFolder, unfinished } = await readStoredData(context);

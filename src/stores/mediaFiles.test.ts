@@ -8,6 +8,8 @@ import type { FileStore } from '../platform/files';
 import { StorageFailure } from '../platform/storageFailure';
 import { changingFile } from '../testing/changingFile';
 import {
+  MediaFileTooLargeError,
+  WHOLE_READ_MAX_BYTES,
   MEDIA_FOLDER,
   MEDIA_NAME_MAX,
   mediaDisplayName,
@@ -171,6 +173,16 @@ describe('storing and reading back a file', () => {
 
     await expect(saveMediaBlob('opname.mp4', chosen)).rejects.toMatchObject({ kind });
     expect(allFiles()).toEqual([]);
+  });
+
+  it('refuses to read a file above the limit whole, before reading any of it', async () => {
+    const saved = await saveMediaBlob('video.mp4', new Blob([new Uint8Array([1])]));
+    // A sparse file: as large as a long video on the disk, without writing one.
+    truncateSync(onDisk(saved.filePath), WHOLE_READ_MAX_BYTES + 1);
+    const reads = vi.spyOn(platform().files, 'read');
+
+    await expect(readMediaFileBase64(saved.filePath)).rejects.toBeInstanceOf(MediaFileTooLargeError);
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('passes the failure on when the file is missing', async () => {

@@ -85,15 +85,32 @@ export async function readMediaFilePieces(path: string): Promise<MediaFilePieces
   return { size, pieces: pieces() };
 }
 
+/**
+ * The largest file read whole (a photo for the PDF, a small file's base64). Anything larger is
+ * read in pieces; asking for it whole is refused rather than let a long video exhaust memory.
+ */
+export const WHOLE_READ_MAX_BYTES = 64 * 1024 * 1024;
+
+export class MediaFileTooLargeError extends Error {
+  constructor(path: string, size: number) {
+    super(`The file ${path} is too large to be read whole (${size} bytes; at most ${WHOLE_READ_MAX_BYTES})`);
+    this.name = 'MediaFileTooLargeError';
+  }
+}
+
 /** The whole file as base64 text, read in 3 MiB pieces; the empty text for an empty file. */
 export async function readMediaFileBase64(path: string): Promise<string> {
   const whole = await readMediaFileBytes(path);
   return whole.length === 0 ? '' : encodeBase64(whole);
 }
 
-/** The whole file's bytes, read in 3 MiB pieces; no bytes for an empty file. */
+/**
+ * The whole file's bytes, read in 3 MiB pieces; no bytes for an empty file. A file larger than
+ * `WHOLE_READ_MAX_BYTES` is refused with `MediaFileTooLargeError` before anything is read.
+ */
 export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
   const { size, pieces } = await readMediaFilePieces(path);
+  if (size > WHOLE_READ_MAX_BYTES) throw new MediaFileTooLargeError(path, size);
   let whole: Uint8Array | null = null;
   let offset = 0;
   for await (const piece of pieces) {
