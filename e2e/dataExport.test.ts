@@ -14,7 +14,7 @@ interface Harness {
 }
 
 interface DataDocument {
-  items: { id: string; type: string; source: string | null; filePath: string | null }[];
+  items: { id: string; type: string; source: string | null; filePath: string | null; eventTime: string }[];
   victim: Record<string, unknown>;
   stalker: Record<string, unknown>;
   auditLog: { action: string; detail: string | null }[];
@@ -111,18 +111,17 @@ test('two exports in a row download whole archives, and the backup screen and th
 
   expect(first.name).toMatch(/^velmora-export-\d+\.zip$/);
   expect(first.tested).toMatch(/No errors detected/);
-  // In the order of their event times: the photo's, from the form, is to the minute, so before the video's.
-  const [photoItem, videoItem] = first.document.items;
-  expect(first.document.items.map((item) => [item.type, item.source])).toEqual([
-    ['photo', 'Eigen camera'],
-    ['video', 'Deurbel'],
-  ]);
+  // In the order of their event times (which of the two is first depends on the minute the form opened in).
+  const items = first.document.items;
+  expect(items.map((item) => item.eventTime)).toEqual(items.map((item) => item.eventTime).sort());
+  const photoItem = items.find((item) => item.type === 'photo');
+  const videoItem = items.find((item) => item.type === 'video');
+  expect([photoItem?.source, videoItem?.source]).toEqual(['Eigen camera', 'Deurbel']);
   expect(videoItem!.filePath).toBe(videoPath);
   expect(first.names).toEqual([
     'gegevens.json',
     'bestanden/',
-    `bestanden/${lastSegment(photoItem!.filePath)}`,
-    `bestanden/${lastSegment(videoPath)}`,
+    ...items.map((item) => `bestanden/${lastSegment(item.filePath)}`),
     expect.stringMatching(/^politiedossier-\d+\.pdf$/),
   ]);
   expect(Buffer.from(first.entries[`bestanden/${lastSegment(videoPath)}`]!).equals(videoBytes(videoSize))).toBe(true);

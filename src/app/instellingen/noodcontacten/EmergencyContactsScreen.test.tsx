@@ -105,9 +105,12 @@ describe('the emergency contacts screen', () => {
     await screen.findByText('0622');
     fireEvent.click(screen.getAllByRole('button', { name: 'Verwijderen' })[0]!);
     await waitFor(() => expect(screen.queryByText('0611')).toBeNull());
+    // The list shows the removal at once; the buttons come back once it is stored.
+    const remaining = screen.getByRole<HTMLButtonElement>('button', { name: 'Verwijderen' });
+    await waitFor(() => expect(remaining.disabled).toBe(false));
     expect(await storedList()).toEqual([{ ...twin, telefoon: '0622' }]);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Verwijderen' }));
+    fireEvent.click(remaining);
     await screen.findByText('Nog geen noodcontacten toegevoegd.');
     expect(await getSetting('emergencyContacts')).toBe('[]');
   });
