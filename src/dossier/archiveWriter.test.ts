@@ -98,6 +98,41 @@ describe('the archive writer', () => {
     expect(existsSync(archivePath())).toBe(false);
   });
 
+  it(
+    'switches to ZIP64 for an entry past 4 GiB, which unzip lists and extracts byte for byte',
+    { timeout: 300_000 },
+    async () => {
+      // The same 4 MiB piece over and over: a long video's size without holding one.
+      const piece = new Uint8Array(randomBytes(4 * MiB));
+      const size = 4 * 1024 * MiB + 4 * MiB + 3;
+      async function* pieces(): AsyncGenerator<Uint8Array> {
+        for (let offset = 0; offset < size; offset += piece.length)
+          yield piece.subarray(0, Math.min(piece.length, size - offset));
+      }
+      const expected = createHash('sha256');
+      for (let offset = 0; offset < size; offset += piece.length)
+        expected.update(piece.subarray(0, Math.min(piece.length, size - offset)));
+      const writer = await openArchiveWriter('documents', ARCHIVE, new Date());
+      const digest = await writer.add('ROOT/03_BEWIJS/video.mp4', { size, pieces: pieces() });
+      await writer.add('ROOT/SHA256SUMS.txt', bytesSource(text(`${digest}  03_BEWIJS/video.mp4\n`)));
+      await writer.finish();
+
+      expect(digest).toBe(expected.digest('hex'));
+      const listing = execFileSync('unzip', ['-l', archivePath()]).toString();
+      expect(listing).toContain(`${size}  `);
+      expect(listing).toContain('ROOT/SHA256SUMS.txt');
+      const extracted = execFileSync('sh', [
+        '-c',
+        'unzip -p "$1" ROOT/03_BEWIJS/video.mp4 | sha256sum',
+        'sh',
+        archivePath(),
+      ])
+        .toString()
+        .split(' ')[0];
+      expect(extracted).toBe(digest);
+    },
+  );
+
   it('switches to ZIP64 past 65,535 entries, which unzip reads back whole', { timeout: 180_000 }, async () => {
     const count = 65_537;
     const writer = await openArchiveWriter('documents', ARCHIVE, new Date());
