@@ -54,6 +54,8 @@ test('at the next start, only the media files that no item names and that are ol
   await beside.call((h) => h.startWithoutDatabase());
   const thisSession = (await beside.call((h) => h.saveMedia('nieuw.jpg', 'being saved'))).filePath;
 
+  // The app's tab in front again, as a person would have it when she taps.
+  await page.bringToFront();
   await tapTemperatureThrice(page);
   await expect(named(page)).toBeVisible();
   await expect.poll(() => beside.call((h) => h.mediaFolder())).toEqual([photo, recording, thisSession].sort());
