@@ -635,6 +635,48 @@ describe('a failure of the build', () => {
     },
   );
 
+  type Files = ReturnType<typeof platform>['files'];
+  type Read = (files: Files, path: string, offset: number, length: number) => Promise<Uint8Array>;
+  const readAsStored: Read = (files, path, offset, length) => files.read('data', path, offset, length);
+  it.each<{ change: string; afterLayout?: (files: Files, path: string) => Promise<void>; read?: Read }>([
+    { change: 'is removed', afterLayout: (files, path) => files.remove('data', path) },
+    { change: 'can no longer be read', read: () => Promise.reject(new Error('Leesfout')) },
+    {
+      change: 'has shrunk',
+      read: async (files, path, offset, length) => (await readAsStored(files, path, offset, length)).subarray(1),
+    },
+  ])(
+    'ends when a photo laid out in the PDF $change before the PDF is written: its message, nothing recorded or left',
+    async ({ afterLayout, read = readAsStored }) => {
+      const { photo } = await fiveItemCase();
+      // The layout reads the small photo in one piece; every later read is the PDF's writing.
+      let laidOut = false;
+      withDevice(({ files }) => ({
+        files: {
+          ...files,
+          async read(dir, path, offset, length) {
+            if (path !== photo.filePath) return files.read(dir, path, offset, length);
+            if (laidOut) return read(files, path, offset, length);
+            const bytes = await files.read(dir, path, offset, length);
+            laidOut = true;
+            await afterLayout?.(files, path);
+            return bytes;
+          },
+        },
+      }));
+
+      await expect(buildDossierPackage({ lang: 'nl', caseId: await openCaseId() })).rejects.toThrow(
+        `Een foto is veranderd of verdwenen terwijl het dossier werd gemaakt (${photo.filePath}). Er is niets opgeslagen; maak het dossier opnieuw.`,
+      );
+
+      expect(laidOut).toBe(true);
+      expect(await listDossierVersions(await openCaseId())).toEqual([]);
+      expect((await listAuditLog()).map((entry) => entry.action)).not.toContain('dossierpakket samengesteld');
+      expect(await getSetting('lastExportAt')).toBe('');
+      expect(documents()).toEqual([]);
+    },
+  );
+
   it('is not what a file that cannot be read midway is: that file is missing from a sound package', async () => {
     const { video } = await fiveItemCase();
     withDevice(({ files }) => ({

@@ -148,9 +148,13 @@ export async function buildDossierPackage(
 
     progress('dossierPrepared', 20);
     // Written into the archive as it is serialised: the file is never held whole beside its document.
+    // Its failure (a photo that changed since it was laid out) ends the build as it was raised.
     await writeDossierPdf(
       { password: options.password, dossierNumber: number, bvhNumber, lang, caseId, version },
-      (pdf) => add(DOSSIER_PDF_PATH, pdf),
+      (pdf) =>
+        add(DOSSIER_PDF_PATH, pdf).catch((error: unknown) => {
+          throw error instanceof writing.EntrySourceError ? error.cause : error;
+        }),
     );
 
     progress('startHerePrepared', 25);

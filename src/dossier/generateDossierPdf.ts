@@ -32,8 +32,20 @@ export interface DossierPdfResult {
  * A failure of the database or the writer reaches the caller, and then no audit entry is written.
  */
 export async function generateDossierPdf(options: DossierPdfOptions): Promise<DossierPdfResult> {
-  const { output, ...result } = await dossierPdf(options, (doc) => doc.save());
+  const { pdfPieces } = await import('./pdf/pdfPieces');
+  const { output, ...result } = await dossierPdf(options, async (doc) => joined(await pdfPieces(doc)));
   return { bytes: output, ...result };
+}
+
+/** The pieces in one array of the size given beforehand. */
+async function joined({ size, pieces }: { size: number; pieces: AsyncIterable<Uint8Array> }): Promise<Uint8Array> {
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for await (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
 }
 
 /**

@@ -372,6 +372,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPdf.noFileSeeDossier': '(no file, see PoliceDossier.pdf)',
   'dossierPdf.imageInsertFailed': '[Image could not be inserted]',
   'dossierPdf.attachmentUnavailable': '[Attachment unavailable: {path}]',
+  'dossierPdf.photoChanged':
+    'A photo changed or disappeared while the dossier was being made ({path}). Nothing was saved; make the dossier again.',
   'dossierPdf.attachmentFile':
     'FILE NOT INCLUDED IN THIS DOCUMENT - evidence number {number}: the corresponding file "{filename}" is located in folder {folder} of the attached file package.',
   'dossierPdf.chapterWitnesses': 'Witnesses',

@@ -375,6 +375,8 @@ export const nl = {
   'dossierPdf.noFileSeeDossier': '(geen bestand, zie Politiedossier.pdf)',
   'dossierPdf.imageInsertFailed': '[Afbeelding kon niet worden ingevoegd]',
   'dossierPdf.attachmentUnavailable': '[Bijlage niet beschikbaar: {path}]',
+  'dossierPdf.photoChanged':
+    'Een foto is veranderd of verdwenen terwijl het dossier werd gemaakt ({path}). Er is niets opgeslagen; maak het dossier opnieuw.',
   'dossierPdf.attachmentFile':
     'BESTAND NIET IN DIT DOCUMENT - bewijsnummer {number}: het bijbehorende bestand "{filename}" staat in map {folder} van het bijgevoegde bestandenpakket.',
   'dossierPdf.chapterWitnesses': 'Getuigen',

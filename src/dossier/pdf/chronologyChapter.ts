@@ -6,6 +6,7 @@ import { evidenceFolder, exportFileName, typeLabel } from '../dossierTables';
 import type { DossierContent, Translator } from './dossierContent';
 import { embedImage, imageSize } from './dossierImage';
 import { LEFT_MM, pt, TEXT_WIDTH_MM, type PageLayout } from './pageLayout';
+import { storedFileContents } from './storedContents';
 import { paragraph, startChapter } from './dossierChapters';
 
 /** Every item in time order with its incident, content, photo or file reference. */
@@ -63,9 +64,15 @@ async function drawPhoto(layout: PageLayout, path: string, t: Translator): Promi
     paragraph(layout, t('dossierPdf.attachmentUnavailable', { path }), 'italic', 9);
     return;
   }
+  // Read again when the file is written: the document holds none of a photo's bytes meanwhile.
+  const stored = storedFileContents(
+    path,
+    bytes.length,
+    (cause) => new Error(t('dossierPdf.photoChanged', { path }), { cause }),
+  );
   let placed;
   try {
-    placed = await embedImage(layout.doc, bytes);
+    placed = await embedImage(layout.doc, bytes, stored);
   } catch {
     paragraph(layout, t('dossierPdf.imageInsertFailed'), 'italic', 9);
     return;

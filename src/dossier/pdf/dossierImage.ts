@@ -1,4 +1,5 @@
-import type { PDFDocument, PDFImage } from '@cantoo/pdf-lib';
+import { JpegEmbedder, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
+import { DeferredStream, type StreamContents } from './deferredStream';
 
 export const IMAGE_WIDTH_MM = 100;
 export const IMAGE_MAX_HEIGHT_MM = 75;
@@ -10,7 +11,7 @@ const startsWith = (bytes: Uint8Array, start: readonly number[]) => start.every(
 
 /** An image of the document, and how its stored pixels are turned to be seen upright (EXIF, 1 to 8). */
 export interface PlacedImage {
-  image: PDFImage;
+  ref: PDFRef;
   orientation: number;
   /** Its size in pixels as it is seen. */
   width: number;
@@ -20,19 +21,43 @@ export interface PlacedImage {
 /**
  * Embeds a JPEG (as it is, not resampled) or a PNG, recognised by their bytes whatever the stored
  * media type says. Fails for any other format and for an image the writer cannot read.
+ *
+ * A JPEG goes into the file as its own bytes, so the document keeps only its header's facts and
+ * reads the bytes again from `stored` (the same bytes, read afresh) when the file is written. A
+ * PNG is decoded and compressed anew by the writer; that is done here and now, so that the
+ * document holds its compressed pixels only, never the decoded ones until it is written.
  */
-export async function embedImage(doc: PDFDocument, bytes: Uint8Array): Promise<PlacedImage> {
-  const jpeg = startsWith(bytes, JPEG_START);
-  const image = jpeg ? await doc.embedJpg(bytes) : startsWith(bytes, PNG_START) ? await doc.embedPng(bytes) : null;
-  if (!image || !(image.width > 0) || !(image.height > 0)) throw new Error('Not an image the writer can place');
-  const orientation = jpeg ? jpegOrientation(bytes) : 1;
+export async function embedImage(doc: PDFDocument, bytes: Uint8Array, stored: StreamContents): Promise<PlacedImage> {
+  if (startsWith(bytes, JPEG_START)) return embedJpeg(doc, bytes, stored);
+  if (!startsWith(bytes, PNG_START)) throw new Error('Not an image the writer can place');
+  const image = await doc.embedPng(bytes);
+  const seen = upright(1, image.width, image.height);
+  await image.embed();
+  return { ref: image.ref, ...seen };
+}
+
+async function embedJpeg(doc: PDFDocument, bytes: Uint8Array, stored: StreamContents): Promise<PlacedImage> {
+  const jpeg = await JpegEmbedder.for(bytes);
+  const seen = upright(jpegOrientation(bytes), jpeg.width, jpeg.height);
+  const colorSpace: string = jpeg.colorSpace;
+  // The dictionary the writer's own JPEG embedding gives the image.
+  const dict = doc.context.obj({
+    Type: 'XObject',
+    Subtype: 'Image',
+    BitsPerComponent: jpeg.bitsPerComponent,
+    Width: jpeg.width,
+    Height: jpeg.height,
+    ColorSpace: colorSpace,
+    Filter: 'DCTDecode',
+    Decode: colorSpace === 'DeviceCMYK' ? [1, 0, 1, 0, 1, 0, 1, 0] : undefined,
+  });
+  return { ref: doc.context.register(DeferredStream.of(dict, stored)), ...seen };
+}
+
+function upright(orientation: number, width: number, height: number): Omit<PlacedImage, 'ref'> {
+  if (!(width > 0) || !(height > 0)) throw new Error('Not an image the writer can place');
   const turned = orientation >= 5;
-  return {
-    image,
-    orientation,
-    width: turned ? image.height : image.width,
-    height: turned ? image.width : image.height,
-  };
+  return { orientation, width: turned ? height : width, height: turned ? width : height };
 }
 
 /** 100 mm wide at the image's proportions, or 75 mm high when that would be taller. */

@@ -82,26 +82,35 @@ describe('a password-protected dossier', () => {
     for (const trace of traces) expect(trace).not.toContain(PASSWORD);
   });
 
-  it('holds its photos intact: decrypted, the file carries each JPEG byte for byte and passes a check', async () => {
-    const photo = makeJpeg(4000, 3000, { grain: 20 });
-    const small = makeJpeg(40, 30);
-    const files = [
-      await storeFile('groot.jpg', photo, 'image/jpeg'),
-      await storeFile('klein.jpg', small, 'image/jpeg'),
-      await storeFile('scherm.png', makePng(600, 400), 'image/png'),
-    ];
-    await addToOpenCase(files.map((file, i) => item('photo', `2026-04-12T12:0${i}:00.000Z`, { ...file })));
-    const { result, pdf } = await dossierOfOpenCase({ password: PASSWORD });
+  it.each([
+    { form: 'protected', password: PASSWORD },
+    { form: 'unprotected', password: undefined },
+  ])(
+    '$form, shows every photo, read from its file as the PDF is written: each JPEG is in it byte for byte and it passes a check',
+    async ({ password }) => {
+      // Larger than one piece of the file store, so that it is read (and encrypted) in several.
+      const photo = makeJpeg(4000, 3000, { grain: 63 });
+      const small = makeJpeg(40, 30);
+      const files = [
+        await storeFile('groot.jpg', photo, 'image/jpeg'),
+        await storeFile('klein.jpg', small, 'image/jpeg'),
+        await storeFile('scherm.png', makePng(600, 400), 'image/png'),
+      ];
+      await addToOpenCase(files.map((file, i) => item('photo', `2026-04-12T12:0${i}:00.000Z`, { ...file })));
+      const { result, pdf } = await dossierOfOpenCase({ password });
 
-    expect(pdf.pages.flatMap((page) => page.images)).toHaveLength(3);
-    const encrypted = fileOf(result.bytes);
-    const decrypted = `${encrypted}.plain.pdf`;
-    execFileSync('qpdf', [`--password=${PASSWORD}`, '--decrypt', encrypted, decrypted]);
-    execFileSync('qpdf', ['--check', decrypted], { stdio: 'ignore' });
-    const plain = readFileSync(decrypted);
-    for (const jpeg of [photo, small]) expect(plain.indexOf(Buffer.from(jpeg))).toBeGreaterThan(0);
-    expect(Buffer.from(result.bytes).indexOf(Buffer.from(photo.subarray(0, 4096)))).toBe(-1);
-  });
+      expect(pdf.pages.flatMap((page) => page.images)).toHaveLength(3);
+      const written = fileOf(result.bytes);
+      const plainFile = `${written}.plain.pdf`;
+      execFileSync('qpdf', [...(password ? [`--password=${password}`] : []), '--decrypt', written, plainFile]);
+      execFileSync('qpdf', ['--check', plainFile], { stdio: 'ignore' });
+      const plain = readFileSync(plainFile);
+      for (const jpeg of [photo, small]) expect(plain.indexOf(Buffer.from(jpeg))).toBeGreaterThan(0);
+      const inFile = Buffer.from(result.bytes).indexOf(Buffer.from(photo.subarray(0, 4096)));
+      if (password) expect(inFile).toBe(-1);
+      else expect(inFile).toBeGreaterThan(0);
+    },
+  );
 
   it.each([[''], [undefined]])('is not protected with the password %j', async (password) => {
     const caseId = (await getOrCreateOpenCase()).id;

@@ -19,14 +19,11 @@ const FOOTER_BASELINE_MM = 289;
 const FOOTER_GREY = 140;
 
 /**
- * Draws the whole dossier (cover, seven chapters, footers) and answers the file's bytes,
- * encrypted with AES-256 when a password is given. The password goes into the encryption only.
+ * The whole dossier (cover, seven chapters, footers) drawn and, with a password, set to be
+ * encrypted with AES-256 as it is written; not yet written. Its photos are deferred streams, so
+ * it is written through `pdfPieces`, not the writer's `save`. The password goes into the
+ * encryption only.
  */
-export async function drawDossierPdf(content: DossierContent, password?: string): Promise<Uint8Array> {
-  return (await composeDossierPdf(content, password)).save();
-}
-
-/** The dossier drawn and, with a password, set to be encrypted as it is written; not yet written. */
 export async function composeDossierPdf(content: DossierContent, password?: string): Promise<PDFDocument> {
   const t = translator(content.lang);
   const layout = await openPdfLayout(printedInput(content));

@@ -128,7 +128,7 @@ export class PageLayout {
   }
 
   /** The image upright with its top-left corner at the left margin and the cursor, `width` × `height` mm. */
-  image({ image, orientation }: PlacedImage, width: number, height: number): void {
+  image({ ref, orientation }: PlacedImage, width: number, height: number): void {
     const page = this.page;
     const matrix = orientedMatrix(
       orientation,
@@ -141,7 +141,7 @@ export class PageLayout {
     page.pushOperators(
       pushGraphicsState(),
       concatTransformationMatrix(a, b, c, d, e, f),
-      drawObject(page.node.newXObject('Image', image.ref)),
+      drawObject(page.node.newXObject('Image', ref)),
       popGraphicsState(),
     );
   }

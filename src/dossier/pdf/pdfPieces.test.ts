@@ -2,6 +2,7 @@ import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeJpeg } from '../../testing/imageFixtures';
 import { readPdf } from '../../testing/readPdf';
+import { DeferredStream } from './deferredStream';
 import { pdfPieces } from './pdfPieces';
 
 const PHOTO = makeJpeg(2400, 1800, { grain: 63 });
@@ -62,5 +63,44 @@ describe('a PDF written in pieces', () => {
     const read = await readPdf(bytes, 'wachtwoord');
     expect(read.pages.map((page) => page.text)).toEqual(['Eerste pagina', 'Tweede pagina']);
     expect(read.pages[1]!.images).toHaveLength(1);
+  });
+});
+
+describe('a PDF with a stream read only as it is written', () => {
+  /** A document whose one page shows an image whose contents are given by `read` and said to be `size` bytes. */
+  async function deferred(size: number, read: () => AsyncIterable<Uint8Array>, password?: string) {
+    const doc = await PDFDocument.create();
+    const dict = doc.context.obj({ Type: 'XObject', Subtype: 'Image', Width: 2400, Height: 1800 });
+    const ref = doc.context.register(DeferredStream.of(dict, { size, read }));
+    doc.addPage([595, 842]).node.newXObject('Image', ref);
+    if (password) doc.encrypt({ userPassword: password, ownerPassword: password });
+    return doc;
+  }
+  async function* photoIn(...lengths: number[]) {
+    let offset = 0;
+    for (const length of lengths) {
+      yield PHOTO.subarray(offset, offset + length);
+      offset += length;
+    }
+  }
+
+  it('carries the contents read at that moment, in the pieces they are read in', async () => {
+    const half = Math.floor(PHOTO.length / 2);
+
+    const { size, bytes, pieces } = await joined(
+      await deferred(PHOTO.length, () => photoIn(half, PHOTO.length - half)),
+    );
+
+    expect(bytes.length).toBe(size);
+    expect(Buffer.from(bytes).indexOf(Buffer.from(PHOTO))).toBeGreaterThan(0);
+    expect(pieces).toEqual(expect.arrayContaining([half, PHOTO.length - half]));
+  });
+
+  it.each([
+    { what: 'gives fewer bytes than laid out', size: PHOTO.length + 1, password: undefined, error: /laid out/ },
+    { what: 'gives more bytes than laid out', size: PHOTO.length - 1, password: undefined, error: /laid out/ },
+    { what: 'is not sealed in an encrypted document', size: PHOTO.length, password: 'wachtwoord', error: /sealed/ },
+  ])('is never finished when the stream $what', async ({ size, password, error }) => {
+    await expect(joined(await deferred(size, () => photoIn(PHOTO.length), password))).rejects.toThrow(error);
   });
 });

@@ -8,6 +8,7 @@ import {
   type PDFTrailer,
   type PDFTrailerDict,
 } from '@cantoo/pdf-lib';
+import { DeferredStream } from './deferredStream';
 
 /**
  * The writer's own steps that its public `save` runs before it fills one buffer with the whole
@@ -29,6 +30,7 @@ interface WriterInternals {
   computeBufferSize(incremental: boolean): Promise<Serialization>;
   shouldSave(incremental: boolean, objectNumber: number, objects: [PDFRef, PDFObject][]): boolean;
   shouldSkipCopiedObjectStream(object: PDFObject): boolean;
+  encrypt(ref: PDFRef, object: PDFObject, security: unknown): void;
 }
 
 const OBJECTS_PER_TICK = 50;
@@ -46,7 +48,9 @@ function objectBytes(object: { sizeInBytes(): number; copyBytesInto(buffer: Uint
 /**
  * The finished document as its size and its bytes in pieces, as `save` would write them, without
  * the whole file ever being held: the contents of images and other large streams go out as the
- * document holds them, everything else in pieces of about 1 MiB. The document is used up by it.
+ * document holds them, those of deferred streams as they are read at that moment, everything else
+ * in pieces of about 1 MiB. A deferred stream that cannot be read as laid out fails the pieces:
+ * the file is then never finished. The document is used up by it.
  */
 export async function pdfPieces(doc: PDFDocument): Promise<{ size: number; pieces: AsyncIterable<Uint8Array> }> {
   await (doc as unknown as DocumentInternals).prepareForSave({});
@@ -54,6 +58,13 @@ export async function pdfPieces(doc: PDFDocument): Promise<{ size: number; piece
   // As `save` decides: object streams from version 1.5 on.
   const Writer = major > 1 || minor >= 5 ? PDFStreamWriter : PDFWriter;
   const writer = Writer.forContext(doc.context, OBJECTS_PER_TICK) as unknown as WriterInternals;
+  // The writer encrypts a stream's held contents while it lays the file out; a deferred stream
+  // holds none, and must have been sealed (encrypted as it is read) beforehand.
+  const encrypt = writer.encrypt.bind(writer);
+  writer.encrypt = (ref, object, security) => {
+    if (!(object instanceof DeferredStream)) encrypt(ref, object, security);
+    else if (!object.sealed) throw new Error('A deferred stream of an encrypted document was not sealed');
+  };
   const layout = await writer.computeBufferSize(false);
 
   async function* pieces(): AsyncGenerator<Uint8Array> {
@@ -86,7 +97,23 @@ export async function pdfPieces(doc: PDFDocument): Promise<{ size: number; piece
       if (!writer.shouldSave(false, ref.objectNumber, layout.indirectObjects)) continue;
       if (writer.shouldSkipCopiedObjectStream(object)) continue;
       yield* text(`${ref.objectNumber} ${ref.generationNumber} obj\n`);
-      if (object instanceof PDFStream && object.getContentsSize() >= GATHER_BYTES) {
+      if (object instanceof DeferredStream) {
+        object.updateDict();
+        yield* gather(objectBytes(object.dict));
+        yield* text('\nstream\n');
+        yield* flush();
+        let read = 0;
+        for await (const piece of object.read()) {
+          read += piece.length;
+          if (read > object.getContentsSize()) break;
+          total += piece.length;
+          yield piece;
+        }
+        if (read !== object.getContentsSize()) {
+          throw new Error(`A stream gave ${read} bytes, not the ${object.getContentsSize()} laid out`);
+        }
+        yield* text('\nendstream');
+      } else if (object instanceof PDFStream && object.getContentsSize() >= GATHER_BYTES) {
         object.updateDict();
         yield* gather(objectBytes(object.dict));
         yield* text('\nstream\n');
