@@ -1,8 +1,11 @@
+import { truncateSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listAuditLog } from '../core/audit';
 import { getDb } from '../core/db';
 import { createIncident, linkItemsToIncident, updateIncident } from '../stores/incidents';
-import { removeMediaFile } from '../stores/mediaFiles';
+import { removeMediaFile, WHOLE_READ_MAX_BYTES } from '../stores/mediaFiles';
+import { device } from '../testSetup';
 import { emptyProfile, saveProfile } from '../stores/profiles';
 import { addTimelineItems } from '../stores/timelineItems';
 import {
@@ -417,6 +420,7 @@ describe('photos that cannot be shown', () => {
     ['a JPEG whose header is damaged', 'failed'],
     ['a GIF, which the writer cannot embed', 'failed'],
     ['a PNG whose data is damaged', 'failed'],
+    ['a photo too large to read whole', 'failed'],
   ] as const)('%s gets its notice and the dossier is still made', async (kind, notice) => {
     const jpeg = makeJpeg(40, 30);
     const stored = {
@@ -426,6 +430,12 @@ describe('photos that cannot be shown', () => {
       'a JPEG whose header is damaged': () => storeFile('kapot.jpg', jpeg.slice(0, 20), 'image/jpeg'),
       'a GIF, which the writer cannot embed': () => storeFile('anim.gif', 'GIF89a\x01\x00\x01\x00', 'image/gif'),
       'a PNG whose data is damaged': () => storeFile('kapot.png', makePng(10, 10).slice(0, 40), 'image/png'),
+      'a photo too large to read whole': async () => {
+        const large = await storeFile('groot.jpg', jpeg, 'image/jpeg');
+        // Sparse: as large as that on the disk without writing it.
+        truncateSync(join(device.root, 'data', large.filePath), WHOLE_READ_MAX_BYTES + 1);
+        return large;
+      },
     }[kind];
     const file = await stored();
     if (kind === 'a removed file') await removeMediaFile(file.filePath);

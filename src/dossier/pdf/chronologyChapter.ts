@@ -1,5 +1,5 @@
 import { formatDossierTime } from '../../core/dateForms';
-import { readMediaFileBytes } from '../../stores/mediaFiles';
+import { MediaFileTooLargeError, readMediaFileBytes } from '../../stores/mediaFiles';
 import type { Incident } from '../../stores/incidents';
 import type { TimelineItem } from '../../stores/timelineItems';
 import { evidenceFolder, exportFileName, typeLabel } from '../dossierTables';
@@ -57,7 +57,12 @@ async function drawPhoto(layout: PageLayout, path: string, t: Translator): Promi
   let bytes: Uint8Array;
   try {
     bytes = await readMediaFileBytes(path);
-  } catch {
+  } catch (error) {
+    // Too large to embed is not missing: the file is in the package, only its picture is left out.
+    if (error instanceof MediaFileTooLargeError) {
+      paragraph(layout, t('dossierPdf.imageInsertFailed'), 'italic', 9);
+      return;
+    }
     bytes = new Uint8Array(0);
   }
   if (bytes.length === 0) {
