@@ -17,7 +17,7 @@ const PAUSE_LIMIT_MS = 50;
 const RAW_SLICE_BYTES = GiB;
 
 /** Watches the main thread: long tasks and gaps between frames, each with its time. */
-function installPauseMonitor(page: Page): Promise<void> {
+export function installPauseMonitor(page: Page): Promise<void> {
   return page.evaluate(() => {
     const monitor = { tasks: [] as [number, number][], gaps: [] as [number, number][] };
     (window as unknown as { benchMonitor: typeof monitor }).benchMonitor = monitor;
@@ -79,9 +79,16 @@ async function saveThroughVideosPage(app: BrowserApp, videoPath: string, name: s
         }),
     ),
   );
+  const { longestTask, longestGap } = await pausesBetween(page, start, end);
+  await removeStoredMedia(page);
+  return { ms: end - start, longestTask, longestGap, ...memory };
+}
+
+/** The longest task and the longest gap between frames that overlap the time from `start` to `end`. */
+export async function pausesBetween(page: Page, start: number, end: number) {
   // Long-task entries arrive after the task; give them a moment.
   await page.waitForTimeout(300);
-  const { longestTask, longestGap } = await page.evaluate(
+  return page.evaluate(
     ([from, to]) => {
       const { tasks, gaps } = (
         window as unknown as { benchMonitor: { tasks: [number, number][]; gaps: [number, number][] } }
@@ -94,8 +101,6 @@ async function saveThroughVideosPage(app: BrowserApp, videoPath: string, name: s
     },
     [start, end] as [number, number],
   );
-  await removeStoredMedia(page);
-  return { ms: end - start, longestTask, longestGap, ...memory };
 }
 
 // Writes the slices it is given at their offsets; `last` closes the file.

@@ -15,6 +15,7 @@ import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { withBrowserApp } from './browserApp';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
 import { benchBrowserMediaSave } from './browserMediaSave';
+import { benchBrowserVideoPackage } from './browserVideoPackage';
 import { benchBrowserTimeline } from './browserTimeline';
 import { benchSha256 } from './browserSha256';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
@@ -157,7 +158,11 @@ const results = [
   await benchMedia(),
   await benchPasscode(),
   await benchChatImport(),
-  ...(await withBrowserApp(async (app) => [await benchBrowserMediaSave(app), await benchSilentAlarmDuringSave(app)])),
+  ...(await withBrowserApp(async (app) => [
+    await benchBrowserVideoPackage(app),
+    await benchBrowserMediaSave(app),
+    await benchSilentAlarmDuringSave(app),
+  ])),
   await benchBrowserTimeline(),
   await benchSha256(),
   // Loaded only now: the dossier benchmark reads PDFs back with pdfjs, whose legacy build puts slow
