@@ -141,6 +141,20 @@ describe('the dossier screen, before anything is built', () => {
   });
 });
 
+describe('completing before the screen has counted', () => {
+  it('builds the package of evidence the store holds, although the count on the screen is still being read', async () => {
+    await addNote('note-1');
+    vi.spyOn(timelineItems, 'countByType').mockReturnValue(new Promise<Record<string, number>>(() => {}));
+    openDossier();
+    await screen.findByText('ZAAK-0001');
+
+    await tap('Dossier compleet maken');
+
+    expect(await screen.findByText('Dossier gereed', {}, BUILD_WAIT)).toBeTruthy();
+    expect(screen.queryByText('Er is nog geen bewijs toegevoegd om een dossier van te maken.')).toBeNull();
+  });
+});
+
 describe('the sample data', () => {
   it('adds the eight items in Dutch to the open case and both profiles; twice makes sixteen', async () => {
     openDossier();

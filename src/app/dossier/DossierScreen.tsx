@@ -20,7 +20,7 @@ import './DossierScreen.css';
 export function DossierScreen() {
   const { lang, t } = useLanguage();
   const overview = useDossierOverview();
-  const generation = usePackageGeneration(overview.openCase?.id, overview.itemCount);
+  const generation = usePackageGeneration(overview.openCase?.id);
   const folder = useOpenFolder();
   const sharing = useSharePackage();
   const [password, setPassword] = useState<PasswordChoice>(NO_PASSWORD);

@@ -40,11 +40,7 @@ class NoEvidenceError extends Error {}
  * buttons comes back, so nothing stays disabled. A build that is still running when the screen
  * is shown again is followed rather than started a second time.
  */
-export function usePackageGeneration(
-  caseId: string | undefined,
-  itemCount: number | undefined,
-  onBuilt?: () => void,
-): PackageGeneration {
+export function usePackageGeneration(caseId: string | undefined, onBuilt?: () => void): PackageGeneration {
   const { lang, t } = useLanguage();
   const [state, setState] = useState<GenerationState>('idle');
   const [error, setError] = useState<string | null>(null);
@@ -121,8 +117,10 @@ export function usePackageGeneration(
       setState('checking');
       void (async () => {
         try {
-          if (!caseId || !itemCount) throw new NoEvidenceError();
+          if (!caseId) throw new NoEvidenceError();
+          // The store's own count, not the screen's: that one may not have been read yet at the tap.
           const result = await checkDossier(latest.current.lang, caseId);
+          if (result.totalItems === 0) throw new NoEvidenceError();
           if (!shown.current) return;
           setCheck(result);
           if (result.filesMissing > 0) {
@@ -138,7 +136,7 @@ export function usePackageGeneration(
         }
       })();
     },
-    [caseId, itemCount, build, fail],
+    [caseId, build, fail],
   );
 
   const exportAnyway = useCallback(() => {

@@ -225,7 +225,7 @@ describe('the case screen', () => {
     expect(device.shared).toEqual([]);
   });
 
-  it('leaves a failed load as it was: no status, no versions, and generating finds no evidence', async () => {
+  it('leaves a failed load as it was: no status, no versions, and generating tells the failure rather than claim no evidence', async () => {
     const { closed } = await closedCaseWithVersions(1);
     const db = await getDb();
     vi.spyOn(db, 'get').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
@@ -235,9 +235,8 @@ describe('the case screen', () => {
 
     await tap('Dossier compleet maken');
 
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Er is nog geen bewijs toegevoegd om een dossier van te maken.',
-    );
+    // The evidence could not be counted: what happened is told, not that there is none.
+    expect((await screen.findByRole('alert')).textContent).toBe('SQLITE_IOERR: disk I/O error');
     expect(screen.queryByText(/^Afgerond op/)).toBeNull();
   });
 });

@@ -50,7 +50,7 @@ export function CaseScreen() {
 function CaseView({ caseId }: { caseId: string }) {
   const { lang, t } = useLanguage();
   const overview = useCaseOverview(caseId);
-  const generation = usePackageGeneration(caseId, overview.itemCount, overview.reload);
+  const generation = usePackageGeneration(caseId, overview.reload);
   const folder = useOpenFolder();
   const sharing = useSharePackage();
   const [password, setPassword] = useState<PasswordChoice>(NO_PASSWORD);
