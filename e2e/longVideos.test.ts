@@ -84,8 +84,26 @@ test('a 300 MiB video saved through the videos page has the digest of its bytes,
   await enterApp(page);
   const video = longVideoFile(folder, 'bewakingsbeelden.webm', await recordWebm(page), 300 * MiB);
   await chooseVideo(page, video.path);
+  // Every label the save button shows, as it shows them.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { labelsSeen: string[] }).labelsSeen = seen;
+    new MutationObserver(() => {
+      const label = [...document.querySelectorAll('button')]
+        .map((button) => button.textContent)
+        .find((text) => text.startsWith('Opslaan'));
+      if (label && seen.at(-1) !== label) seen.push(label);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Tijdlijn', level: 1 })).toBeVisible({ timeout: 60_000 });
+  // A long save says how far it has come, and only ever further.
+  const shares = (await page.evaluate(() => (window as unknown as { labelsSeen: string[] }).labelsSeen))
+    .map((label) => /^Opslaan\.\.\. (\d+)%$/.exec(label)?.[1])
+    .filter((share) => share !== undefined)
+    .map(Number);
+  expect(shares.length).toBeGreaterThan(0);
+  expect(shares).toEqual([...shares].sort((a, b) => a - b));
 
   await page.locator('.timeline-row').first().click();
   const player = page.getByRole('dialog', { name: 'Video' }).locator('video');

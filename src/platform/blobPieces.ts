@@ -57,14 +57,14 @@ export async function hashingHere(): Promise<PieceHashing> {
 /**
  * Reads the chosen file in pieces of `pieceBytes` into buffers the hashing lends, writes each
  * piece and then hands it to the hashing, in order. Memory holds the few lent buffers, never the
- * file. `afterPiece` runs once each piece is written.
+ * file. `afterPiece` runs once each piece is written, with the bytes written so far.
  */
 export async function copyInPieces(
   blob: Blob,
   pieceBytes: number,
   write: PieceSink,
   hashing: PieceHashing,
-  afterPiece: () => void = () => {},
+  afterPiece: (written: number) => void = () => {},
 ): Promise<void> {
   const size = blob.size;
   const reader = new ChosenFileReader(blob);
@@ -74,7 +74,7 @@ export async function copyInPieces(
       const piece = await reader.next(lent);
       await write(piece);
       hashing.update(piece);
-      afterPiece();
+      afterPiece(offset + piece.length);
     }
   } finally {
     reader.close();

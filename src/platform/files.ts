@@ -36,7 +36,7 @@ export interface FileStore {
    * only once it is complete: a failed write removes the partial file and fails, and one cut off
    * (the tab closed) leaves it in the unfinished folder, never under the path an item names.
    */
-  writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number): Promise<string>;
+  writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number, onProgress?: WriteProgress): Promise<string>;
   /** Appends to the file, creating it (with parent folders) when missing. */
   append(dir: Directory, path: string, bytes: Uint8Array): Promise<void>;
   /** Reads `length` bytes from `offset`, fewer at the end of the file. */
@@ -96,6 +96,9 @@ export function safeSegments(path: string): string[] {
   return segments;
 }
 
+/** Told how many bytes of a long write are written so far, a few times a second at most. */
+export type WriteProgress = (written: number) => void;
+
 /** The folder of each directory in which `writeBlob` writes a file until it is complete. */
 export const UNFINISHED_FOLDER = '.unfinished';
 
@@ -122,12 +125,13 @@ export async function writeBlobInPieces(
   path: string,
   blob: Blob,
   pieceBytes: number,
+  onProgress?: WriteProgress,
 ): Promise<string> {
   const unfinished = unfinishedPath(path);
   const hashing = await hashingHere();
   const writer = await store.openWriter(dir, unfinished);
   try {
-    await copyInPieces(blob, pieceBytes, (bytes) => writer.write(bytes), hashing);
+    await copyInPieces(blob, pieceBytes, (bytes) => writer.write(bytes), hashing, onProgress);
     await writer.close();
   } catch (error) {
     hashing.cancel();

@@ -119,6 +119,13 @@ describe('storing and reading back a file', () => {
     },
   );
 
+  it('tells the bytes written so far after each piece, up to the whole file', async () => {
+    const told: number[] = [];
+    await saveMediaBlob('video.mp4', new Blob([new Uint8Array(10 * MiB + 5)]), (written) => told.push(written));
+
+    expect(told).toEqual([4 * MiB, 8 * MiB, 10 * MiB + 5]);
+  });
+
   it('stores an empty file with the digest of the empty input', async () => {
     const saved = await saveMediaBlob('leeg.mp4', new Blob([]));
 

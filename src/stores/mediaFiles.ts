@@ -1,6 +1,6 @@
 import { encodeBase64 } from '../core/base64';
 import { uniqueMillis } from '../core/ids';
-import { sha256Hex, WRITE_PIECE_BYTES } from '../platform/files';
+import { sha256Hex, WRITE_PIECE_BYTES, type WriteProgress } from '../platform/files';
 import { platform } from '../platform/platform';
 
 export const MEDIA_FOLDER = 'velmora-media';
@@ -43,10 +43,11 @@ export { sha256Hex };
  * store reads it in 4 MiB pieces and writes and hashes each as it passes (in the browser off the
  * screen's thread, so that a long video neither freezes it nor has to fit in memory); a failed
  * digest gives an empty one. The file appears under its path only once it is complete.
+ * `onProgress` is told the bytes written so far while a long file is saved.
  */
-export async function saveMediaBlob(name: string, file: Blob): Promise<SavedMedia> {
+export async function saveMediaBlob(name: string, file: Blob, onProgress?: WriteProgress): Promise<SavedMedia> {
   const filePath = await freshMediaPath(name);
-  const fileHash = await platform().files.writeBlob('data', filePath, file, WRITE_PIECE_BYTES);
+  const fileHash = await platform().files.writeBlob('data', filePath, file, WRITE_PIECE_BYTES, onProgress);
   return { filePath, fileHash };
 }
 

@@ -1,5 +1,6 @@
 import { ChosenFileRow } from '../../components/evidenceForm/ChosenFileRow';
 import type { ChosenFile } from '../../components/evidenceForm/chosenFiles';
+import { saveButtonLabel } from '../../components/evidenceForm/saveButtonLabel';
 import { useT } from '../../components/LanguageProvider';
 import type { EvidenceDraft } from '../../components/evidenceForm/evidenceDraft';
 import { EvidenceTextFields } from '../../components/evidenceForm/EvidenceTextFields';
@@ -18,11 +19,14 @@ interface VideoDetailsFormProps {
   onCancel: () => void;
   error: string | null;
   saving: boolean;
+  /** The share of the videos' bytes written, once a long save reports it. */
+  savedShare: number | null;
 }
 
 /** The chosen files as rows, and what the user tells about them. */
 export function VideoDetailsForm(props: VideoDetailsFormProps) {
-  const { chosen, details, onDetailsChange, onRemove, onChooseMore, onSave, onCancel, error, saving } = props;
+  const { chosen, details, onDetailsChange, onRemove, onChooseMore, onSave, onCancel, error, saving, savedShare } =
+    props;
   const t = useT();
   const change = (field: keyof VideoDetails, value: string) => onDetailsChange({ ...details, [field]: value });
 
@@ -53,7 +57,7 @@ export function VideoDetailsForm(props: VideoDetailsFormProps) {
       )}
       <div className="videos-screen__actions">
         <button type="button" className="button-primary" onClick={onSave} disabled={saving}>
-          {t(saving ? 'common.saving' : 'common.save')}
+          {saveButtonLabel(t, saving, savedShare)}
         </button>
         <button type="button" className="button-secondary" onClick={onCancel} disabled={saving}>
           {t('common.cancel')}

@@ -25,6 +25,7 @@ export function VideosScreen() {
   const caseId = useCaseIdParam();
   const [phase, setPhase] = useState<Phase>('idle');
   const savingNow = useRef(false);
+  const [savedShare, setSavedShare] = useState<number | null>(null);
   const [chosen, setChosen] = useState<ChosenFile[]>([]);
   const [details, setDetails] = useState<VideoDetails>(() => ({
     source: '',
@@ -63,6 +64,7 @@ export function VideosScreen() {
     if (savingNow.current || chosen.length === 0) return;
     savingNow.current = true;
     setPhase('saving');
+    setSavedShare(null);
     setError(null);
     try {
       const eventTime = localDateTimeToIso(details.eventTime, lang);
@@ -70,6 +72,7 @@ export function VideosScreen() {
         { type: 'video', source: details.source, content: details.content, eventTime },
         chosen.map(({ file }) => file),
         caseId,
+        setSavedShare,
       );
       navigate(timelineRoute(caseId), { state: storedItemsState(stored) });
     } catch (failure) {
@@ -97,6 +100,7 @@ export function VideosScreen() {
             onCancel={cancel}
             error={error}
             saving={phase === 'saving'}
+            savedShare={savedShare}
           />
         )}
       </div>

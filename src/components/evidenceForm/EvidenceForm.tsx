@@ -10,6 +10,7 @@ import { FileSection, SingleFileSection } from './FileSection';
 import { localDateTimeText, localDateTimeToIso } from './localDateTime';
 import { pickFiles } from './pickFiles';
 import { canSaveEvidence, type FileMode } from './saveRules';
+import { saveButtonLabel } from './saveButtonLabel';
 import { storeFileItems, storeSingleItem } from './storeEvidence';
 import { failureMessage } from '../../core/failureMessage';
 import './EvidenceForm.css';
@@ -65,6 +66,8 @@ export function EvidenceForm({
   const [chosen, setChosen] = useState<ChosenFile[]>([]);
   const [single, setSingle] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
+  // The share of the chosen files' bytes written, once a long save reports it.
+  const [savedShare, setSavedShare] = useState<number | null>(null);
   const savingNow = useRef(false);
   const [error, setError] = useState<string | null>(null);
   // Set at the first draft that could not be written; the line then stays for the rest of the visit.
@@ -95,6 +98,7 @@ export function EvidenceForm({
     if (savingNow.current || !allowed) return;
     savingNow.current = true;
     setSaving(true);
+    setSavedShare(null);
     setError(null);
     try {
       const { source, content } = latest.current;
@@ -105,8 +109,11 @@ export function EvidenceForm({
               fields,
               chosen.map(({ file }) => file),
               caseId,
+              setSavedShare,
             )
-          : [await storeSingleItem(fields, allowMultipleFiles ? null : single, caseId)].filter((id) => id !== null);
+          : [await storeSingleItem(fields, allowMultipleFiles ? null : single, caseId, setSavedShare)].filter(
+              (id) => id !== null,
+            );
       dropEvidenceDraft(type);
       // The timeline shows what was just stored; the ids travel in the history, never in an address.
       navigate(redirectTo, { state: storedItemsState(stored) });
@@ -159,7 +166,7 @@ export function EvidenceForm({
         onClick={() => void save()}
         disabled={saving || !allowed}
       >
-        {t(saving ? 'common.saving' : 'common.save')}
+        {saveButtonLabel(t, saving, savedShare)}
       </button>
       {draftLost && (
         <p className="evidence-form__draft-lost" role="status">

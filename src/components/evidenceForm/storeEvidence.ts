@@ -15,12 +15,26 @@ export interface EvidenceFields {
   eventTime: string;
 }
 
+/** Told what share of a save's bytes is written, from 0 to 1. */
+export type SaveProgress = (fraction: number) => void;
+
+/** Sums what each file of a save has written into the share of all their bytes. */
+function progressOver(files: readonly File[], onProgress?: SaveProgress): (index: number) => (written: number) => void {
+  const total = files.reduce((sum, file) => sum + file.size, 0);
+  const written = files.map(() => 0);
+  return (index) => (bytes) => {
+    written[index] = bytes;
+    if (onProgress && total > 0) onProgress(written.reduce((sum, each) => sum + each, 0) / total);
+  };
+}
+
 async function fileItem(
   id: string,
   fields: EvidenceFields,
   file: File,
+  onWritten?: (written: number) => void,
 ): Promise<NewTimelineItem & { filePath: string }> {
-  const { filePath, fileHash } = await saveMediaBlob(file.name, file);
+  const { filePath, fileHash } = await saveMediaBlob(file.name, file, onWritten);
   return { ...sharedFields(id, fields), filePath, fileHash, fileMime: file.type };
 }
 
@@ -39,11 +53,13 @@ export async function storeFileItems(
   fields: EvidenceFields,
   files: readonly File[],
   caseId?: string,
+  onProgress?: SaveProgress,
 ): Promise<string[]> {
   // One moment for the whole save, never repeated in this run, so that no id meets an older one.
   const millis = uniqueMillis();
+  const progress = progressOver(files, onProgress);
   const written = await Promise.allSettled(
-    files.map((file, index) => fileItem(`${fields.type}-${millis}-${index}`, fields, file)),
+    files.map((file, index) => fileItem(`${fields.type}-${millis}-${index}`, fields, file, progress(index))),
   );
   const items = written.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
   const failed = written.find((result) => result.status === 'rejected');
@@ -60,7 +76,11 @@ export async function storeSingleItem(
   fields: EvidenceFields,
   file: File | null,
   caseId?: string,
+  onProgress?: SaveProgress,
 ): Promise<string | null> {
   const id = `${fields.type}-${uniqueMillis()}`;
-  return addTimelineItem(file ? await fileItem(id, fields, file) : sharedFields(id, fields), caseId, MADE_HERE);
+  const stored = file
+    ? await fileItem(id, fields, file, progressOver([file], onProgress)(0))
+    : sharedFields(id, fields);
+  return addTimelineItem(stored, caseId, MADE_HERE);
 }

@@ -120,13 +120,18 @@ describe('the photo-batch sheet', () => {
   it('releases every URL when it closes, and at once one that comes after closing', async () => {
     const photos = await batchOfThree();
     const held = deferred<void>();
+    let secondAsked = false;
     const { made, released } = replaceFiles({
       beforeUrl: async (path) => {
-        if (path.endsWith('b.jpg')) await held.promise;
+        if (!path.endsWith('b.jpg')) return;
+        secondAsked = true;
+        await held.promise;
       },
     });
     const { closeCount } = openBatch(photos);
+    // Closed while the second photo's URL is on its way.
     await waitFor(() => expect(made).toHaveLength(1));
+    await waitFor(() => expect(secondAsked).toBe(true));
     fireEvent.click(screen.getByRole('button', { name: 'Sluiten' }));
     expect(closeCount()).toBe(1);
     expect(released).toEqual(made);

@@ -4,6 +4,7 @@ import type { DictionaryKey } from './dictionaryKey';
 export const en: Record<DictionaryKey, string> = {
   'common.save': 'Save',
   'common.saving': 'Saving...',
+  'common.savingShare': 'Saving... {pct}%',
   'common.saved': 'Saved ✓',
   'common.cancel': 'Cancel',
   'common.close': 'Close',

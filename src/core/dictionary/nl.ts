@@ -2,6 +2,7 @@
 export const nl = {
   'common.save': 'Opslaan',
   'common.saving': 'Opslaan...',
+  'common.savingShare': 'Opslaan... {pct}%',
   'common.saved': 'Opgeslagen ✓',
   'common.cancel': 'Annuleren',
   'common.close': 'Sluiten',

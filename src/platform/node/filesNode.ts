@@ -35,9 +35,9 @@ export function createNodeFileStore(root: string): FileStore {
         },
       };
     },
-    writeBlob(dir, path, blob, pieceBytes) {
+    writeBlob(dir, path, blob, pieceBytes, onProgress) {
       // Through `this`, so that a store wrapped around this one sees every piece.
-      return writeBlobInPieces(this, dir, path, blob, pieceBytes);
+      return writeBlobInPieces(this, dir, path, blob, pieceBytes, onProgress);
     },
     async append(dir, path, bytes) {
       const target = resolve(dir, path);

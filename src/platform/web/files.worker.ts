@@ -2,7 +2,7 @@
 import { copyInPieces } from '../blobPieces';
 import { unfinishedPath, type Directory, type ListedFile } from '../files';
 import { StorageFailure } from '../storageFailure';
-import type { FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
+import type { FilesProgress, FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
 import { hashingElsewhere } from './hashingElsewhere';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
 import { describeFailure } from './workerFailure';
@@ -28,6 +28,19 @@ function sign(signal: FilesSignal['signal']): void {
 /** Tells the page that a request moves on (between the pieces of a long write); sent at most once a second. */
 function working(): void {
   if (Date.now() - lastSign >= SIGN_MS) sign('working');
+}
+
+const PROGRESS_MS = 250;
+
+/** Between the pieces of request `id`: its progress a few times a second, and the sign of life. */
+function progressOf(id: number): (written: number) => void {
+  let last = 0;
+  return (written) => {
+    working();
+    if (Date.now() - last < PROGRESS_MS) return;
+    last = Date.now();
+    self.postMessage({ id, written } satisfies FilesProgress);
+  };
 }
 
 async function withHandle<T>(file: FileSystemFileHandle, work: (h: FileSystemSyncAccessHandle) => T): Promise<T> {
@@ -93,7 +106,7 @@ async function writeChosenFile(request: FilesRequest & { op: 'writeBlob' }): Pro
       if (sync.write(piece, { at: position }) !== piece.byteLength) throw storageFull();
       position += piece.byteLength;
     };
-    await copyInPieces(request.blob, request.pieceBytes, write, hashing, working);
+    await copyInPieces(request.blob, request.pieceBytes, write, hashing, progressOf(request.id));
     sync.flush();
     sync.close();
     await moveFile(request.dir, file, request.path);

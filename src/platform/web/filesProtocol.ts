@@ -29,7 +29,13 @@ export interface FilesSignal {
   signal: 'ready' | 'working';
 }
 
-export type FilesWorkerMessage = FilesResponse | FilesSignal;
+/** How far the long write of request `id` has come, a few times a second at most. */
+export interface FilesProgress {
+  id: number;
+  written: number;
+}
+
+export type FilesWorkerMessage = FilesResponse | FilesSignal | FilesProgress;
 
 /** The OPFS folder that holds each directory of the file store. */
 export const ROOT_FOLDERS: Record<Directory, string> = { data: 'velmora-data', documents: 'velmora-documents' };

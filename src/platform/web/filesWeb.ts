@@ -4,6 +4,7 @@ import {
   type Directory,
   type FileStore,
   type FileWriter,
+  type WriteProgress,
   type ListedFile,
 } from '../files';
 import { classifiedFailure } from '../storageFailure';
@@ -31,7 +32,11 @@ export const START_LIMIT_MS = 10_000;
 export const SILENCE_LIMIT_MS = 60_000;
 const WATCH_MS = 1000;
 
-type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+type Waiting = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  onProgress?: WriteProgress;
+};
 
 /**
  * The file store in the browser's private file system, served by a dedicated worker. A worker that
@@ -89,6 +94,10 @@ export function createWebFileStore(): FileStore {
       if ('signal' in message) return;
       const waiting = pending.get(message.id);
       if (!waiting) return;
+      if ('written' in message) {
+        waiting.onProgress?.(message.written);
+        return;
+      }
       pending.delete(message.id);
       if (message.ok) waiting.resolve(message.value);
       else waiting.reject(failureFromWorker(message.error));
@@ -101,7 +110,7 @@ export function createWebFileStore(): FileStore {
     return created;
   }
 
-  function call<T>(message: FilesMessage, transfer: Transferable[] = []): Promise<T> {
+  function call<T>(message: FilesMessage, transfer: Transferable[] = [], onProgress?: WriteProgress): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (stopped) return reject(stopped);
       let target: Worker;
@@ -113,7 +122,7 @@ export function createWebFileStore(): FileStore {
       // Silence is counted from the moment a call waits, not from the last call before a pause.
       if (pending.size === 0) lastSign = Date.now();
       const id = nextId++;
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress });
       watch ??= setInterval(check, WATCH_MS);
       try {
         target.postMessage({ ...message, id } satisfies FilesRequest, transfer);
@@ -141,7 +150,8 @@ export function createWebFileStore(): FileStore {
         abort: () => call<void>({ op: 'writerAbort', writer }),
       };
     },
-    writeBlob: (dir, path, blob, pieceBytes) => call<string>({ op: 'writeBlob', dir, path, blob, pieceBytes }),
+    writeBlob: (dir, path, blob, pieceBytes, onProgress) =>
+      call<string>({ op: 'writeBlob', dir, path, blob, pieceBytes }, [], onProgress),
     move: (dir, from, to) => call<void>({ op: 'move', dir, from, to }),
     append: (dir, path, bytes) => send('append', { dir, path }, bytes),
     read: (dir, path, offset, length) => call<Uint8Array>({ op: 'read', dir, path, offset, length }),
