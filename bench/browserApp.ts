@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { BROWSER_ARGS, chromiumPath, freePort, prepareContext } from './browser';
+import { fillVaried } from './variedBytes';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,15 +27,7 @@ export function writeVideoFile(folder: string, name: string, size: number): stri
   try {
     for (let written = 0; written < size; written += piece.length) {
       const length = Math.min(piece.length, size - written);
-      for (let i = 0; i < length; i += 4) {
-        state ^= state << 13;
-        state ^= state >>> 17;
-        state ^= state << 5;
-        piece[i] = state;
-        piece[i + 1] = state >>> 8;
-        piece[i + 2] = state >>> 16;
-        piece[i + 3] = state >>> 24;
-      }
+      state = fillVaried(piece.subarray(0, length), state);
       writeSync(file, piece, 0, length);
     }
   } finally {

@@ -15,6 +15,7 @@ import { MEDIA_FOLDER } from '../src/stores/mediaFiles';
 import { emptyProfile, saveProfile } from '../src/stores/profiles';
 import { addTimelineItems, type NewTimelineItem } from '../src/stores/timelineItems';
 import { makeJpeg } from '../src/testing/imageFixtures';
+import { fillVaried } from './variedBytes';
 
 export const CASE_ITEMS = 1000;
 export const CASE_PHOTOS = 300;
@@ -36,15 +37,7 @@ async function writeVideo(path: string, size: number, seed: number): Promise<str
   let state = seed >>> 0 || 1;
   try {
     for (let written = 0; written < size; written += PIECE) {
-      for (let i = 0; i < piece.length; i += 4) {
-        state ^= state << 13;
-        state ^= state >>> 17;
-        state ^= state << 5;
-        piece[i] = state;
-        piece[i + 1] = state >>> 8;
-        piece[i + 2] = state >>> 16;
-        piece[i + 3] = state >>> 24;
-      }
+      state = fillVaried(piece, state);
       const bytes = piece.subarray(0, Math.min(PIECE, size - written));
       hash.update(bytes);
       await handle.write(bytes);
