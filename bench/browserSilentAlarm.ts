@@ -42,7 +42,9 @@ function watchTapsCallsAndSaves(): void {
   window.Worker = class extends Original {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
-      this.addEventListener('message', (event: MessageEvent<{ id?: number }>) => {
+      this.addEventListener('message', (event: MessageEvent<{ id?: number; written?: number }>) => {
+        // A report of how far the save has come is not its answer.
+        if (event.data.written !== undefined) return;
         if (event.data.id !== undefined && saveIds.delete(event.data.id)) bench.benchSave.answered = performance.now();
       });
     }
