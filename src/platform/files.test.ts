@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { device } from '../testSetup';
-import { writeBytesChunked, type FileStore } from './files';
+import { writeBlobInPieces, writeBytesChunked, type FileStore } from './files';
 import { installPlatform, platform } from './platform';
 
 const MiB = 1024 * 1024;
@@ -62,6 +62,23 @@ describe('writing bytes in pieces', () => {
       writeBytesChunked('dossierpakketten/pakket.zip', 'documents', new Uint8Array(5 * MiB)),
     ).rejects.toThrow('disk full');
     expect(allFiles()).toEqual([]);
+  });
+});
+
+describe('a chosen file written in pieces', () => {
+  it('is stored with an empty digest when the digest cannot be had', async () => {
+    vi.spyOn(WebAssembly, 'instantiate').mockRejectedValue(new Error('no digest'));
+
+    const digest = await writeBlobInPieces(
+      platform().files,
+      'data',
+      'scan.pdf',
+      new Blob([new Uint8Array([7, 8, 9])]),
+      MiB,
+    );
+
+    expect(digest).toBe('');
+    expect([...readFileSync(join(device.root, 'data', 'scan.pdf'))]).toEqual([7, 8, 9]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { copyInPieces, hashingHere } from './blobPieces';
+import { copyInPieces, hashingHere, type PieceHashing } from './blobPieces';
 import { platform } from './platform';
 import { startSha256 } from './sha256Stream';
 import { StorageFailure } from './storageFailure';
@@ -126,9 +126,10 @@ export async function writeBlobInPieces(
   blob: Blob,
   pieceBytes: number,
   onProgress?: WriteProgress,
+  startHashing: () => Promise<PieceHashing> = hashingHere,
 ): Promise<string> {
   const unfinished = unfinishedPath(path);
-  const hashing = await hashingHere();
+  const hashing = await startHashing();
   const writer = await store.openWriter(dir, unfinished);
   try {
     await copyInPieces(blob, pieceBytes, (bytes) => writer.write(bytes), hashing, onProgress);

@@ -98,15 +98,6 @@ describe('storing and reading back a file', () => {
     saved.forEach((s, n) => expect(new Uint8Array(readFileSync(onDisk(s.filePath)))).toEqual(contents[n]));
   });
 
-  it('stores the file with an empty digest when the digest fails', async () => {
-    vi.spyOn(WebAssembly, 'instantiate').mockRejectedValue(new Error('no digest'));
-
-    const saved = await saveMediaBlob('scan.pdf', new Blob([new Uint8Array([7, 8, 9])]));
-
-    expect(saved.fileHash).toBe('');
-    expect(await readMediaFileBase64(saved.filePath)).toBe('BwgJ');
-  });
-
   it.each([1, 4 * MiB - 1, 4 * MiB, 4 * MiB + 1, 8 * MiB - 1, 8 * MiB + 1, 12 * MiB])(
     'a file of %i bytes is hashed over its pieces to the digest of the whole',
     async (size) => {

@@ -2,6 +2,7 @@ import { openAsBlob } from 'node:fs';
 import { appendFile, link, mkdir, open, readdir, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { pieceHashingNode } from './pieceHashingNode';
 import { safeSegments, writeBlobInPieces, type Directory, type FileStore, type FileWriter } from '../files';
 
 /** The file store on a real folder: `<root>/data` and `<root>/documents`. */
@@ -37,7 +38,7 @@ export function createNodeFileStore(root: string): FileStore {
     },
     writeBlob(dir, path, blob, pieceBytes, onProgress) {
       // Through `this`, so that a store wrapped around this one sees every piece.
-      return writeBlobInPieces(this, dir, path, blob, pieceBytes, onProgress);
+      return writeBlobInPieces(this, dir, path, blob, pieceBytes, onProgress, pieceHashingNode);
     },
     async append(dir, path, bytes) {
       const target = resolve(dir, path);
