@@ -48,7 +48,7 @@ export default defineConfig(({ mode }) => {
     // bundled at the dev server's start, a first dossier does not make it re-bundle and reload the page.
     optimizeDeps: {
       exclude: ['@sqlite.org/sqlite-wasm'],
-      include: ['hash-wasm', '@cantoo/pdf-lib', '@pdf-lib/fontkit', '@zip.js/zip.js/lib/zip-core-custom.js'],
+      include: ['hash-wasm', '@cantoo/pdf-lib', '@pdf-lib/fontkit'],
     },
     worker: { format: 'es' },
     build: { target: 'es2022' },

@@ -216,14 +216,22 @@ describe('files of the same name', () => {
       item('photo', '2026-04-12T09:00:00.000Z', { filePath: laterPath }),
     ]);
     if (later === 'failsMidway') {
+      // The copy stops after a part of the file was written, as a read error halfway would leave it.
       const files = platform().files;
       installPlatform({
         ...platform(),
         files: {
           ...files,
-          async read(dir, path, offset, length) {
-            if (path === laterPath && offset > 0) throw new Error('Leesfout');
-            return files.read(dir, path, offset, length);
+          async openWriter(dir, path) {
+            const writer = await files.openWriter(dir, path);
+            return {
+              ...writer,
+              async copyFrom(fromDir, fromPath, onProgress) {
+                if (fromPath !== laterPath) return writer.copyFrom(fromDir, fromPath, onProgress);
+                await writer.write(laterBytes.subarray(0, MiB));
+                return { unreadable: 'Leesfout', written: MiB };
+              },
+            };
           },
         },
       });
@@ -261,9 +269,11 @@ describe('a dossier PDF that cannot be made', () => {
 
 describe('a failure that ends the export', () => {
   /** The file store's `failAt`-th written piece fails as a full device does. */
-  function storageFullAt(failAt: number) {
+  const full = () => new StorageFailure('full', 'The device storage is full');
+  // The end record's signature: the piece that holds it is the archive's last.
+  const endRecord = Buffer.from([0x50, 0x4b, 0x05, 0x06]);
+  function storageFullAt(where: 'copy' | 'last piece') {
     const files = platform().files;
-    let written = 0;
     installPlatform({
       ...platform(),
       files: {
@@ -273,8 +283,13 @@ describe('a failure that ends the export', () => {
           return {
             ...writer,
             async write(bytes) {
-              if (++written === failAt) throw new StorageFailure('full', 'The device storage is full');
+              if (where === 'last piece' && Buffer.from(bytes).includes(endRecord)) throw full();
               await writer.write(bytes);
+            },
+            async copyFrom(fromDir, fromPath, onProgress) {
+              if (where !== 'copy') return writer.copyFrom(fromDir, fromPath, onProgress);
+              await writer.write(new Uint8Array(MiB));
+              throw full();
             },
           };
         },
@@ -283,12 +298,12 @@ describe('a failure that ends the export', () => {
   }
 
   it.each([
-    { case: 'the store fills up midway', failAt: 2 },
-    { case: 'the store fills up at the last piece', failAt: 4 },
-  ])('$case: raised as it was, no archive and nothing recorded', async ({ failAt }) => {
+    { case: 'the store fills up while a file is copied', where: 'copy' },
+    { case: 'the store fills up at the last piece', where: 'last piece' },
+  ] as const)('$case: raised as it was, no archive and nothing recorded', async ({ where }) => {
     const video = await storeFile('film.mp4', new Uint8Array(randomBytes(13 * MiB)), 'video/mp4');
     await addToOpenCase([item('video', '2026-04-12T08:00:00.000Z', video)]);
-    storageFullAt(failAt);
+    storageFullAt(where);
 
     const failure = await createDataExport('nl').catch((error: unknown) => error);
 

@@ -6,13 +6,13 @@ import { settingStep } from '../core/settings';
 import { nowIso } from '../core/time';
 import { translate, type Lang } from '../core/translate';
 import type * as archiveModule from '../dossier/archiveWriter';
-import type { ArchiveWriter, EntrySource } from '../dossier/archiveWriter';
+import type { ArchiveWriter } from '../dossier/archiveWriter';
 import { writeDossierPdf } from '../dossier/generateDossierPdf';
 import { platform } from '../platform/platform';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { getOrCreateOpenCase } from '../stores/cases';
 import { nextVersionNumber } from '../stores/dossierVersions';
-import { mediaFileExists, readMediaFilePieces } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileExists } from '../stores/mediaFiles';
 import { getProfile, type Profile } from '../stores/profiles';
 import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
 
@@ -179,8 +179,8 @@ async function addEvidenceFiles(
 }
 
 /**
- * Adds a stored file, read piece by piece; false when it is missing or cannot be read, in which
- * case the archive holds nothing of it. A failure of the archive itself is passed on.
+ * Adds a stored file, copied within the file store; false when it is missing or cannot be read, in
+ * which case the directory names nothing of it. A failure of the archive itself is passed on.
  */
 async function addEvidenceFile(
   archive: ArchiveWriter,
@@ -190,28 +190,12 @@ async function addEvidenceFile(
   passed: (bytes: number) => void,
 ): Promise<boolean> {
   if (!(await mediaFileExists(mediaPath))) return false;
-  let source: EntrySource;
   try {
-    source = await readMediaFilePieces(mediaPath);
-  } catch {
-    return false;
-  }
-  try {
-    await archive.add(entryPath, { size: source.size, pieces: counted(source.pieces, passed) });
+    await archive.addStoredFile(entryPath, MEDIA_DIRECTORY, mediaPath, passed);
     return true;
   } catch (error) {
     if (error instanceof writing.EntrySourceError) return false;
     throw error;
-  }
-}
-
-/** The same pieces, telling after each one how many bytes have passed. */
-async function* counted(pieces: AsyncIterable<Uint8Array>, passed: (bytes: number) => void) {
-  let bytes = 0;
-  for await (const piece of pieces) {
-    yield piece;
-    bytes += piece.length;
-    passed(bytes);
   }
 }
 

@@ -84,6 +84,33 @@ describe('the archive writer', () => {
     expect(execFileSync('unzip', ['-t', archivePath()]).toString()).toContain('No errors detected');
   });
 
+  it('copies a stored file in as an entry, byte for byte with its digest, and leaves out one that is missing', async () => {
+    const video = new Uint8Array(randomBytes(9 * MiB + 5));
+    const stored = await platform().files.openWriter('data', 'velmora-media/film.mp4');
+    await stored.write(video);
+    await stored.close();
+    const progress: number[] = [];
+    const writer = await openArchiveWriter('documents', ARCHIVE, new Date());
+
+    await writer.add('ROOT/a.txt', bytesSource(text('eerste')));
+    const digest = await writer.addStoredFile('ROOT/film.mp4', 'data', 'velmora-media/film.mp4', (n) =>
+      progress.push(n),
+    );
+    const missing = await writer
+      .addStoredFile('ROOT/weg.jpg', 'data', 'velmora-media/weg.jpg')
+      .catch((e: unknown) => e);
+    await writer.add('ROOT/b.txt', bytesSource(text('laatste')));
+    await writer.finish();
+
+    expect(digest).toBe(sha256(video));
+    expect(progress.at(-1)).toBe(video.length);
+    expect(missing).toBeInstanceOf(EntrySourceError);
+    const entries = unzipSync(readFileSync(archivePath()));
+    expect(Object.keys(entries)).toEqual(['ROOT/a.txt', 'ROOT/film.mp4', 'ROOT/b.txt']);
+    expect(Buffer.from(entries['ROOT/film.mp4']!).equals(video)).toBe(true);
+    expect(execFileSync('unzip', ['-t', archivePath()]).toString()).toContain('No errors detected');
+  });
+
   it('passes a failure of the file store on as it was, and its abort leaves no file', async () => {
     watchWrites(2);
     const writer = await openArchiveWriter('documents', ARCHIVE, new Date());

@@ -1,6 +1,7 @@
-import { ZipWriter } from '@zip.js/zip.js/lib/zip-core-custom.js';
+import { startCrc32 } from '../platform/crc32Stream';
 import { WRITE_PIECE_BYTES, type Directory, type FileWriter } from '../platform/files';
 import { platform } from '../platform/platform';
+import { centralHeader, dataDescriptor, endRecords, localHeader, type WrittenEntry } from './zipFormat';
 
 /** What a stored entry is made of: its size, and exactly that many bytes in pieces. */
 export interface EntrySource {
@@ -31,6 +32,17 @@ export interface ArchiveWriter {
    * other failure reaches the caller as it was raised and leaves the archive unusable.
    */
   add(path: string, source: EntrySource): Promise<string>;
+  /**
+   * Adds a stored file as one entry, its bytes copied within the file store (none pass through
+   * this thread), and answers their SHA-256, or the empty text when the digest could not be had.
+   * A file that cannot be read whole fails with `EntrySourceError`, as `add` does.
+   */
+  addStoredFile(
+    path: string,
+    dir: Directory,
+    storedPath: string,
+    onProgress?: (written: number) => void,
+  ): Promise<string>;
   /** Writes the central directory and closes the file. */
   finish(): Promise<void>;
   /** Gives up: the partial file is removed. */
@@ -106,64 +118,122 @@ class PieceSink {
 
 const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
+const encoder = new TextEncoder();
+
 /** Starts an archive at `path` in the directory; `modified` is the time every entry carries. */
 export async function openArchiveWriter(dir: Directory, path: string, modified: Date): Promise<ArchiveWriter> {
   const file = await platform().files.openWriter(dir, path);
   const sink = new PieceSink(file);
-  const zip = new ZipWriter(new WritableStream<Uint8Array>({ write: (chunk) => sink.write(chunk) }), {
-    level: 0,
-    lastModDate: modified,
-    useWebWorkers: false,
-    useCompressionStream: false,
-    keepOrder: true,
-  });
+  const crc32 = await startCrc32();
+  const entries: WrittenEntry[] = [];
+  // Bytes handed to the sink or copied onto the file so far: where the next record begins.
+  let offset = 0;
+  // An entry is written whole before the next begins.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const turn = queue.then(work);
+    queue = turn.catch(() => {});
+    return turn;
+  };
+
+  const put = async (bytes: Uint8Array) => {
+    await sink.write(bytes);
+    offset += bytes.length;
+  };
+  /** Passes the store's own failure on as it was raised. */
+  const storeFailure = (error: unknown) => sink.failure ?? asError(error);
 
   return {
-    async add(path, source) {
-      const hasher = platform().hashing.sha256();
-      const pieces = source.pieces[Symbol.asyncIterator]();
-      let sourceFailure: { error: unknown } | null = null;
-      const readable = new ReadableStream<Uint8Array>(
-        {
-          async pull(controller) {
+    add(path, source) {
+      return inTurn(async () => {
+        const name = encoder.encode(path);
+        const start = offset;
+        const hasher = platform().hashing.sha256();
+        crc32.reset();
+        let size = 0;
+        try {
+          await put(localHeader(name, source.size, modified));
+          const pieces = source.pieces[Symbol.asyncIterator]();
+          for (;;) {
             let next: IteratorResult<Uint8Array>;
             try {
               next = await pieces.next();
             } catch (error) {
-              sourceFailure = { error };
-              throw new Error('The entry could not be read', { cause: error });
+              throw new EntrySourceError(path, { cause: error });
             }
-            if (next.done) controller.close();
-            else {
-              await hasher.update(next.value);
-              controller.enqueue(next.value);
-            }
-          },
-        },
-        // One piece at a time: nothing is read ahead of what the archive has taken.
-        { highWaterMark: 0 },
-      );
-      try {
-        await zip.add(path, readable, { uncompressedSize: source.size });
-      } catch (error) {
-        void hasher.digestHex().catch(() => {});
-        if (sink.failure) throw sink.failure;
-        const failed = sourceFailure as { error: unknown } | null;
-        if (failed) throw new EntrySourceError(path, { cause: failed.error });
-        throw error;
-      }
-      return hasher.digestHex();
+            if (next.done) break;
+            crc32.update(next.value);
+            await hasher.update(next.value);
+            await put(next.value);
+            size += next.value.length;
+          }
+          if (size !== source.size) {
+            throw new EntrySourceError(path, { cause: new Error(`${size} bytes where ${source.size} were announced`) });
+          }
+          await put(dataDescriptor(crc32.value(), size));
+        } catch (error) {
+          void hasher.digestHex().catch(() => {});
+          // The bytes already written stay, unnamed by the directory: the archive stays sound.
+          if (error instanceof EntrySourceError) throw error;
+          throw storeFailure(error);
+        }
+        entries.push({ name, crc32: crc32.value(), size, offset: start });
+        return hasher.digestHex();
+      });
     },
-    async finish() {
-      try {
-        await zip.close();
-        await sink.flush();
-      } catch (error) {
-        throw sink.failure ?? asError(error);
-      }
-      await file.close();
+    addStoredFile(path, fromDir, storedPath, onProgress) {
+      return inTurn(async () => {
+        const name = encoder.encode(path);
+        const start = offset;
+        const expected = await platform()
+          .files.size(fromDir, storedPath)
+          .catch((error: unknown) => {
+            throw new EntrySourceError(path, { cause: error });
+          });
+        let copied;
+        try {
+          await put(localHeader(name, expected, modified));
+          // Everything gathered so far goes first: the file's bytes follow it on the disk.
+          await sink.flush();
+          copied = await file.copyFrom(fromDir, storedPath, onProgress);
+        } catch (error) {
+          throw storeFailure(error);
+        }
+        if ('unreadable' in copied) {
+          // What was written of it stays, unnamed by the directory: the archive stays sound.
+          offset += copied.written;
+          throw new EntrySourceError(path, { cause: new Error(copied.unreadable) });
+        }
+        offset += copied.size;
+        if (copied.size !== expected) {
+          throw new EntrySourceError(path, {
+            cause: new Error(`${copied.size} bytes where ${expected} were announced`),
+          });
+        }
+        try {
+          await put(dataDescriptor(copied.crc32, copied.size));
+        } catch (error) {
+          throw storeFailure(error);
+        }
+        entries.push({ name, crc32: copied.crc32, size: copied.size, offset: start });
+        return copied.sha256;
+      });
+    },
+    finish() {
+      return inTurn(async () => {
+        try {
+          const directoryOffset = offset;
+          for (const entry of entries) await put(centralHeader(entry, modified));
+          await put(endRecords(entries.length, directoryOffset, offset - directoryOffset));
+          await sink.flush();
+        } catch (error) {
+          throw storeFailure(error);
+        }
+        await file.close();
+      });
     },
     async abort() {
+      await queue;
       await sink.idle();
       await file.abort();
     },

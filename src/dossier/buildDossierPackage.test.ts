@@ -599,6 +599,19 @@ describe('a failure of the build', () => {
         })),
     },
     {
+      where: 'while a stored file is copied into the archive',
+      fail: () =>
+        withDevice(({ files }) => ({
+          files: {
+            ...files,
+            async openWriter(dir, path) {
+              const writer = await files.openWriter(dir, path);
+              return { ...writer, copyFrom: () => Promise.reject(failure) };
+            },
+          },
+        })),
+    },
+    {
       where: 'when the finished archive is given its name',
       fail: () => withDevice(({ files }) => ({ files: { ...files, move: () => Promise.reject(failure) } })),
     },
@@ -679,13 +692,21 @@ describe('a failure of the build', () => {
 
   it('is not what a file that cannot be read midway is: that file is missing from a sound package', async () => {
     const { video } = await fiveItemCase();
+    // The copy stops after a part of the file was written, as a read error halfway would leave it.
     withDevice(({ files }) => ({
       files: {
         ...files,
-        read: (dir, path, offset, length) =>
-          path === video.filePath && offset > 0
-            ? Promise.reject(new Error('Leesfout'))
-            : files.read(dir, path, offset, length),
+        async openWriter(dir, path) {
+          const writer = await files.openWriter(dir, path);
+          return {
+            ...writer,
+            async copyFrom(fromDir, fromPath, onProgress) {
+              if (fromPath !== video.filePath) return writer.copyFrom(fromDir, fromPath, onProgress);
+              await writer.write(new Uint8Array(MiB).fill(7));
+              return { unreadable: 'Leesfout', written: MiB };
+            },
+          };
+        },
       },
     }));
 
@@ -701,8 +722,8 @@ describe('a failure of the build', () => {
 });
 
 describe('what the build reads and writes', () => {
-  it('reads evidence in pieces of at most 3 MiB and keeps the password out of everything but the encryption', async () => {
-    const { video } = await fiveItemCase();
+  it('copies evidence within the file store, reading none of it here, and keeps the password out of everything but the encryption', async () => {
+    const { video, videoBytes } = await fiveItemCase();
     const reads: number[] = [];
     withDevice(({ files }) => ({
       files: {
@@ -717,7 +738,8 @@ describe('what the build reads and writes', () => {
 
     const { files } = await buildOpenCase({ password });
 
-    expect(reads).toEqual([3 * MiB, MiB + 7]);
+    expect(reads).toEqual([]);
+    expect(Buffer.from(files['07_VIDEOS/V-0001_film.mp4']!).equals(videoBytes)).toBe(true);
     for (const bytes of Object.values(files)) expect(Buffer.from(bytes).includes(password)).toBe(false);
     expect(await everythingStored()).not.toContain(password);
     // The dossier opens with the password only.

@@ -10,7 +10,7 @@ import { platform } from '../platform/platform';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
-import { mediaFileExists, readMediaFilePieces } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileExists } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
 import { ensureAllItemsHaveEvidenceNumbers, listTimelineItems } from '../stores/timelineItems';
 import type * as archiveModule from './archiveWriter';
@@ -142,6 +142,10 @@ export async function buildDossierPackage(
     const add = async (path: string, source: EntrySource) => {
       written.push({ path, sha256: await archive.add(`${root}/${path}`, source) });
     };
+    // A stored file is copied within the file store: none of its bytes pass through this thread.
+    const addStored = async (path: string, mediaPath: string) => {
+      written.push({ path, sha256: await archive.addStoredFile(`${root}/${path}`, MEDIA_DIRECTORY, mediaPath) });
+    };
     const addText = (path: string, text: string) => add(path, writing.bytesSource(new TextEncoder().encode(text)));
     const addList = async (path: string, document: ListDocument) =>
       add(path, writing.bytesSource(await drawing.drawListPdf(document.title, document.lines)));
@@ -172,7 +176,7 @@ export async function buildDossierPackage(
     let handled = 0;
     for (const item of content.items) {
       if (!item.filePath) continue;
-      const added = await addEvidenceFile(item.filePath, (source) => add(evidencePath(item), source), writing);
+      const added = await addEvidenceFile(item.filePath, (stored) => addStored(evidencePath(item), stored), writing);
       if (!added) missing.add(item.id);
       handled++;
       progress('evidenceCollected', 55 + Math.round((20 * handled) / Math.max(1, content.items.length)));
@@ -227,23 +231,17 @@ export async function buildDossierPackage(
 }
 
 /**
- * Adds a stored evidence file, read piece by piece; false when it is missing or cannot be read,
- * in which case the archive holds nothing of it. A failure of the archive itself is passed on.
+ * Adds a stored evidence file, copied within the file store; false when it is missing or cannot be
+ * read, in which case the directory names nothing of it. A failure of the archive itself is passed on.
  */
 async function addEvidenceFile(
   mediaPath: string,
-  add: (source: EntrySource) => Promise<void>,
+  addStored: (mediaPath: string) => Promise<void>,
   writing: ArchiveModule,
 ): Promise<boolean> {
   if (!(await mediaFileExists(mediaPath))) return false;
-  let source: EntrySource;
   try {
-    source = await readMediaFilePieces(mediaPath);
-  } catch {
-    return false;
-  }
-  try {
-    await add(source);
+    await addStored(mediaPath);
     return true;
   } catch (error) {
     if (error instanceof writing.EntrySourceError) return false;

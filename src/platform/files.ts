@@ -6,10 +6,30 @@ import { StorageFailure } from './storageFailure';
 /** The two roots of the file store: the app's private data and the user's documents. */
 export type Directory = 'data' | 'documents';
 
+/** A stored file copied onto a writer: its size, CRC-32 and SHA-256 (64 lower-case hex digits, or the empty text). */
+export interface CopiedFile {
+  size: number;
+  crc32: number;
+  sha256: string;
+}
+
+/** A copy that stopped because its source could not be read whole. */
+export interface UnreadableCopy {
+  unreadable: string;
+  written: number;
+}
+
 /** A file being written piece by piece; `close` makes it complete. */
 export interface FileWriter {
   /** Writes the bytes after the ones before; the caller may reuse them once the promise settles. */
   write(bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes a stored file's bytes after the ones before, within the file store, so that none of
+   * them pass through the caller; its CRC-32 and SHA-256 are taken as they pass. A source that
+   * cannot be read whole (missing, changed while it was read) answers `unreadable` with what
+   * happened and how many of its bytes were written, which stay; a failure to write rejects.
+   */
+  copyFrom(dir: Directory, path: string, onProgress?: WriteProgress): Promise<CopiedFile | UnreadableCopy>;
   close(): Promise<void>;
   /** Gives up: the partial file is removed. */
   abort(): Promise<void>;

@@ -1,9 +1,11 @@
 import { encodeBase64 } from '../core/base64';
 import { uniqueMillis } from '../core/ids';
-import { sha256Hex, WRITE_PIECE_BYTES, type WriteProgress } from '../platform/files';
+import { sha256Hex, WRITE_PIECE_BYTES, type Directory, type WriteProgress } from '../platform/files';
 import { platform } from '../platform/platform';
 
 export const MEDIA_FOLDER = 'velmora-media';
+/** The file store's root that holds the media folder, for copying a stored file within the store. */
+export const MEDIA_DIRECTORY: Directory = 'data';
 // Reading goes in pieces of 3 MiB, so that no single transfer from the file store is larger.
 export const READ_PIECE_BYTES = 3 * 1024 * 1024;
 

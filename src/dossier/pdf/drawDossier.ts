@@ -1,4 +1,5 @@
 import type { PDFDocument } from '@cantoo/pdf-lib';
+import { nextTask } from '../../core/nextTask';
 import { PROFILE_FIELDS, type Profile } from '../../stores/profiles';
 import { translator, type DossierContent, type Translator } from './dossierContent';
 import { drawChronology } from './chronologyChapter';
@@ -29,15 +30,22 @@ export async function composeDossierPdf(content: DossierContent, password?: stri
   const layout = await openPdfLayout(printedInput(content));
   const { doc } = layout;
 
-  drawCover(layout, content, t);
-  drawPersonalData(layout, content, t);
-  drawSummary(layout, content, t);
-  await drawChronology(layout, content, t);
-  drawWitnesses(layout, t);
-  drawMapGps(layout, t);
-  drawAttachmentRegister(layout, content, t);
-  drawTechnicalIndex(layout, content, t);
-  drawFooters(layout, content, t);
+  // Each part is drawn in a task of its own, so that the screen keeps drawing its progress.
+  const parts: (() => void | Promise<void>)[] = [
+    () => drawCover(layout, content, t),
+    () => drawPersonalData(layout, content, t),
+    () => drawSummary(layout, content, t),
+    () => drawChronology(layout, content, t),
+    () => drawWitnesses(layout, t),
+    () => drawMapGps(layout, t),
+    () => drawAttachmentRegister(layout, content, t),
+    () => drawTechnicalIndex(layout, content, t),
+    () => drawFooters(layout, content, t),
+  ];
+  for (const draw of parts) {
+    await nextTask();
+    await draw();
+  }
 
   if (password) {
     doc.encrypt({ userPassword: password, ownerPassword: password, permissions: { printing: 'highResolution' } });

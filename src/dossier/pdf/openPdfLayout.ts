@@ -9,7 +9,7 @@ import { needsFallback, TextSetter } from './textSetter';
  */
 export async function openPdfLayout(printed: Iterable<string | null | undefined>): Promise<PageLayout> {
   const doc = await PDFDocument.create();
-  const standard = embedStandardFonts(doc);
+  const standard = await embedStandardFonts(doc);
   const fallback = needsFallback([...printed].join('\n'), standard.normal) ? await embedFallbackFonts(doc) : null;
   return new PageLayout(doc, new TextSetter({ standard, fallback }));
 }

@@ -1,4 +1,5 @@
 import { StandardFonts, type PDFDocument, type PDFFont } from '@cantoo/pdf-lib';
+import { nextTask } from '../../core/nextTask';
 import { platform } from '../../platform/platform';
 import { subsettingFontkit } from './subsettingFontkit';
 
@@ -58,8 +59,14 @@ function byStyle<T>(make: (style: TextStyle) => T): Record<TextStyle, T> {
   return { normal: make('normal'), bold: make('bold'), italic: make('italic') };
 }
 
-export function embedStandardFonts(doc: PDFDocument): Record<TextStyle, PdfFace> {
-  return byStyle((style) => face(doc.embedStandardFont(STANDARD_FONTS[style])));
+/** Embeds Helvetica's three styles, each in a task of its own: reading a font's metrics takes a while. */
+export async function embedStandardFonts(doc: PDFDocument): Promise<Record<TextStyle, PdfFace>> {
+  const faces: Partial<Record<TextStyle, PdfFace>> = {};
+  for (const style of STYLES) {
+    await nextTask();
+    faces[style] = face(doc.embedStandardFont(STANDARD_FONTS[style]));
+  }
+  return byStyle((style) => faces[style]!);
 }
 
 /** Loads the fallback fonts (and the font engine that reads them) and embeds them as subsets. */

@@ -1,9 +1,20 @@
+import { createHash } from 'node:crypto';
 import { openAsBlob } from 'node:fs';
-import { appendFile, link, mkdir, open, readdir, rm, stat } from 'node:fs/promises';
+import { appendFile, link, mkdir, open, readdir, rm, stat, type FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pieceHashingNode } from './pieceHashingNode';
-import { safeSegments, writeBlobInPieces, type Directory, type FileStore, type FileWriter } from '../files';
+import { startCrc32 } from '../crc32Stream';
+import {
+  safeSegments,
+  writeBlobInPieces,
+  type CopiedFile,
+  type UnreadableCopy,
+  type Directory,
+  type FileStore,
+  type FileWriter,
+  type WriteProgress,
+} from '../files';
 
 /** The file store on a real folder: `<root>/data` and `<root>/documents`. */
 export function createNodeFileStore(root: string): FileStore {
@@ -26,6 +37,9 @@ export function createNodeFileStore(root: string): FileStore {
       return {
         async write(bytes) {
           await handle.write(bytes);
+        },
+        async copyFrom(fromDir, fromPath, onProgress) {
+          return copyOnto(handle, resolve(fromDir, fromPath), onProgress);
         },
         async close() {
           await handle.close();
@@ -108,4 +122,50 @@ export function createNodeFileStore(root: string): FileStore {
       return openAsBlob(resolve(dir, path), type ? { type } : {});
     },
   };
+}
+
+const COPY_PIECE_BYTES = 4 * 1024 * 1024;
+
+const readFailure = (error: unknown, written: number): UnreadableCopy => ({
+  unreadable: error instanceof Error ? error.message : String(error),
+  written,
+});
+
+/** Copies the file at `source` onto the open file in pieces through one buffer, taking its CRC-32 and SHA-256. */
+async function copyOnto(
+  target: FileHandle,
+  source: string,
+  onProgress?: WriteProgress,
+): Promise<CopiedFile | UnreadableCopy> {
+  let input: FileHandle;
+  try {
+    input = await open(source, 'r');
+  } catch (error) {
+    return readFailure(error, 0);
+  }
+  try {
+    const size = (await input.stat()).size;
+    const crc32 = await startCrc32();
+    const sha256 = createHash('sha256');
+    const buffer = new Uint8Array(Math.min(COPY_PIECE_BYTES, Math.max(size, 1)));
+    for (let done = 0; done < size;) {
+      const length = Math.min(buffer.length, size - done);
+      let read: number;
+      try {
+        ({ bytesRead: read } = await input.read(buffer, 0, length, done));
+      } catch (error) {
+        return readFailure(error, done);
+      }
+      if (read !== length) return readFailure(new Error(`The file changed while it was read: ${source}`), done);
+      const piece = buffer.subarray(0, length);
+      await target.write(piece);
+      crc32.update(piece);
+      sha256.update(piece);
+      done += length;
+      onProgress?.(done);
+    }
+    return { size, crc32: crc32.value(), sha256: sha256.digest('hex') };
+  } finally {
+    await input.close();
+  }
 }

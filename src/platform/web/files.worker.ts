@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { copyInPieces } from '../blobPieces';
-import { unfinishedPath, type Directory, type ListedFile } from '../files';
+import { startCrc32 } from '../crc32Stream';
+import { unfinishedPath, type CopiedFile, type Directory, type ListedFile, type UnreadableCopy } from '../files';
 import { StorageFailure } from '../storageFailure';
 import type { FilesProgress, FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
 import { hashingElsewhere } from './hashingElsewhere';
@@ -120,6 +121,46 @@ async function writeChosenFile(request: FilesRequest & { op: 'writeBlob' }): Pro
   return hashing.finish();
 }
 
+const COPY_PIECE_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Writes a stored file onto an open writer through the buffers the hashing lends, taking its
+ * CRC-32 here and its SHA-256 in the hash worker: none of its bytes go to the page.
+ */
+async function copyOntoWriter(
+  writer: OpenWriter,
+  request: FilesRequest & { op: 'writerCopy' },
+): Promise<CopiedFile | UnreadableCopy> {
+  let source: File;
+  try {
+    source = await (await fileHandle(request.dir, request.path)).getFile();
+  } catch (error) {
+    return { unreadable: describeFailure(error).message, written: 0 };
+  }
+  const crc32 = await startCrc32();
+  const hashing = await hashingElsewhere();
+  let writeFailed = false;
+  let copied = 0;
+  const write = (piece: Uint8Array) => {
+    const written = writer.handle.write(piece, { at: writer.position });
+    writer.position += written;
+    copied += written;
+    if (written !== piece.byteLength) {
+      writeFailed = true;
+      throw storageFull();
+    }
+    crc32.update(piece);
+  };
+  try {
+    await copyInPieces(source, COPY_PIECE_BYTES, write, hashing, progressOf(request.id));
+  } catch (error) {
+    hashing.cancel();
+    if (writeFailed) throw error;
+    return { unreadable: describeFailure(error).message, written: copied };
+  }
+  return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
+}
+
 /** The files directly inside the folder, by path (nothing for a missing folder). */
 async function folderFiles(request: { dir: Directory; path: string }): Promise<[string, FileSystemFileHandle][]> {
   const found: [string, FileSystemFileHandle][] = [];
@@ -163,6 +204,11 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
       if (written !== request.bytes.byteLength) throw storageFull();
       writer.position += written;
       return { value: null };
+    }
+    case 'writerCopy': {
+      const writer = writers.get(request.writer);
+      if (!writer) throw new Error('The file is no longer open for writing');
+      return { value: await copyOntoWriter(writer, request) };
     }
     case 'writerClose': {
       const writer = writers.get(request.writer);

@@ -5,6 +5,7 @@ export type FilesMessage =
   | { op: 'openWriter'; dir: Directory; path: string }
   | { op: 'writerWrite'; writer: number; bytes: Uint8Array }
   | { op: 'writerClose'; writer: number }
+  | { op: 'writerCopy'; writer: number; dir: Directory; path: string }
   | { op: 'writerAbort'; writer: number }
   | { op: 'writeBlob'; dir: Directory; path: string; blob: Blob; pieceBytes: number }
   | { op: 'move'; dir: Directory; from: string; to: string }

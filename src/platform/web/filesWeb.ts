@@ -3,6 +3,8 @@ import {
   safeSegments,
   type Directory,
   type FileStore,
+  type CopiedFile,
+  type UnreadableCopy,
   type FileWriter,
   type WriteProgress,
   type ListedFile,
@@ -146,6 +148,12 @@ export function createWebFileStore(): FileStore {
       const writer = await call<number>({ op: 'openWriter', dir, path });
       return {
         write: (bytes) => send('writerWrite', { writer }, bytes),
+        copyFrom: (fromDir, fromPath, onProgress) =>
+          call<CopiedFile | UnreadableCopy>(
+            { op: 'writerCopy', writer, dir: fromDir, path: safeSegments(fromPath).join('/') },
+            [],
+            onProgress,
+          ),
         close: () => call<void>({ op: 'writerClose', writer }),
         abort: () => call<void>({ op: 'writerAbort', writer }),
       };
