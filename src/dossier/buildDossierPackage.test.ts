@@ -329,7 +329,8 @@ describe('the package of a case with files, a missing photo and items without fi
       }),
     ]);
     expect(await getSetting('lastExportAt')).toBe(NOW.toISOString());
-    expect(progress).toEqual(
+    const evidence = 'Bewijsbestanden verzameld';
+    expect(progress.filter(({ stage }) => stage !== evidence)).toEqual(
       (
         [
           ['Incidenten koppelen', 5],
@@ -338,10 +339,6 @@ describe('the package of a case with files, a missing photo and items without fi
           ['START HIER voorbereid', 25],
           ['Tijdlijn opgebouwd', 35],
           ['Incidenten verzameld', 45],
-          ['Bewijsbestanden verzameld', 55],
-          ['Bewijsbestanden verzameld', 59],
-          ['Bewijsbestanden verzameld', 63],
-          ['Bewijsbestanden verzameld', 67],
           ['Bewijsindex opgebouwd', 80],
           ['Technische informatie opgebouwd', 88],
           ['Dossier verpakken', 95],
@@ -349,6 +346,12 @@ describe('the package of a case with files, a missing photo and items without fi
         ] as const
       ).map(([stage, pct]) => ({ stage, pct })),
     );
+    // The evidence stage moves with the bytes copied, from 55 to 75, and nothing ever goes back.
+    const evidencePcts = progress.filter(({ stage }) => stage === evidence).map(({ pct }) => pct);
+    expect([evidencePcts[0], evidencePcts.at(-1)]).toEqual([55, 75]);
+    expect(new Set(evidencePcts).size).toBeGreaterThan(2);
+    const pcts = progress.map(({ pct }) => pct);
+    expect(pcts).toEqual([...pcts].sort((a, b) => a - b));
     expect(documents()).toEqual([`dossierpakketten/${result.filename}`]);
   });
 

@@ -10,7 +10,7 @@ import { platform } from '../platform/platform';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
-import { MEDIA_DIRECTORY, mediaFileExists } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileExists, totalMediaSize } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
 import { ensureAllItemsHaveEvidenceNumbers, listTimelineItems } from '../stores/timelineItems';
 import type * as archiveModule from './archiveWriter';
@@ -143,8 +143,11 @@ export async function buildDossierPackage(
       written.push({ path, sha256: await archive.add(`${root}/${path}`, source) });
     };
     // A stored file is copied within the file store: none of its bytes pass through this thread.
-    const addStored = async (path: string, mediaPath: string) => {
-      written.push({ path, sha256: await archive.addStoredFile(`${root}/${path}`, MEDIA_DIRECTORY, mediaPath) });
+    const addStored = async (path: string, mediaPath: string, onProgress: (written: number) => void) => {
+      written.push({
+        path,
+        sha256: await archive.addStoredFile(`${root}/${path}`, MEDIA_DIRECTORY, mediaPath, onProgress),
+      });
     };
     const addText = (path: string, text: string) => add(path, writing.bytesSource(new TextEncoder().encode(text)));
     const addList = async (path: string, document: ListDocument) =>
@@ -173,13 +176,22 @@ export async function buildDossierPackage(
 
     progress('evidenceCollected', 55);
     const missing = new Set<string>();
-    let handled = 0;
-    for (const item of content.items) {
-      if (!item.filePath) continue;
-      const added = await addEvidenceFile(item.filePath, (stored) => addStored(evidencePath(item), stored), writing);
+    // The stage moves with the bytes copied, so that a long video shows how far it has come.
+    const withFiles = content.items.filter((item) => item.filePath);
+    const totalBytes = await totalMediaSize(withFiles.map((item) => item.filePath!));
+    let doneBytes = 0;
+    const evidenceProgress = (bytes: number) =>
+      progress('evidenceCollected', 55 + Math.floor((20 * Math.min(bytes, totalBytes)) / Math.max(1, totalBytes)));
+    for (const item of withFiles) {
+      const before = doneBytes;
+      const added = await addEvidenceFile(
+        item.filePath!,
+        (stored) => addStored(evidencePath(item), stored, (bytes) => evidenceProgress(before + bytes)),
+        writing,
+      );
       if (!added) missing.add(item.id);
-      handled++;
-      progress('evidenceCollected', 55 + Math.round((20 * handled) / Math.max(1, content.items.length)));
+      doneBytes = before + (await totalMediaSize([item.filePath!]));
+      evidenceProgress(doneBytes);
     }
 
     progress('evidenceIndexBuilt', 80);
