@@ -91,7 +91,13 @@ async function readArchive(
     onProgress({ done, total });
     for (const [key, entry] of wanted) {
       const entryBytes = await archive.read(entry, pause);
-      attachmentFiles.set(key, new File([entryBytes as Uint8Array<ArrayBuffer>], key, { lastModified: Date.now() }));
+      attachmentFiles.set(
+        key,
+        new File([entryBytes as Uint8Array<ArrayBuffer>], key, {
+          // The archive's own time, so that the same export read again gives its files the same ids.
+          lastModified: entry.modified?.getTime() ?? Date.now(),
+        }),
+      );
       onProgress({ done: ++done, total });
     }
     return text;

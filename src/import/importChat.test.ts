@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../stores/cases';
 import { MEDIA_FOLDER, mediaDisplayName, readMediaFileBase64 } from '../stores/mediaFiles';
 import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
-import { ANDROID_CHAT_EN, chatZip, IPHONE_CHAT_NL, pickedFile } from '../testing/chatExports';
+import { ANDROID_CHAT_EN, ARCHIVE_TIME, chatZip, IPHONE_CHAT_NL, pickedFile } from '../testing/chatExports';
 import { readChatSelection } from './chatSelection';
 import { importChat, type LooseFileFields } from './importChat';
 
@@ -35,7 +35,6 @@ function iphoneSelection() {
 describe('importing a chat', () => {
   it('makes one item per message with the file it names, then one per file left, with the loose-file fields', async () => {
     const preview = await readChatSelection(iphoneSelection());
-    const before = Date.now();
     const ids = await importChat(
       preview,
       { sender: ' Onbekend nummer ', message: ' Stuurde dit via Signal ', eventTime: '2024-03-14T10:00:00.000Z' },
@@ -56,8 +55,8 @@ describe('importing a chat', () => {
         item.eventTime,
       ]),
     );
-    const unnamedTime = Number(items[7]?.id.split('-')[2]);
-    expect(unnamedTime).toBeGreaterThanOrEqual(before - 1000);
+    // A file no message names takes the time its archive gives it.
+    const unnamedTime = ARCHIVE_TIME.getTime();
     expect(rows).toEqual([
       [
         `wa-${millis(2024, 2, 12, 14, 5, 33)}-1`,
@@ -197,22 +196,44 @@ describe('importing a chat', () => {
     ]);
   });
 
-  it('adds no message twice when the same export is imported again, and keeps no second copy of its files', async () => {
-    const selection = [
-      pickedFile('chat.txt', IPHONE_CHAT_NL),
-      pickedFile(PHOTO, 'photo', 'image/jpeg'),
-      pickedFile('los.jpg', 'loose', 'image/jpeg', SCREENSHOT_TIME),
-    ];
-    const first = await importChat(await readChatSelection(selection), NO_LOOSE_FIELDS, { lang: 'nl' });
-    const itemsBefore = await listTimelineItems();
-    const filesBefore = await mediaFolder();
-    expect([first.length, filesBefore.length]).toEqual([7, 2]);
+  it.each([
+    {
+      as: 'loose files',
+      selection: () => [
+        pickedFile('chat.txt', IPHONE_CHAT_NL),
+        pickedFile(PHOTO, 'photo', 'image/jpeg'),
+        pickedFile('los.jpg', 'loose', 'image/jpeg', SCREENSHOT_TIME),
+      ],
+    },
+    {
+      as: 'an archive with a file no message names',
+      selection: () => [
+        pickedFile(
+          'WhatsApp Chat - Jan.zip',
+          chatZip([
+            ['_chat.txt', IPHONE_CHAT_NL],
+            [PHOTO, 'photo'],
+            [UNNAMED, 'photo no message names'],
+          ]),
+          'application/zip',
+        ),
+      ],
+    },
+  ])(
+    'adds no message twice when the same export, as $as, is imported again, and keeps no second copy of its files',
+    async ({ selection: select }) => {
+      const selection = select();
+      const first = await importChat(await readChatSelection(selection), NO_LOOSE_FIELDS, { lang: 'nl' });
+      const itemsBefore = await listTimelineItems();
+      const filesBefore = await mediaFolder();
+      expect([first.length, filesBefore.length]).toEqual([7, 2]);
 
-    const second = await importChat(await readChatSelection(selection), NO_LOOSE_FIELDS, { lang: 'nl' });
-    expect(second).toEqual([]);
-    expect(await listTimelineItems()).toEqual(itemsBefore);
-    expect((await mediaFolder()).toSorted()).toEqual(filesBefore.toSorted());
-  });
+      const second = await importChat(await readChatSelection(selection), NO_LOOSE_FIELDS, { lang: 'nl' });
+      expect(second).toEqual([]);
+      expect(await listTimelineItems()).toEqual(itemsBefore);
+      expect((await mediaFolder()).toSorted()).toEqual(filesBefore.toSorted());
+    },
+  );
 
   it('removes the files it stored and adds nothing when a file cannot be stored', async () => {
     const preview = await readChatSelection(iphoneSelection());

@@ -28,6 +28,8 @@ export interface ZipEntry {
   compressedSize: number;
   size: number;
   headerOffset: number;
+  /** The time the archive gives the entry, read as local time as archivers write it; null when it holds none. */
+  modified: Date | null;
 }
 
 /** Lets the screen draw and take taps in between pieces of long work. */
@@ -119,6 +121,7 @@ export class ZipArchive {
         method,
         crc: this.view.getUint32(at + 16, true),
         ...sizes,
+        modified: fromDosTime(this.view.getUint16(at + 14, true), this.view.getUint16(at + 12, true)),
       });
       at = next;
     }
@@ -256,4 +259,12 @@ export async function crc32(bytes: Uint8Array, pause: Pause): Promise<number> {
     await pause();
   }
   return (crc ^ -1) >>> 0;
+}
+
+/** The moment of an MS-DOS date and time field; null for a field that names no real day. */
+function fromDosTime(date: number, time: number): Date | null {
+  const month = (date >> 5) & 0x0f;
+  const day = date & 0x1f;
+  if (month < 1 || month > 12 || day < 1) return null;
+  return new Date(1980 + (date >> 9), month - 1, day, time >> 11, (time >> 5) & 0x3f, (time & 0x1f) * 2);
 }

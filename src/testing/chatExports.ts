@@ -27,10 +27,16 @@ export const bytesOf = (text: string) => new TextEncoder().encode(text);
  * A ZIP archive of the entries in the given order, deflated unless `stored`. Names are written as
  * given, "../" and "\" included, as a careless or hostile writer would.
  */
+/** The time every entry of a test archive carries, as a phone's export gives its files one. */
+export const ARCHIVE_TIME = new Date(2024, 2, 13, 9, 0, 0);
+
 export function chatZip(entries: ReadonlyArray<[string, string | Uint8Array]>, stored = false): Uint8Array {
-  const tree: Record<string, [Uint8Array, { level: 0 | 6 }]> = {};
+  const tree: Record<string, [Uint8Array, { level: 0 | 6; mtime: Date }]> = {};
   for (const [name, content] of entries) {
-    tree[name] = [typeof content === 'string' ? bytesOf(content) : content, { level: stored ? 0 : 6 }];
+    tree[name] = [
+      typeof content === 'string' ? bytesOf(content) : content,
+      { level: stored ? 0 : 6, mtime: ARCHIVE_TIME },
+    ];
   }
   return zipSync(tree);
 }
