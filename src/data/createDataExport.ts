@@ -12,7 +12,7 @@ import { platform } from '../platform/platform';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { getOrCreateOpenCase } from '../stores/cases';
 import { nextVersionNumber } from '../stores/dossierVersions';
-import { MEDIA_DIRECTORY, mediaFileExists } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile, type Profile } from '../stores/profiles';
 import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
 
@@ -155,13 +155,7 @@ async function addEvidenceFiles(
   named: readonly NamedFiles[],
   progress: (fraction: number) => void,
 ): Promise<void> {
-  const sizes = await Promise.all(
-    named.map(({ paths }) =>
-      platform()
-        .files.size('data', paths[paths.length - 1]!)
-        .catch(() => 0),
-    ),
-  );
+  const sizes = await mediaFileSizes(named.map(({ paths }) => paths[paths.length - 1]!));
   const total = sizes.reduce((sum, size) => sum + size, 0);
   let done = 0;
   for (const [index, { name, paths }] of named.entries()) {
@@ -189,7 +183,6 @@ async function addEvidenceFile(
   mediaPath: string,
   passed: (bytes: number) => void,
 ): Promise<boolean> {
-  if (!(await mediaFileExists(mediaPath))) return false;
   try {
     await archive.addStoredFile(entryPath, MEDIA_DIRECTORY, mediaPath, passed);
     return true;

@@ -70,26 +70,19 @@ class PieceSink {
   private current: 0 | 1 = 0;
   private filled = 0;
   private writing: Promise<void> = Promise.resolve();
-  /** The first failure of the file store, kept so that it reaches the caller as it was raised. */
-  failure: Error | null = null;
 
   constructor(private readonly file: FileWriter) {}
 
+  /** Fails with the file store's own failure, as it was raised. */
   async write(chunk: Uint8Array): Promise<void> {
-    try {
-      let offset = 0;
-      while (offset < chunk.length) {
-        const buffer = this.buffers[this.current];
-        const taken = Math.min(buffer.length - this.filled, chunk.length - offset);
-        buffer.set(chunk.subarray(offset, offset + taken), this.filled);
-        this.filled += taken;
-        offset += taken;
-        if (this.filled === buffer.length) await this.hand();
-      }
-    } catch (error) {
-      this.failure ??= asError(error);
-      // The ZIP writer marks what it is given; the caller gets the store's own failure untouched.
-      throw new Error('The archive could not be written', { cause: error });
+    let offset = 0;
+    while (offset < chunk.length) {
+      const buffer = this.buffers[this.current];
+      const taken = Math.min(buffer.length - this.filled, chunk.length - offset);
+      buffer.set(chunk.subarray(offset, offset + taken), this.filled);
+      this.filled += taken;
+      offset += taken;
+      if (this.filled === buffer.length) await this.hand();
     }
   }
 
@@ -116,8 +109,6 @@ class PieceSink {
   }
 }
 
-const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
-
 const encoder = new TextEncoder();
 
 /** Starts an archive at `path` in the directory; `modified` is the time every entry carries. */
@@ -140,8 +131,6 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
     await sink.write(bytes);
     offset += bytes.length;
   };
-  /** Passes the store's own failure on as it was raised. */
-  const storeFailure = (error: unknown) => sink.failure ?? asError(error);
 
   return {
     add(path, source) {
@@ -174,8 +163,7 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
         } catch (error) {
           void hasher.digestHex().catch(() => {});
           // The bytes already written stay, unnamed by the directory: the archive stays sound.
-          if (error instanceof EntrySourceError) throw error;
-          throw storeFailure(error);
+          throw error;
         }
         entries.push({ name, crc32: crc32.value(), size, offset: start });
         return hasher.digestHex();
@@ -190,15 +178,10 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
           .catch((error: unknown) => {
             throw new EntrySourceError(path, { cause: error });
           });
-        let copied;
-        try {
-          await put(localHeader(name, expected, modified));
-          // Everything gathered so far goes first: the file's bytes follow it on the disk.
-          await sink.flush();
-          copied = await file.copyFrom(fromDir, storedPath, onProgress);
-        } catch (error) {
-          throw storeFailure(error);
-        }
+        await put(localHeader(name, expected, modified));
+        // Everything gathered so far goes first: the file's bytes follow it on the disk.
+        await sink.flush();
+        const copied = await file.copyFrom(fromDir, storedPath, onProgress);
         if ('unreadable' in copied) {
           // What was written of it stays, unnamed by the directory: the archive stays sound.
           offset += copied.written;
@@ -210,25 +193,17 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
             cause: new Error(`${copied.size} bytes where ${expected} were announced`),
           });
         }
-        try {
-          await put(dataDescriptor(copied.crc32, copied.size));
-        } catch (error) {
-          throw storeFailure(error);
-        }
+        await put(dataDescriptor(copied.crc32, copied.size));
         entries.push({ name, crc32: copied.crc32, size: copied.size, offset: start });
         return copied.sha256;
       });
     },
     finish() {
       return inTurn(async () => {
-        try {
-          const directoryOffset = offset;
-          for (const entry of entries) await put(centralHeader(entry, modified));
-          await put(endRecords(entries.length, directoryOffset, offset - directoryOffset));
-          await sink.flush();
-        } catch (error) {
-          throw storeFailure(error);
-        }
+        const directoryOffset = offset;
+        for (const entry of entries) await put(centralHeader(entry, modified));
+        await put(endRecords(entries.length, directoryOffset, offset - directoryOffset));
+        await sink.flush();
         await file.close();
       });
     },

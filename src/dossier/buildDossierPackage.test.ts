@@ -9,6 +9,7 @@ import { listAuditLog } from '../core/audit';
 import { getDb } from '../core/db';
 import { getSetting } from '../core/settings';
 import { nativeState, device } from '../testSetup';
+import type { FileWriter } from '../platform/files';
 import { installPlatform, platform } from '../platform/platform';
 import { setBvhNumber } from '../stores/bvhNumber';
 import { closeCurrentCaseAndStartNew } from '../stores/cases';
@@ -581,38 +582,33 @@ function withDevice(change: (current: ReturnType<typeof platform>) => Partial<Re
   installPlatform({ ...platform(), ...change(platform()) });
 }
 
+/** Every file opened for writing gets what `change` gives in place of the store's own calls. */
+function withWriters(change: (writer: FileWriter) => Partial<FileWriter>) {
+  withDevice(({ files }) => ({
+    files: {
+      ...files,
+      async openWriter(dir, path) {
+        const writer = await files.openWriter(dir, path);
+        return { ...writer, ...change(writer) };
+      },
+    },
+  }));
+}
+
 describe('a failure of the build', () => {
   const failure = new Error('Opslag vol');
   it.each([
     {
       where: 'while the archive is written',
       fail: () =>
-        withDevice(({ files }) => ({
-          files: {
-            ...files,
-            async openWriter(dir, path) {
-              const writer = await files.openWriter(dir, path);
-              let pieces = 0;
-              return {
-                ...writer,
-                write: async (bytes) => (++pieces === 2 ? Promise.reject(failure) : writer.write(bytes)),
-              };
-            },
-          },
-        })),
+        withWriters((writer) => {
+          let pieces = 0;
+          return { write: async (bytes) => (++pieces === 2 ? Promise.reject(failure) : writer.write(bytes)) };
+        }),
     },
     {
       where: 'while a stored file is copied into the archive',
-      fail: () =>
-        withDevice(({ files }) => ({
-          files: {
-            ...files,
-            async openWriter(dir, path) {
-              const writer = await files.openWriter(dir, path);
-              return { ...writer, copyFrom: () => Promise.reject(failure) };
-            },
-          },
-        })),
+      fail: () => withWriters(() => ({ copyFrom: () => Promise.reject(failure) })),
     },
     {
       where: 'when the finished archive is given its name',
@@ -696,20 +692,11 @@ describe('a failure of the build', () => {
   it('is not what a file that cannot be read midway is: that file is missing from a sound package', async () => {
     const { video } = await fiveItemCase();
     // The copy stops after a part of the file was written, as a read error halfway would leave it.
-    withDevice(({ files }) => ({
-      files: {
-        ...files,
-        async openWriter(dir, path) {
-          const writer = await files.openWriter(dir, path);
-          return {
-            ...writer,
-            async copyFrom(fromDir, fromPath, onProgress) {
-              if (fromPath !== video.filePath) return writer.copyFrom(fromDir, fromPath, onProgress);
-              await writer.write(new Uint8Array(MiB).fill(7));
-              return { unreadable: 'Leesfout', written: MiB };
-            },
-          };
-        },
+    withWriters((writer) => ({
+      async copyFrom(fromDir, fromPath, onProgress) {
+        if (fromPath !== video.filePath) return writer.copyFrom(fromDir, fromPath, onProgress);
+        await writer.write(new Uint8Array(MiB).fill(7));
+        return { unreadable: 'Leesfout', written: MiB };
       },
     }));
 

@@ -10,7 +10,7 @@ import { platform } from '../platform/platform';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
-import { MEDIA_DIRECTORY, mediaFileExists, totalMediaSize } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
 import { ensureAllItemsHaveEvidenceNumbers, listTimelineItems } from '../stores/timelineItems';
 import type * as archiveModule from './archiveWriter';
@@ -178,19 +178,19 @@ export async function buildDossierPackage(
     const missing = new Set<string>();
     // The stage moves with the bytes copied, so that a long video shows how far it has come.
     const withFiles = content.items.filter((item) => item.filePath);
-    const totalBytes = await totalMediaSize(withFiles.map((item) => item.filePath!));
+    const sizes = await mediaFileSizes(withFiles.map((item) => item.filePath!));
+    const totalBytes = sizes.reduce((sum, size) => sum + size, 0);
     let doneBytes = 0;
     const evidenceProgress = (bytes: number) =>
       progress('evidenceCollected', 55 + Math.floor((20 * Math.min(bytes, totalBytes)) / Math.max(1, totalBytes)));
-    for (const item of withFiles) {
+    for (const [index, item] of withFiles.entries()) {
       const before = doneBytes;
       const added = await addEvidenceFile(
-        item.filePath!,
-        (stored) => addStored(evidencePath(item), stored, (bytes) => evidenceProgress(before + bytes)),
+        () => addStored(evidencePath(item), item.filePath!, (bytes) => evidenceProgress(before + bytes)),
         writing,
       );
       if (!added) missing.add(item.id);
-      doneBytes = before + (await totalMediaSize([item.filePath!]));
+      doneBytes = before + sizes[index]!;
       evidenceProgress(doneBytes);
     }
 
@@ -246,14 +246,9 @@ export async function buildDossierPackage(
  * Adds a stored evidence file, copied within the file store; false when it is missing or cannot be
  * read, in which case the directory names nothing of it. A failure of the archive itself is passed on.
  */
-async function addEvidenceFile(
-  mediaPath: string,
-  addStored: (mediaPath: string) => Promise<void>,
-  writing: ArchiveModule,
-): Promise<boolean> {
-  if (!(await mediaFileExists(mediaPath))) return false;
+async function addEvidenceFile(addStored: () => Promise<void>, writing: ArchiveModule): Promise<boolean> {
   try {
-    await addStored(mediaPath);
+    await addStored();
     return true;
   } catch (error) {
     if (error instanceof writing.EntrySourceError) return false;

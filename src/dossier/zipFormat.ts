@@ -2,6 +2,17 @@
 // followed by a data descriptor, with ZIP64 records wherever a size, an offset or the number of
 // entries does not fit the classic fields.
 
+import {
+  DATA_DESCRIPTOR,
+  DIRECTORY_ENTRY,
+  END_OF_DIRECTORY,
+  LOCAL_HEADER,
+  toDosTime,
+  ZIP64_END_LOCATOR,
+  ZIP64_END_OF_DIRECTORY,
+  ZIP64_EXTRA,
+} from '../core/zipRecords';
+
 const MAX_32 = 0xffffffff;
 const MAX_16 = 0xffff;
 // Bit 3: sizes and CRC-32 follow the data; bit 11: the name is UTF-8.
@@ -16,15 +27,6 @@ export interface WrittenEntry {
   crc32: number;
   size: number;
   offset: number;
-}
-
-/** The MS-DOS time and date fields of a moment, in the device's local time as archivers read them. */
-export function dosDateTime(moment: Date): { time: number; date: number } {
-  const year = Math.min(Math.max(moment.getFullYear(), 1980), 2107);
-  return {
-    time: (moment.getHours() << 11) | (moment.getMinutes() << 5) | Math.floor(moment.getSeconds() / 2),
-    date: ((year - 1980) << 9) | ((moment.getMonth() + 1) << 5) | moment.getDate(),
-  };
 }
 
 class RecordWriter {
@@ -65,9 +67,9 @@ class RecordWriter {
  */
 export function localHeader(name: Uint8Array, size: number, modified: Date): Uint8Array {
   const zip64 = size >= MAX_32;
-  const { time, date } = dosDateTime(modified);
+  const { time, date } = toDosTime(modified);
   const record = new RecordWriter(30 + name.length + (zip64 ? 20 : 0))
-    .u32(0x04034b50)
+    .u32(LOCAL_HEADER)
     .u16(zip64 ? VERSION_ZIP64 : VERSION_CLASSIC)
     .u16(FLAGS)
     .u16(0)
@@ -79,14 +81,14 @@ export function localHeader(name: Uint8Array, size: number, modified: Date): Uin
     .u16(name.length)
     .u16(zip64 ? 20 : 0)
     .raw(name);
-  if (zip64) record.u16(0x0001).u16(16).u64(0).u64(0);
+  if (zip64) record.u16(ZIP64_EXTRA).u16(16).u64(0).u64(0);
   return record.bytes;
 }
 
 /** The CRC-32 and sizes after an entry's bytes; of eight bytes each for an entry of 4 GiB or more. */
 export function dataDescriptor(crc32: number, size: number): Uint8Array {
-  if (size >= MAX_32) return new RecordWriter(24).u32(0x08074b50).u32(crc32).u64(size).u64(size).bytes;
-  return new RecordWriter(16).u32(0x08074b50).u32(crc32).u32(size).u32(size).bytes;
+  if (size >= MAX_32) return new RecordWriter(24).u32(DATA_DESCRIPTOR).u32(crc32).u64(size).u64(size).bytes;
+  return new RecordWriter(16).u32(DATA_DESCRIPTOR).u32(crc32).u32(size).u32(size).bytes;
 }
 
 /** One entry of the central directory, with a ZIP64 field for whichever value does not fit. */
@@ -94,10 +96,10 @@ export function centralHeader(entry: WrittenEntry, modified: Date): Uint8Array {
   const bigSize = entry.size >= MAX_32;
   const bigOffset = entry.offset >= MAX_32;
   const extraLength = bigSize || bigOffset ? 4 + (bigSize ? 16 : 0) + (bigOffset ? 8 : 0) : 0;
-  const { time, date } = dosDateTime(modified);
+  const { time, date } = toDosTime(modified);
   const isFolder = entry.name.at(-1) === 0x2f;
   const record = new RecordWriter(46 + entry.name.length + extraLength)
-    .u32(0x02014b50)
+    .u32(DIRECTORY_ENTRY)
     .u16(VERSION_ZIP64)
     .u16(extraLength > 0 ? VERSION_ZIP64 : VERSION_CLASSIC)
     .u16(FLAGS)
@@ -116,7 +118,7 @@ export function centralHeader(entry: WrittenEntry, modified: Date): Uint8Array {
     .u32(bigOffset ? MAX_32 : entry.offset)
     .raw(entry.name);
   if (extraLength > 0) {
-    record.u16(0x0001).u16(extraLength - 4);
+    record.u16(ZIP64_EXTRA).u16(extraLength - 4);
     if (bigSize) record.u64(entry.size).u64(entry.size);
     if (bigOffset) record.u64(entry.offset);
   }
@@ -130,7 +132,7 @@ export function centralHeader(entry: WrittenEntry, modified: Date): Uint8Array {
 export function endRecords(count: number, directoryOffset: number, directorySize: number): Uint8Array {
   const zip64 = count >= MAX_16 || directoryOffset >= MAX_32 || directorySize >= MAX_32;
   const end = new RecordWriter(22)
-    .u32(0x06054b50)
+    .u32(END_OF_DIRECTORY)
     .u16(0)
     .u16(0)
     .u16(Math.min(count, MAX_16))
@@ -141,7 +143,7 @@ export function endRecords(count: number, directoryOffset: number, directorySize
   if (!zip64) return end;
   const zip64EndOffset = directoryOffset + directorySize;
   const zip64End = new RecordWriter(56)
-    .u32(0x06064b50)
+    .u32(ZIP64_END_OF_DIRECTORY)
     .u64(44)
     .u16(VERSION_ZIP64)
     .u16(VERSION_ZIP64)
@@ -151,7 +153,7 @@ export function endRecords(count: number, directoryOffset: number, directorySize
     .u64(count)
     .u64(directorySize)
     .u64(directoryOffset).bytes;
-  const locator = new RecordWriter(20).u32(0x07064b50).u32(0).u64(zip64EndOffset).u32(1).bytes;
+  const locator = new RecordWriter(20).u32(ZIP64_END_LOCATOR).u32(0).u64(zip64EndOffset).u32(1).bytes;
   const all = new Uint8Array(zip64End.length + locator.length + end.length);
   all.set(zip64End, 0);
   all.set(locator, zip64End.length);

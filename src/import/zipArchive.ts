@@ -1,4 +1,13 @@
 import { Inflate } from 'fflate';
+import {
+  DIRECTORY_ENTRY,
+  END_OF_DIRECTORY,
+  fromDosTime,
+  LOCAL_HEADER,
+  ZIP64_END_LOCATOR,
+  ZIP64_END_OF_DIRECTORY,
+  ZIP64_EXTRA,
+} from '../core/zipRecords';
 
 /**
  * Why an archive could not be read: `damaged` (cut off, corrupted or not a ZIP archive at all),
@@ -35,12 +44,6 @@ export interface ZipEntry {
 /** Lets the screen draw and take taps in between pieces of long work. */
 export type Pause = () => Promise<void>;
 
-const END_OF_DIRECTORY = 0x06054b50;
-const ZIP64_END_LOCATOR = 0x07064b50;
-const ZIP64_END_OF_DIRECTORY = 0x06064b50;
-const DIRECTORY_ENTRY = 0x02014b50;
-const LOCAL_HEADER = 0x04034b50;
-const ZIP64_EXTRA = 0x0001;
 const MAX_COMMENT = 0xffff;
 const STORED = 0;
 const DEFLATED = 8;
@@ -259,12 +262,4 @@ export async function crc32(bytes: Uint8Array, pause: Pause): Promise<number> {
     await pause();
   }
   return (crc ^ -1) >>> 0;
-}
-
-/** The moment of an MS-DOS date and time field; null for a field that names no real day. */
-function fromDosTime(date: number, time: number): Date | null {
-  const month = (date >> 5) & 0x0f;
-  const day = date & 0x1f;
-  if (month < 1 || month > 12 || day < 1) return null;
-  return new Date(1980 + (date >> 9), month - 1, day, time >> 11, (time >> 5) & 0x3f, (time & 0x1f) * 2);
 }

@@ -155,11 +155,15 @@ export async function mediaFileExists(path: string): Promise<boolean> {
   }
 }
 
+/** The size of each file, in order; a file whose size cannot be read counts 0. */
+export function mediaFileSizes(paths: readonly string[]): Promise<number[]> {
+  const files = platform().files;
+  return Promise.all(paths.map((path) => files.size('data', path).catch(() => 0)));
+}
+
 /** The summed size of the files; a file whose size cannot be read counts 0. */
 export async function totalMediaSize(paths: readonly string[]): Promise<number> {
-  const files = platform().files;
-  const sizes = await Promise.all(paths.map((path) => files.size('data', path).catch(() => 0)));
-  return sizes.reduce((sum, size) => sum + size, 0);
+  return (await mediaFileSizes(paths)).reduce((sum, size) => sum + size, 0);
 }
 
 /** Removes a stored evidence file; only paths inside the media folder are touched. */

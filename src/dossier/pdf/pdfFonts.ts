@@ -61,12 +61,11 @@ function byStyle<T>(make: (style: TextStyle) => T): Record<TextStyle, T> {
 
 /** Embeds Helvetica's three styles, each in a task of its own: reading a font's metrics takes a while. */
 export async function embedStandardFonts(doc: PDFDocument): Promise<Record<TextStyle, PdfFace>> {
-  const faces: Partial<Record<TextStyle, PdfFace>> = {};
-  for (const style of STYLES) {
+  const embed = async (style: TextStyle) => {
     await nextTask();
-    faces[style] = face(doc.embedStandardFont(STANDARD_FONTS[style]));
-  }
-  return byStyle((style) => faces[style]!);
+    return face(doc.embedStandardFont(STANDARD_FONTS[style]));
+  };
+  return { normal: await embed('normal'), bold: await embed('bold'), italic: await embed('italic') };
 }
 
 /** Loads the fallback fonts (and the font engine that reads them) and embeds them as subsets. */

@@ -8,6 +8,7 @@ import { startCrc32 } from '../crc32Stream';
 import {
   safeSegments,
   writeBlobInPieces,
+  WRITE_PIECE_BYTES,
   type CopiedFile,
   type UnreadableCopy,
   type Directory,
@@ -124,8 +125,6 @@ export function createNodeFileStore(root: string): FileStore {
   };
 }
 
-const COPY_PIECE_BYTES = 4 * 1024 * 1024;
-
 const readFailure = (error: unknown, written: number): UnreadableCopy => ({
   unreadable: error instanceof Error ? error.message : String(error),
   written,
@@ -147,7 +146,7 @@ async function copyOnto(
     const size = (await input.stat()).size;
     const crc32 = await startCrc32();
     const sha256 = createHash('sha256');
-    const buffer = new Uint8Array(Math.min(COPY_PIECE_BYTES, Math.max(size, 1)));
+    const buffer = new Uint8Array(Math.min(WRITE_PIECE_BYTES, Math.max(size, 1)));
     for (let done = 0; done < size;) {
       const length = Math.min(buffer.length, size - done);
       let read: number;

@@ -1,7 +1,14 @@
 /// <reference lib="webworker" />
 import { copyInPieces } from '../blobPieces';
 import { startCrc32 } from '../crc32Stream';
-import { unfinishedPath, type CopiedFile, type Directory, type ListedFile, type UnreadableCopy } from '../files';
+import {
+  unfinishedPath,
+  WRITE_PIECE_BYTES,
+  type CopiedFile,
+  type Directory,
+  type ListedFile,
+  type UnreadableCopy,
+} from '../files';
 import { StorageFailure } from '../storageFailure';
 import type { FilesProgress, FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
 import { hashingElsewhere } from './hashingElsewhere';
@@ -121,7 +128,12 @@ async function writeChosenFile(request: FilesRequest & { op: 'writeBlob' }): Pro
   return hashing.finish();
 }
 
-const COPY_PIECE_BYTES = 4 * 1024 * 1024;
+/** Writes the bytes after the writer's last ones; a write the disk cuts short is a full device. */
+function appendTo(writer: OpenWriter, bytes: Uint8Array): void {
+  const written = writer.handle.write(bytes, { at: writer.position });
+  if (written !== bytes.byteLength) throw storageFull();
+  writer.position += written;
+}
 
 /**
  * Writes a stored file onto an open writer through the buffers the hashing lends, taking its
@@ -139,24 +151,23 @@ async function copyOntoWriter(
   }
   const crc32 = await startCrc32();
   const hashing = await hashingElsewhere();
+  const start = writer.position;
   let writeFailed = false;
-  let copied = 0;
   const write = (piece: Uint8Array) => {
-    const written = writer.handle.write(piece, { at: writer.position });
-    writer.position += written;
-    copied += written;
-    if (written !== piece.byteLength) {
+    try {
+      appendTo(writer, piece);
+    } catch (error) {
       writeFailed = true;
-      throw storageFull();
+      throw error;
     }
     crc32.update(piece);
   };
   try {
-    await copyInPieces(source, COPY_PIECE_BYTES, write, hashing, progressOf(request.id));
+    await copyInPieces(source, WRITE_PIECE_BYTES, write, hashing, progressOf(request.id));
   } catch (error) {
     hashing.cancel();
     if (writeFailed) throw error;
-    return { unreadable: describeFailure(error).message, written: copied };
+    return { unreadable: describeFailure(error).message, written: writer.position - start };
   }
   return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
 }
@@ -200,9 +211,7 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
     case 'writerWrite': {
       const writer = writers.get(request.writer);
       if (!writer) throw new Error('The file is no longer open for writing');
-      const written = writer.handle.write(request.bytes, { at: writer.position });
-      if (written !== request.bytes.byteLength) throw storageFull();
-      writer.position += written;
+      appendTo(writer, request.bytes);
       return { value: null };
     }
     case 'writerCopy': {
