@@ -9,8 +9,10 @@ import {
   withDirectoryName,
   withEntryField,
 } from '../testing/chatExports';
+import { centralHeader, dataDescriptor, endRecords, localHeader, type WrittenEntry } from '../dossier/zipFormat';
 import { device } from '../testSetup';
 import { readChatSelection, type ReadProgress } from './chatSelection';
+import { crc32 } from './zipArchive';
 
 const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
 const AUDIO = '00000004-AUDIO-2024-03-12-14-07-15.opus';
@@ -76,6 +78,31 @@ describe('reading a selection', () => {
       ['b.jpg', 'b'],
       ['tweede.txt', '12-03-2024 14:05 - Piet: niet de chat'],
     ]);
+  });
+
+  it('reads an archive whose sizes stand in a descriptor behind each entry, as a writer that streams makes it', async () => {
+    const time = new Date(2024, 2, 13, 9, 0);
+    const parts: Uint8Array[] = [];
+    const written: WrittenEntry[] = [];
+    let offset = 0;
+    for (const [name, content] of [
+      ['_chat.txt', IPHONE_CHAT_NL],
+      [PHOTO, 'photo'],
+    ] as const) {
+      const [encoded, bytes] = [bytesOf(name), bytesOf(content)];
+      const entry = { name: encoded, crc32: await crc32(bytes, async () => {}), size: bytes.length, offset };
+      for (const part of [localHeader(encoded, bytes.length, time), bytes, dataDescriptor(entry.crc32, bytes.length)]) {
+        parts.push(part);
+        offset += part.length;
+      }
+      written.push(entry);
+    }
+    const directory = written.map((entry) => centralHeader(entry, time));
+    const size = directory.reduce((sum, part) => sum + part.length, 0);
+    const zip = Buffer.concat([...parts, ...directory, endRecords(written.length, offset, size)]);
+
+    const preview = await readChatSelection([pickedFile('chat.zip', zip)]);
+    expect(await contents(preview.attachmentFiles)).toEqual([[PHOTO.toLowerCase(), PHOTO.toLowerCase(), '', 'photo']]);
   });
 
   it.each([
