@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { chatZip, IPHONE_CHAT_NL } from '../src/testing/chatExports';
+import { chatZip, IPHONE_CHAT_NL, sharedStreamZip } from '../src/testing/chatExports';
 import { expect, test } from './support/test';
 import { jpeg, type FixtureFile } from './support/fixtureFiles';
 import { tooSmallControls } from './support/appHarness';
@@ -124,6 +124,28 @@ test.describe('stored through the app', () => {
     expect(second.mediaFolder.toSorted()).toEqual(
       second.items.flatMap((item) => (item.filePath ? [item.filePath] : [])).toSorted(),
     );
+  });
+
+  test('an archive of a few kilobytes whose sixteen photos share one packed stream is refused, and nothing is stored', async ({
+    context,
+    page,
+  }) => {
+    await enterApp(page);
+    await chooseOnWhatsAppPage(page, [
+      {
+        name: 'WhatsApp Chat - Jan.zip',
+        mimeType: 'application/zip',
+        buffer: Buffer.from(sharedStreamZip(IPHONE_CHAT_NL, 16)),
+      },
+    ]);
+    await expect(page.getByRole('alert')).toHaveText(
+      'Het zip-bestand is niet goed opgebouwd: bestanden erin delen dezelfde gegevens, waardoor het uitgepakt veel groter wordt dan het is. Er is niets opgeslagen. Gebruik het zip-bestand zoals WhatsApp het heeft gemaakt, of exporteer de chat opnieuw.',
+    );
+    await expect(page.getByRole('button', { name: 'Bestanden kiezen' })).toBeVisible();
+    await page.close();
+
+    const { items, mediaFolder, unfinished } = await readStoredData(context);
+    expect([items, mediaFolder, unfinished]).toEqual([[], [], []]);
   });
 
   test('only photos: the preview says no chat was recognised, and each photo becomes an item of its own', async ({

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { ANDROID_CHAT_EN, bytesOf, chatZip, IPHONE_CHAT_NL, pickedFile, withEntryField } from '../testing/chatExports';
+import {
+  ANDROID_CHAT_EN,
+  bytesOf,
+  chatZip,
+  IPHONE_CHAT_NL,
+  pickedFile,
+  sharedStreamZip,
+  withDirectoryName,
+  withEntryField,
+} from '../testing/chatExports';
+import { centralHeader, dataDescriptor, endRecords, localHeader, type WrittenEntry } from '../dossier/zipFormat';
+import { device } from '../testSetup';
 import { readChatSelection, type ReadProgress } from './chatSelection';
+import { crc32 } from './zipArchive';
 
 const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
 const AUDIO = '00000004-AUDIO-2024-03-12-14-07-15.opus';
@@ -68,6 +80,31 @@ describe('reading a selection', () => {
     ]);
   });
 
+  it('reads an archive whose sizes stand in a descriptor behind each entry, as a writer that streams makes it', async () => {
+    const time = new Date(2024, 2, 13, 9, 0);
+    const parts: Uint8Array[] = [];
+    const written: WrittenEntry[] = [];
+    let offset = 0;
+    for (const [name, content] of [
+      ['_chat.txt', IPHONE_CHAT_NL],
+      [PHOTO, 'photo'],
+    ] as const) {
+      const [encoded, bytes] = [bytesOf(name), bytesOf(content)];
+      const entry = { name: encoded, crc32: await crc32(bytes, async () => {}), size: bytes.length, offset };
+      for (const part of [localHeader(encoded, bytes.length, time), bytes, dataDescriptor(entry.crc32, bytes.length)]) {
+        parts.push(part);
+        offset += part.length;
+      }
+      written.push(entry);
+    }
+    const directory = written.map((entry) => centralHeader(entry, time));
+    const size = directory.reduce((sum, part) => sum + part.length, 0);
+    const zip = Buffer.concat([...parts, ...directory, endRecords(written.length, offset, size)]);
+
+    const preview = await readChatSelection([pickedFile('chat.zip', zip)]);
+    expect(await contents(preview.attachmentFiles)).toEqual([[PHOTO.toLowerCase(), PHOTO.toLowerCase(), '', 'photo']]);
+  });
+
   it.each([
     ['only photos', [pickedFile('een.jpg', '1'), pickedFile('twee.png', '2')]],
     ['an empty chat file and a photo', [pickedFile('chat.txt', ''), pickedFile('een.jpg', '1')]],
@@ -116,8 +153,62 @@ describe('reading a selection', () => {
       'whatsapp.errorZipUnsupported',
     ],
     ['a ZIP whose chat is not UTF-8', chatZip([['_chat.txt', latin1]]), 'whatsapp.errorNotUtf8'],
+    [
+      'a ZIP whose photo unpacks to more than its header and directory declare',
+      withEntryField(zip, PHOTO, 'size', (size) => size - 1),
+      'whatsapp.errorZipDamaged',
+    ],
+    [
+      "a ZIP whose photo's header gives another size than its directory entry",
+      withEntryField(zip, PHOTO, 'size', (size) => size + 1, 'header'),
+      'whatsapp.errorZipDamaged',
+    ],
+    [
+      'a ZIP of a few kilobytes whose directory lists sixteen photos of a megabyte in one packed stream',
+      sharedStreamZip(IPHONE_CHAT_NL, 16),
+      'whatsapp.errorZipOverlapping',
+    ],
+    [
+      "a ZIP whose chat's packed bytes run into the next entry",
+      withEntryField(zip, '_chat.txt', 'compressedSize', (size) => size + 10, 'directory'),
+      'whatsapp.errorZipOverlapping',
+    ],
+    [
+      'a ZIP whose directory names a photo other than its header does',
+      withDirectoryName(zip, PHOTO, PHOTO.replace('PHOTO', 'VIDEO')),
+      'whatsapp.errorZipNamesDiffer',
+    ],
   ])('refuses %s with its own text', async (_, bytes, key) => {
     await expect(readChatSelection([pickedFile('chat.zip', bytes)])).rejects.toMatchObject({ key });
+  });
+
+  // The archive's photo unpacks to 3,000 bytes and the photo picked beside it holds 2,000: the
+  // import stores 5,000, where either alone would fit in 4,000.
+  const roomCase = () => [
+    pickedFile(
+      'chat.zip',
+      chatZip([
+        ['_chat.txt', IPHONE_CHAT_NL],
+        [PHOTO, 'x'.repeat(3000)],
+      ]),
+    ),
+    pickedFile('voordeur.jpg', 'y'.repeat(2000)),
+  ];
+
+  it.each([
+    ['gives no estimate', null],
+    ['has exactly the room', { usedBytes: 1000, availableBytes: 6000 }],
+  ])('reads an archive when the browser %s', async (_, storageUse) => {
+    device.storageUse = storageUse;
+    expect((await readChatSelection(roomCase())).attachmentFiles.size).toBe(2);
+  });
+
+  it('refuses an archive whose files, unpacked, with those picked beside it, need more room than is free', async () => {
+    device.storageUse = { usedBytes: 2000, availableBytes: 6000 };
+    await expect(readChatSelection(roomCase())).rejects.toMatchObject({
+      key: 'whatsapp.errorNoRoom',
+      values: { needed: '5 KB', free: '4 KB' },
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 import { classifiedFailure, StorageFailure } from '../platform/storageFailure';
 import { ChatReadFailure } from './chatReadFailure';
 import { timeSlicedPause, type Pause } from './pause';
+import { ensureRoomFor } from './roomForChat';
 import { attachmentKey, parseChatText, type ParsedChatMessage } from './whatsappChat';
 import { ZipArchive, ZipFailure, type ZipEntry, type ZipFailureKind } from './zipArchive';
 
@@ -28,6 +29,8 @@ const ZIP_FAILURE_TEXTS: Record<ZipFailureKind, DictionaryKey> = {
   encrypted: 'whatsapp.errorZipEncrypted',
   unsupported: 'whatsapp.errorZipUnsupported',
   tooLarge: 'whatsapp.errorZipTooLarge',
+  overlapping: 'whatsapp.errorZipOverlapping',
+  namesDiffer: 'whatsapp.errorZipNamesDiffer',
 };
 
 const isChatFile = (file: File) => {
@@ -39,8 +42,9 @@ const isChatFile = (file: File) => {
  * Reads what the user picked in one go: the first .txt or .zip is the chat, every other file an
  * attachment under its key (a later one of the same key replacing the earlier in its place). An
  * archive's other entries join the attachments under their keys, unless a picked file holds the
- * key already. Fails with a `ChatReadFailure` for an archive or text that cannot be read and for
- * a selection with neither messages nor files.
+ * key already. Fails with a `ChatReadFailure` for an archive or text that cannot be read, for an
+ * archive whose files would need more room than the browser says is free (before any is
+ * unpacked), and for a selection with neither messages nor files.
  */
 export async function readChatSelection(
   files: readonly File[],
@@ -84,6 +88,9 @@ async function readArchive(
       if (entry === chatEntry || entry.folder || key === '' || attachmentFiles.has(key) || wanted.has(key)) continue;
       wanted.set(key, entry);
     }
+    // What the import will store: these entries unpacked, and the files picked beside the archive.
+    const unpacked = [...wanted.values()].reduce((sum, entry) => sum + entry.size, 0);
+    await ensureRoomFor([...attachmentFiles.values()].reduce((sum, file) => sum + file.size, unpacked));
     const total = wanted.size + 1;
     onProgress({ done: 0, total });
     const text = chatText(await archive.read(chatEntry, pause));

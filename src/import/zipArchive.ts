@@ -12,9 +12,11 @@ import {
 /**
  * Why an archive could not be read: `damaged` (cut off, corrupted or not a ZIP archive at all),
  * `encrypted` (protected with a password), `unsupported` (packed in a way other than stored or
- * deflated), `tooLarge` (an entry larger than this device can hold in memory).
+ * deflated), `tooLarge` (an entry larger than this device can hold in memory), `overlapping` (two
+ * entries share bytes, so a small archive unpacks to far more than it holds), `namesDiffer` (an
+ * entry's header names another file than the directory does, so which file it is is not certain).
  */
-export type ZipFailureKind = 'damaged' | 'encrypted' | 'unsupported' | 'tooLarge';
+export type ZipFailureKind = 'damaged' | 'encrypted' | 'unsupported' | 'tooLarge' | 'overlapping' | 'namesDiffer';
 
 export class ZipFailure extends Error {
   readonly kind: ZipFailureKind;
@@ -41,6 +43,12 @@ export interface ZipEntry {
   modified: Date | null;
 }
 
+/** An entry with its name's bytes as the directory writes them. */
+interface ListedEntry {
+  entry: ZipEntry;
+  centralName: Uint8Array;
+}
+
 /** Lets the screen draw and take taps in between pieces of long work. */
 export type Pause = () => Promise<void>;
 
@@ -53,6 +61,10 @@ const MAX_DEFLATE_RATIO = 1032;
 // ones, as they unpack to more.
 const PIECE_BYTES = 1024 * 1024;
 const PACKED_PIECE_BYTES = 256 * 1024;
+const MIN_PACKED_PIECE_BYTES = 16 * 1024;
+// A local header whose sizes stand in its data descriptor, behind the data.
+const SIZES_BEHIND_DATA = 0x8;
+const FULL_32 = 0xffffffff;
 
 const damaged = (why: string) => new ZipFailure('damaged', `The archive is damaged: ${why}`);
 
@@ -92,7 +104,7 @@ export class ZipArchive {
 
   private readDirectory(): ZipEntry[] {
     const { count, offset } = this.findDirectory();
-    const entries: ZipEntry[] = [];
+    const listed: ListedEntry[] = [];
     let at = offset;
     for (let index = 0; index < count; index++) {
       if (at + 46 > this.bytes.length || this.view.getUint32(at, true) !== DIRECTORY_ENTRY) {
@@ -106,7 +118,8 @@ export class ZipArchive {
       const extraStart = nameStart + nameLength;
       const next = extraStart + extraLength + commentLength;
       if (next > this.bytes.length) throw damaged('the directory is cut off');
-      const name = entryName(this.bytes.subarray(nameStart, extraStart), (flags & 0x800) !== 0);
+      const centralName = this.bytes.subarray(nameStart, extraStart);
+      const name = entryName(centralName, (flags & 0x800) !== 0);
       const sizes = this.zip64Sizes(extraStart, extraLength, {
         size: this.view.getUint32(at + 24, true),
         compressedSize: this.view.getUint32(at + 20, true),
@@ -117,7 +130,7 @@ export class ZipArchive {
         throw damaged('an entry claims more than it can hold');
       }
       if (sizes.headerOffset + sizes.compressedSize > this.bytes.length) throw damaged('an entry lies outside it');
-      entries.push({
+      const entry: ZipEntry = {
         name,
         folder: name.endsWith('/') || name.endsWith('\\'),
         encrypted: (flags & 0x1) !== 0,
@@ -125,10 +138,58 @@ export class ZipArchive {
         crc: this.view.getUint32(at + 16, true),
         ...sizes,
         modified: fromDosTime(this.view.getUint16(at + 14, true), this.view.getUint16(at + 12, true)),
-      });
+      };
+      listed.push({ entry, centralName });
       at = next;
     }
-    return entries;
+    this.checkLayout(listed, offset);
+    return listed.map(({ entry }) => entry);
+  }
+
+  /**
+   * Every entry's header and data lie apart from all others and before the directory, and the
+   * header agrees with the directory on the name and, where it holds them, the sizes. Entries that
+   * share one packed stream would each unpack to its whole size (a few kilobytes filling a device),
+   * and a header naming another file than the directory shows other archivers other contents.
+   */
+  private checkLayout(listed: readonly ListedEntry[], directoryOffset: number) {
+    const inOrder = listed
+      .toSorted((a, b) => a.entry.headerOffset - b.entry.headerOffset)
+      .map((item) => ({ ...item, header: this.localHeader(item.entry, directoryOffset) }));
+    inOrder.forEach(({ entry, header }, i) => {
+      const nextStart = inOrder[i + 1]?.entry.headerOffset ?? directoryOffset;
+      if (header.dataEnd > nextStart) {
+        throw new ZipFailure('overlapping', `Two entries of the archive share bytes: ${entry.name}`);
+      }
+    });
+    for (const { entry, centralName, header } of inOrder) {
+      if (!sameBytes(header.name, centralName)) {
+        throw new ZipFailure('namesDiffer', `An entry's header names another file: ${entry.name}`);
+      }
+      const differs = (local: number, central: number) => local !== FULL_32 && local !== central;
+      if (
+        header.sizes &&
+        (differs(header.sizes.compressedSize, entry.compressedSize) || differs(header.sizes.size, entry.size))
+      ) {
+        throw damaged(`the header and the directory give ${entry.name} different sizes`);
+      }
+    }
+  }
+
+  /** The entry's header: its name, the sizes it holds (none when they stand behind the data), and where its data ends. */
+  private localHeader(entry: ZipEntry, directoryOffset: number) {
+    const at = entry.headerOffset;
+    if (at + 30 > directoryOffset || this.view.getUint32(at, true) !== LOCAL_HEADER) throw damaged('no entry header');
+    const nameLength = this.view.getUint16(at + 26, true);
+    const dataStart = at + 30 + nameLength + this.view.getUint16(at + 28, true);
+    const sizesBehind = (this.view.getUint16(at + 6, true) & SIZES_BEHIND_DATA) !== 0;
+    return {
+      name: this.bytes.subarray(at + 30, at + 30 + nameLength),
+      sizes: sizesBehind
+        ? null
+        : { compressedSize: this.view.getUint32(at + 18, true), size: this.view.getUint32(at + 22, true) },
+      dataEnd: dataStart + entry.compressedSize,
+    };
   }
 
   /** The number of entries and where their directory starts, from the record at the archive's end. */
@@ -168,15 +229,14 @@ export class ZipArchive {
     length: number,
     sizes: { size: number; compressedSize: number; headerOffset: number },
   ): { size: number; compressedSize: number; headerOffset: number } {
-    const FULL = 0xffffffff;
-    if (sizes.size !== FULL && sizes.compressedSize !== FULL && sizes.headerOffset !== FULL) return sizes;
+    if (sizes.size !== FULL_32 && sizes.compressedSize !== FULL_32 && sizes.headerOffset !== FULL_32) return sizes;
     for (let at = start; at + 4 <= start + length;) {
       const id = this.view.getUint16(at, true);
       const fieldLength = this.view.getUint16(at + 2, true);
       if (id === ZIP64_EXTRA) {
         let field = at + 4;
         const take = (value: number) => {
-          if (value !== FULL) return value;
+          if (value !== FULL_32) return value;
           if (field + 8 > at + 4 + fieldLength) throw damaged('a large entry lacks its sizes');
           const read = safeNumber(this.view.getBigUint64(field, true));
           field += 8;
@@ -190,6 +250,10 @@ export class ZipArchive {
     }
     throw damaged('a large entry lacks its sizes');
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 function safeNumber(value: bigint): number {
@@ -230,10 +294,19 @@ async function inflate(packed: Uint8Array, entry: ZipEntry, pause: Pause): Promi
     if (final) ended = true;
   });
   try {
-    for (let at = 0; at < packed.length || at === 0; at += PACKED_PIECE_BYTES) {
-      inflater.push(packed.subarray(at, at + PACKED_PIECE_BYTES), at + PACKED_PIECE_BYTES >= packed.length);
+    let at = 0;
+    do {
+      // One push unpacks all it is given at once, up to the ratio times its bytes: the pieces
+      // shrink with what is left to write, so a header that lies about its size cannot make the
+      // unpacker hold much more than it declares before the overflow is caught.
+      const piece = Math.min(
+        PACKED_PIECE_BYTES,
+        Math.max(MIN_PACKED_PIECE_BYTES, Math.ceil((output.length - written) / MAX_DEFLATE_RATIO)),
+      );
+      inflater.push(packed.subarray(at, at + piece), at + piece >= packed.length);
+      at += piece;
       await pause();
-    }
+    } while (at < packed.length);
   } catch (failure) {
     if (failure instanceof ZipFailure) throw failure;
     throw damaged(`${entry.name} cannot be unpacked`);

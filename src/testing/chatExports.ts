@@ -41,26 +41,83 @@ export function chatZip(entries: ReadonlyArray<[string, string | Uint8Array]>, s
   return zipSync(tree);
 }
 
-/** The archive with one 16-bit field of the named entry changed, in its header and its directory entry. */
+// Where each field stands after the signature of an entry's header and of its directory entry, and its width.
+const ENTRY_FIELDS = {
+  flags: [2, 4, 2],
+  method: [4, 6, 2],
+  compressedSize: [14, 16, 4],
+  size: [18, 20, 4],
+} as const;
+
+/** The archive with one field of the named entry changed, in its header and its directory entry or in one of them. */
 export function withEntryField(
   zip: Uint8Array,
   name: string,
-  field: 'flags' | 'method',
+  field: keyof typeof ENTRY_FIELDS,
   change: (value: number) => number,
+  where: 'both' | 'header' | 'directory' = 'both',
 ): Uint8Array {
   const copy = zip.slice();
   const view = new DataView(copy.buffer);
   const encodedName = bytesOf(name);
   const named = (nameAt: number) => encodedName.every((byte, i) => copy[nameAt + i] === byte);
+  const [inHeader, inDirectory, width] = ENTRY_FIELDS[field];
   for (let at = 0; at + 46 <= copy.length; at++) {
     const signature = view.getUint32(at, true);
-    const local = signature === 0x04034b50 && named(at + 30);
-    const central = signature === 0x02014b50 && named(at + 46);
+    const local = where !== 'directory' && signature === 0x04034b50 && named(at + 30);
+    const central = where !== 'header' && signature === 0x02014b50 && named(at + 46);
     if (!local && !central) continue;
-    const offset = (local ? at + 4 : at + 6) + (field === 'flags' ? 2 : 4);
-    view.setUint16(offset, change(view.getUint16(offset, true)), true);
+    const offset = at + 4 + (local ? inHeader : inDirectory);
+    if (width === 2) view.setUint16(offset, change(view.getUint16(offset, true)), true);
+    else view.setUint32(offset, change(view.getUint32(offset, true)), true);
   }
   return copy;
+}
+
+/** The archive with the named entry renamed in its directory only, to a name of the same length. */
+export function withDirectoryName(zip: Uint8Array, name: string, renamed: string): Uint8Array {
+  const copy = zip.slice();
+  const view = new DataView(copy.buffer);
+  const encodedName = bytesOf(name);
+  for (let at = 0; at + 46 <= copy.length; at++) {
+    if (view.getUint32(at, true) !== 0x02014b50 || !encodedName.every((byte, i) => copy[at + 46 + i] === byte))
+      continue;
+    copy.set(bytesOf(renamed).subarray(0, encodedName.length), at + 46);
+    return copy;
+  }
+  throw new Error(`The archive has no entry ${name}`);
+}
+
+/**
+ * A chat archive whose directory lists `copies` photos that all point at one deflated stream of
+ * `size` zero bytes: a few kilobytes that unpack to `copies` times `size`.
+ */
+export function sharedStreamZip(chat: string, copies: number, size = 1024 * 1024): Uint8Array {
+  const photo = (n: number) => `IMG-${String(n).padStart(4, '0')}.jpg`;
+  const zip = chatZip([
+    ['_chat.txt', chat],
+    [photo(1), new Uint8Array(size)],
+  ]);
+  const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+  const end = zip.length - 22;
+  const directoryAt = view.getUint32(end + 16, true);
+  // The photo's directory entry follows the chat's.
+  const photoAt = directoryAt + 46 + view.getUint16(directoryAt + 28, true) + view.getUint16(directoryAt + 30, true);
+  const photoEntry = zip.slice(photoAt, end);
+  const copiesOf = Array.from({ length: copies - 1 }, (_, i) => {
+    const entry = photoEntry.slice();
+    entry.set(bytesOf(photo(i + 2)), 46);
+    return entry;
+  });
+  const record = zip.slice(end);
+  const recordView = new DataView(record.buffer);
+  recordView.setUint16(8, copies + 1, true);
+  recordView.setUint16(10, copies + 1, true);
+  recordView.setUint32(12, end - directoryAt + copiesOf.length * photoEntry.length, true);
+  const parts = [zip.subarray(0, end), ...copiesOf, record];
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  parts.reduce((at, part) => (joined.set(part, at), at + part.length), 0);
+  return joined;
 }
 
 /** A picked file as the browser hands it over. */

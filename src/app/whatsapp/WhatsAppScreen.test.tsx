@@ -10,7 +10,8 @@ import { platform } from '../../platform/platform';
 import { routes } from '../../routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
-import { chatZip, IPHONE_CHAT_NL, pickedFile } from '../../testing/chatExports';
+import { MEDIA_FOLDER } from '../../stores/mediaFiles';
+import { chatZip, IPHONE_CHAT_NL, pickedFile, sharedStreamZip, withDirectoryName } from '../../testing/chatExports';
 import { device, nativeState } from '../../testSetup';
 
 const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
@@ -195,6 +196,36 @@ describe('the WhatsApp page', () => {
       'Het zip-bestand is beschadigd of onvolledig en kan niet worden gelezen. Exporteer de chat opnieuw of kopieer het bestand nog eens.',
     ],
     [
+      'an archive whose photos all point at one packed stream',
+      async () => {
+        await choose([pickedFile('chat.zip', sharedStreamZip(IPHONE_CHAT_NL, 16))]);
+      },
+      'Het zip-bestand is niet goed opgebouwd: bestanden erin delen dezelfde gegevens, waardoor het uitgepakt veel groter wordt dan het is. Er is niets opgeslagen. Gebruik het zip-bestand zoals WhatsApp het heeft gemaakt, of exporteer de chat opnieuw.',
+    ],
+    [
+      'an archive whose directory names a photo other than its header does',
+      async () => {
+        const zip = chatZip([
+          ['_chat.txt', IPHONE_CHAT_NL],
+          [PHOTO, 'photo'],
+        ]);
+        await choose([pickedFile('chat.zip', withDirectoryName(zip, PHOTO, PHOTO.replace('PHOTO', 'VIDEO')))]);
+      },
+      'Het zip-bestand geeft een bestand op twee plaatsen een andere naam, dus het is niet zeker welk bestand het is. Er is niets opgeslagen. Gebruik het zip-bestand zoals WhatsApp het heeft gemaakt, of exporteer de chat opnieuw.',
+    ],
+    [
+      'an archive that unpacks to more than the free room',
+      async () => {
+        device.storageUse = { usedBytes: 1024 ** 3, availableBytes: 1024 ** 3 + 3 * 1024 ** 2 };
+        const zip = chatZip([
+          ['_chat.txt', IPHONE_CHAT_NL],
+          [PHOTO, new Uint8Array(5 * 1024 ** 2)],
+        ]);
+        await choose([pickedFile('chat.zip', zip)]);
+      },
+      'Er is niet genoeg vrije opslagruimte voor deze chat: de bestanden nemen uitgepakt 5.0 MB in en er is 3.0 MB vrij. Er is niets opgeslagen. Maak ruimte vrij op je toestel en probeer het opnieuw.',
+    ],
+    [
       'a selection with nothing in it to recognise',
       async () => {
         await choose([pickedFile('chat.txt', 'Hallo\n')]);
@@ -217,6 +248,7 @@ describe('the WhatsApp page', () => {
     expect((await screen.findByRole('alert')).textContent).toBe(message);
     expect(router.state.location.pathname).toBe('/whatsapp');
     expect(await listTimelineItems()).toEqual([]);
+    expect(await platform().files.list('data', MEDIA_FOLDER)).toEqual([]);
 
     await choose([pickedFile('chat.txt', IPHONE_CHAT_NL)]);
     await screen.findByText('6 berichten gevonden');

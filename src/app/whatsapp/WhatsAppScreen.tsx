@@ -64,7 +64,9 @@ export function WhatsAppScreen() {
       setPhase('preview');
     } catch (failure) {
       fail(
-        failure instanceof ChatReadFailure ? t(failure.key) : failureMessage(failure, t, 'whatsapp.errorUnknownRead'),
+        failure instanceof ChatReadFailure
+          ? t(failure.key, failure.values)
+          : failureMessage(failure, t, 'whatsapp.errorUnknownRead'),
       );
     } finally {
       busy.current = false;

@@ -597,6 +597,12 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.errorZipUnsupported':
     'The zip file is packed in a way the app cannot read. Use the file as WhatsApp made it.',
   'whatsapp.errorZipTooLarge': 'A file in the zip file is too large to read on this device.',
+  'whatsapp.errorZipOverlapping':
+    'The zip file is not built correctly: files in it share the same data, so it unpacks to far more than its size. Nothing has been stored. Use the zip file as WhatsApp made it, or export the chat again.',
+  'whatsapp.errorZipNamesDiffer':
+    'The zip file gives a file a different name in two places, so it is not certain which file it is. Nothing has been stored. Use the zip file as WhatsApp made it, or export the chat again.',
+  'whatsapp.errorNoRoom':
+    'There is not enough free storage for this chat: its files take {needed} once unpacked and {free} is free. Nothing has been stored. Free up space on your device and try again.',
 
   'dossierPage.title': 'Dossier',
   'dossierPage.loading': 'Loading...',

@@ -602,6 +602,12 @@ export const nl = {
   'whatsapp.errorZipUnsupported':
     'Het zip-bestand is ingepakt op een manier die de app niet kan lezen. Gebruik het bestand zoals WhatsApp het heeft gemaakt.',
   'whatsapp.errorZipTooLarge': 'Een bestand in het zip-bestand is te groot om op dit toestel in te lezen.',
+  'whatsapp.errorZipOverlapping':
+    'Het zip-bestand is niet goed opgebouwd: bestanden erin delen dezelfde gegevens, waardoor het uitgepakt veel groter wordt dan het is. Er is niets opgeslagen. Gebruik het zip-bestand zoals WhatsApp het heeft gemaakt, of exporteer de chat opnieuw.',
+  'whatsapp.errorZipNamesDiffer':
+    'Het zip-bestand geeft een bestand op twee plaatsen een andere naam, dus het is niet zeker welk bestand het is. Er is niets opgeslagen. Gebruik het zip-bestand zoals WhatsApp het heeft gemaakt, of exporteer de chat opnieuw.',
+  'whatsapp.errorNoRoom':
+    'Er is niet genoeg vrije opslagruimte voor deze chat: de bestanden nemen uitgepakt {needed} in en er is {free} vrij. Er is niets opgeslagen. Maak ruimte vrij op je toestel en probeer het opnieuw.',
 
   'dossierPage.title': 'Dossier',
   'dossierPage.loading': 'Bezig met laden...',
