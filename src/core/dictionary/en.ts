@@ -150,6 +150,8 @@ export const en: Record<DictionaryKey, string> = {
   'bvh.saveChange': 'Save change',
 
   'evidence.restoredDraft': 'Your unsaved input has been restored.',
+  'evidence.restoredDraftWithoutFiles':
+    'Your unsaved input has been restored, but not the chosen files: they are not kept. Choose them again.',
   'evidence.dateTime': 'Date and time',
   'evidence.choosePhotos': 'Choose photos',
   'evidence.addMorePhotos': 'Add more photos',

@@ -151,6 +151,8 @@ export const nl = {
   'bvh.saveChange': 'Wijziging opslaan',
 
   'evidence.restoredDraft': 'Je niet-opgeslagen invoer is hersteld.',
+  'evidence.restoredDraftWithoutFiles':
+    'Je niet-opgeslagen invoer is hersteld, maar de gekozen bestanden niet: die worden niet bewaard. Kies ze opnieuw.',
   'evidence.dateTime': 'Datum en tijd',
   'evidence.choosePhotos': "Foto's kiezen",
   'evidence.addMorePhotos': "Nog foto's toevoegen",
