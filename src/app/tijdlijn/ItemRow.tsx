@@ -4,7 +4,7 @@ import { useLanguage } from '../../components/LanguageProvider';
 import { IconAlarm } from '../../components/icons';
 import type { Incident } from '../../stores/incidents';
 import type { TimelineItem } from '../../stores/timelineItems';
-import { incidentLabel, rowTitle, typeIcon } from './itemLooks';
+import { incidentLabel, itemIcon, rowTitle } from './itemLooks';
 import { isPanicItem } from './timelineFilter';
 
 /** What the evidence check says of a row's file, or null when it says nothing of it. */
@@ -33,7 +33,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
   const { t, lang } = useLanguage();
   const { item, incident, fileCheck, selecting, selected, justStored, onTap } = props;
   const panic = isPanicItem(item);
-  const Icon = panic ? IconAlarm : typeIcon(item.type);
+  const Icon = panic ? IconAlarm : itemIcon(item);
   return (
     <button
       type="button"

@@ -369,6 +369,7 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPdf.chapterSummary': 'Summary',
   'dossierPdf.totalItems': 'Total pieces of evidence: {count}',
   'dossierPdf.totalIncidents': 'Number of incidents: {count}',
+  'dossierPdf.documentCount': 'Document (added with photos): {count}',
   'dossierPdf.chapterChronology': 'Chronological overview: timeline, incidents and evidence',
   'dossierPdf.incidentLabel': 'Incident:',
   'dossierPdf.incidentsWithoutEvidenceHeading': 'Incidents without linked evidence',

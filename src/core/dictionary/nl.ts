@@ -372,6 +372,7 @@ export const nl = {
   'dossierPdf.chapterSummary': 'Samenvatting',
   'dossierPdf.totalItems': 'Totaal aantal bewijsstukken: {count}',
   'dossierPdf.totalIncidents': 'Aantal incidenten: {count}',
+  'dossierPdf.documentCount': "Document (toegevoegd bij foto's): {count}",
   'dossierPdf.chapterChronology': 'Chronologisch overzicht: tijdlijn, incidenten en bewijsmateriaal',
   'dossierPdf.incidentLabel': 'Incident:',
   'dossierPdf.incidentsWithoutEvidenceHeading': 'Incidenten zonder gekoppeld bewijs',
