@@ -320,6 +320,7 @@ export const en: Record<DictionaryKey, string> = {
   'timelineDetail.fileMissing': '⚠ File no longer present on this device',
   'timelineDetail.filePresent': '✓ File present',
   'timelineDetail.evidencePhotoAlt': 'Evidence photo',
+  'timelineDetail.documentTitle': 'Document',
   'timelineDetail.viewOrShareDocument': 'View/share document',
   'timelineDetail.noteLabel': 'Note',
   'timelineDetail.descriptionLabel': 'Description',

@@ -322,6 +322,7 @@ export const nl = {
   'timelineDetail.fileMissing': '⚠ Bestand niet meer aanwezig op dit toestel',
   'timelineDetail.filePresent': '✓ Bestand aanwezig',
   'timelineDetail.evidencePhotoAlt': 'Bewijsfoto',
+  'timelineDetail.documentTitle': 'Document',
   'timelineDetail.viewOrShareDocument': 'Document bekijken/delen',
   'timelineDetail.noteLabel': 'Notitie',
   'timelineDetail.descriptionLabel': 'Omschrijving',
