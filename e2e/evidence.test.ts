@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { jpeg, type FixtureFile } from './support/fixtureFiles';
@@ -254,6 +255,49 @@ for (const { tile, heading, needsFile, picker, file } of [
     await expectLeftForm(page, heading);
   });
 }
+
+test('a PDF chosen on the photos page shows as a document with its name and opens as one, beside its photos', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await enterApp(page);
+  await openTile(page, "Foto's", "Foto's");
+  await page.getByLabel('Omschrijving (optioneel)').fill('Brief en foto’s van de deur');
+  await chooseFiles(page, 'Bestanden kiezen', [
+    await jpeg(page, 'voordeur.jpg', '#c0392b', 80, 60),
+    await jpeg(page, 'auto.jpg', '#27ae60', 80, 60),
+  ]);
+  const letter = pdf('dreigbrief.pdf');
+  await chooseFiles(page, 'Document toevoegen (pdf/word)', [letter]);
+  await expect(thumbnails(page)).toHaveCount(2);
+  await saveButton(page).click();
+  await expectLeftForm(page, "Foto's");
+
+  // The batch counts the pictures only; the document is a row of its own, named by its file.
+  const batch = page.getByRole('button', { name: /^2 foto's toegevoegd/ });
+  await expect(batch).toBeVisible();
+  const documentRow = page.locator('.timeline-row').filter({ hasText: 'dreigbrief.pdf' });
+  await expect(documentRow.locator('.timeline-row__icon.is-document')).toBeVisible();
+
+  await batch.click();
+  const sheet = page.getByRole('dialog', { name: "2 foto's toegevoegd" });
+  await expect(sheet.getByRole('img')).toHaveCount(2);
+  for (const image of await sheet.getByRole('img').all()) {
+    expect(await image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBe(80);
+  }
+  await sheet.getByRole('button', { name: 'Sluiten' }).first().click();
+
+  await documentRow.click();
+  const detail = page.getByRole('dialog', { name: 'Document' });
+  await expect(detail.getByText('dreigbrief.pdf', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('img')).toHaveCount(0);
+  // This browser cannot share files, so the document is handed over as a download of itself.
+  const downloading = page.waitForEvent('download');
+  await detail.getByRole('button', { name: 'Document bekijken/delen' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('dreigbrief.pdf');
+  expect(sha256(await readFile(await download.path()))).toBe(sha256(letter.buffer));
+});
 
 test('the videos page: choose, remove back to the start, cancel keeps sender and message, then save', async ({
   page,

@@ -742,3 +742,62 @@ describe('what the build reads and writes', () => {
     expect(nativeState.calls).toEqual(['OpenFolder.openDossierFolder']);
   });
 });
+
+describe('documents chosen on the photos page', () => {
+  it('lie with the other attachments, are named there in every document, and are no picture of the dossier', async () => {
+    const time = '2026-04-12T08:00:00.000Z';
+    const saved = [
+      await storeFile('deur.jpg', makeJpeg(40, 30), 'image/jpeg'),
+      await storeFile('brief.pdf', '%PDF-1.4 brief', 'application/pdf'),
+      // A picker that reports no media type: the name decides.
+      await storeFile('aangifte.docx', 'PK word', ''),
+      await storeFile('raam.jpg', makeJpeg(40, 30, { level: 40 }), ''),
+    ];
+    const items = saved.map((file) => item('photo', time, file));
+    const caseId = await addToOpenCase(items);
+    const window = await createIncident(caseId, 'Raam');
+    await linkItemsToIncident(
+      items.map(({ id }) => id),
+      window.id,
+    );
+
+    const { files, names } = await buildOpenCase();
+
+    expect(names.filter((name) => /^(06|14)_/.test(name))).toEqual([
+      '06_FOTOS/F-0001_deur.jpg',
+      '14_OVERIGE_BIJLAGEN/F-0002_brief.pdf',
+      '14_OVERIGE_BIJLAGEN/F-0003_aangifte.docx',
+      '06_FOTOS/F-0004_raam.jpg',
+    ]);
+    const folders = decode(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.csv'])
+      .split('\n')
+      .slice(1)
+      .map((line) => line.split(',')[7]);
+    expect(folders).toEqual(['/06_FOTOS/', '/14_OVERIGE_BIJLAGEN/', '/14_OVERIGE_BIJLAGEN/', '/06_FOTOS/']);
+    const manifestItems = (
+      JSON.parse(decode(files['15_TECHNISCHE_INFORMATIE/manifest.json'])) as {
+        items: { categorie: string; map: string }[];
+      }
+    ).items;
+    expect(manifestItems.map(({ categorie, map }) => [categorie, map])).toEqual([
+      ['photo', '/06_FOTOS/'],
+      ['photo', '/14_OVERIGE_BIJLAGEN/'],
+      ['photo', '/14_OVERIGE_BIJLAGEN/'],
+      ['photo', '/06_FOTOS/'],
+    ]);
+
+    expect(await pdfText(files['03_INCIDENTEN/INC-0001_2026-04-12/Incident_INC-0001.pdf'])).toContain(
+      spaced('F-0002 - Foto - 12-4-2026 10:00:00 - ../14_OVERIGE_BIJLAGEN/F-0002_brief.pdf'),
+    );
+
+    const dossier = await readPdf(files['01_POLITIEDOSSIER/Politiedossier.pdf']!);
+    const text = spaced(dossier.pages.map((page) => page.text).join(' '));
+    expect(dossier.pages.flatMap((page) => page.images)).toHaveLength(2);
+    expect(text).toContain(spaced("Foto: 2 Document (toegevoegd bij foto's): 2"));
+    for (const name of ['F-0002_brief.pdf', 'F-0003_aangifte.docx']) {
+      expect(text).toContain(spaced(`"${name}" staat in map 14_OVERIGE_BIJLAGEN`));
+      expect(text).toContain(`14_OVERIGE_BIJLAGEN/${name}`);
+    }
+    expect(text).not.toContain('[Afbeelding kon niet worden ingevoegd]');
+  });
+});

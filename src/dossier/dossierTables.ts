@@ -1,5 +1,6 @@
 import { translate, type Lang } from '../core/translate';
 import { isItemType, TYPE_LABEL_KEYS, type ItemType } from '../stores/itemTypes';
+import { isDocumentAmongPhotos } from '../stores/fileKind';
 import { mediaDisplayName, sanitizeMediaName } from '../stores/mediaFiles';
 import type { TimelineItem } from '../stores/timelineItems';
 
@@ -20,8 +21,14 @@ const EVIDENCE_FOLDERS: Partial<Record<ItemType, string>> = {
 };
 const OTHER_ATTACHMENTS_FOLDER = '14_OVERIGE_BIJLAGEN';
 
-/** The package folder that holds a file of this item type; notes and unknown types share one. */
-export function evidenceFolder(type: string): string {
+/**
+ * The package folder that holds the item's file, by its type; notes and unknown types share one.
+ * The photos folder holds pictures only: a document chosen on the photos page lies with the other
+ * attachments.
+ */
+export function evidenceFolder(item: Pick<TimelineItem, 'type' | 'filePath' | 'fileMime'>): string {
+  const { type } = item;
+  if (isDocumentAmongPhotos(item)) return OTHER_ATTACHMENTS_FOLDER;
   return (isItemType(type) ? EVIDENCE_FOLDERS[type] : undefined) ?? OTHER_ATTACHMENTS_FOLDER;
 }
 

@@ -138,7 +138,7 @@ export function incidentSummaries(content: PackageContent): IncidentSummary[] {
     lines.push('', translate(lang, 'dossierZip.linkedEvidenceHeading'));
     for (const item of items) {
       const reference = item.filePath
-        ? `../${evidenceFolder(item.type)}/${exportFileName(item)}`
+        ? `../${evidenceFolder(item)}/${exportFileName(item)}`
         : translate(lang, 'dossierPdf.noFileSeeDossier');
       lines.push(
         `${item.evidenceNumber ?? ''} - ${typeLabel(item.type, lang)} - ${formatPackageTime(item.eventTime, lang)} - ${reference}`,
@@ -185,7 +185,7 @@ export function evidenceIndexCsv(content: PackageContent, missing: ReadonlySet<s
       originalFileName(item.filePath),
       exportFileName(item),
       item.fileHash,
-      `/${evidenceFolder(item.type)}/`,
+      `/${evidenceFolder(item)}/`,
       translate(lang, missing.has(item.id) ? 'dossierZip.csvYes' : 'dossierZip.csvNo'),
     ]),
   });
@@ -224,7 +224,7 @@ export function manifest(content: PackageContent, missing: ReadonlySet<string>, 
         datumTijd: item.eventTime,
         bron: item.source || null,
         originaleBestandsnaam: item.filePath ? originalFileName(item.filePath) : null,
-        map: item.filePath ? `/${evidenceFolder(item.type)}/` : null,
+        map: item.filePath ? `/${evidenceFolder(item)}/` : null,
         grootteBekend: false,
         sha256: item.fileHash || null,
         ontbreekt: missing.has(item.id),

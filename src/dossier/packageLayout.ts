@@ -65,5 +65,5 @@ export function incidentSummaryPath(incident: Incident, earliest: TimelineItem |
 
 /** Where an item's file lies in the package: 06_FOTOS/F-0001_IMG_0042.jpg. */
 export function evidencePath(item: TimelineItem): string {
-  return `${evidenceFolder(item.type)}/${exportFileName(item)}`;
+  return `${evidenceFolder(item)}/${exportFileName(item)}`;
 }

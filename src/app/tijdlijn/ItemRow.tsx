@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { formatClockTime } from '../../core/dateForms';
 import { useLanguage } from '../../components/LanguageProvider';
 import { IconAlarm } from '../../components/icons';
+import { isDocumentAmongPhotos } from '../../stores/fileKind';
 import type { Incident } from '../../stores/incidents';
 import type { TimelineItem } from '../../stores/timelineItems';
-import { incidentLabel, rowTitle, typeIcon } from './itemLooks';
+import { incidentLabel, itemIcon, rowTitle } from './itemLooks';
 import { isPanicItem } from './timelineFilter';
 
 /** What the evidence check says of a row's file, or null when it says nothing of it. */
@@ -28,12 +29,17 @@ function rowClass({ fileCheck, selecting, selected, justStored }: ItemRowProps):
   return classes.join(' ');
 }
 
+function iconClass(item: TimelineItem, panic: boolean): string {
+  if (panic) return 'timeline-row__icon is-panic';
+  return isDocumentAmongPhotos(item) ? 'timeline-row__icon is-document' : 'timeline-row__icon';
+}
+
 /** One piece of evidence: icon, title, time, description and chips; in selection mode a check box. */
 export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
   const { t, lang } = useLanguage();
   const { item, incident, fileCheck, selecting, selected, justStored, onTap } = props;
   const panic = isPanicItem(item);
-  const Icon = panic ? IconAlarm : typeIcon(item.type);
+  const Icon = panic ? IconAlarm : itemIcon(item);
   return (
     <button
       type="button"
@@ -45,7 +51,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
       {selecting && (
         <span className={selected ? 'timeline-row__box is-checked' : 'timeline-row__box'} aria-hidden="true" />
       )}
-      <span className={panic ? 'timeline-row__icon is-panic' : 'timeline-row__icon'} aria-hidden="true">
+      <span className={iconClass(item, panic)} aria-hidden="true">
         <Icon size={20} />
       </span>
       <span className="timeline-row__main">

@@ -22,9 +22,15 @@ function item(fields: Partial<TimelineItem>): TimelineItem {
   };
 }
 
-/** A row as "item" or "batch of n", to compare shapes. */
+/** A row as "item" or "batch of n", to compare shapes; a document chosen among the photos as "document". */
 const shape = (rows: TimelineRow[]) =>
-  rows.map((row) => (row.kind === 'item' ? 'item' : `batch of ${row.photos.length}`));
+  rows.map((row) => {
+    if (row.kind === 'batch') return `batch of ${row.photos.length}`;
+    return row.item.filePath?.endsWith('.pdf') ? 'document' : 'item';
+  });
+
+const picture = { filePath: 'velmora-media/1-deur.jpg', fileMime: 'image/jpeg' };
+const letter = { filePath: 'velmora-media/1-brief.pdf', fileMime: 'application/pdf' };
 
 describe('photo batches', () => {
   it.each<[string, Partial<TimelineItem>[], string[]]>([
@@ -37,6 +43,18 @@ describe('photo batches', () => {
     ['a note between photos ends the run', [{}, {}, { type: 'note' }, {}, {}], ['batch of 2', 'item', 'batch of 2']],
     ['a video with the same fields does not join', [{}, { type: 'video' }], ['item', 'item']],
     ['a run follows its first photo', [{}, {}, { content: 'x' }, { content: 'x' }], ['batch of 2', 'batch of 2']],
+    [
+      'a PDF chosen among the photos follows their batch',
+      [picture, letter, picture, picture],
+      ['batch of 3', 'document'],
+    ],
+    ['a PDF beside one photo leaves a single photo', [letter, picture], ['document', 'item']],
+    ['two PDFs saved alone are no batch', [letter, letter], ['document', 'document']],
+    [
+      'a PDF of another save ends the run',
+      [picture, { ...letter, content: 'x' }, picture],
+      ['item', 'document', 'item'],
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(shape(rowsOf(fields.map(item)))).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import { formatDayHeading } from '../../core/dateForms';
+import { isDocumentAmongPhotos } from '../../stores/fileKind';
 import type { TimelineItem } from '../../stores/timelineItems';
 
 /** One row of the list: a single item, or two or more photos stored together. */
@@ -11,26 +12,37 @@ export interface DayGroup {
 
 const same = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
 
-/** Photos belong to one batch when they share the event time, the source and the description. */
-function joinsRun(first: TimelineItem, next: TimelineItem): boolean {
-  return (
-    next.type === 'photo' &&
-    next.eventTime === first.eventTime &&
-    same(next.source, first.source) &&
-    same(next.content, first.content)
-  );
+// A document chosen beside the photos is no photo of the batch: it is a row of its own.
+const isBatchPhoto = (item: TimelineItem) => item.type === 'photo' && !isDocumentAmongPhotos(item);
+
+/** Items of one save share the event time, the source and the description. */
+function sameSave(first: TimelineItem, next: TimelineItem): boolean {
+  return next.eventTime === first.eventTime && same(next.source, first.source) && same(next.content, first.content);
 }
 
-/** The rows of one day's items: runs of neighbouring photos stored together become one batch. */
+/**
+ * The rows of one day's items: runs of neighbouring photos stored together become one batch. The
+ * documents saved with them leave the run without ending it, and follow the batch as rows of their own.
+ */
 export function rowsOf(items: readonly TimelineItem[]): TimelineRow[] {
   const rows: TimelineRow[] = [];
   let index = 0;
   while (index < items.length) {
     const first = items[index]!;
-    let end = index + 1;
-    if (first.type === 'photo') while (end < items.length && joinsRun(first, items[end]!)) end++;
-    rows.push(end - index > 1 ? { kind: 'batch', photos: items.slice(index, end) } : { kind: 'item', item: first });
-    index = end;
+    index++;
+    if (!isBatchPhoto(first)) {
+      rows.push({ kind: 'item', item: first });
+      continue;
+    }
+    const photos = [first];
+    const documents: TimelineItem[] = [];
+    for (; index < items.length; index++) {
+      const next = items[index]!;
+      if (!sameSave(first, next) || next.type !== 'photo') break;
+      (isBatchPhoto(next) ? photos : documents).push(next);
+    }
+    rows.push(photos.length > 1 ? { kind: 'batch', photos } : { kind: 'item', item: first });
+    for (const document of documents) rows.push({ kind: 'item', item: document });
   }
   return rows;
 }

@@ -6,7 +6,7 @@ import { incidentLabel, rowTitle } from './itemLooks';
 const t = (lang: 'nl' | 'en') => (key: Parameters<typeof translate>[1]) => translate(lang, key);
 
 describe("a row's title", () => {
-  it.each<[string, Pick<TimelineItem, 'type' | 'source'>, string, string]>([
+  it.each<[string, Partial<TimelineItem> & Pick<TimelineItem, 'type' | 'source'>, string, string]>([
     [
       'the silent alarm, whatever the type',
       { type: 'audio', source: 'Stil alarm - live opname' },
@@ -18,6 +18,18 @@ describe("a row's title", () => {
     ['the type without a source', { type: 'call', source: null }, 'Telefoongesprek', 'Phone call'],
     ['the type for a source of spaces', { type: 'email', source: '  ' }, 'E-mail', 'Email'],
     ['a type this version does not know, as stored', { type: 'fax', source: '' }, 'fax', 'fax'],
+    [
+      'the file name of a document chosen on the photos page',
+      { type: 'photo', source: 'Ik', filePath: 'velmora-media/1712930400000-brief.pdf', fileMime: 'application/pdf' },
+      'brief.pdf',
+      'brief.pdf',
+    ],
+    [
+      'the source of a photo',
+      { type: 'photo', source: 'Ik', filePath: 'velmora-media/1712930400000-deur.jpg', fileMime: 'image/jpeg' },
+      'Ik',
+      'Ik',
+    ],
   ])('%s', (_name, item, dutch, english) => {
     expect([rowTitle(item, t('nl')), rowTitle(item, t('en'))]).toEqual([dutch, english]);
   });

@@ -83,4 +83,15 @@ describe('the filter chips and toggles', () => {
   ])('toggles %j show %j', ({ missing, ...toggles }, expected) => {
     expect(ids(filterItems(items, { filter: 'alle', ...toggles, missing: new Set(missing) }))).toEqual(expected);
   });
+
+  it.each([
+    ['photo', ['deur']],
+    ['documenten', ['brief']],
+  ])('a PDF chosen on the photos page is a document, not a photo: %s shows %j', (filter, expected) => {
+    const saved = [
+      item({ id: 'deur', type: 'photo', filePath: 'velmora-media/1-deur.jpg', fileMime: 'image/jpeg' }),
+      item({ id: 'brief', type: 'photo', filePath: 'velmora-media/1-brief.pdf', fileMime: 'application/pdf' }),
+    ];
+    expect(ids(saved.filter((entry) => matchesFilter(entry, filter)))).toEqual(expected);
+  });
 });

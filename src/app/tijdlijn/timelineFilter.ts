@@ -1,4 +1,5 @@
 import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { isDocumentAmongPhotos } from '../../stores/fileKind';
 import type { TimelineItem } from '../../stores/timelineItems';
 
 /** The filter chips, in the order they are shown; `key` is also the value of the route's `filter`. */
@@ -39,6 +40,8 @@ export function matchesFilter(item: TimelineItem, filter: string): boolean {
   if (filter === ALL_FILTER) return true;
   if (filter === 'nood') return isPanicItem(item);
   if (filter === 'documenten') return isDocumentItem(item);
+  // "Foto's" lists pictures: a document chosen on the photos page is under "Documenten".
+  if (filter === 'photo' && isDocumentAmongPhotos(item)) return false;
   return item.type === filter;
 }
 

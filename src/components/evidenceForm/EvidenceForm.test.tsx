@@ -338,6 +338,74 @@ describe('the evidence form draft', () => {
     expect(draftText('social')).toBeNull();
   });
 
+  const RESTORED = 'Je niet-opgeslagen invoer is hersteld.';
+  const WITHOUT_FILES =
+    'Je niet-opgeslagen invoer is hersteld, maar de gekozen bestanden niet: die worden niet bewaard. Kies ze opnieuw.';
+  const letter = () => file('brief.pdf', 'application/pdf');
+
+  it.each([
+    ['text alone', async () => type('Bron (optioneel)', 'Buurvrouw'), RESTORED],
+    [
+      'text and a photo',
+      async () => {
+        type('Bron (optioneel)', 'Buurvrouw');
+        await choose('Bestanden kiezen', [photo('deur.jpg')]);
+      },
+      WITHOUT_FILES,
+    ],
+    [
+      'a document chosen before the text',
+      async () => {
+        await choose('Document toevoegen (pdf/word)', [letter()]);
+        type('Omschrijving (optioneel)', 'Brief in de bus');
+      },
+      WITHOUT_FILES,
+    ],
+    [
+      'text and a document that was removed again',
+      async () => {
+        type('Bron (optioneel)', 'Buurvrouw');
+        await choose('Document toevoegen (pdf/word)', [letter()]);
+        fireEvent.click(screen.getByRole('button', { name: 'Verwijderen' }));
+      },
+      RESTORED,
+    ],
+    [
+      'files left out once more after a draft that had them',
+      async () => {
+        type('Bron (optioneel)', 'Buurvrouw');
+        await choose('Bestanden kiezen', [photo('deur.jpg')]);
+        cleanup();
+        openPage('/fotos');
+        type('Bron (optioneel)', 'Buurvrouw, 06-12345678');
+      },
+      WITHOUT_FILES,
+    ],
+    ['files without any text, which keeps no draft', async () => choose('Bestanden kiezen', [photo('deur.jpg')]), null],
+  ])('after %s, the form comes back saying what it restored', async (_, fill, notice) => {
+    openPage('/fotos');
+    await fill();
+    cleanup();
+    openPage('/fotos');
+    await screen.findByLabelText('Bron (optioneel)');
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(notice);
+    expect(screen.queryAllByRole('img')).toHaveLength(0);
+  });
+
+  it('says in English that the chosen files must be chosen again', async () => {
+    await setSetting('language', 'en');
+    device.keyValue.set(
+      'draft:evidence-photo',
+      JSON.stringify({ source: 'Neighbour', content: '', eventTime: '', filesChosen: true }),
+    );
+    openPage('/fotos');
+    expect(
+      await screen.findByText(
+        'Your unsaved input has been restored, but not the chosen files: they are not kept. Choose them again.',
+      ),
+    ).toBeTruthy();
+  });
+
   it.each([
     ['with no time', '{"source":"Piet","content":"","eventTime":""}', 'Piet', true],
     ['of another shape, which counts as none', '{"source":5,"content":["x"]}', '', false],

@@ -5,7 +5,13 @@ import { useLanguage } from '../LanguageProvider';
 import type { ItemType } from '../../stores/itemTypes';
 import { toChosenFiles, type ChosenFile } from './chosenFiles';
 import { EvidenceTextFields } from './EvidenceTextFields';
-import { dropEvidenceDraft, keepEvidenceDraft, readEvidenceDraft, type EvidenceDraft } from './evidenceDraft';
+import {
+  dropEvidenceDraft,
+  keepEvidenceDraft,
+  readEvidenceDraft,
+  type EvidenceDraft,
+  type KeptEvidenceDraft,
+} from './evidenceDraft';
 import { FileSection, SingleFileSection } from './FileSection';
 import { localDateTimeText, localDateTimeToIso } from './localDateTime';
 import { pickFiles } from './pickFiles';
@@ -34,12 +40,19 @@ export interface EvidenceFormProps {
   redirectTo?: string;
 }
 
+interface Opening {
+  texts: EvidenceDraft;
+  /** The draft brought back, or null when the form starts empty. */
+  restored: KeptEvidenceDraft | null;
+}
+
 /** The form's texts at opening: the draft's when there is one, else empty at the current minute. */
-function openingTexts(type: ItemType): { texts: EvidenceDraft; restored: boolean } {
+function openingTexts(type: ItemType): Opening {
   const now = localDateTimeText(new Date());
   const draft = readEvidenceDraft(type);
-  if (!draft) return { texts: { source: '', content: '', eventTime: now }, restored: false };
-  return { texts: { ...draft, eventTime: draft.eventTime || now }, restored: true };
+  if (!draft) return { texts: { source: '', content: '', eventTime: now }, restored: null };
+  const { source, content, eventTime } = draft;
+  return { texts: { source, content, eventTime: eventTime || now }, restored: draft };
 }
 
 /** Records one piece of evidence: source, time, description and, by type, one or several files. */
@@ -63,7 +76,10 @@ export function EvidenceForm({
   const [opening] = useState(() => openingTexts(type));
   const [texts, setTexts] = useState(opening.texts);
   const latest = useRef(opening.texts);
+  // Whether the kept texts went with chosen files: as restored until the chosen files change.
+  const filesChosen = useRef(opening.restored?.filesChosen === true);
   const [chosen, setChosen] = useState<ChosenFile[]>([]);
+  const chosenNow = useRef<ChosenFile[]>([]);
   const [single, setSingle] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
   // The share of the chosen files' bytes written, once a long save reports it.
@@ -77,18 +93,33 @@ export function EvidenceForm({
   const allowed = canSaveEvidence({ fileMode, allowMultipleFiles, content: texts.content, fileCount });
   const label = `${fileLabel ?? t('common.addFile')}${fileMode === 'optional' ? ` ${t('common.optional')}` : ''}`;
 
+  function keepDraft() {
+    if (!keepEvidenceDraft(type, latest.current, filesChosen.current)) setDraftLost(true);
+  }
+
   function change(field: keyof EvidenceDraft, value: string) {
     latest.current = { ...latest.current, [field]: value };
     setTexts(latest.current);
-    if (!keepEvidenceDraft(type, latest.current)) setDraftLost(true);
+    keepDraft();
+  }
+
+  function changeChosen(next: ChosenFile[]) {
+    chosenNow.current = next;
+    setChosen(next);
+    filesChosen.current = next.length > 0;
+    keepDraft();
   }
 
   async function choose(accept: string | undefined) {
     try {
       const files = await pickFiles(accept ?? '', allowMultipleFiles);
       if (files.length === 0) return;
-      if (allowMultipleFiles) setChosen((current) => [...current, ...toChosenFiles(files)]);
-      else setSingle(files[0] ?? null);
+      if (allowMultipleFiles) changeChosen([...chosenNow.current, ...toChosenFiles(files)]);
+      else {
+        setSingle(files[0] ?? null);
+        filesChosen.current = true;
+        keepDraft();
+      }
     } catch (failure) {
       setError(failureMessage(failure, t, 'evidence.unknownSaveError'));
     }
@@ -129,7 +160,7 @@ export function EvidenceForm({
     <div className="evidence-form">
       {opening.restored && (
         <p className="notice-line" role="status">
-          {t('evidence.restoredDraft')}
+          {t(opening.restored.filesChosen ? 'evidence.restoredDraftWithoutFiles' : 'evidence.restoredDraft')}
         </p>
       )}
       <EvidenceTextFields
@@ -147,7 +178,7 @@ export function EvidenceForm({
           <FileSection
             label={label}
             chosen={chosen}
-            onRemove={(key) => setChosen((current) => current.filter((entry) => entry.key !== key))}
+            onRemove={(key) => changeChosen(chosenNow.current.filter((entry) => entry.key !== key))}
             onChooseMain={() => void choose(mediaAccept ?? fileAccept)}
             onChooseDocument={documentAccept ? () => void choose(documentAccept) : undefined}
             disabled={saving}

@@ -121,6 +121,15 @@ describe('the detail sheet of an item', () => {
     if (shown === 'audio') expect(container.querySelector('audio')?.hasAttribute('controls')).toBe(true);
   });
 
+  it('titles a PDF chosen on the photos page as a document, with its icon and name, and no picture', async () => {
+    const item = await storeItem({ type: 'photo', fileMime: 'application/pdf' }, { name: 'brief.pdf', bytes: '%PDF' });
+    const { container } = openDetail(item);
+    expect(await screen.findByRole('button', { name: 'Document bekijken/delen' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Document');
+    expect(sheet().getByText('brief.pdf', { selector: '.item-detail__document-name span' })).toBeTruthy();
+    expect(container.querySelector('img')).toBeNull();
+  });
+
   it('gives a photo its description, or else "Bewijsfoto", as its alternative text, and opens it full screen', async () => {
     const described = await storeItem(
       { fileMime: 'image/png', content: 'Auto voor de deur' },

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Link } from 'react-router';
 import { formatFullDateTime } from '../../core/dateForms';
+import { isDocumentAmongPhotos } from '../../stores/fileKind';
 import type { Incident } from '../../stores/incidents';
 import { deleteTimelineItem, type TimelineItem } from '../../stores/timelineItems';
 import { useUserAction } from '../hooks/useUserAction';
@@ -43,7 +44,12 @@ export function ItemDetailSheet({ item, incident, bvhNumber, onClose, onDeleted 
   });
 
   const panic = isSilentAlarmItem(item);
-  const title = panic ? t('timeline.panicAlarm') : itemTypeLabel(item.type, t);
+  // A document chosen on the photos page is titled as the document it is, not as a photo.
+  const title = panic
+    ? t('timeline.panicAlarm')
+    : isDocumentAmongPhotos(item)
+      ? t('timelineDetail.documentTitle')
+      : itemTypeLabel(item.type, t);
 
   return (
     <Overlay

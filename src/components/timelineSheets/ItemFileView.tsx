@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import { isPictureFile } from '../../stores/fileKind';
+import { mediaDisplayName } from '../../stores/mediaFiles';
 import type { TimelineItem } from '../../stores/timelineItems';
 import { ImageTile } from '../ImageTile';
 import { useT } from '../LanguageProvider';
@@ -8,10 +10,13 @@ import type { ItemFile } from './useItemFile';
 
 type Viewer = 'image' | 'video' | 'audio' | 'document';
 
-/** How a file is shown, by its media type; one without a media type is a document. */
-export function viewerFor(mediaType: string | null): Viewer {
+/**
+ * How a file is shown, by its media type; one without a media type is a document, unless its name
+ * is a picture's.
+ */
+export function viewerFor(mediaType: string | null, path: string): Viewer {
   const type = mediaType ?? '';
-  if (type.startsWith('image/')) return 'image';
+  if (isPictureFile(path, mediaType)) return 'image';
   if (type.startsWith('video/')) return 'video';
   if (type.startsWith('audio/')) return 'audio';
   return 'document';
@@ -43,15 +48,21 @@ export function ItemFileView({ item, filePath, file }: { item: TimelineItem; fil
     }
   }
 
-  const viewer = viewerFor(item.fileMime);
+  const viewer = viewerFor(item.fileMime, filePath);
   return (
     <>
       <p className="item-detail__file-state is-present">{t('timelineDetail.filePresent')}</p>
       {viewer === 'document' && (
-        <button type="button" className="button-secondary item-detail__document" onClick={() => void share()}>
-          <IconFile size={20} />
-          <span>{t('timelineDetail.viewOrShareDocument')}</span>
-        </button>
+        <>
+          <p className="item-detail__document-name">
+            <IconFile size={24} />
+            <span>{mediaDisplayName(filePath)}</span>
+          </p>
+          <button type="button" className="button-secondary item-detail__document" onClick={() => void share()}>
+            <IconFile size={20} />
+            <span>{t('timelineDetail.viewOrShareDocument')}</span>
+          </button>
+        </>
       )}
       {file.url && viewer === 'image' && (
         <ImageTile src={file.url} alt={item.content || t('timelineDetail.evidencePhotoAlt')} />

@@ -150,6 +150,8 @@ export const en: Record<DictionaryKey, string> = {
   'bvh.saveChange': 'Save change',
 
   'evidence.restoredDraft': 'Your unsaved input has been restored.',
+  'evidence.restoredDraftWithoutFiles':
+    'Your unsaved input has been restored, but not the chosen files: they are not kept. Choose them again.',
   'evidence.dateTime': 'Date and time',
   'evidence.choosePhotos': 'Choose photos',
   'evidence.addMorePhotos': 'Add more photos',
@@ -318,6 +320,7 @@ export const en: Record<DictionaryKey, string> = {
   'timelineDetail.fileMissing': '⚠ File no longer present on this device',
   'timelineDetail.filePresent': '✓ File present',
   'timelineDetail.evidencePhotoAlt': 'Evidence photo',
+  'timelineDetail.documentTitle': 'Document',
   'timelineDetail.viewOrShareDocument': 'View/share document',
   'timelineDetail.noteLabel': 'Note',
   'timelineDetail.descriptionLabel': 'Description',
@@ -367,6 +370,7 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPdf.chapterSummary': 'Summary',
   'dossierPdf.totalItems': 'Total pieces of evidence: {count}',
   'dossierPdf.totalIncidents': 'Number of incidents: {count}',
+  'dossierPdf.documentCount': 'Document (added with photos): {count}',
   'dossierPdf.chapterChronology': 'Chronological overview: timeline, incidents and evidence',
   'dossierPdf.incidentLabel': 'Incident:',
   'dossierPdf.incidentsWithoutEvidenceHeading': 'Incidents without linked evidence',

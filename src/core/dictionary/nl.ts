@@ -151,6 +151,8 @@ export const nl = {
   'bvh.saveChange': 'Wijziging opslaan',
 
   'evidence.restoredDraft': 'Je niet-opgeslagen invoer is hersteld.',
+  'evidence.restoredDraftWithoutFiles':
+    'Je niet-opgeslagen invoer is hersteld, maar de gekozen bestanden niet: die worden niet bewaard. Kies ze opnieuw.',
   'evidence.dateTime': 'Datum en tijd',
   'evidence.choosePhotos': "Foto's kiezen",
   'evidence.addMorePhotos': "Nog foto's toevoegen",
@@ -320,6 +322,7 @@ export const nl = {
   'timelineDetail.fileMissing': '⚠ Bestand niet meer aanwezig op dit toestel',
   'timelineDetail.filePresent': '✓ Bestand aanwezig',
   'timelineDetail.evidencePhotoAlt': 'Bewijsfoto',
+  'timelineDetail.documentTitle': 'Document',
   'timelineDetail.viewOrShareDocument': 'Document bekijken/delen',
   'timelineDetail.noteLabel': 'Notitie',
   'timelineDetail.descriptionLabel': 'Omschrijving',
@@ -370,6 +373,7 @@ export const nl = {
   'dossierPdf.chapterSummary': 'Samenvatting',
   'dossierPdf.totalItems': 'Totaal aantal bewijsstukken: {count}',
   'dossierPdf.totalIncidents': 'Aantal incidenten: {count}',
+  'dossierPdf.documentCount': "Document (toegevoegd bij foto's): {count}",
   'dossierPdf.chapterChronology': 'Chronologisch overzicht: tijdlijn, incidenten en bewijsmateriaal',
   'dossierPdf.incidentLabel': 'Incident:',
   'dossierPdf.incidentsWithoutEvidenceHeading': 'Incidenten zonder gekoppeld bewijs',

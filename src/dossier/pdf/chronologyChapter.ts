@@ -1,4 +1,5 @@
 import { formatDossierTime } from '../../core/dateForms';
+import { isPictureFile } from '../../stores/fileKind';
 import { MediaFileTooLargeError, readMediaFileBytes } from '../../stores/mediaFiles';
 import type { Incident } from '../../stores/incidents';
 import type { TimelineItem } from '../../stores/timelineItems';
@@ -28,7 +29,7 @@ export async function drawChronology(layout: PageLayout, content: DossierContent
     }
     if (item.content) paragraph(layout, item.content);
     if (item.filePath) {
-      if (item.fileMime?.startsWith('image/')) await drawPhoto(layout, item.filePath, t);
+      if (isPictureFile(item.filePath, item.fileMime)) await drawPhoto(layout, item.filePath, t);
       else drawFileReference(layout, item, t);
     }
     layout.y += 3;
@@ -92,7 +93,7 @@ function drawFileReference(layout: PageLayout, item: TimelineItem, t: Translator
   const text = t('dossierPdf.attachmentFile', {
     number: item.evidenceNumber || '-',
     filename: exportFileName(item),
-    folder: evidenceFolder(item.type),
+    folder: evidenceFolder(item),
   });
   layout.block(text, { style: 'bold', size: 10, advance: 5.2, extraRoom: 2, after: 2 });
 }

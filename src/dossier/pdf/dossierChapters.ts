@@ -1,5 +1,6 @@
 import { formatDossierTime } from '../../core/dateForms';
 import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import { isDocumentAmongPhotos } from '../../stores/fileKind';
 import { ITEM_TYPES } from '../../stores/itemTypes';
 import { PROFILE_FIELDS, type Profile, type ProfileField } from '../../stores/profiles';
 import { evidenceFolder, exportFileName, typeLabel } from '../dossierTables';
@@ -59,9 +60,12 @@ export function drawSummary(layout: PageLayout, content: DossierContent, t: Tran
   startChapter(layout, t('dossierPdf.chapterSummary'));
   paragraph(layout, t('dossierPdf.totalItems', { count: content.items.length }));
   paragraph(layout, t('dossierPdf.totalIncidents', { count: content.incidents.length }));
+  // The photo count is of pictures: documents chosen on the photos page have a line of their own.
+  const documents = content.items.filter(isDocumentAmongPhotos).length;
   for (const type of ITEM_TYPES) {
-    const count = content.items.filter((item) => item.type === type).length;
+    const count = content.items.filter((item) => item.type === type && !isDocumentAmongPhotos(item)).length;
     if (count > 0) paragraph(layout, `${typeLabel(type, content.lang)}: ${count}`);
+    if (type === 'photo' && documents > 0) paragraph(layout, t('dossierPdf.documentCount', { count: documents }));
   }
 }
 
@@ -79,7 +83,7 @@ export function drawAttachmentRegister(layout: PageLayout, content: DossierConte
   startChapter(layout, t('dossierPdf.chapterAttachmentRegister'));
   for (const item of content.items) {
     if (!item.filePath) continue;
-    const where = `${evidenceFolder(item.type)}/${exportFileName(item)}`;
+    const where = `${evidenceFolder(item)}/${exportFileName(item)}`;
     const type = item.fileMime || t('dossierPdf.unknownFileType');
     paragraph(layout, `${item.evidenceNumber || '-'}  ${where}  (${type})`, 'normal', 9.5);
   }
