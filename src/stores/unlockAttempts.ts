@@ -10,8 +10,8 @@ export const FREE_WRONG_TRIES = 5;
  * growing at half an hour, so that the owner is never locked out for good, while a four-digit code
  * still takes months to guess at 48 tries a day.
  */
-export const WAITS_MS = [30_000, 60_000, 120_000, 300_000, 600_000, 1_800_000] as const;
-const LONGEST_WAIT_MS = WAITS_MS[WAITS_MS.length - 1];
+const LONGEST_WAIT_MS = 1_800_000;
+export const WAITS_MS: readonly number[] = [30_000, 60_000, 120_000, 300_000, 600_000, LONGEST_WAIT_MS];
 
 /** What is kept between reloads: wrong tries in a row, and when (ms since 1970) the next may come. */
 interface AttemptState {
@@ -24,7 +24,7 @@ const NO_TRIES: AttemptState = { wrongInARow: 0, nextTryAt: 0 };
 /** How long the try after `wrongInARow` wrong ones waits. */
 export function waitAfter(wrongInARow: number): number {
   if (wrongInARow < FREE_WRONG_TRIES) return 0;
-  return WAITS_MS[Math.min(wrongInARow - FREE_WRONG_TRIES, WAITS_MS.length - 1)];
+  return WAITS_MS[wrongInARow - FREE_WRONG_TRIES] ?? LONGEST_WAIT_MS;
 }
 
 /**
