@@ -1,4 +1,5 @@
 import { useT } from './LanguageProvider';
+import './PasscodeWaitNotice.css';
 
 /** Minutes, a colon and two-digit seconds: 90 s reads "1:30". */
 const minutesAndSeconds = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
@@ -10,7 +11,7 @@ const minutesAndSeconds = (seconds: number) => `${Math.floor(seconds / 60)}:${St
 export function PasscodeWaitNotice({ secondsLeft }: { secondsLeft: number }) {
   const t = useT();
   return (
-    <p className="notice-line" role="timer">
+    <p className="passcode-wait" role="timer">
       {t('unlock.waitNotice', { time: minutesAndSeconds(secondsLeft) })}
     </p>
   );
