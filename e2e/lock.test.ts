@@ -10,6 +10,7 @@ const unlockHeading = (page: Page) => page.getByRole('heading', { name: 'Ontgren
 const passwordField = (page: Page) => page.getByPlaceholder('Wachtwoord', { exact: true });
 const newField = (page: Page) => page.getByPlaceholder('Nieuw wachtwoord');
 const repeatField = (page: Page) => page.getByPlaceholder('Herhaal wachtwoord');
+const currentField = (page: Page) => page.getByPlaceholder('Huidig wachtwoord');
 const passcodeRow = (page: Page) => page.getByRole('link', { name: /Toegangscode na de 3 tikken/ });
 const fingerprintSwitch = (page: Page) => page.getByRole('switch', { name: 'Ook ontgrendelen met vingerafdruk' });
 
@@ -126,9 +127,17 @@ test('a passcode set on the set-up screen is asked for after the gesture, also a
   await expect(unlockHeading(page)).toHaveCount(0);
 });
 
-test('removing the passcode lets the gesture open the app straight away', async ({ page }) => {
+test('removing the passcode asks for the current one, then lets the gesture open the app straight away', async ({
+  page,
+}) => {
   await setUpPasscode(page, '1234');
   await page.getByRole('button', { name: 'Wachtwoord verwijderen' }).click();
+  await currentField(page).fill('4321');
+  await page.getByRole('button', { name: 'Verwijderen', exact: true }).click();
+  await expect(page.getByText('Het huidige wachtwoord klopt niet.')).toBeVisible();
+  await expect(page.getByText('Er is een wachtwoord ingesteld.')).toBeVisible();
+  await currentField(page).fill('1234');
+  await page.getByRole('button', { name: 'Verwijderen', exact: true }).click();
   await expect(page.getByText('Er is een wachtwoord ingesteld.')).toHaveCount(0);
   await expect(page.getByText('Wachtwoord opgeslagen.')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Wachtwoord instellen' })).toBeVisible();
@@ -137,6 +146,53 @@ test('removing the passcode lets the gesture open the app straight away', async 
 
   await page.reload();
   await tapTemperatureThrice(page);
+  await expectDashboard(page);
+});
+
+test('after five wrong passcodes the next waits, with the time left shown, also after a reload', async ({ page }) => {
+  await page.clock.install();
+  await setUpPasscode(page, '1234');
+  await page.reload();
+  await tapTemperatureThrice(page);
+  await expect(unlockHeading(page)).toBeVisible();
+
+  for (let i = 0; i < 5; i++) {
+    await passwordField(page).fill('fout');
+    await passwordField(page).press('Enter');
+    await expect(page.getByText('Onjuist wachtwoord, probeer opnieuw.')).toBeVisible();
+    await expect(passwordField(page)).toHaveValue('');
+  }
+  const wait = page.getByRole('timer');
+  await expect(wait).toHaveText(/^Te veel onjuiste pogingen\. Probeer het over 0:[0-3]\d opnieuw\.$/);
+  await expect(passwordField(page)).toBeDisabled();
+
+  await page.reload();
+  await tapTemperatureThrice(page);
+  await expect(wait).toHaveText(/Probeer het over 0:[0-3]\d opnieuw/);
+  await expect(passwordField(page)).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Ontgrendelen' })).toBeDisabled();
+
+  await page.clock.fastForward('00:31');
+  await expect(wait).toHaveCount(0);
+  await expect(passwordField(page)).toBeFocused();
+  await page.keyboard.type('1234');
+  await page.keyboard.press('Enter');
+  await expectDashboard(page);
+});
+
+test('changing the passcode asks for the current one', async ({ page }) => {
+  await setUpPasscode(page, '1234');
+  await submitPasscode(page, 'nieuw1');
+  await expect(page.getByText('Voer eerst je huidige wachtwoord in.')).toBeVisible();
+  await currentField(page).fill('1234');
+  await submitPasscode(page, 'nieuw1');
+  await expect(page.getByText('Wachtwoord opgeslagen.')).toBeVisible();
+  await expect(currentField(page)).toHaveValue('');
+
+  await page.reload();
+  await tapTemperatureThrice(page);
+  await passwordField(page).fill('nieuw1');
+  await passwordField(page).press('Enter');
   await expectDashboard(page);
 });
 

@@ -201,6 +201,13 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     },
   },
   {
+    screen: 'the passcode screen asking for the current passcode before removing it',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Wachtwoord verwijderen' }).click();
+      await expect(page.getByPlaceholder('Huidig wachtwoord')).toBeVisible();
+    },
+  },
+  {
     screen: 'the unlock screen',
     reach: async (page) => {
       await page.getByRole('button', { name: 'Discreet scherm' }).click();

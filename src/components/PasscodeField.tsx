@@ -5,6 +5,7 @@ export interface PasscodeFieldProps {
   value: string;
   fieldRef?: Ref<HTMLInputElement>;
   autoFocus?: boolean;
+  disabled?: boolean;
   enterKeyHint: 'go' | 'done';
   onChange: (value: string) => void;
   /** The keyboard's enter key. */
@@ -20,7 +21,7 @@ export interface PasscodeFieldProps {
  * makes a browser offer to save the password it holds.
  */
 export function PasscodeField(props: PasscodeFieldProps) {
-  const { placeholder, value, fieldRef, autoFocus, enterKeyHint } = props;
+  const { placeholder, value, fieldRef, autoFocus, disabled, enterKeyHint } = props;
 
   function keyDown(event: KeyboardEvent<HTMLInputElement>) {
     // While a composition runs, enter confirms the composed text.
@@ -44,6 +45,7 @@ export function PasscodeField(props: PasscodeFieldProps) {
       data-bwignore="true"
       data-form-type="other"
       autoFocus={autoFocus}
+      disabled={disabled}
       placeholder={placeholder}
       aria-label={placeholder}
       value={value}

@@ -8,3 +8,9 @@ export const INTRODUCTION_DONE_KEY = 'velmora:onboarding-done';
 
 /** The last loaded weather: it names a place, so deleting all data removes it. */
 export const LAST_WEATHER_KEY = 'velmora:last-weather';
+
+/**
+ * Wrong passcodes in a row and when the next try may come. Kept here rather than in the database,
+ * so that the waits hold across reloads without a write to the database on every try.
+ */
+export const UNLOCK_ATTEMPTS_KEY = 'velmora:unlock-attempts';

@@ -162,6 +162,7 @@ describe('deleting all data', () => {
     saveDraft('noodcontact-nieuw', { naam: 'Anna' });
     device.keyValue.set('velmora:last-weather', '{"placeName":"Utrecht"}');
     device.keyValue.set('velmora:onboarding-done', '1');
+    device.keyValue.set('velmora:unlock-attempts', '{"wrongInARow":3,"nextTryAt":0}');
     await setSetting('language', 'en');
 
     await deleteAllData();

@@ -1,5 +1,5 @@
 import { getDb, persist } from '../core/db';
-import { LAST_WEATHER_KEY } from '../core/keyValueKeys';
+import { LAST_WEATHER_KEY, UNLOCK_ATTEMPTS_KEY } from '../core/keyValueKeys';
 import type { TableName } from '../core/schema';
 import { native } from '../native/native';
 import { UNFINISHED_FOLDER } from '../platform/files';
@@ -53,7 +53,8 @@ export async function deleteAllData(): Promise<void> {
   for (const sql of DELETE_ALL_ROWS) await db.run(sql);
   await persist();
 
-  removeStoredKeys((key) => key.startsWith(DRAFT_PREFIX) || key === LAST_WEATHER_KEY);
+  // The wrong passcodes of a lock that is gone now would only tell that someone tried.
+  removeStoredKeys((key) => key.startsWith(DRAFT_PREFIX) || key === LAST_WEATHER_KEY || key === UNLOCK_ATTEMPTS_KEY);
 }
 
 /**

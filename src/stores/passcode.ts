@@ -1,4 +1,5 @@
 import { getSetting, setSetting, setSettings } from '../core/settings';
+import { forgetWrongTries, startTry } from './unlockAttempts';
 
 const HASH_KEY = 'unlockPasscodeHash';
 const SALT_KEY = 'unlockPasscodeSalt';
@@ -38,7 +39,10 @@ export async function hasPasscode(): Promise<boolean> {
   return (await getSetting(HASH_KEY)) !== '';
 }
 
-/** Stores a fresh salt and the digest together, so an interruption can never leave a mismatched pair. */
+/**
+ * Stores a fresh salt and the digest together, so an interruption can never leave a mismatched pair.
+ * Wrong tries of an earlier passcode say nothing about the new one.
+ */
 export async function setPasscode(passcode: string): Promise<void> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const hash = await derivePasscodeHash(passcode, salt);
@@ -46,6 +50,7 @@ export async function setPasscode(passcode: string): Promise<void> {
     [SALT_KEY, toHex(salt)],
     [HASH_KEY, hash],
   ]);
+  forgetWrongTries();
 }
 
 export async function verifyPasscode(passcode: string): Promise<boolean> {
@@ -54,12 +59,41 @@ export async function verifyPasscode(passcode: string): Promise<boolean> {
   return equalTexts(await derivePasscodeHash(passcode, fromHex(salt)), stored);
 }
 
+export type PasscodeCheck =
+  | { outcome: 'right' }
+  /** `waitUntil`: when the next try may come, or null when it may come at once. */
+  | { outcome: 'wrong'; waitUntil: number | null }
+  /** Refused unchecked: a wait after too many wrong tries runs until then. */
+  | { outcome: 'wait'; waitUntil: number };
+
+/**
+ * The one way a screen checks a typed passcode: guarded by the waits after wrong tries in a row. A
+ * check that fails (the settings cannot be read) counts as no try at all.
+ */
+export async function checkPasscode(passcode: string, now = Date.now()): Promise<PasscodeCheck> {
+  const start = startTry(now);
+  if (!start.allowed) return { outcome: 'wait', waitUntil: start.waitUntil };
+  let right: boolean;
+  try {
+    right = await verifyPasscode(passcode);
+  } catch (failure) {
+    start.undo();
+    throw failure;
+  }
+  if (right) {
+    forgetWrongTries();
+    return { outcome: 'right' };
+  }
+  return { outcome: 'wrong', waitUntil: start.waitUntil };
+}
+
 export async function clearPasscode(): Promise<void> {
   await setSettings([
     [HASH_KEY, ''],
     [SALT_KEY, ''],
     [BIOMETRIC_KEY, ''],
   ]);
+  forgetWrongTries();
 }
 
 export async function isBiometricEnabled(): Promise<boolean> {

@@ -1,13 +1,16 @@
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { IconFingerprint, IconLock } from '../../components/icons';
 import { useT } from '../../components/LanguageProvider';
 import { PasscodeField } from '../../components/PasscodeField';
+import { PasscodeWaitNotice } from '../../components/PasscodeWaitNotice';
 
 export interface LockViewProps {
   biometric: boolean;
   password: string;
   error: string | null;
   verifying: boolean;
+  /** Seconds before a passcode may be tried again after too many wrong ones; 0 when it may now. */
+  secondsLeft: number;
   biometricRunning: boolean;
   fieldRef: RefObject<HTMLInputElement | null>;
   onPasswordChange: (value: string) => void;
@@ -17,11 +20,17 @@ export interface LockViewProps {
 
 /** The lock: a password field, and the fingerprint when it was switched on. */
 export function LockView(props: LockViewProps) {
-  const { biometric, password, error, verifying, biometricRunning, fieldRef } = props;
+  const { biometric, password, error, verifying, secondsLeft, biometricRunning, fieldRef } = props;
   const t = useT();
+  const waiting = secondsLeft > 0;
+
+  // The field was disabled while the wait ran: it takes the focus back when typing can go on.
+  useEffect(() => {
+    if (!waiting) fieldRef.current?.focus();
+  }, [waiting, fieldRef]);
 
   function submit() {
-    if (password !== '' && !verifying) props.onSubmit();
+    if (password !== '' && !verifying && !waiting) props.onSubmit();
   }
 
   return (
@@ -37,6 +46,7 @@ export function LockView(props: LockViewProps) {
         <PasscodeField
           fieldRef={fieldRef}
           autoFocus
+          disabled={waiting}
           enterKeyHint="go"
           placeholder={t('unlock.passwordPlaceholder')}
           value={password}
@@ -48,7 +58,13 @@ export function LockView(props: LockViewProps) {
             {error}
           </p>
         )}
-        <button type="button" className="button-primary" disabled={password === '' || verifying} onClick={submit}>
+        {waiting && <PasscodeWaitNotice secondsLeft={secondsLeft} />}
+        <button
+          type="button"
+          className="button-primary"
+          disabled={password === '' || verifying || waiting}
+          onClick={submit}
+        >
           {t('unlock.unlockButton')}
         </button>
         {biometric && (

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../components/LanguageProvider';
 import { installNative, type BiometricPlugin } from '../../native/native';
 import { createTestNative } from '../../native/testNative';
 import { routes } from '../../routes';
-import { setBiometricEnabled, setPasscode } from '../../stores/passcode';
+import { checkPasscode, setBiometricEnabled, setPasscode } from '../../stores/passcode';
+import { nextTryAllowedAt } from '../../stores/unlockAttempts';
+import { UNLOCK_ATTEMPTS_KEY } from '../../core/keyValueKeys';
+import { setSetting } from '../../core/settings';
 import { en } from '../../core/dictionary/en';
 import { nl } from '../../core/dictionary/nl';
 import { installPlatform, platform } from '../../platform/platform';
@@ -162,4 +165,69 @@ describe('the unlock screen', () => {
       expect(router.state.location.pathname).toBe('/ontgrendelen');
     },
   );
+
+  describe('after too many wrong passcodes', () => {
+    const T0 = new Date('2026-05-06T21:00:00Z').getTime();
+    afterEach(() => vi.useRealTimers());
+
+    async function wrongTries(count: number) {
+      for (let i = 0; i < count; i++) await checkPasscode('fout');
+    }
+
+    it('disables the field after the fifth wrong one, counts the wait down, and then opens on the right one', async () => {
+      vi.useFakeTimers({ now: T0, toFake: ['Date'] });
+      installBiometric(async () => ({ success: true }));
+      await setPasscode('1234');
+      await wrongTries(4);
+      const router = openUnlock();
+
+      fireEvent.change(await screen.findByPlaceholderText('Wachtwoord'), { target: { value: 'fout' } });
+      fireEvent.click(unlockButton());
+      expect((await screen.findByRole('alert')).textContent).toBe('Onjuist wachtwoord, probeer opnieuw.');
+      expect(screen.getByRole('timer').textContent).toBe('Te veel onjuiste pogingen. Probeer het over 0:30 opnieuw.');
+      expect(field()).toHaveProperty('disabled', true);
+
+      vi.setSystemTime(T0 + 29_500);
+      await waitFor(() => expect(screen.getByRole('timer').textContent).toMatch(/ 0:01 /));
+      expect(field()).toHaveProperty('disabled', true);
+      vi.setSystemTime(T0 + 30_000);
+      await waitFor(() => expect(screen.queryByRole('timer')).toBeNull());
+      expect(document.activeElement).toBe(field());
+
+      fireEvent.change(field(), { target: { value: '1234' } });
+      fireEvent.click(unlockButton());
+      await expectDashboardReplacedUnlock(router);
+      expect(nextTryAllowedAt()).toBeNull();
+    });
+
+    it.each([
+      ['nl', 'Wachtwoord', 'Te veel onjuiste pogingen. Probeer het over 1:01 opnieuw.'],
+      ['en', 'Password', 'Too many incorrect attempts. Try again in 1:01.'],
+    ])('shows a wait kept from before a reload with the time left (%s)', async (lang, placeholder, notice) => {
+      vi.useFakeTimers({ now: T0, toFake: ['Date'] });
+      installBiometric(async () => ({ success: true }));
+      await setPasscode('1234');
+      await setSetting('language', lang);
+      device.keyValue.set(UNLOCK_ATTEMPTS_KEY, JSON.stringify({ wrongInARow: 7, nextTryAt: T0 + 60_500 }));
+      openUnlock();
+
+      expect((await screen.findByRole('timer')).textContent).toBe(notice);
+      expect(screen.getByPlaceholderText(placeholder)).toHaveProperty('disabled', true);
+      expect(screen.getByRole('button', { name: lang === 'nl' ? 'Ontgrendelen' : 'Unlock' })).toHaveProperty(
+        'disabled',
+        true,
+      );
+    });
+
+    it('still opens on a confirmed fingerprint, which ends the row of wrong passcodes', async () => {
+      installBiometric(async () => ({ success: true }));
+      await setPasscode('1234');
+      await setBiometricEnabled(true);
+      await wrongTries(5);
+      expect(nextTryAllowedAt()).not.toBeNull();
+
+      await expectDashboardReplacedUnlock(openUnlock());
+      expect(nextTryAllowedAt()).toBeNull();
+    });
+  });
 });

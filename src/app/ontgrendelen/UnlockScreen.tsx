@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigateWhileShown } from '../../components/hooks/useNavigateWhileShown';
+import { useSecondsLeft } from '../../components/hooks/useSecondsLeft';
 import { useT } from '../../components/LanguageProvider';
 import { native } from '../../native/native';
-import { hasPasscode, isBiometricEnabled, verifyPasscode } from '../../stores/passcode';
+import { checkPasscode, hasPasscode, isBiometricEnabled } from '../../stores/passcode';
+import { forgetWrongTries, nextTryAllowedAt } from '../../stores/unlockAttempts';
 import { LockView } from './LockView';
 import { StartFailureView } from './StartFailureView';
 import { failureMessage, storageFailureKey } from '../../core/failureMessage';
@@ -17,6 +19,8 @@ export function UnlockScreen() {
   const [error, setError] = useState<string | null>(null);
   const [startFailure, setStartFailure] = useState<{ failure: unknown } | null>(null);
   const [verifying, setVerifying] = useState(false);
+  const [waitUntil, setWaitUntil] = useState<number | null>(null);
+  const secondsLeft = useSecondsLeft(waitUntil);
   const [biometricRunning, setBiometricRunning] = useState(false);
   const fieldRef = useRef<HTMLInputElement>(null);
   // A check that answers after the screen was left (for example for the weather screen) opens nothing.
@@ -37,8 +41,12 @@ export function UnlockScreen() {
         () => false,
       );
     setBiometricRunning(false);
-    if (confirmed) enterApp();
-    else fieldRef.current?.focus();
+    if (confirmed) {
+      // The phone checked the owner itself, with its own limit on wrong fingers: a passcode wait
+      // does not hold it back, and the owner getting in ends the row of wrong passcodes.
+      forgetWrongTries();
+      enterApp();
+    } else fieldRef.current?.focus();
   }
 
   useEffect(() => {
@@ -67,6 +75,7 @@ export function UnlockScreen() {
       const biometricOn = await isBiometricEnabled().catch(() => false);
       if (!active) return;
       setBiometric(biometricOn);
+      setWaitUntil(nextTryAllowedAt());
       setLocked(true);
       if (biometricOn) void checkBiometric();
     })();
@@ -82,13 +91,16 @@ export function UnlockScreen() {
     setVerifying(true);
     try {
       // The text exactly as typed: spaces belong to the passcode.
-      const right = await verifyPasscode(password);
-      if (right) {
+      const check = await checkPasscode(password);
+      if (check.outcome === 'right') {
         enterApp();
         return;
       }
-      setError(t('unlock.wrongPassword'));
-      setPassword('');
+      if (check.outcome === 'wrong') {
+        setError(t('unlock.wrongPassword'));
+        setPassword('');
+      }
+      setWaitUntil(check.waitUntil);
     } catch (failure) {
       setError(failureMessage(failure, t, 'dossierPage.errorUnknown'));
     } finally {
@@ -111,6 +123,7 @@ export function UnlockScreen() {
           password={password}
           error={error}
           verifying={verifying}
+          secondsLeft={secondsLeft}
           biometricRunning={biometricRunning}
           fieldRef={fieldRef}
           onPasswordChange={changePassword}

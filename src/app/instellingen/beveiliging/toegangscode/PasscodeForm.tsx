@@ -1,13 +1,19 @@
 import { useT } from '../../../../components/LanguageProvider';
 import { PasscodeField } from '../../../../components/PasscodeField';
+import { PasscodeWaitNotice } from '../../../../components/PasscodeWaitNotice';
 
 export interface PasscodeFormProps {
   passcodeSet: boolean;
+  /** The current passcode, asked for before a set one is changed. */
+  current: string;
   passcode: string;
   repeated: string;
   error: string | null;
   saved: boolean;
   busy: boolean;
+  /** Seconds before the current passcode may be tried again after too many wrong ones. */
+  secondsLeft: number;
+  onCurrentChange: (value: string) => void;
   onPasscodeChange: (value: string) => void;
   onRepeatedChange: (value: string) => void;
   onSubmit: () => void;
@@ -15,18 +21,29 @@ export interface PasscodeFormProps {
 
 /** The two fields for a new passcode; the wording says whether it sets or changes one. */
 export function PasscodeForm(props: PasscodeFormProps) {
-  const { passcodeSet, passcode, repeated, error, saved, busy } = props;
+  const { passcodeSet, current, passcode, repeated, error, saved, busy, secondsLeft } = props;
   const t = useT();
   const title = passcodeSet ? t('passcode.changeTitle') : t('passcode.setTitle');
+  const waiting = passcodeSet && secondsLeft > 0;
 
   function submit() {
-    if (!busy) props.onSubmit();
+    if (!busy && !waiting) props.onSubmit();
   }
 
   return (
     // A form in name only: an HTML form around the fields would invite the browser to save them.
     <div role="form" className="card passcode-screen__form" aria-label={title}>
       <h2 className="passcode-screen__form-title">{title}</h2>
+      {passcodeSet && (
+        <PasscodeField
+          disabled={waiting}
+          enterKeyHint="done"
+          placeholder={t('passcode.currentPlaceholder')}
+          value={current}
+          onChange={props.onCurrentChange}
+          onEnter={submit}
+        />
+      )}
       <PasscodeField
         enterKeyHint="done"
         placeholder={t('passcode.newPlaceholder')}
@@ -52,7 +69,8 @@ export function PasscodeForm(props: PasscodeFormProps) {
           </p>
         )
       )}
-      <button type="button" className="button-primary" disabled={busy} onClick={submit}>
+      {waiting && <PasscodeWaitNotice secondsLeft={secondsLeft} />}
+      <button type="button" className="button-primary" disabled={busy || waiting} onClick={submit}>
         {passcodeSet ? t('passcode.updateButton') : t('passcode.setButton')}
       </button>
     </div>

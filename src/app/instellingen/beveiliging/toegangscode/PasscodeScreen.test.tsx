@@ -7,7 +7,8 @@ import { getSetting, setSetting } from '../../../../core/settings';
 import { installNative, type BiometricPlugin } from '../../../../native/native';
 import { createTestNative } from '../../../../native/testNative';
 import { routes } from '../../../../routes';
-import { setBiometricEnabled, setPasscode, verifyPasscode } from '../../../../stores/passcode';
+import { checkPasscode, setBiometricEnabled, setPasscode, verifyPasscode } from '../../../../stores/passcode';
+import { nextTryAllowedAt } from '../../../../stores/unlockAttempts';
 import { device } from '../../../../testSetup';
 
 function installBiometric(
@@ -33,7 +34,10 @@ async function openSetUp(placeholder = 'Nieuw wachtwoord') {
   await screen.findByPlaceholderText(placeholder);
 }
 
-function fillIn(passcode: string, repeated: string) {
+function fillIn(passcode: string, repeated: string, current?: string) {
+  if (current !== undefined) {
+    fireEvent.change(screen.getByPlaceholderText('Huidig wachtwoord'), { target: { value: current } });
+  }
   fireEvent.change(screen.getByPlaceholderText('Nieuw wachtwoord'), { target: { value: passcode } });
   fireEvent.change(screen.getByPlaceholderText('Herhaal wachtwoord'), { target: { value: repeated } });
 }
@@ -75,7 +79,7 @@ describe('the passcode set-up screen', () => {
     expect(await verifyPasscode('😀😀')).toBe(true);
 
     // The keyboard's enter key saves as the button does.
-    fillIn(' nieuw ', ' nieuw ');
+    fillIn(' nieuw ', ' nieuw ', '😀😀');
     fireEvent.keyDown(screen.getByPlaceholderText('Herhaal wachtwoord'), { key: 'Enter' });
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Wachtwoord bijwerken' })).toHaveProperty('disabled', false),
@@ -158,17 +162,30 @@ describe('the passcode set-up screen', () => {
     expect(authenticate).toHaveBeenCalledTimes(2);
   });
 
-  it('removes the passcode without asking; a new one leaves the fingerprint off', async () => {
+  it('removes the passcode only on the current one; a new one leaves the fingerprint off', async () => {
     installBiometric(available);
     await setPasscode('1234');
     await setBiometricEnabled(true);
     await openSetUp();
     expect(fingerprintSwitch()).toHaveProperty('checked', true);
-    fillIn('abcd', 'abcd');
+    fillIn('abcd', 'abcd', '1234');
     fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord bijwerken' }));
     await screen.findByText('Wachtwoord opgeslagen.');
 
     fireEvent.click(screen.getByRole('button', { name: 'Wachtwoord verwijderen' }));
+    // One field at a time asks for the current passcode: the change form steps aside.
+    expect(screen.queryByPlaceholderText('Nieuw wachtwoord')).toBeNull();
+    const confirm = screen.getByRole('button', { name: 'Verwijderen' });
+    fireEvent.click(confirm);
+    expect((await screen.findByRole('alert')).textContent).toBe('Voer eerst je huidige wachtwoord in.');
+    fireEvent.change(screen.getByPlaceholderText('Huidig wachtwoord'), { target: { value: '1234' } });
+    fireEvent.click(confirm);
+    expect((await screen.findByRole('alert')).textContent).toBe('Het huidige wachtwoord klopt niet.');
+    expect(await verifyPasscode('abcd')).toBe(true);
+    expect(screen.getByPlaceholderText('Huidig wachtwoord')).toHaveProperty('value', '');
+
+    fireEvent.change(screen.getByPlaceholderText('Huidig wachtwoord'), { target: { value: 'abcd' } });
+    fireEvent.click(confirm);
     await waitFor(() => expect(screen.queryByText('Er is een wachtwoord ingesteld.')).toBeNull());
     expect(screen.queryByText('Wachtwoord opgeslagen.')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Wachtwoord instellen' })).toBeTruthy();
@@ -204,5 +221,34 @@ describe('the passcode set-up screen', () => {
     expect(screen.getByPlaceholderText('Nieuw wachtwoord')).toHaveProperty('value', 'abcd');
     expect(screen.getByPlaceholderText('Herhaal wachtwoord')).toHaveProperty('value', 'abcd');
     expect(screen.getByRole('button', { name: 'Wachtwoord instellen' })).toHaveProperty('disabled', false);
+  });
+
+  it('asks for the current passcode before a change, and a wrong one counts toward the waits', async () => {
+    installBiometric(available);
+    await setPasscode('1234');
+    for (let i = 0; i < 4; i++) await checkPasscode('fout');
+    await openSetUp();
+    const update = screen.getByRole('button', { name: 'Wachtwoord bijwerken' });
+
+    fillIn('abcd', 'abcd');
+    fireEvent.click(update);
+    expect((await screen.findByRole('alert')).textContent).toBe('Voer eerst je huidige wachtwoord in.');
+    // A refused new passcode spends no try of the current one.
+    fillIn('abc', 'abc', 'fout');
+    fireEvent.click(update);
+    expect(screen.getByRole('alert').textContent).toBe('Gebruik minimaal 4 tekens.');
+    expect(nextTryAllowedAt()).toBeNull();
+
+    fillIn('abcd', 'abcd', 'fout');
+    fireEvent.click(update);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Het huidige wachtwoord klopt niet.'));
+    expect(screen.getByRole('timer').textContent).toMatch(
+      /^Te veel onjuiste pogingen\. Probeer het over 0:(30|29) opnieuw\.$/,
+    );
+    expect(screen.getByPlaceholderText('Huidig wachtwoord')).toHaveProperty('disabled', true);
+    expect(update).toHaveProperty('disabled', true);
+    expect(screen.getByPlaceholderText('Nieuw wachtwoord')).toHaveProperty('value', 'abcd');
+    expect(nextTryAllowedAt()).not.toBeNull();
+    expect(await verifyPasscode('1234')).toBe(true);
   });
 });

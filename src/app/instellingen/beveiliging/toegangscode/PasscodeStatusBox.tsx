@@ -1,6 +1,7 @@
 import { IconFingerprint } from '../../../../components/icons';
 import { useT } from '../../../../components/LanguageProvider';
 import { SettingSwitch } from '../SettingSwitch';
+import { RemovePasscodeConfirm, type RemovePasscodeConfirmProps } from './RemovePasscodeConfirm';
 
 export interface PasscodeStatusBoxProps {
   biometricAvailable: boolean;
@@ -8,6 +9,8 @@ export interface PasscodeStatusBoxProps {
   busy: boolean;
   failure: string | null;
   onBiometricChange: (next: boolean) => void;
+  /** While set, the removal asks for the current passcode. */
+  removal: RemovePasscodeConfirmProps | null;
   onRemove: () => void;
 }
 
@@ -17,6 +20,7 @@ export function PasscodeStatusBox({
   biometricOn,
   busy,
   failure,
+  removal,
   onBiometricChange,
   onRemove,
 }: PasscodeStatusBoxProps) {
@@ -42,9 +46,13 @@ export function PasscodeStatusBox({
           {failure}
         </p>
       )}
-      <button type="button" className="button-secondary passcode-screen__remove" disabled={busy} onClick={onRemove}>
-        {t('passcode.remove')}
-      </button>
+      {removal ? (
+        <RemovePasscodeConfirm {...removal} />
+      ) : (
+        <button type="button" className="button-secondary passcode-screen__remove" disabled={busy} onClick={onRemove}>
+          {t('passcode.remove')}
+        </button>
+      )}
     </section>
   );
 }
