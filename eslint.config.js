@@ -67,6 +67,32 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [...DEVICE_IMPLEMENTATIONS, ...TEST_HELPERS] }] },
   },
+  // The browser's form memory keeps what a submitted form or a remembering field holds, beyond the
+  // reach of deleting the app's data.
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name='form']",
+          message:
+            'No <form>: the browser keeps what a submitted form holds. Run the action from the field and its button.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name=/^(input|textarea)$/]:not(:has(JSXAttribute[name.name='type'][value.value=/^(checkbox|radio|file|hidden)$/])):not(:has(JSXAttribute[name.name='autoComplete'][value.value='off']))",
+          message: 'Every field carries autoComplete="off": what is typed here is not for the browser to remember.',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name='input']:has(JSXAttribute[name.name='type'][value.value='password']):not(:has(JSXSpreadAttribute[argument.name='PASSWORD_MANAGER_OPT_OUT']))",
+          message: 'A masked field carries {...PASSWORD_MANAGER_OPT_OUT}: no password manager may keep it.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/platform/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],

@@ -12,7 +12,8 @@ import { hashingElsewhere } from '../../src/platform/web/hashingElsewhere';
 import { createWebSqliteEngine } from '../../src/platform/web/sqliteWeb';
 import type { SnapshotFaultMessage } from './snapshotFaults.worker';
 import { MEDIA_FOLDER, readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
-import { addTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
+import { addTimelineItem, deleteTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
+import { deleteAllData } from '../../src/data/deleteAllData';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { sha256Hex } from '../../src/stores/mediaFiles';
 import { decodeBase64, encodeBase64 } from '../../src/core/base64';
@@ -66,6 +67,48 @@ const harness = {
   listAuditLog,
   async addNote(id: string, content: string) {
     await addTimelineItem({ id, type: 'note', source: 'Ik', content, eventTime: new Date().toISOString() });
+  },
+  /** Runs one statement on the app's connection, as an earlier version of the app could have. */
+  async run(sql: string) {
+    await (await getDb()).run(sql);
+  },
+  async firstValue(sql: string) {
+    const row = await (await getDb()).get(sql);
+    return row ? Object.values(row)[0] : null;
+  },
+  deleteNote: deleteTimelineItem,
+  deleteAllData,
+  /**
+   * Which of `texts` the stored database holds, read byte by byte: every file of the OPFS pool (held
+   * by the database worker while it runs: call this without the database open) and the in-memory
+   * database's saved copy in IndexedDB.
+   */
+  async storedDatabaseHolds(texts: string[]) {
+    const stored: Uint8Array[] = [];
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.velmora-sqlite').catch(() => null);
+    const walk = async (folder: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const entry of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (entry instanceof FileSystemDirectoryHandle) await walk(entry);
+        else stored.push(new Uint8Array(await (await (entry as FileSystemFileHandle).getFile()).arrayBuffer()));
+      }
+    };
+    if (pool) await walk(pool);
+    const snapshot = await new Promise<unknown>((resolve, reject) => {
+      const request = indexedDB.open('velmora');
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB'));
+      request.onsuccess = () => {
+        const idb = request.result;
+        if (!idb.objectStoreNames.contains('databases')) return (resolve(null), idb.close());
+        const read = idb.transaction('databases').objectStore('databases').get('velmora');
+        read.onsuccess = () => (resolve(read.result), idb.close());
+        read.onerror = () => reject(read.error ?? new Error('IndexedDB'));
+      };
+    });
+    if (snapshot instanceof Uint8Array) stored.push(snapshot);
+    // Latin-1 keeps every byte one character, so an ASCII text is found wherever its bytes are.
+    const decoded = stored.map((bytes) => new TextDecoder('latin1').decode(bytes));
+    return texts.filter((text) => decoded.some((content) => content.includes(text)));
   },
   async listItems() {
     return (await listTimelineItems()).map((item) => ({ id: item.id, content: item.content, caseId: item.caseId }));

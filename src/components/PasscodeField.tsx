@@ -1,4 +1,5 @@
 import type { KeyboardEvent, Ref } from 'react';
+import { PASSWORD_MANAGER_OPT_OUT } from './fieldMemory';
 
 export interface PasscodeFieldProps {
   placeholder: string;
@@ -40,10 +41,7 @@ export function PasscodeField(props: PasscodeFieldProps) {
       autoCorrect="off"
       spellCheck={false}
       enterKeyHint={enterKeyHint}
-      data-lpignore="true"
-      data-1p-ignore="true"
-      data-bwignore="true"
-      data-form-type="other"
+      {...PASSWORD_MANAGER_OPT_OUT}
       autoFocus={autoFocus}
       disabled={disabled}
       placeholder={placeholder}

@@ -175,11 +175,17 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
                   <div key={field} className="profile-form__field">
                     <label htmlFor={fieldId}>{label ? t(label) : relationLabel}</label>
                     {kind === 'area' ? (
-                      <textarea {...common} rows={3} onChange={(event) => change(field, event.target.value)} />
+                      <textarea
+                        {...common}
+                        autoComplete="off"
+                        rows={3}
+                        onChange={(event) => change(field, event.target.value)}
+                      />
                     ) : (
                       <input
                         {...common}
                         type={kind === 'date' ? 'date' : 'text'}
+                        autoComplete="off"
                         onChange={(event) => change(field, event.target.value)}
                       />
                     )}

@@ -10,7 +10,7 @@ import { platform } from '../platform/platform';
 import { UNFINISHED_FOLDER, unfinishedPath } from '../platform/files';
 import { saveDraft } from '../stores/drafts';
 import { MEDIA_FOLDER, saveMediaBlob } from '../stores/mediaFiles';
-import { addTimelineItem } from '../stores/timelineItems';
+import { addTimelineItem, deleteTimelineItem } from '../stores/timelineItems';
 import { device, nativeState } from '../testSetup';
 import { deleteAllData } from './deleteAllData';
 
@@ -76,6 +76,26 @@ describe('deleting all data', () => {
     expect(Buffer.from(file).includes(MARK)).toBe(false);
   });
 
+  it('overwrites a deleted note from the opening on, so no text of it is left in the database file', async () => {
+    const fileHolds = async (text: string) => {
+      const sqlite3 = await loadSqliteModule();
+      return Buffer.from(sqlite3.capi.sqlite3_js_db_export(await device.sqlite.database('velmora'))).includes(text);
+    };
+    // Notes that fit in a page: their deleted text would stay in the page's free space.
+    const addNote = (id: string, text: string) =>
+      addTimelineItem({ id, type: 'note', source: 'Ik', content: text.repeat(100), eventTime: '2026-04-12T10:00:00Z' });
+    expect(await (await getDb()).get('PRAGMA secure_delete')).toEqual({ secure_delete: 1 });
+    await addNote('note-1', 'GEWIST ');
+    await addNote('note-2', 'BEWAARD ');
+    expect(await fileHolds('GEWIST')).toBe(true);
+
+    await deleteTimelineItem('note-1');
+    expect(await fileHolds('GEWIST')).toBe(false);
+    expect(await fileHolds('BEWAARD')).toBe(true);
+    await deleteAllData();
+    expect(await fileHolds('BEWAARD')).toBe(false);
+  });
+
   it('goes strictly step by step: item files, other media, document folders, tables, persist, then stored keys', async () => {
     const steps: string[] = [];
     const open = device.sqlite.open.bind(device.sqlite);
@@ -125,7 +145,6 @@ describe('deleting all data', () => {
       'folder documents dossiers',
       'folder documents dossierpakketten',
       'folder documents exports',
-      'PRAGMA secure_delete = ON',
       'DELETE FROM timeline_items',
       'DELETE FROM profiles',
       'DELETE FROM app_settings',
@@ -134,6 +153,7 @@ describe('deleting all data', () => {
       'DELETE FROM cases',
       'DELETE FROM dossier_versions',
       'DELETE FROM evidence_number_counters',
+      'VACUUM',
       'persist',
       'key draft:veiligheidsplan',
       'key velmora:last-weather',

@@ -26,9 +26,9 @@ export const TABLES_IN_DELETION_ORDER = [
   'evidence_number_counters',
 ] as const satisfies readonly TableName[];
 
-// Deleted rows would otherwise stay readable in the free pages of the database file (and of its
-// saved copy) until they happen to be reused.
-const OVERWRITE_DELETED_CONTENT = 'PRAGMA secure_delete = ON';
+// The connection overwrites what it deletes, but pages freed by an earlier version of the app, which
+// did not, may still hold old text: rewriting the file (and its saved copy) leaves no freed page.
+const REWRITE_DATABASE_FILE = 'VACUUM';
 const DELETE_ALL_ROWS: readonly string[] = TABLES_IN_DELETION_ORDER.map((table) => `DELETE FROM ${table}`);
 
 const ignoreFailure = () => {};
@@ -36,7 +36,7 @@ const ignoreFailure = () => {};
 /**
  * Erases everything the app stored about the user, one step after the other: the evidence files,
  * every other file of the media folder but a recording that is still running, the document
- * folders, every table's rows, then the drafts and the last weather. The introduction flag stays,
+ * folders, every table's rows (the database file is then rewritten), then the drafts and the last weather. The introduction flag stays,
  * so the introduction is not shown again. Fails only when a database step fails; the steps after
  * it then do not run, and the steps before it are done.
  */
@@ -49,8 +49,8 @@ export async function deleteAllData(): Promise<void> {
   for (const folder of DOCUMENT_FOLDERS) await files.removeFolder('documents', folder).catch(ignoreFailure);
 
   const db = await getDb();
-  await db.run(OVERWRITE_DELETED_CONTENT);
   for (const sql of DELETE_ALL_ROWS) await db.run(sql);
+  await db.run(REWRITE_DATABASE_FILE);
   await persist();
 
   // The wrong passcodes of a lock that is gone now would only tell that someone tried.

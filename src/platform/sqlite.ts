@@ -28,6 +28,7 @@ export interface SqliteConnection {
 }
 
 export interface SqliteEngine {
+  /** Opens a connection that overwrites deleted content (`secure_delete`) for as long as it lives. */
   open(name: string): Promise<SqliteConnection>;
 }
 

@@ -2,6 +2,14 @@ import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlStep, SqlValue } from './sqlite';
 
 /**
+ * Readies a connection the moment it opens: a deleted row, and every page it frees, is overwritten
+ * with zeros, so deleted text never lingers in the file or in a saved copy of it.
+ */
+export function overwriteDeletedContent(db: Database): void {
+  db.exec('PRAGMA secure_delete = ON');
+}
+
+/**
  * Runs a unit of statements on an open database, synchronously: several steps go into one
  * transaction that is rolled back whole when any step fails. Statements with the same text
  * are prepared once per unit, so a batch of inserts costs no more than one prepared loop.

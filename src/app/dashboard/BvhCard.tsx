@@ -1,4 +1,5 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
+import { onEnterKey } from '../../components/fieldMemory';
 import { useT } from '../../components/LanguageProvider';
 import { IconHelp } from '../../components/icons';
 import { platform } from '../../platform/platform';
@@ -59,10 +60,9 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
     }
   }
 
-  async function save(event: FormEvent) {
-    event.preventDefault();
+  function save() {
     const trimmed = editText.trim();
-    if (trimmed) await saveAction.run(trimmed);
+    if (trimmed && !saveAction.busy) void saveAction.run(trimmed);
   }
 
   return (
@@ -111,7 +111,7 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
       )}
 
       {mode === 'edit' && (
-        <form className="bvh-card__form" onSubmit={(event) => void save(event)}>
+        <div className="bvh-card__form">
           {stored && (
             <p className="bvh-card__current">
               {t('bvh.currentNumber')} <strong>{stored}</strong>
@@ -126,6 +126,7 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
             placeholder={t('bvh.placeholder')}
             value={editText}
             onChange={(event) => setEditText(event.target.value)}
+            onKeyDown={onEnterKey(save)}
           />
           {saveAction.error && (
             <p className="error-line" role="alert">
@@ -136,11 +137,16 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
             <button type="button" className="button-secondary" onClick={() => setMode('view')}>
               {t('common.cancel')}
             </button>
-            <button type="submit" className="button-primary" disabled={saveAction.busy || editText.trim() === ''}>
+            <button
+              type="button"
+              className="button-primary"
+              disabled={saveAction.busy || editText.trim() === ''}
+              onClick={save}
+            >
               {t(stored ? 'bvh.saveChange' : 'common.save')}
             </button>
           </div>
-        </form>
+        </div>
       )}
 
       {saved.visible && (

@@ -1,3 +1,4 @@
+import { PASSWORD_MANAGER_OPT_OUT } from '../../components/fieldMemory';
 import { useT } from '../../components/LanguageProvider';
 
 export interface PasswordChoice {
@@ -35,7 +36,8 @@ export function PasswordBox({
         <input
           className="text-field dossier__password-field"
           type="password"
-          autoComplete="new-password"
+          autoComplete="off"
+          {...PASSWORD_MANAGER_OPT_OUT}
           aria-label={t('dossierPage.choosePassword')}
           placeholder={t('dossierPage.choosePassword')}
           value={choice.password}

@@ -28,6 +28,7 @@ export function EvidenceTextFields(props: EvidenceTextFieldsProps) {
         id={`${id}-source`}
         className="text-field"
         type="text"
+        autoComplete="off"
         value={texts.source}
         placeholder={sourcePlaceholder}
         onChange={(event) => onChange('source', event.target.value)}
@@ -40,6 +41,7 @@ export function EvidenceTextFields(props: EvidenceTextFieldsProps) {
         id={`${id}-time`}
         className="text-field"
         type="datetime-local"
+        autoComplete="off"
         value={texts.eventTime}
         onChange={(event) => onChange('eventTime', event.target.value)}
         disabled={disabled}
@@ -51,6 +53,7 @@ export function EvidenceTextFields(props: EvidenceTextFieldsProps) {
         id={`${id}-content`}
         className="text-field"
         rows={contentRows}
+        autoComplete="off"
         value={texts.content}
         placeholder={contentPlaceholder}
         onChange={(event) => onChange('content', event.target.value)}

@@ -64,7 +64,7 @@ describe('the incident sheet', () => {
     fireEvent.change(titleField(), { target: { value: '  Bij de school ' } });
     fireEvent.click(createButton());
     await waitFor(() => expect(onCreate).toHaveBeenCalledWith('  Bij de school '));
-    fireEvent.submit(titleField());
+    fireEvent.keyDown(titleField(), { key: 'Enter' });
     await waitFor(() => expect(onCreate).toHaveBeenCalledTimes(2));
   });
 

@@ -1,4 +1,5 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useState } from 'react';
+import { onEnterKey } from '../fieldMemory';
 import type { Incident } from '../../stores/incidents';
 import { useUserAction } from '../hooks/useUserAction';
 import { useT } from '../LanguageProvider';
@@ -30,9 +31,8 @@ export function IncidentSheet({ incidents, selectedCount, onClose, onCreate, onP
     else await onPick(choice.pick);
   });
 
-  function create(event: FormEvent) {
-    event.preventDefault();
-    void linking.run({ create: title });
+  function create() {
+    if (!linking.busy) void linking.run({ create: title });
   }
 
   return (
@@ -61,7 +61,7 @@ export function IncidentSheet({ incidents, selectedCount, onClose, onCreate, onP
           </p>
         )}
 
-        <form className="incident-sheet__new" aria-labelledby={newId} onSubmit={create}>
+        <div className="incident-sheet__new" role="group" aria-labelledby={newId}>
           <h3 id={newId}>{t('incidentSheet.newIncident')}</h3>
           <div className="incident-sheet__new-row">
             <input
@@ -72,12 +72,18 @@ export function IncidentSheet({ incidents, selectedCount, onClose, onCreate, onP
               placeholder={t('incidentSheet.titlePlaceholder')}
               value={title}
               onChange={(event) => setTitle(event.target.value)}
+              onKeyDown={onEnterKey(create)}
             />
-            <button type="submit" className="button-primary incident-sheet__create" disabled={linking.busy}>
+            <button
+              type="button"
+              className="button-primary incident-sheet__create"
+              disabled={linking.busy}
+              onClick={create}
+            >
               {t('incidentSheet.create')}
             </button>
           </div>
-        </form>
+        </div>
 
         {incidents.length > 0 && (
           <section aria-labelledby={existingId}>

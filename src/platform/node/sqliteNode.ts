@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqliteConnection, SqliteEngine } from '../sqlite';
-import { executeSteps } from '../sqliteSteps';
+import { executeSteps, overwriteDeletedContent } from '../sqliteSteps';
 
 let engineModule: Promise<Sqlite3Static> | null = null;
 
@@ -36,6 +36,7 @@ export function createNodeSqliteEngine(): SqliteEngine & { database(name: string
     database,
     async open(name: string): Promise<SqliteConnection> {
       const db = await database(name);
+      overwriteDeletedContent(db);
       return {
         storage: 'memory',
         execute: async (steps) => executeSteps(db, steps),

@@ -57,6 +57,7 @@ describe('a database in memory saved with every unit', () => {
       saved: true,
     },
     { case: 'a delete', steps: [{ sql: 'DELETE FROM notes' }], saved: true },
+    { case: 'a rewrite of the whole file', steps: [{ sql: 'VACUUM' }], saved: true },
   ])('saves $case only when it changed something: $saved', async ({ steps, saved }) => {
     const { store, save } = savedStore();
     const db = openSavedMemoryDatabase(await loadSqliteModule(), null, save);
@@ -64,5 +65,19 @@ describe('a database in memory saved with every unit', () => {
     const before = store.saves;
     await db.execute(steps).catch(() => {});
     expect(store.saves - before).toBe(saved ? 1 : 0);
+  });
+
+  it('overwrites deleted content when opened, from saved bytes, and when reopened after a failed save', async () => {
+    const { store, save } = savedStore();
+    const engine = await loadSqliteModule();
+    const secureDelete = async (db: ReturnType<typeof openSavedMemoryDatabase>) =>
+      (await db.execute([{ sql: 'PRAGMA secure_delete' }]))[0]?.[0]?.secure_delete;
+    const db = openSavedMemoryDatabase(engine, null, save);
+    await db.execute([CREATE]);
+    expect(await secureDelete(db)).toBe(1);
+    store.failOn = 1;
+    await expect(db.execute([insert('a')])).rejects.toBeInstanceOf(DatabaseNotSavedError);
+    expect(await secureDelete(db)).toBe(1);
+    expect(await secureDelete(openSavedMemoryDatabase(engine, store.last, save))).toBe(1);
   });
 });

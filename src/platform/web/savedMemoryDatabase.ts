@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseNotSavedError, type Row, type SqlStep } from '../sqlite';
-import { executeSteps } from '../sqliteSteps';
+import { executeSteps, overwriteDeletedContent } from '../sqliteSteps';
 
 /** Stores the whole database; rejects when the browser's storage refuses it. */
 export type SaveDatabase = (bytes: Uint8Array) => Promise<void>;
@@ -47,14 +47,21 @@ export function openSavedMemoryDatabase(
   };
 }
 
-/** A database in memory holding a copy of `bytes`, or an empty one. */
+/**
+ * A database in memory holding a copy of `bytes`, or an empty one. Each one, the reopened one after
+ * a failed save too, overwrites what it deletes.
+ */
 function fromBytes(engine: Sqlite3Static, bytes: Uint8Array | null): Database {
   const memory = new engine.oo1.DB(':memory:', 'c');
-  if (!bytes) return memory;
   try {
-    const pointer = engine.wasm.allocFromTypedArray(bytes);
-    const flags = engine.capi.SQLITE_DESERIALIZE_FREEONCLOSE | engine.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-    memory.checkRc(engine.capi.sqlite3_deserialize(memory, 'main', pointer, bytes.byteLength, bytes.byteLength, flags));
+    if (bytes) {
+      const pointer = engine.wasm.allocFromTypedArray(bytes);
+      const flags = engine.capi.SQLITE_DESERIALIZE_FREEONCLOSE | engine.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      memory.checkRc(
+        engine.capi.sqlite3_deserialize(memory, 'main', pointer, bytes.byteLength, bytes.byteLength, flags),
+      );
+    }
+    overwriteDeletedContent(memory);
     return memory;
   } catch (error) {
     memory.close();

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { executeSteps } from '../sqliteSteps';
+import { executeSteps, overwriteDeletedContent } from '../sqliteSteps';
 import { openSavedMemoryDatabase, type SavedMemoryDatabase } from './savedMemoryDatabase';
 import type { SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
 import { loadSnapshot, saveSnapshot } from './snapshotStore';
@@ -48,12 +48,17 @@ async function open(name: string, choice: StorageChoice): Promise<'file' | 'memo
   }
   const sqlite3 = await sqlite3InitModule();
   if (choice === 'auto') {
+    let db: Database | null = null;
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
-      database = { kind: 'file', db: new pool.OpfsSAHPoolDb(`/${name}`) };
-      return 'file';
+      db = new pool.OpfsSAHPoolDb(`/${name}`);
     } catch {
       // No OPFS sync access here: fall back to memory, saved whole with every unit that writes.
+    }
+    if (db) {
+      overwriteDeletedContent(db);
+      database = { kind: 'file', db };
+      return 'file';
     }
   }
   const saved = await loadSnapshot(name);

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { FailureNotice } from '../../../components/FailureNotice';
 import { useUserAction } from '../../../components/hooks/useUserAction';
+import { onEnterKey } from '../../../components/fieldMemory';
 import { useT } from '../../../components/LanguageProvider';
 import type { Incident, IncidentChanges } from '../../../stores/incidents';
 
@@ -16,15 +17,12 @@ export function IncidentForm({ incident, onSave }: IncidentFormProps) {
   const [title, setTitle] = useState(incident.title ?? '');
   const [description, setDescription] = useState(incident.description ?? '');
   const save = useUserAction(onSave, 'incidents.saveFailed');
+  const saveTyped = () => {
+    if (!save.busy) void save.run({ title, description });
+  };
 
   return (
-    <form
-      className="card incidents__form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save.run({ title, description });
-      }}
-    >
+    <div className="card incidents__form">
       <label className="field-label" htmlFor={`${id}-title`}>
         {t('incidents.titleLabel')}
       </label>
@@ -32,8 +30,10 @@ export function IncidentForm({ incident, onSave }: IncidentFormProps) {
         id={`${id}-title`}
         className="text-field"
         type="text"
+        autoComplete="off"
         value={title}
         onChange={(event) => setTitle(event.target.value)}
+        onKeyDown={onEnterKey(saveTyped)}
       />
       <label className="field-label" htmlFor={`${id}-description`}>
         {t('incidents.descriptionLabel')}
@@ -42,13 +42,14 @@ export function IncidentForm({ incident, onSave }: IncidentFormProps) {
         id={`${id}-description`}
         className="text-field"
         rows={3}
+        autoComplete="off"
         value={description}
         onChange={(event) => setDescription(event.target.value)}
       />
       {save.error !== null && <FailureNotice message={t('incidents.saveFailed')} detail={save.error} />}
-      <button type="submit" className="button-primary incidents__save" disabled={save.busy}>
+      <button type="button" className="button-primary incidents__save" disabled={save.busy} onClick={saveTyped}>
         {save.busy ? t('common.saving') : t('common.save')}
       </button>
-    </form>
+    </div>
   );
 }

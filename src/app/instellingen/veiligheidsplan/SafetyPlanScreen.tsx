@@ -112,6 +112,7 @@ export function SafetyPlanScreen() {
                   id={`${id}-${field}`}
                   className="text-field"
                   rows={3}
+                  autoComplete="off"
                   value={values[field]}
                   onChange={(event) => change(field, event.target.value)}
                 />
