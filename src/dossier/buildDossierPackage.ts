@@ -49,7 +49,7 @@ import {
 } from './packageLayout';
 
 export interface DossierPackageOptions {
-  /** Passed on to the dossier PDF, which alone is protected; never stored or written anywhere else. */
+  /** Protects every PDF of the package; used for their encryption only, never stored or written anywhere else. */
   password?: string;
   lang: Lang;
   caseId: string;
@@ -151,7 +151,7 @@ export async function buildDossierPackage(
     };
     const addText = (path: string, text: string) => add(path, writing.bytesSource(new TextEncoder().encode(text)));
     const addList = async (path: string, document: ListDocument) =>
-      add(path, writing.bytesSource(await drawing.drawListPdf(document.title, document.lines)));
+      add(path, writing.bytesSource(await drawing.drawListPdf(document.title, document.lines, options.password)));
 
     progress('dossierPrepared', 20);
     // Written into the archive as it is serialised: the file is never held whole beside its document.
