@@ -5,7 +5,8 @@ import type { Case } from '../../stores/cases';
 import { caseScreenRoute } from './caseRoutes';
 import { FileLocationBox } from './FileLocationBox';
 import { InfoBox } from './InfoBox';
-import { PasswordBox, type PasswordChoice } from './PasswordBox';
+import { MainButton } from './MainButton';
+import { passwordProblem, PasswordBox, type PasswordChoice } from './PasswordBox';
 import { PoliceBox, type PoliceFigures } from './PoliceBox';
 import { PreviousCases } from './PreviousCases';
 
@@ -67,9 +68,11 @@ export function DossierMainView(props: DossierMainViewProps) {
           {props.error}
         </p>
       )}
-      <button type="button" className="button-primary dossier__main-button" onClick={props.onComplete}>
-        {t('dossierPage.completeDossier')}
-      </button>
+      <MainButton
+        label={t('dossierPage.completeDossier')}
+        problem={passwordProblem(props.password)}
+        onPress={props.onComplete}
+      />
       <section className="card dossier__new-case" aria-labelledby="dossier-new-case-title">
         <h2 id="dossier-new-case-title" className="dossier__box-title">
           {t('dossierPage.newCaseTitle')}

@@ -327,9 +327,34 @@ describe('completing the dossier', () => {
   });
 
   it.each([
-    ['ticked with an empty field builds without protection and says nothing of it', '', false],
-    ['with a password protects the PDF, and the share text says so without the password', 'geheim-wachtwoord', true],
-  ])('the password box %s', async (_case, typed, protectedPdf) => {
+    ['an empty field', '', '', 'Kies eerst een wachtwoord van minstens 8 tekens'],
+    ['7 characters', 'zomer26', 'zomer26', 'Wachtwoord te kort: gebruik minstens 8 tekens'],
+    ['4 characters of 2 code units each', '🔒🔒🔒🔒', '🔒🔒🔒🔒', 'Wachtwoord te kort: gebruik minstens 8 tekens'],
+    ['8 characters not yet repeated', 'zomer-26', '', 'Herhaal het wachtwoord in het tweede veld'],
+    ['a repeat that differs', 'zomer-2026', 'Zomer-2026', 'De twee wachtwoorden komen niet overeen'],
+  ])('a ticked box with %s: the main button says why and builds nothing', async (_case, typed, repeated, reason) => {
+    await addNote('note-1');
+    const build = await import('../../dossier/buildDossierPackage');
+    const spy = vi.spyOn(build, 'buildDossierPackage');
+    openDossier();
+    await screen.findByText(/^1 items verzameld/);
+
+    await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' })));
+    fireEvent.change(screen.getByPlaceholderText('Kies een wachtwoord'), { target: { value: typed } });
+    fireEvent.change(screen.getByPlaceholderText('Herhaal het wachtwoord'), { target: { value: repeated } });
+    await tap(reason);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(screen.getByRole('button', { name: reason }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByText('Dossier controleren...')).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+    // Unticked, the same field builds an unprotected package as before.
+    await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' })));
+    expect(screen.getByRole('button', { name: 'Dossier compleet maken' }).getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('with a password typed twice protects the package, says what it protects, and the share text says so without the password', async () => {
+    const typed = 'geheim-wachtwoord';
     await addNote('note-1');
     const build = await import('../../dossier/buildDossierPackage');
     const spy = vi.spyOn(build, 'buildDossierPackage');
@@ -338,17 +363,22 @@ describe('completing the dossier', () => {
 
     expect(screen.queryByPlaceholderText('Kies een wachtwoord')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' })));
+    const scope = /^Het wachtwoord beveiligt alle PDF-bestanden in het pakket/;
+    expect(screen.getByText(scope)).toBeTruthy();
+    expect(
+      screen.getByText(/^De originele bewijsbestanden, de CSV-bestanden, .* zijn zonder wachtwoord leesbaar\.$/),
+    ).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText('Kies een wachtwoord'), { target: { value: typed } });
+    fireEvent.change(screen.getByPlaceholderText('Herhaal het wachtwoord'), { target: { value: typed } });
     await tap('Dossier compleet maken');
     await screen.findByText('Dossier gereed', {}, BUILD_WAIT);
+    expect(screen.getByText(scope)).toBeTruthy();
     await tap('Dossier verzenden/delen');
     await vi.waitFor(() => expect(device.shared).toHaveLength(1));
 
-    expect(spy.mock.calls[0]?.[0].password).toBe(protectedPdf ? typed : undefined);
+    expect(spy.mock.calls[0]?.[0].password).toBe(typed);
     const { dossierNumber } = (await listDossierVersions((await getOrCreateOpenCase()).id))[0]!;
-    expect(device.shared[0]?.text).toBe(
-      protectedPdf ? `Dossier ${dossierNumber} (met wachtwoord beveiligd).` : `Dossier ${dossierNumber}.`,
-    );
+    expect(device.shared[0]?.text).toBe(`Dossier ${dossierNumber} (met wachtwoord beveiligd).`);
     expect(JSON.stringify(device.shared[0])).not.toContain('geheim');
     // Back in the main view, the choice is as it was.
     await tap('Terug');

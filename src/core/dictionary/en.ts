@@ -606,6 +606,17 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPage.addTestData': 'Add test data (demo)',
   'dossierPage.protectWithPassword': 'Protect dossier with a password',
   'dossierPage.choosePassword': 'Choose a password',
+  'dossierPage.repeatPassword': 'Repeat the password',
+  'dossierPage.passwordNeeded': 'First choose a password of at least 8 characters',
+  'dossierPage.passwordTooShort': 'Password too short: use at least 8 characters',
+  'dossierPage.passwordRepeatNeeded': 'Repeat the password in the second field',
+  'dossierPage.passwordMismatch': "The two passwords don't match",
+  'dossierPage.passwordProtects':
+    'The password protects every PDF in the package: the police dossier, the start page, the timeline, the incident summaries and the evidence index.',
+  'dossierPage.passwordLeavesReadable':
+    'The original evidence files, the CSV files, the lists of hash values and the manifest in the package can be read without it.',
+  'dossierPage.passwordNotKept':
+    'Velmora does not keep the password. Remember it and pass it on separately, not in the same message as the package.',
   'dossierPage.checkDossier': 'Check dossier',
   'dossierPage.viewIncidents': 'View incidents',
   'dossierPage.viewCaseHistory': 'View evidence and earlier versions of this case',

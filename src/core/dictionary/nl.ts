@@ -611,6 +611,17 @@ export const nl = {
   'dossierPage.addTestData': 'Testgegevens toevoegen (demo)',
   'dossierPage.protectWithPassword': 'Dossier beveiligen met wachtwoord',
   'dossierPage.choosePassword': 'Kies een wachtwoord',
+  'dossierPage.repeatPassword': 'Herhaal het wachtwoord',
+  'dossierPage.passwordNeeded': 'Kies eerst een wachtwoord van minstens 8 tekens',
+  'dossierPage.passwordTooShort': 'Wachtwoord te kort: gebruik minstens 8 tekens',
+  'dossierPage.passwordRepeatNeeded': 'Herhaal het wachtwoord in het tweede veld',
+  'dossierPage.passwordMismatch': 'De twee wachtwoorden komen niet overeen',
+  'dossierPage.passwordProtects':
+    'Het wachtwoord beveiligt alle PDF-bestanden in het pakket: het politiedossier, de startpagina, de tijdlijn, de incidentsamenvattingen en de bewijsindex.',
+  'dossierPage.passwordLeavesReadable':
+    'De originele bewijsbestanden, de CSV-bestanden, de lijsten met hashwaarden en het manifest in het pakket zijn zonder wachtwoord leesbaar.',
+  'dossierPage.passwordNotKept':
+    'Velmora bewaart het wachtwoord niet. Onthoud het en geef het apart door, niet in hetzelfde bericht als het pakket.',
   'dossierPage.checkDossier': 'Controleer dossier',
   'dossierPage.viewIncidents': 'Bekijk incidenten',
   'dossierPage.viewCaseHistory': 'Bewijs en eerdere versies van deze zaak bekijken',
