@@ -320,6 +320,7 @@ describe('the package of a case with files, a missing photo and items without fi
       itemCount: 5,
       incidentCount: 2,
       version: 1,
+      sampleItemCount: 0,
     });
     expect(await listDossierVersions(await openCaseId())).toEqual([
       expect.objectContaining({
@@ -380,6 +381,34 @@ describe('the package of a case with files, a missing photo and items without fi
     } finally {
       rmSync(unpacked, { recursive: true, force: true });
     }
+  });
+});
+
+describe('sample items in the package', () => {
+  it('are counted in the result and named on the start page and on the dossier cover; a case without them says nothing', async () => {
+    await addToOpenCase([
+      item('note', '2026-04-12T08:00:00.000Z', { content: 'Echt' }),
+      item('note', '2026-04-12T09:00:00.000Z', {
+        id: 'test-note2-1712930400000-8',
+        source: 'Voorbeeld (demo) – Auto gezien',
+      }),
+    ]);
+    const { result, files } = await buildOpenCase();
+
+    expect(result.sampleItemCount).toBe(1);
+    expect(await pdfText(files['00_START_HIER/START_HIER.pdf'])).toContain(
+      'Let op: dit pakket bevat 1 verzonnen voorbeelditem(s) (demo), met als bron "Voorbeeld (demo)".',
+    );
+    expect(await pdfText(files['01_POLITIEDOSSIER/Politiedossier.pdf'])).toContain(
+      'Bevat 1 verzonnen voorbeelditem(s) (demo), met als bron "Voorbeeld (demo)".',
+    );
+
+    await closeCurrentCaseAndStartNew();
+    await addToOpenCase([item('note', '2026-04-12T08:00:00.000Z', { content: 'Echt' })]);
+    const real = await buildOpenCase();
+    expect(real.result.sampleItemCount).toBe(0);
+    expect(await pdfText(real.files['00_START_HIER/START_HIER.pdf'])).not.toContain('voorbeeld');
+    expect(await pdfText(real.files['01_POLITIEDOSSIER/Politiedossier.pdf'])).not.toContain('voorbeeld');
   });
 });
 

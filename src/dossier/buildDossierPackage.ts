@@ -12,7 +12,7 @@ import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
 import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
-import { ensureAllItemsHaveEvidenceNumbers, listTimelineItems } from '../stores/timelineItems';
+import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
 import type * as archiveModule from './archiveWriter';
 import type { EntrySource } from './archiveWriter';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
@@ -68,6 +68,8 @@ export interface DossierPackageResult {
   itemCount: number;
   incidentCount: number;
   version: number;
+  /** How many of the items are invented samples of a demonstration. */
+  sampleItemCount: number;
 }
 
 type Stage =
@@ -234,6 +236,7 @@ export async function buildDossierPackage(
       itemCount: content.items.length,
       incidentCount: incidents.length,
       version,
+      sampleItemCount: content.items.filter(isSampleItem).length,
     };
   } catch (error) {
     if (!finished) await archive.abort().catch(() => {});

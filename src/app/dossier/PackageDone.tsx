@@ -1,6 +1,7 @@
 import { useT } from '../../components/LanguageProvider';
 import { OpenFolderButton } from './OpenFolderButton';
 import { PasswordScope } from './PasswordBox';
+import { SampleWarning } from './SampleWarning';
 import type { BuiltPackage } from './usePackageGeneration';
 
 export interface PackageDoneProps {
@@ -29,6 +30,7 @@ export function PackageDone(props: PackageDoneProps) {
         <p>{t('dossierPage.savedInDocuments')}</p>
         {result.withPassword && <PasswordScope />}
       </div>
+      <SampleWarning count={result.sampleItemCount} built />
       <button type="button" className="button-primary" onClick={props.onShare}>
         {t('dossierPage.sendShare')}
       </button>

@@ -1,5 +1,6 @@
 import { uniqueMillis } from '../../core/ids';
-import type { Lang } from '../../core/translate';
+import { translate, type Lang } from '../../core/translate';
+import { getOrCreateOpenCase } from '../../stores/cases';
 import type { ItemType } from '../../stores/itemTypes';
 import {
   emptyProfile,
@@ -9,7 +10,7 @@ import {
   type Profile,
   type ProfileRole,
 } from '../../stores/profiles';
-import { addTimelineItems, type NewTimelineItem } from '../../stores/timelineItems';
+import { addTimelineItems, countByType, SAMPLE_ID_PREFIX, type NewTimelineItem } from '../../stores/timelineItems';
 
 interface SampleItem {
   type: ItemType;
@@ -237,13 +238,17 @@ function localTimeDaysAgo(now: Date, { daysAgo, hour, minute }: SampleItem): str
   return at.toISOString();
 }
 
-/** The eight sample items, in the language given, with ids made from the current time. */
+/**
+ * The eight sample items, in the language given, with ids made from the current time. Their ids
+ * carry the sample mark, and their sources say they are samples wherever the item shows: the
+ * timeline, the dossier and every list of the package.
+ */
 export function sampleItems(lang: Lang, now = new Date()): NewTimelineItem[] {
   const millis = uniqueMillis();
   return SETS[lang].items.map((item, index) => ({
-    id: `test-${item.idWord}-${millis}-${index + 1}`,
+    id: `${SAMPLE_ID_PREFIX}${item.idWord}-${millis}-${index + 1}`,
     type: item.type,
-    source: item.source,
+    source: translate(lang, 'dossierPage.sampleSource', { source: item.source }),
     content: item.content,
     eventTime: localTimeDaysAgo(now, item),
   }));
@@ -271,10 +276,18 @@ async function saveSampleProfile(role: ProfileRole, sample: SampleProfile): Prom
   await saveProfile(role, asProfile(sample));
 }
 
-/** Adds the eight sample items to the open case and writes the two sample profiles, in `lang`. */
-export async function addSampleData(lang: Lang): Promise<void> {
-  await addTimelineItems(sampleItems(lang));
+/**
+ * Adds the eight sample items to the open case and writes the two sample profiles, in `lang`;
+ * only while the open case holds no evidence, as the store says now (the screen's count may be
+ * older). Answers false, storing nothing, when it holds some: invented items never mix with real ones.
+ */
+export async function addSampleData(lang: Lang): Promise<boolean> {
+  const open = await getOrCreateOpenCase();
+  const counts = await countByType(open.id);
+  if (Object.values(counts).some((n) => n > 0)) return false;
+  await addTimelineItems(sampleItems(lang), open.id);
   const set = SETS[lang];
   await saveSampleProfile('victim', set.victim);
   await saveSampleProfile('stalker', set.suspect);
+  return true;
 }

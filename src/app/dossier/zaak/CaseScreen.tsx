@@ -12,6 +12,7 @@ import { MissingWarning } from '../MissingWarning';
 import { OpenFolderButton } from '../OpenFolderButton';
 import { PackageDone } from '../PackageDone';
 import { PackagingProgress } from '../PackagingProgress';
+import { SampleWarning } from '../SampleWarning';
 import { MainButton } from '../MainButton';
 import { chosenPassword, NO_PASSWORD, PasswordBox, passwordProblem, type PasswordChoice } from '../PasswordBox';
 import { useOpenFolder } from '../useOpenFolder';
@@ -125,6 +126,7 @@ function CaseView({ caseId }: { caseId: string }) {
                 {generation.error}
               </p>
             )}
+            <SampleWarning count={overview.sampleCount} built={false} />
             <MainButton
               label={overview.versions.length > 0 ? t('zaakPage.generateNewVersion') : t('dossierPage.completeDossier')}
               problem={passwordProblem(password)}
