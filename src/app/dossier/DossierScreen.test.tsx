@@ -279,6 +279,25 @@ describe('the sample data', () => {
     );
   });
 
+  it('takes back the items and the victim profile when the suspect profile cannot be written, and says why', async () => {
+    const profiles = await import('../../stores/profiles');
+    const save = profiles.saveProfile;
+    vi.spyOn(profiles, 'saveProfile').mockImplementation((role, profile) =>
+      role === 'stalker' && profile.naam === 'Jan Onbekend'
+        ? Promise.reject(new Error('SQLITE_FULL: database or disk is full'))
+        : save(role, profile),
+    );
+    openDossier();
+    await screen.findByText(/^0 items verzameld/);
+
+    await addSamples();
+
+    expect((await screen.findByRole('alert')).textContent).toBe('SQLITE_FULL: database or disk is full');
+    expect(await listTimelineItems()).toEqual([]);
+    expect(await getProfile('victim')).toEqual(emptyProfile);
+    expect(screen.getByRole('button', { name: 'Testgegevens toevoegen (demo)' })).toBeTruthy();
+  });
+
   it('a package built with sample items is warned of before building and in the done view', async () => {
     await addNote('note-1');
     await addTimelineItems([

@@ -10,7 +10,13 @@ import {
   type Profile,
   type ProfileRole,
 } from '../../stores/profiles';
-import { addTimelineItems, countByType, SAMPLE_ID_PREFIX, type NewTimelineItem } from '../../stores/timelineItems';
+import {
+  addTimelineItems,
+  countByType,
+  deleteTimelineItem,
+  SAMPLE_ID_PREFIX,
+  type NewTimelineItem,
+} from '../../stores/timelineItems';
 
 interface SampleItem {
   type: ItemType;
@@ -270,24 +276,32 @@ function isSample(profile: Profile, role: ProfileRole): boolean {
  * demonstration never replaces real details. An empty profile, or one that holds sample details
  * (of either language), is written.
  */
-async function saveSampleProfile(role: ProfileRole, sample: SampleProfile): Promise<void> {
+async function saveSampleProfile(role: ProfileRole, sample: SampleProfile): Promise<() => Promise<void>> {
   const current = await getProfile(role);
-  if (isProfileFilled(current) && !isSample(current, role)) return;
+  if (isProfileFilled(current) && !isSample(current, role)) return async () => {};
   await saveProfile(role, asProfile(sample));
+  return () => saveProfile(role, current);
 }
 
 /**
  * Adds the eight sample items to the open case and writes the two sample profiles, in `lang`;
  * only while the open case holds no evidence, as the store says now (the screen's count may be
  * older). Answers false, storing nothing, when it holds some: invented items never mix with real ones.
+ * When a profile cannot be written, what was already stored is taken back before the failure is passed on.
  */
 export async function addSampleData(lang: Lang): Promise<boolean> {
   const open = await getOrCreateOpenCase();
   const counts = await countByType(open.id);
   if (Object.values(counts).some((n) => n > 0)) return false;
-  await addTimelineItems(sampleItems(lang), open.id);
+  const stored = await addTimelineItems(sampleItems(lang), open.id);
   const set = SETS[lang];
-  await saveSampleProfile('victim', set.victim);
-  await saveSampleProfile('stalker', set.suspect);
+  const undo: (() => Promise<void>)[] = [];
+  try {
+    undo.push(await saveSampleProfile('victim', set.victim));
+    undo.push(await saveSampleProfile('stalker', set.suspect));
+  } catch (failure) {
+    await Promise.allSettled([...undo.map((restore) => restore()), ...stored.map((id) => deleteTimelineItem(id))]);
+    throw failure;
+  }
   return true;
 }
