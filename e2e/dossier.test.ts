@@ -21,6 +21,9 @@ const TEXTS = {
   nl: {
     section: 'Dossier',
     addSamples: 'Testgegevens toevoegen (demo)',
+    confirmSamples: 'Ja, voorbeeldgegevens toevoegen',
+    sampleWarning: /^Deze zaak bevat 8 verzonnen voorbeelditem\(s\) \(demo\)/,
+    sampleInPackage: /^Dit pakket bevat 8 verzonnen voorbeelditem\(s\) \(demo\)/,
     eightItems: /^8 items verzameld\./,
     complete: 'Dossier compleet maken',
     ready: 'Dossier gereed',
@@ -38,11 +41,14 @@ const TEXTS = {
       'Dossier verpakken',
       'Dossier gereed',
     ],
-    firstSource: 'Onbekend nummer',
+    firstSource: 'Voorbeeld (demo) – Onbekend nummer',
   },
   en: {
     section: 'Dossier',
     addSamples: 'Add test data (demo)',
+    confirmSamples: 'Yes, add sample data',
+    sampleWarning: /^This case holds 8 invented sample item\(s\) \(demo\)/,
+    sampleInPackage: /^This package holds 8 invented sample item\(s\) \(demo\)/,
     eightItems: /^8 items collected\./,
     complete: 'Complete dossier',
     ready: 'Dossier ready',
@@ -60,7 +66,7 @@ const TEXTS = {
       'Packaging dossier',
       'Dossier ready',
     ],
-    firstSource: 'Unknown number',
+    firstSource: 'Sample (demo) – Unknown number',
   },
 } as const;
 
@@ -112,7 +118,10 @@ for (const lang of ['nl', 'en'] as const) {
     }
     await page.getByRole('navigation').getByRole('link', { name: texts.section }).click();
     await page.getByRole('button', { name: texts.addSamples }).click();
+    await page.getByRole('dialog').getByRole('button', { name: texts.confirmSamples }).click();
     await expect(page.getByText(texts.eightItems)).toBeVisible();
+    await expect(page.getByRole('button', { name: texts.addSamples })).toHaveCount(0);
+    await expect(page.getByRole('note')).toHaveText(texts.sampleWarning);
 
     const stagesSeen = await watchStages(page);
     await page.getByRole('button', { name: texts.complete }).click();
@@ -129,6 +138,7 @@ for (const lang of ['nl', 'en'] as const) {
     expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
     expect(percentages.at(-1)).toBeGreaterThanOrEqual(95);
 
+    await expect(page.getByRole('note')).toHaveText(texts.sampleInPackage);
     const line = await page.locator('.dossier__package-line').textContent();
     expect(line).toMatch(/^Velmora_Dossier_VM-\d{4}-0001\.zip - VM-\d{4}-0001$/);
     const download = await sharedDownload(page, texts.share);
@@ -158,6 +168,7 @@ async function dossierWithSamples(page: Page): Promise<void> {
   await enterApp(page);
   await openSection(page, 'Dossier');
   await page.getByRole('button', { name: 'Testgegevens toevoegen (demo)' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ja, voorbeeldgegevens toevoegen' }).click();
   await expect(page.getByText(/^8 items verzameld\./)).toBeVisible();
 }
 
@@ -170,31 +181,56 @@ async function buildPackage(page: Page, button: string): Promise<string> {
 
 const versionRows = (page: Page) => page.locator('.case__version-name');
 
-test('the password path: the downloaded package holds a dossier PDF that opens only with the password', async ({
+test('the password path: a short password is refused on the button, then every PDF of the package opens only with the password', async ({
   page,
 }) => {
   const password = 'Zomer 2026 ∆ geheim';
   await dossierWithSamples(page);
   await page.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' }).check();
-  await page.getByPlaceholder('Kies een wachtwoord').fill(password);
-  await expect(page.getByPlaceholder('Kies een wachtwoord')).toHaveAttribute('type', 'password');
+  const field = page.getByPlaceholder('Kies een wachtwoord');
+  const repeat = page.getByPlaceholder('Herhaal het wachtwoord');
+  await expect(field).toHaveAttribute('type', 'password');
+  await expect(field).toHaveAttribute('autocomplete', 'off');
+  await expect(repeat).toHaveAttribute('data-lpignore', 'true');
+  await expect(page.getByText(/^Het wachtwoord beveiligt alle PDF-bestanden in het pakket/)).toBeVisible();
+
+  // Too short: the button says why, and a tap builds nothing.
+  await field.fill('Zomer26');
+  await repeat.fill('Zomer26');
+  const refused = page.getByRole('button', { name: 'Wachtwoord te kort: gebruik minstens 8 tekens' });
+  await expect(refused).toHaveAttribute('aria-disabled', 'true');
+  // Playwright waits for an aria-disabled button to be enabled; a finger does not.
+  await refused.click({ force: true });
+  await expect(page.getByRole('heading', { name: 'Politiedossier voorbereiden' })).toHaveCount(0);
+  await field.fill(password);
+  await expect(page.getByRole('button', { name: 'De twee wachtwoorden komen niet overeen' })).toBeVisible();
+  await repeat.fill(password);
   expect(await tooSmallControls(page)).toEqual([]);
 
   const line = await buildPackage(page, 'Dossier compleet maken');
+  await expect(page.getByText(/^De originele bewijsbestanden, de CSV-bestanden/)).toBeVisible();
   const entries = await archiveOf(await sharedDownload(page, 'Dossier verzenden/delen'));
 
-  const root = `VELMORA_DOSSIER_${line.split(' - ')[1]}`;
-  const pdf = entries[`${root}/01_POLITIEDOSSIER/Politiedossier.pdf`]!;
-  const opened = await readPdf(pdf, password);
-  expect(opened.pages[0]!.text).toContain(line.split(' - ')[1]);
-  await expect(readPdf(pdf)).rejects.toMatchObject({ name: 'PasswordException' });
-  // The start page is not protected, and the password is in no file of the package.
-  expect((await readPdf(entries[`${root}/00_START_HIER/START_HIER.pdf`]!)).pages.length).toBe(1);
+  const number = line.split(' - ')[1]!;
+  const pdfs = Object.keys(entries).filter((name) => name.endsWith('.pdf'));
+  expect(pdfs.map((name) => name.split('/').at(-1)).sort()).toEqual([
+    'Bewijsindex.pdf',
+    'Chronologische_Tijdlijn.pdf',
+    'Politiedossier.pdf',
+    'START_HIER.pdf',
+  ]);
+  for (const name of pdfs) {
+    await expect(readPdf(entries[name]!), name).rejects.toMatchObject({ name: 'PasswordException' });
+    expect((await readPdf(entries[name]!, password)).pages.length, name).toBeGreaterThan(0);
+  }
+  const dossier = entries[`VELMORA_DOSSIER_${number}/01_POLITIEDOSSIER/Politiedossier.pdf`]!;
+  expect((await readPdf(dossier, password)).pages[0]!.text).toContain(number);
+  // The password is in no file of the package.
   const needle = Buffer.from('Zomer 2026');
   const holding = Object.entries(entries).filter(([, bytes]) => Buffer.from(bytes).includes(needle));
   expect(holding.map(([name]) => name)).toEqual([]);
   await page.getByRole('button', { name: 'Terug' }).click();
-  await expect(page.getByPlaceholder('Kies een wachtwoord')).toHaveValue(password);
+  await expect(field).toHaveValue(password);
 });
 
 test('a new case: the old one under "Eerdere zaken" with today\'s date, generating its own version while the open case stays untouched', async ({

@@ -320,6 +320,7 @@ describe('the package of a case with files, a missing photo and items without fi
       itemCount: 5,
       incidentCount: 2,
       version: 1,
+      sampleItemCount: 0,
     });
     expect(await listDossierVersions(await openCaseId())).toEqual([
       expect.objectContaining({
@@ -380,6 +381,34 @@ describe('the package of a case with files, a missing photo and items without fi
     } finally {
       rmSync(unpacked, { recursive: true, force: true });
     }
+  });
+});
+
+describe('sample items in the package', () => {
+  it('are counted in the result and named on the start page and on the dossier cover; a case without them says nothing', async () => {
+    await addToOpenCase([
+      item('note', '2026-04-12T08:00:00.000Z', { content: 'Echt' }),
+      item('note', '2026-04-12T09:00:00.000Z', {
+        id: 'test-note2-1712930400000-8',
+        source: 'Voorbeeld (demo) – Auto gezien',
+      }),
+    ]);
+    const { result, files } = await buildOpenCase();
+
+    expect(result.sampleItemCount).toBe(1);
+    expect(await pdfText(files['00_START_HIER/START_HIER.pdf'])).toContain(
+      'Let op: dit pakket bevat 1 verzonnen voorbeelditem(s) (demo), met als bron "Voorbeeld (demo)".',
+    );
+    expect(await pdfText(files['01_POLITIEDOSSIER/Politiedossier.pdf'])).toContain(
+      'Bevat 1 verzonnen voorbeelditem(s) (demo), met als bron "Voorbeeld (demo)".',
+    );
+
+    await closeCurrentCaseAndStartNew();
+    await addToOpenCase([item('note', '2026-04-12T08:00:00.000Z', { content: 'Echt' })]);
+    const real = await buildOpenCase();
+    expect(real.result.sampleItemCount).toBe(0);
+    expect(await pdfText(real.files['00_START_HIER/START_HIER.pdf'])).not.toContain('voorbeeld');
+    expect(await pdfText(real.files['01_POLITIEDOSSIER/Politiedossier.pdf'])).not.toContain('voorbeeld');
   });
 });
 
@@ -735,6 +764,44 @@ describe('what the build reads and writes', () => {
     // The dossier opens with the password only.
     await expect(readPdf(files['01_POLITIEDOSSIER/Politiedossier.pdf']!)).rejects.toThrow();
     expect((await readPdf(files['01_POLITIEDOSSIER/Politiedossier.pdf']!, password)).pages.length).toBeGreaterThan(7);
+  });
+
+  it('with a password, protects every PDF of the package by AES-256 and leaves the other files as they are without one', async () => {
+    await fiveItemCase();
+    const password = 'Lange-zomer 2026';
+    const plain = await buildOpenCase();
+    const { files, names } = await buildOpenCase({ password });
+
+    const pdfs = names.filter((name) => name.endsWith('.pdf'));
+    expect(pdfs.sort()).toEqual(
+      [
+        '00_START_HIER/START_HIER.pdf',
+        '01_POLITIEDOSSIER/Politiedossier.pdf',
+        '02_CHRONOLOGISCHE_TIJDLIJN/Chronologische_Tijdlijn.pdf',
+        '03_INCIDENTEN/INC-0001_2026-04-12/Incident_INC-0001.pdf',
+        '03_INCIDENTEN/INC-0002_2026-04-11/Incident_INC-0002.pdf',
+        '15_TECHNISCHE_INFORMATIE/Bewijsindex.pdf',
+      ].sort(),
+    );
+    const folder = mkdtempSync(join(tmpdir(), 'velmora-protected-'));
+    try {
+      for (const name of pdfs) {
+        await expect(readPdf(files[name]!), name).rejects.toMatchObject({ name: 'PasswordException' });
+        expect((await readPdf(files[name]!, password)).pages.length, name).toBeGreaterThan(0);
+        const file = join(folder, name.replaceAll('/', '_'));
+        writeFileSync(file, files[name]!);
+        const shown = execFileSync('qpdf', ['--show-encryption', `--password=${password}`, file], { encoding: 'utf8' });
+        expect(shown, name).toMatch(/R = 6[\s\S]*file encryption method: AESv3/);
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+    // What the screen says is readable without the password: the originals, the CSV files, the overview
+    // and the manifest, the same as in a package without one (the list of digests names the other PDFs).
+    const readable = names.filter((name) => !name.endsWith('.pdf') && !name.endsWith('SHA256SUMS.txt'));
+    expect(readable).toHaveLength(6);
+    const numberless = (bytes: Uint8Array | undefined) => decode(bytes).replace(/VM-2026-000\d|"versie": \d/g, '');
+    for (const name of readable) expect(numberless(files[name]), name).toBe(numberless(plain.files[name]));
   });
 
   it('opens the package folder through the native side, and answers false when it cannot', async () => {

@@ -12,7 +12,7 @@ import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
 import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
-import { ensureAllItemsHaveEvidenceNumbers, listTimelineItems } from '../stores/timelineItems';
+import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
 import type * as archiveModule from './archiveWriter';
 import type { EntrySource } from './archiveWriter';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
@@ -49,7 +49,7 @@ import {
 } from './packageLayout';
 
 export interface DossierPackageOptions {
-  /** Passed on to the dossier PDF, which alone is protected; never stored or written anywhere else. */
+  /** Protects every PDF of the package; used for their encryption only, never stored or written anywhere else. */
   password?: string;
   lang: Lang;
   caseId: string;
@@ -68,6 +68,8 @@ export interface DossierPackageResult {
   itemCount: number;
   incidentCount: number;
   version: number;
+  /** How many of the items are invented samples of a demonstration. */
+  sampleItemCount: number;
 }
 
 type Stage =
@@ -151,7 +153,7 @@ export async function buildDossierPackage(
     };
     const addText = (path: string, text: string) => add(path, writing.bytesSource(new TextEncoder().encode(text)));
     const addList = async (path: string, document: ListDocument) =>
-      add(path, writing.bytesSource(await drawing.drawListPdf(document.title, document.lines)));
+      add(path, writing.bytesSource(await drawing.drawListPdf(document.title, document.lines, options.password)));
 
     progress('dossierPrepared', 20);
     // Written into the archive as it is serialised: the file is never held whole beside its document.
@@ -234,6 +236,7 @@ export async function buildDossierPackage(
       itemCount: content.items.length,
       incidentCount: incidents.length,
       version,
+      sampleItemCount: content.items.filter(isSampleItem).length,
     };
   } catch (error) {
     if (!finished) await archive.abort().catch(() => {});

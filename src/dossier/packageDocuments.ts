@@ -1,7 +1,8 @@
 import { formatPackageTime } from '../core/dateForms';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 import { translate, type Lang } from '../core/translate';
 import type { Incident } from '../stores/incidents';
-import type { TimelineItem } from '../stores/timelineItems';
+import { isSampleItem, type TimelineItem } from '../stores/timelineItems';
 import { csvText } from './csv';
 import { evidenceFolder, exportFileName, originalFileName, typeLabel } from './dossierTables';
 import { incidentSummaryPath } from './packageLayout';
@@ -58,6 +59,12 @@ function incidentNumbers(content: PackageContent): Map<string, string> {
   return byItem;
 }
 
+/** The start page's line that names the invented sample items of the case, when it holds any. */
+function sampleNotice(content: PackageContent, t: (key: DictionaryKey, values: Record<string, number>) => string) {
+  const count = content.items.filter(isSampleItem).length;
+  return count > 0 ? [t('dossierZip.startHere.sampleDataNotice', { count })] : [];
+}
+
 export function startPage(content: PackageContent, exportedAt: Date): ListDocument {
   const { lang } = content;
   const t = (key: Parameters<typeof translate>[1], values?: Record<string, string | number>) =>
@@ -72,6 +79,7 @@ export function startPage(content: PackageContent, exportedAt: Date): ListDocume
       t('dossierZip.startHere.exportDate', { value: formatPackageTime(exportedAt, lang) }),
       t('dossierZip.startHere.totalIncidents', { count: content.incidents.length }),
       t('dossierZip.startHere.totalFiles', { count: content.items.length }),
+      ...sampleNotice(content, t),
       '',
       t('dossierZip.startHere.folderStructureHeading'),
       t('dossierZip.startHere.folder01'),

@@ -10,6 +10,7 @@ const result = (caseId: string): DossierPackageResult => ({
   itemCount: 1,
   incidentCount: 1,
   version: 1,
+  sampleItemCount: 0,
 });
 
 /** Builds that report once and then wait until the test lets each one end, or fail. */

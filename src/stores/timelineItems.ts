@@ -104,6 +104,7 @@ const COUNT_OF_CASE = 'SELECT type, COUNT(*) AS n FROM timeline_items WHERE case
 const SELECT_FILE = 'SELECT file_path FROM timeline_items WHERE id = ?';
 const DELETE_ITEM = 'DELETE FROM timeline_items WHERE id = ?';
 const COUNT_FILE_USERS = 'SELECT COUNT(*) AS n FROM timeline_items WHERE file_path = ?';
+const COUNT_SAMPLES_OF_CASE = 'SELECT COUNT(*) AS n FROM timeline_items WHERE case_id = ? AND substr(id, 1, ?) = ?';
 const SELECT_TOTAL_CHANGES = 'SELECT total_changes() AS total';
 
 // The number part of a stored evidence number, and its prefix: WA-0012 is prefix WA, number 12.
@@ -307,6 +308,23 @@ export async function countByType(caseId?: string): Promise<Record<string, numbe
   const counts: Record<string, number> = {};
   for (const row of rows) counts[row.type] = row.n;
   return counts;
+}
+
+/**
+ * The mark of the invented items a demonstration adds: their ids begin with it, and no other item's
+ * id does. The id is the mark because it never changes and is never shown, unlike the source.
+ */
+export const SAMPLE_ID_PREFIX = 'test-';
+
+export function isSampleItem(item: Pick<TimelineItem, 'id'>): boolean {
+  return item.id.startsWith(SAMPLE_ID_PREFIX);
+}
+
+/** How many of the case's items are invented samples. */
+export async function countSampleItems(caseId: string): Promise<number> {
+  const db = await getDb();
+  const row = await db.get<CountRow>(COUNT_SAMPLES_OF_CASE, [caseId, SAMPLE_ID_PREFIX.length, SAMPLE_ID_PREFIX]);
+  return row?.n ?? 0;
 }
 
 /**

@@ -5,13 +5,16 @@ import type { Case } from '../../stores/cases';
 import { caseScreenRoute } from './caseRoutes';
 import { FileLocationBox } from './FileLocationBox';
 import { InfoBox } from './InfoBox';
-import { PasswordBox, type PasswordChoice } from './PasswordBox';
+import { MainButton } from './MainButton';
+import { passwordProblem, PasswordBox, type PasswordChoice } from './PasswordBox';
 import { PoliceBox, type PoliceFigures } from './PoliceBox';
 import { PreviousCases } from './PreviousCases';
+import { SampleWarning } from './SampleWarning';
 
 export interface DossierMainViewProps extends PoliceFigures {
   openCase: Case | undefined;
   closedCases: Case[];
+  sampleCount: number | undefined;
   addingSampleData: boolean;
   sampleDataError: string | null;
   onAddSampleData: () => void;
@@ -36,14 +39,17 @@ export function DossierMainView(props: DossierMainViewProps) {
           itemCount === undefined ? t('dossierPage.loading') : t('dossierPage.itemsCollected', { count: itemCount })
         }
       />
-      <button
-        type="button"
-        className="button-secondary dossier__sample"
-        disabled={props.addingSampleData}
-        onClick={props.onAddSampleData}
-      >
-        {props.addingSampleData ? t('dossierPage.addingTestData') : t('dossierPage.addTestData')}
-      </button>
+      {/* Only into an empty open case, so that invented items never mix with real evidence. */}
+      {openCase && (itemCount === 0 || props.addingSampleData) && (
+        <button
+          type="button"
+          className="button-secondary dossier__sample"
+          disabled={props.addingSampleData}
+          onClick={props.onAddSampleData}
+        >
+          {props.addingSampleData ? t('dossierPage.addingTestData') : t('dossierPage.addTestData')}
+        </button>
+      )}
       {props.sampleDataError !== null && (
         <p className="error-line" role="alert">
           {props.sampleDataError}
@@ -67,9 +73,12 @@ export function DossierMainView(props: DossierMainViewProps) {
           {props.error}
         </p>
       )}
-      <button type="button" className="button-primary dossier__main-button" onClick={props.onComplete}>
-        {t('dossierPage.completeDossier')}
-      </button>
+      <SampleWarning count={props.sampleCount} built={false} />
+      <MainButton
+        label={t('dossierPage.completeDossier')}
+        problem={passwordProblem(props.password)}
+        onPress={props.onComplete}
+      />
       <section className="card dossier__new-case" aria-labelledby="dossier-new-case-title">
         <h2 id="dossier-new-case-title" className="dossier__box-title">
           {t('dossierPage.newCaseTitle')}

@@ -155,12 +155,28 @@ describe('completing before the screen has counted', () => {
   });
 });
 
+/** Taps the sample-data button and answers the question it asks with `answer`. */
+async function addSamples(answer = 'Ja, voorbeeldgegevens toevoegen', button = 'Testgegevens toevoegen (demo)') {
+  await tap(button);
+  const dialog = screen.getByRole('dialog');
+  await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: answer })));
+}
+
 describe('the sample data', () => {
-  it('adds the eight items in Dutch to the open case and both profiles; twice makes sixteen', async () => {
+  it('asks first, then adds the eight items in Dutch to the empty open case, each named a sample, and both profiles', async () => {
     openDossier();
     await screen.findByText(/^0 items verzameld/);
 
     await tap('Testgegevens toevoegen (demo)');
+    const dialog = screen.getByRole('dialog', { name: 'Voorbeeldgegevens toevoegen?' });
+    expect(
+      within(dialog).getByText(/^Er komen acht verzonnen, dreigende voorbeelditems in de open zaak ZAAK-0001/),
+    ).toBeTruthy();
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Annuleren' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await listTimelineItems()).toEqual([]);
+
+    await addSamples();
     expect(await screen.findByText(/^8 items verzameld/)).toBeTruthy();
 
     // In the order of the table, by the position that ends each id.
@@ -180,7 +196,8 @@ describe('the sample data', () => {
     ]);
     const idWords = ['whatsapp', 'sms', 'call', 'note', 'email', 'social', 'call2', 'note2'];
     items.forEach((item, i) => expect(item.id).toMatch(new RegExp(`^test-${idWords[i]}-\\d+-${i + 1}$`)));
-    expect(items[0]?.source).toBe('Onbekend nummer');
+    expect(items.every((item) => item.source?.startsWith('Voorbeeld (demo) – '))).toBe(true);
+    expect(items[0]?.source).toBe('Voorbeeld (demo) – Onbekend nummer');
     expect(items[7]?.content).toContain('XX-999-X');
     // Local clock times, six days ago to today, seconds zero.
     const times = items.map((item) => new Date(item.eventTime));
@@ -199,8 +216,11 @@ describe('the sample data', () => {
     expect((await getProfile('victim')).naam).toBe('Liora de Voorbeeld');
     expect(await getProfile('stalker')).toMatchObject({ naam: 'Jan Onbekend', kenteken: 'XX-999-X' });
 
-    await tap('Testgegevens toevoegen (demo)');
-    expect(await screen.findByText(/^16 items verzameld/)).toBeTruthy();
+    // The case now holds evidence: no second set, and a warning before any package is built.
+    expect(screen.queryByRole('button', { name: 'Testgegevens toevoegen (demo)' })).toBeNull();
+    expect(screen.getByRole('note').textContent).toBe(
+      'Deze zaak bevat 8 verzonnen voorbeelditem(s) (demo). Ze komen mee in het dossierpakket, met als bron "Voorbeeld (demo)". Verwijder ze in de tijdlijn voordat je het dossier aan de politie geeft.',
+    );
   });
 
   it('is in English when the app is, and never replaces details the person filled in herself', async () => {
@@ -209,14 +229,37 @@ describe('the sample data', () => {
     openDossier();
     await screen.findByText(/^0 items collected/);
 
-    await tap('Add test data (demo)');
+    await addSamples('Yes, add sample data', 'Add test data (demo)');
     expect(await screen.findByText(/^8 items collected/)).toBeTruthy();
 
     const items = await listTimelineItems();
-    expect(items[0]?.source).toBe('Unknown number');
+    expect(items[0]?.source).toBe('Sample (demo) – Unknown number');
     expect(items[7]?.content).toContain('XX99 XXX');
     expect((await getProfile('victim')).naam).toBe('Anna de Vries');
     expect((await getProfile('stalker')).naam).toBe('John Unknown');
+  });
+
+  it('is not offered while the open case holds evidence, nor added when evidence came in after the screen counted', async () => {
+    await addNote('note-1');
+    openDossier();
+    await screen.findByText(/^1 items verzameld/);
+    expect(screen.queryByRole('button', { name: 'Testgegevens toevoegen (demo)' })).toBeNull();
+    expect(screen.queryByRole('note')).toBeNull();
+
+    // A new case is empty: offered there; an item stored meanwhile (another tab) makes the add refuse.
+    await tap('Nieuw document starten');
+    await tap('Ja, nieuw document starten');
+    await screen.findByText(/^0 items verzameld/);
+    await tap('Testgegevens toevoegen (demo)');
+    await addNote('note-2');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ja, voorbeeldgegevens toevoegen' })));
+
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Er zijn geen voorbeeldgegevens toegevoegd: de open zaak bevat al bewijs. Voorbeeldgegevens komen alleen in een lege zaak; start een nieuw document om ze te proberen.',
+    );
+    expect((await listTimelineItems()).map((item) => item.id).sort()).toEqual(['note-1', 'note-2']);
+    expect(await getProfile('victim')).toEqual(emptyProfile);
+    expect(await screen.findByText(/^1 items verzameld/)).toBeTruthy();
   });
 
   it('reads "Testgegevens toevoegen..." and is disabled while it works, and says when it failed', async () => {
@@ -225,8 +268,8 @@ describe('the sample data', () => {
     openDossier();
     await screen.findByText(/^0 items verzameld/);
 
-    await tap('Testgegevens toevoegen (demo)');
-    const busy = screen.getByRole<HTMLButtonElement>('button', { name: 'Testgegevens toevoegen...' });
+    await addSamples();
+    const busy = await screen.findByRole<HTMLButtonElement>('button', { name: 'Testgegevens toevoegen...' });
     expect(busy.disabled).toBe(true);
     await act(async () => fail(new Error('SQLITE_FULL: database or disk is full')));
 
@@ -234,6 +277,51 @@ describe('the sample data', () => {
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Testgegevens toevoegen (demo)' }).disabled).toBe(
       false,
     );
+  });
+
+  it('takes back the items and the victim profile when the suspect profile cannot be written, and says why', async () => {
+    const profiles = await import('../../stores/profiles');
+    const save = profiles.saveProfile;
+    vi.spyOn(profiles, 'saveProfile').mockImplementation((role, profile) =>
+      role === 'stalker' && profile.naam === 'Jan Onbekend'
+        ? Promise.reject(new Error('SQLITE_FULL: database or disk is full'))
+        : save(role, profile),
+    );
+    openDossier();
+    await screen.findByText(/^0 items verzameld/);
+
+    await addSamples();
+
+    expect((await screen.findByRole('alert')).textContent).toBe('SQLITE_FULL: database or disk is full');
+    expect(await listTimelineItems()).toEqual([]);
+    expect(await getProfile('victim')).toEqual(emptyProfile);
+    expect(screen.getByRole('button', { name: 'Testgegevens toevoegen (demo)' })).toBeTruthy();
+  });
+
+  it('a package built with sample items is warned of before building and in the done view', async () => {
+    await addNote('note-1');
+    await addTimelineItems([
+      {
+        id: 'test-note-1712930400000-4',
+        type: 'note',
+        source: 'Voorbeeld (demo) – Auto gezien',
+        content: 'Verzonnen',
+        eventTime: '2026-04-12T09:00:00.000Z',
+      },
+    ]);
+    openDossier();
+    await screen.findByText(/^2 items verzameld/);
+    expect(screen.getByRole('note').textContent).toMatch(/^Deze zaak bevat 1 verzonnen voorbeelditem/);
+    const build = await import('../../dossier/buildDossierPackage');
+    const spy = vi.spyOn(build, 'buildDossierPackage');
+
+    await tap('Dossier compleet maken');
+    await screen.findByText('Dossier gereed', {}, BUILD_WAIT);
+
+    expect(screen.getByRole('note').textContent).toBe(
+      'Dit pakket bevat 1 verzonnen voorbeelditem(s) (demo), met als bron "Voorbeeld (demo)". Geef het zo niet aan de politie.',
+    );
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -278,6 +366,7 @@ describe('completing the dossier', () => {
         itemCount: 1,
         incidentCount: 1,
         version: 1,
+        sampleItemCount: 0,
       };
     });
     openDossier();
@@ -308,6 +397,7 @@ describe('completing the dossier', () => {
         itemCount: 1,
         incidentCount: 1,
         version: 1,
+        sampleItemCount: 0,
       };
     });
     const router = openDossier();
@@ -327,9 +417,34 @@ describe('completing the dossier', () => {
   });
 
   it.each([
-    ['ticked with an empty field builds without protection and says nothing of it', '', false],
-    ['with a password protects the PDF, and the share text says so without the password', 'geheim-wachtwoord', true],
-  ])('the password box %s', async (_case, typed, protectedPdf) => {
+    ['an empty field', '', '', 'Kies eerst een wachtwoord van minstens 8 tekens'],
+    ['7 characters', 'zomer26', 'zomer26', 'Wachtwoord te kort: gebruik minstens 8 tekens'],
+    ['4 characters of 2 code units each', '🔒🔒🔒🔒', '🔒🔒🔒🔒', 'Wachtwoord te kort: gebruik minstens 8 tekens'],
+    ['8 characters not yet repeated', 'zomer-26', '', 'Herhaal het wachtwoord in het tweede veld'],
+    ['a repeat that differs', 'zomer-2026', 'Zomer-2026', 'De twee wachtwoorden komen niet overeen'],
+  ])('a ticked box with %s: the main button says why and builds nothing', async (_case, typed, repeated, reason) => {
+    await addNote('note-1');
+    const build = await import('../../dossier/buildDossierPackage');
+    const spy = vi.spyOn(build, 'buildDossierPackage');
+    openDossier();
+    await screen.findByText(/^1 items verzameld/);
+
+    await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' })));
+    fireEvent.change(screen.getByPlaceholderText('Kies een wachtwoord'), { target: { value: typed } });
+    fireEvent.change(screen.getByPlaceholderText('Herhaal het wachtwoord'), { target: { value: repeated } });
+    await tap(reason);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    expect(screen.getByRole('button', { name: reason }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByText('Dossier controleren...')).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+    // Unticked, the same field builds an unprotected package as before.
+    await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' })));
+    expect(screen.getByRole('button', { name: 'Dossier compleet maken' }).getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('with a password typed twice protects the package, says what it protects, and the share text says so without the password', async () => {
+    const typed = 'geheim-wachtwoord';
     await addNote('note-1');
     const build = await import('../../dossier/buildDossierPackage');
     const spy = vi.spyOn(build, 'buildDossierPackage');
@@ -338,17 +453,22 @@ describe('completing the dossier', () => {
 
     expect(screen.queryByPlaceholderText('Kies een wachtwoord')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' })));
+    const scope = /^Het wachtwoord beveiligt alle PDF-bestanden in het pakket/;
+    expect(screen.getByText(scope)).toBeTruthy();
+    expect(
+      screen.getByText(/^De originele bewijsbestanden, de CSV-bestanden, .* zijn zonder wachtwoord leesbaar\.$/),
+    ).toBeTruthy();
     fireEvent.change(screen.getByPlaceholderText('Kies een wachtwoord'), { target: { value: typed } });
+    fireEvent.change(screen.getByPlaceholderText('Herhaal het wachtwoord'), { target: { value: typed } });
     await tap('Dossier compleet maken');
     await screen.findByText('Dossier gereed', {}, BUILD_WAIT);
+    expect(screen.getByText(scope)).toBeTruthy();
     await tap('Dossier verzenden/delen');
     await vi.waitFor(() => expect(device.shared).toHaveLength(1));
 
-    expect(spy.mock.calls[0]?.[0].password).toBe(protectedPdf ? typed : undefined);
+    expect(spy.mock.calls[0]?.[0].password).toBe(typed);
     const { dossierNumber } = (await listDossierVersions((await getOrCreateOpenCase()).id))[0]!;
-    expect(device.shared[0]?.text).toBe(
-      protectedPdf ? `Dossier ${dossierNumber} (met wachtwoord beveiligd).` : `Dossier ${dossierNumber}.`,
-    );
+    expect(device.shared[0]?.text).toBe(`Dossier ${dossierNumber} (met wachtwoord beveiligd).`);
     expect(JSON.stringify(device.shared[0])).not.toContain('geheim');
     // Back in the main view, the choice is as it was.
     await tap('Terug');

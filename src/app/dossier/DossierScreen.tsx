@@ -10,6 +10,7 @@ import { PackageDone } from './PackageDone';
 import { PackagingProgress } from './PackagingProgress';
 import { chosenPassword, NO_PASSWORD, type PasswordChoice } from './PasswordBox';
 import { addSampleData } from './sampleData';
+import { SampleDataDialog } from './SampleDataDialog';
 import { useDossierOverview } from './useDossierOverview';
 import { useOpenFolder } from './useOpenFolder';
 import { usePackageGeneration } from './usePackageGeneration';
@@ -27,15 +28,21 @@ export function DossierScreen() {
   const [addingSampleData, setAddingSampleData] = useState(false);
   const [sampleDataError, setSampleDataError] = useState<string | null>(null);
 
-  // The items go into the open case, which the store opens when there is none; the count is read
-  // again whatever happened, and the whole screen when its open case had not been read yet.
+  const [askingSampleData, setAskingSampleData] = useState(false);
+
+  // Asked first; the items go into the open case only while the store finds it empty. The count is
+  // read again whatever happened, and the whole screen when its open case had not been read yet.
   const addSamples = () => {
+    setAskingSampleData(false);
     if (addingSampleData) return;
     setAddingSampleData(true);
     setSampleDataError(null);
     const countAgain = overview.openCase ? overview.recount : overview.reload;
     void addSampleData(lang)
-      .catch((failure: unknown) => setSampleDataError(failureMessage(failure, t, 'dossierPage.errorUnknown')))
+      .then(
+        (added) => setSampleDataError(added ? null : t('dossierPage.sampleCaseNotEmpty')),
+        (failure: unknown) => setSampleDataError(failureMessage(failure, t, 'dossierPage.errorUnknown')),
+      )
       .then(countAgain)
       .finally(() => setAddingSampleData(false));
   };
@@ -104,9 +111,10 @@ export function DossierScreen() {
             bvhNumber={overview.bvhNumber}
             incidentCount={overview.incidentCount}
             sizeBytes={overview.sizeBytes}
+            sampleCount={overview.sampleCount}
             addingSampleData={addingSampleData}
             sampleDataError={sampleDataError}
-            onAddSampleData={addSamples}
+            onAddSampleData={() => setAskingSampleData(true)}
             password={password}
             onPasswordChange={setPassword}
             folderFailed={folder.failed}
@@ -114,6 +122,13 @@ export function DossierScreen() {
             error={generation.state === 'error' ? generation.error : null}
             onComplete={() => generation.start(chosenPassword(password))}
             onNewCase={generation.askNewCase}
+          />
+        )}
+        {askingSampleData && overview.openCase && (
+          <SampleDataDialog
+            caseNumber={overview.openCase.number}
+            onConfirm={addSamples}
+            onCancel={() => setAskingSampleData(false)}
           />
         )}
       </div>

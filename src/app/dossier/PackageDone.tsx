@@ -1,9 +1,11 @@
 import { useT } from '../../components/LanguageProvider';
-import type { DossierPackageResult } from '../../dossier/buildDossierPackage';
 import { OpenFolderButton } from './OpenFolderButton';
+import { PasswordScope } from './PasswordBox';
+import { SampleWarning } from './SampleWarning';
+import type { BuiltPackage } from './usePackageGeneration';
 
 export interface PackageDoneProps {
-  result: DossierPackageResult;
+  result: BuiltPackage;
   /** The case screen names the version always; the dossier screen from version 2 on. */
   alwaysShowVersion: boolean;
   shareFailure: string | null;
@@ -26,7 +28,9 @@ export function PackageDone(props: PackageDoneProps) {
         <h2 className="dossier__box-title">{t('dossierPage.ready')}</h2>
         <p className="dossier__package-line">{parts.join(' - ')}</p>
         <p>{t('dossierPage.savedInDocuments')}</p>
+        {result.withPassword && <PasswordScope />}
       </div>
+      <SampleWarning count={result.sampleItemCount} built />
       <button type="button" className="button-primary" onClick={props.onShare}>
         {t('dossierPage.sendShare')}
       </button>

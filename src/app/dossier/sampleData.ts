@@ -1,5 +1,6 @@
 import { uniqueMillis } from '../../core/ids';
-import type { Lang } from '../../core/translate';
+import { translate, type Lang } from '../../core/translate';
+import { getOrCreateOpenCase } from '../../stores/cases';
 import type { ItemType } from '../../stores/itemTypes';
 import {
   emptyProfile,
@@ -9,7 +10,13 @@ import {
   type Profile,
   type ProfileRole,
 } from '../../stores/profiles';
-import { addTimelineItems, type NewTimelineItem } from '../../stores/timelineItems';
+import {
+  addTimelineItems,
+  countByType,
+  deleteTimelineItem,
+  SAMPLE_ID_PREFIX,
+  type NewTimelineItem,
+} from '../../stores/timelineItems';
 
 interface SampleItem {
   type: ItemType;
@@ -237,13 +244,17 @@ function localTimeDaysAgo(now: Date, { daysAgo, hour, minute }: SampleItem): str
   return at.toISOString();
 }
 
-/** The eight sample items, in the language given, with ids made from the current time. */
+/**
+ * The eight sample items, in the language given, with ids made from the current time. Their ids
+ * carry the sample mark, and their sources say they are samples wherever the item shows: the
+ * timeline, the dossier and every list of the package.
+ */
 export function sampleItems(lang: Lang, now = new Date()): NewTimelineItem[] {
   const millis = uniqueMillis();
   return SETS[lang].items.map((item, index) => ({
-    id: `test-${item.idWord}-${millis}-${index + 1}`,
+    id: `${SAMPLE_ID_PREFIX}${item.idWord}-${millis}-${index + 1}`,
     type: item.type,
-    source: item.source,
+    source: translate(lang, 'dossierPage.sampleSource', { source: item.source }),
     content: item.content,
     eventTime: localTimeDaysAgo(now, item),
   }));
@@ -265,16 +276,32 @@ function isSample(profile: Profile, role: ProfileRole): boolean {
  * demonstration never replaces real details. An empty profile, or one that holds sample details
  * (of either language), is written.
  */
-async function saveSampleProfile(role: ProfileRole, sample: SampleProfile): Promise<void> {
+async function saveSampleProfile(role: ProfileRole, sample: SampleProfile): Promise<() => Promise<void>> {
   const current = await getProfile(role);
-  if (isProfileFilled(current) && !isSample(current, role)) return;
+  if (isProfileFilled(current) && !isSample(current, role)) return async () => {};
   await saveProfile(role, asProfile(sample));
+  return () => saveProfile(role, current);
 }
 
-/** Adds the eight sample items to the open case and writes the two sample profiles, in `lang`. */
-export async function addSampleData(lang: Lang): Promise<void> {
-  await addTimelineItems(sampleItems(lang));
+/**
+ * Adds the eight sample items to the open case and writes the two sample profiles, in `lang`;
+ * only while the open case holds no evidence, as the store says now (the screen's count may be
+ * older). Answers false, storing nothing, when it holds some: invented items never mix with real ones.
+ * When a profile cannot be written, what was already stored is taken back before the failure is passed on.
+ */
+export async function addSampleData(lang: Lang): Promise<boolean> {
+  const open = await getOrCreateOpenCase();
+  const counts = await countByType(open.id);
+  if (Object.values(counts).some((n) => n > 0)) return false;
+  const stored = await addTimelineItems(sampleItems(lang), open.id);
   const set = SETS[lang];
-  await saveSampleProfile('victim', set.victim);
-  await saveSampleProfile('stalker', set.suspect);
+  const undo: (() => Promise<void>)[] = [];
+  try {
+    undo.push(await saveSampleProfile('victim', set.victim));
+    undo.push(await saveSampleProfile('stalker', set.suspect));
+  } catch (failure) {
+    await Promise.allSettled([...undo.map((restore) => restore()), ...stored.map((id) => deleteTimelineItem(id))]);
+    throw failure;
+  }
+  return true;
 }

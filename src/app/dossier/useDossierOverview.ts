@@ -3,7 +3,7 @@ import { getBvhNumber } from '../../stores/bvhNumber';
 import { CLOSED_STATUS, getOrCreateOpenCase, listCases, type Case } from '../../stores/cases';
 import { listIncidents } from '../../stores/incidents';
 import { totalMediaSize } from '../../stores/mediaFiles';
-import { countByType, listTimelineItems } from '../../stores/timelineItems';
+import { countByType, countSampleItems, listTimelineItems } from '../../stores/timelineItems';
 
 /** What the dossier screen shows of the open case; undefined while not (yet) read. */
 export interface DossierOverview {
@@ -13,6 +13,8 @@ export interface DossierOverview {
   bvhNumber: string | null | undefined;
   incidentCount: number | undefined;
   sizeBytes: number | undefined;
+  /** How many of the open case's items are invented samples. */
+  sampleCount: number | undefined;
 }
 
 const NOTHING_READ: DossierOverview = {
@@ -22,6 +24,7 @@ const NOTHING_READ: DossierOverview = {
   bvhNumber: undefined,
   incidentCount: undefined,
   sizeBytes: undefined,
+  sampleCount: undefined,
 };
 
 export async function countItems(caseId: string): Promise<number> {
@@ -63,11 +66,12 @@ export function useDossierOverview(): DossierOverview & {
       return;
     }
     if (lands()) setOverview((before) => ({ ...before, openCase: open, closedCases }));
-    const [count, bvh, incidents, size] = await Promise.allSettled([
+    const [count, bvh, incidents, size, samples] = await Promise.allSettled([
       countItems(open.id),
       getBvhNumber(),
       listIncidents(open.id),
       caseFilesSize(open.id),
+      countSampleItems(open.id),
     ]);
     if (!lands()) return;
     setOverview({
@@ -77,14 +81,18 @@ export function useDossierOverview(): DossierOverview & {
       bvhNumber: settled(bvh),
       incidentCount: settled(incidents)?.length,
       sizeBytes: settled(size),
+      sampleCount: settled(samples),
     });
   }, []);
 
   const recount = useCallback(async () => {
     const openCase = overview.openCase;
     if (!openCase) return;
-    const count = await countItems(openCase.id).catch(() => 0);
-    if (shown.current) setOverview((before) => ({ ...before, itemCount: count }));
+    const [count, samples] = await Promise.all([
+      countItems(openCase.id).catch(() => 0),
+      countSampleItems(openCase.id).catch(() => undefined),
+    ]);
+    if (shown.current) setOverview((before) => ({ ...before, itemCount: count, sampleCount: samples }));
   }, [overview.openCase]);
 
   useEffect(() => {

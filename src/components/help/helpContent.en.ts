@@ -233,7 +233,7 @@ export const helpContentEn: HelpContent = {
     {
       question: 'Can I protect the dossier?',
       answer:
-        'Yes. On the Dossier screen, tick “Protect dossier with a password” and enter a password before you tap “Complete dossier”. The PDF then only opens with that password; the original files in the package are not protected. You type the password only once, so type it carefully and remember it well. Give it to the police separately, not in the same message as the dossier.',
+        'Yes. On the Dossier screen, tick “Protect dossier with a password” and enter the same password of at least 8 characters twice before you tap “Complete dossier”. Every PDF in the package then only opens with that password; the original files, the CSV files, the lists of hash values and the manifest are not protected. Velmora does not keep the password, so remember it well. Give it to the police separately, not in the same message as the dossier.',
     },
   ],
 };

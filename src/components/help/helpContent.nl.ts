@@ -234,7 +234,7 @@ export const helpContentNl: HelpContent = {
     {
       question: 'Kan ik het dossier beveiligen?',
       answer:
-        'Ja. Vink op het scherm Dossier “Dossier beveiligen met wachtwoord” aan en vul een wachtwoord in voordat je op “Dossier compleet maken” tikt. De PDF gaat dan alleen open met dat wachtwoord; de originele bestanden in het pakket zijn niet beveiligd. Je typt het wachtwoord maar één keer, dus typ het zorgvuldig en onthoud het goed. Geef het de politie apart, niet in hetzelfde bericht als het dossier.',
+        'Ja. Vink op het scherm Dossier “Dossier beveiligen met wachtwoord” aan en vul twee keer hetzelfde wachtwoord van minstens 8 tekens in voordat je op “Dossier compleet maken” tikt. Alle PDF-bestanden in het pakket gaan dan alleen open met dat wachtwoord; de originele bestanden, de CSV-bestanden, de lijsten met hashwaarden en het manifest zijn niet beveiligd. Velmora bewaart het wachtwoord niet, dus onthoud het goed. Geef het de politie apart, niet in hetzelfde bericht als het dossier.',
     },
   ],
 };

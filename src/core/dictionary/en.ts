@@ -360,6 +360,7 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPdf.nameLabel': 'Name: {value}',
   'dossierPdf.notFilledIn': '(not filled in)',
   'dossierPdf.periodLabel': 'Period: {from} - {to}',
+  'dossierPdf.sampleDataNotice': 'Holds {count} invented sample item(s) (demo), with the source "Sample (demo)".',
   'dossierPdf.chapterPersonalData': 'Personal details of victim and suspect',
   'dossierPdf.victimBlock': 'Victim',
   'dossierPdf.suspectBlock': 'Suspect',
@@ -421,6 +422,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierZip.startHere.exportDate': 'Export date: {value}',
   'dossierZip.startHere.totalIncidents': 'Total number of incidents: {count}',
   'dossierZip.startHere.totalFiles': 'Total number of evidence files: {count}',
+  'dossierZip.startHere.sampleDataNotice':
+    'Note: this package holds {count} invented sample item(s) (demo), with the source "Sample (demo)".',
   'dossierZip.startHere.folderStructureHeading': 'Folder structure:',
   'dossierZip.startHere.folder01': '01_POLITIEDOSSIER - the complete readable dossier (PDF)',
   'dossierZip.startHere.folder02': '02_CHRONOLOGISCHE_TIJDLIJN - all events in chronological order',
@@ -620,8 +623,30 @@ export const en: Record<DictionaryKey, string> = {
     '{count} items collected. "Complete dossier" gathers everything automatically - you don\'t have to collect anything yourself.',
   'dossierPage.addingTestData': 'Adding test data...',
   'dossierPage.addTestData': 'Add test data (demo)',
+  'dossierPage.sampleSource': 'Sample (demo) – {source}',
+  'dossierPage.sampleConfirmTitle': 'Add sample data?',
+  'dossierPage.sampleConfirmBody':
+    'Eight invented, threatening sample items go into the open case {case}, and sample details into the personal details you have not filled in yourself. Each item has the source "Sample (demo)". They go into a dossier package of this case until you delete them in the timeline.',
+  'dossierPage.sampleConfirmAction': 'Yes, add sample data',
+  'dossierPage.sampleCaseNotEmpty':
+    'No sample data was added: the open case already holds evidence. Sample data only goes into an empty case; start a new document to try it.',
+  'dossierPage.sampleWarning':
+    'This case holds {count} invented sample item(s) (demo). They go into the dossier package, with the source "Sample (demo)". Delete them in the timeline before you give the dossier to the police.',
+  'dossierPage.sampleInPackage':
+    'This package holds {count} invented sample item(s) (demo), with the source "Sample (demo)". Do not give it to the police like this.',
   'dossierPage.protectWithPassword': 'Protect dossier with a password',
   'dossierPage.choosePassword': 'Choose a password',
+  'dossierPage.repeatPassword': 'Repeat the password',
+  'dossierPage.passwordNeeded': 'First choose a password of at least 8 characters',
+  'dossierPage.passwordTooShort': 'Password too short: use at least 8 characters',
+  'dossierPage.passwordRepeatNeeded': 'Repeat the password in the second field',
+  'dossierPage.passwordMismatch': "The two passwords don't match",
+  'dossierPage.passwordProtects':
+    'The password protects every PDF in the package: the police dossier, the start page, the timeline, the incident summaries and the evidence index.',
+  'dossierPage.passwordLeavesReadable':
+    'The original evidence files, the CSV files, the lists of hash values and the manifest in the package can be read without it.',
+  'dossierPage.passwordNotKept':
+    'Velmora does not keep the password. Remember it and pass it on separately, not in the same message as the package.',
   'dossierPage.checkDossier': 'Check dossier',
   'dossierPage.viewIncidents': 'View incidents',
   'dossierPage.viewCaseHistory': 'View evidence and earlier versions of this case',

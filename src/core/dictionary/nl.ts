@@ -363,6 +363,7 @@ export const nl = {
   'dossierPdf.nameLabel': 'Naam: {value}',
   'dossierPdf.notFilledIn': '(niet ingevuld)',
   'dossierPdf.periodLabel': 'Periode: {from} - {to}',
+  'dossierPdf.sampleDataNotice': 'Bevat {count} verzonnen voorbeelditem(s) (demo), met als bron "Voorbeeld (demo)".',
   'dossierPdf.chapterPersonalData': 'Persoonsgegevens slachtoffer en verdachte',
   'dossierPdf.victimBlock': 'Slachtoffer',
   'dossierPdf.suspectBlock': 'Verdachte',
@@ -424,6 +425,8 @@ export const nl = {
   'dossierZip.startHere.exportDate': 'Datum export: {value}',
   'dossierZip.startHere.totalIncidents': 'Totaal aantal incidenten: {count}',
   'dossierZip.startHere.totalFiles': 'Totaal aantal bewijsbestanden: {count}',
+  'dossierZip.startHere.sampleDataNotice':
+    'Let op: dit pakket bevat {count} verzonnen voorbeelditem(s) (demo), met als bron "Voorbeeld (demo)".',
   'dossierZip.startHere.folderStructureHeading': 'Mapstructuur:',
   'dossierZip.startHere.folder01': '01_POLITIEDOSSIER - het volledige leesbare dossier (PDF)',
   'dossierZip.startHere.folder02': '02_CHRONOLOGISCHE_TIJDLIJN - alle gebeurtenissen op volgorde van tijd',
@@ -625,8 +628,30 @@ export const nl = {
     '{count} items verzameld. "Dossier compleet maken" verzamelt automatisch alles - jij hoeft niets zelf bij elkaar te zoeken.',
   'dossierPage.addingTestData': 'Testgegevens toevoegen...',
   'dossierPage.addTestData': 'Testgegevens toevoegen (demo)',
+  'dossierPage.sampleSource': 'Voorbeeld (demo) – {source}',
+  'dossierPage.sampleConfirmTitle': 'Voorbeeldgegevens toevoegen?',
+  'dossierPage.sampleConfirmBody':
+    'Er komen acht verzonnen, dreigende voorbeelditems in de open zaak {case}, en voorbeeldgegevens in de persoonsgegevens als je die nog niet zelf hebt ingevuld. Elk item heeft als bron "Voorbeeld (demo)". Ze komen mee in een dossierpakket van deze zaak tot je ze in de tijdlijn verwijdert.',
+  'dossierPage.sampleConfirmAction': 'Ja, voorbeeldgegevens toevoegen',
+  'dossierPage.sampleCaseNotEmpty':
+    'Er zijn geen voorbeeldgegevens toegevoegd: de open zaak bevat al bewijs. Voorbeeldgegevens komen alleen in een lege zaak; start een nieuw document om ze te proberen.',
+  'dossierPage.sampleWarning':
+    'Deze zaak bevat {count} verzonnen voorbeelditem(s) (demo). Ze komen mee in het dossierpakket, met als bron "Voorbeeld (demo)". Verwijder ze in de tijdlijn voordat je het dossier aan de politie geeft.',
+  'dossierPage.sampleInPackage':
+    'Dit pakket bevat {count} verzonnen voorbeelditem(s) (demo), met als bron "Voorbeeld (demo)". Geef het zo niet aan de politie.',
   'dossierPage.protectWithPassword': 'Dossier beveiligen met wachtwoord',
   'dossierPage.choosePassword': 'Kies een wachtwoord',
+  'dossierPage.repeatPassword': 'Herhaal het wachtwoord',
+  'dossierPage.passwordNeeded': 'Kies eerst een wachtwoord van minstens 8 tekens',
+  'dossierPage.passwordTooShort': 'Wachtwoord te kort: gebruik minstens 8 tekens',
+  'dossierPage.passwordRepeatNeeded': 'Herhaal het wachtwoord in het tweede veld',
+  'dossierPage.passwordMismatch': 'De twee wachtwoorden komen niet overeen',
+  'dossierPage.passwordProtects':
+    'Het wachtwoord beveiligt alle PDF-bestanden in het pakket: het politiedossier, de startpagina, de tijdlijn, de incidentsamenvattingen en de bewijsindex.',
+  'dossierPage.passwordLeavesReadable':
+    'De originele bewijsbestanden, de CSV-bestanden, de lijsten met hashwaarden en het manifest in het pakket zijn zonder wachtwoord leesbaar.',
+  'dossierPage.passwordNotKept':
+    'Velmora bewaart het wachtwoord niet. Onthoud het en geef het apart door, niet in hetzelfde bericht als het pakket.',
   'dossierPage.checkDossier': 'Controleer dossier',
   'dossierPage.viewIncidents': 'Bekijk incidenten',
   'dossierPage.viewCaseHistory': 'Bewijs en eerdere versies van deze zaak bekijken',

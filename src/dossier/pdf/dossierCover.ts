@@ -1,9 +1,13 @@
 import { formatDossierTime } from '../../core/dateForms';
+import { isSampleItem } from '../../stores/timelineItems';
 import type { DossierContent, Translator } from './dossierContent';
 import { LEFT_MM, type PageLayout } from './pageLayout';
 import type { TextStyle } from './pdfFonts';
 
-/** The cover: title, app, BVH number, dossier number, version, date, name and period, each on its own baseline. */
+/**
+ * The cover: title, app, BVH number, dossier number, version, date, name and period, each on its own
+ * baseline, and a notice when the case holds sample items.
+ */
 export function drawCover(layout: PageLayout, content: DossierContent, t: Translator): void {
   const { lang, items } = content;
   const bvh = content.bvhNumber ?? t('dossierPdf.bvhNumberUnknown');
@@ -25,6 +29,9 @@ export function drawCover(layout: PageLayout, content: DossierContent, t: Transl
     };
     lines.push([148, 'normal', 11, t('dossierPdf.periodLabel', period)]);
   }
+  // Invented demonstration items are named on the cover, so that no reader takes them for evidence.
+  const samples = items.filter(isSampleItem).length;
+  if (samples > 0) lines.push([158, 'bold', 11, t('dossierPdf.sampleDataNotice', { count: samples })]);
   const page = layout.addPage();
   for (const [baseline, style, size, text] of lines)
     layout.lineAt(text, LEFT_MM, baseline, style, size, undefined, page);

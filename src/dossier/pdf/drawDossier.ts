@@ -14,6 +14,7 @@ import {
 import { drawCover } from './dossierCover';
 import { encryptImagesAhead } from './imageEncryption';
 import { openPdfLayout } from './openPdfLayout';
+import { protectWithPassword } from './pdfProtection';
 import { grey, LEFT_MM, type PageLayout } from './pageLayout';
 
 const FOOTER_BASELINE_MM = 289;
@@ -48,7 +49,7 @@ export async function composeDossierPdf(content: DossierContent, password?: stri
   }
 
   if (password) {
-    doc.encrypt({ userPassword: password, ownerPassword: password, permissions: { printing: 'highResolution' } });
+    protectWithPassword(doc, password);
     await encryptImagesAhead(doc);
   }
   return doc;

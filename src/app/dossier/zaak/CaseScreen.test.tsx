@@ -130,9 +130,13 @@ describe('the case screen', () => {
     await screen.findByText(/^Huidige, actieve zaak - 1 items/);
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' })));
     fireEvent.change(screen.getByPlaceholderText('Kies een wachtwoord'), { target: { value: 'geheim' } });
+    expect(screen.getByRole('button', { name: 'Wachtwoord te kort: gebruik minstens 8 tekens' })).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('Kies een wachtwoord'), { target: { value: 'geheim-2026' } });
+    fireEvent.change(screen.getByPlaceholderText('Herhaal het wachtwoord'), { target: { value: 'geheim-2026' } });
 
     await tap('Dossier compleet maken');
     const done = await screen.findByText(/ - versie 1$/, {}, BUILD_WAIT);
+    expect(screen.getByText(/^Het wachtwoord beveiligt alle PDF-bestanden in het pakket/)).toBeTruthy();
     await tap('Dossier verzenden/delen');
 
     const [version] = await listDossierVersions(id);

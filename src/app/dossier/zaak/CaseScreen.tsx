@@ -12,7 +12,9 @@ import { MissingWarning } from '../MissingWarning';
 import { OpenFolderButton } from '../OpenFolderButton';
 import { PackageDone } from '../PackageDone';
 import { PackagingProgress } from '../PackagingProgress';
-import { chosenPassword, NO_PASSWORD, PasswordBox, type PasswordChoice } from '../PasswordBox';
+import { SampleWarning } from '../SampleWarning';
+import { MainButton } from '../MainButton';
+import { chosenPassword, NO_PASSWORD, PasswordBox, passwordProblem, type PasswordChoice } from '../PasswordBox';
 import { useOpenFolder } from '../useOpenFolder';
 import { usePackageGeneration } from '../usePackageGeneration';
 import { useSharePackage } from '../useSharePackage';
@@ -124,13 +126,12 @@ function CaseView({ caseId }: { caseId: string }) {
                 {generation.error}
               </p>
             )}
-            <button
-              type="button"
-              className="button-primary dossier__main-button"
-              onClick={() => generation.start(chosenPassword(password))}
-            >
-              {overview.versions.length > 0 ? t('zaakPage.generateNewVersion') : t('dossierPage.completeDossier')}
-            </button>
+            <SampleWarning count={overview.sampleCount} built={false} />
+            <MainButton
+              label={overview.versions.length > 0 ? t('zaakPage.generateNewVersion') : t('dossierPage.completeDossier')}
+              problem={passwordProblem(password)}
+              onPress={() => generation.start(chosenPassword(password))}
+            />
             <OpenFolderButton failed={folder.failed} onOpen={folder.open} />
           </>
         )}
