@@ -59,10 +59,10 @@ export class DeletionBlockedError extends Error {
  * only when a database step fails; the steps after it then do not run, and the steps before it
  * are done.
  */
-export async function deleteAllData(): Promise<void> {
+export async function deleteAllData(stopLimitMs = JOB_STOP_LIMIT_MS): Promise<void> {
   const release = holdNewJobs();
   try {
-    if (!(await stopRunningJobs(JOB_STOP_LIMIT_MS))) throw new DeletionBlockedError();
+    if (!(await stopRunningJobs(stopLimitMs))) throw new DeletionBlockedError();
     await deleteEverything();
   } finally {
     release();
