@@ -1,5 +1,6 @@
 import { StorageFailure, type StorageFailureKind } from '../platform/storageFailure';
 import type { DictionaryKey } from './dictionary/dictionaryKey';
+import { JobStoppedError } from './runningJobs';
 
 /** Looks a text up in the user's language. */
 export type Translate = (key: DictionaryKey) => string;
@@ -20,10 +21,12 @@ export function storageFailureKey(failure: unknown): DictionaryKey | null {
 }
 
 /**
- * What a failure tells the user: the text of a known storage failure, else the failure's own
- * message (true, if perhaps not in the user's language), else the `fallback` text.
+ * What a failure tells the user: the text of a known storage failure or of a job stopped by a
+ * deletion, else the failure's own message (true, if perhaps not in the user's language), else
+ * the `fallback` text.
  */
 export function failureMessage(failure: unknown, t: Translate, fallback: DictionaryKey): string {
+  if (failure instanceof JobStoppedError) return t(failure.key);
   const key = storageFailureKey(failure);
   if (key !== null) return t(key);
   return failure instanceof Error && failure.message !== '' ? failure.message : t(fallback);

@@ -1,6 +1,7 @@
 import { auditEntryStep, listAuditLog, type AuditEntry } from '../core/audit';
 import { getDb, persist } from '../core/db';
 import { uniqueMillis } from '../core/ids';
+import { runJob } from '../core/runningJobs';
 import { LAST_EXPORT_KEY } from '../core/settingKeys';
 import { settingStep } from '../core/settings';
 import { nowIso } from '../core/time';
@@ -60,13 +61,19 @@ type ArchiveModule = typeof archiveModule;
  * an archive named `velmora-export-<ms>.zip` is always complete. A file that cannot be read is left
  * out, and so is the PDF when making it fails; any other failure ends the export, removes the
  * unfinished archive and reaches the caller as raised. A finished archive stays, even when
- * recording the export afterwards fails.
+ * recording the export afterwards fails. The export runs as a job: a deletion of all data stops it
+ * between files (or pieces of a long one), and its unfinished archive is removed.
  */
-export async function createDataExport(
+export function createDataExport(lang: Lang, report?: (progress: ExportProgress) => void): Promise<DataExportResult> {
+  return runJob('export', (signal) => exportAsJob(lang, (progress) => report?.(progress), signal));
+}
+
+async function exportAsJob(
   lang: Lang,
-  report?: (progress: ExportProgress) => void,
+  report: (progress: ExportProgress) => void,
+  signal: AbortSignal,
 ): Promise<DataExportResult> {
-  report?.({ stage: 'data', fraction: STAGE_START.data });
+  report({ stage: 'data', fraction: STAGE_START.data });
   const [items, victim, stalker, auditLog, writing] = await Promise.all([
     listTimelineItems(),
     getProfile('victim'),
@@ -78,6 +85,7 @@ export async function createDataExport(
   const document: DataDocument = { items, victim, stalker, auditLog };
 
   const files = platform().files;
+  signal.throwIfAborted();
   await removeLeftoverParts();
   const partPath = `${EXPORT_FOLDER}/velmora-export-${uniqueMillis()}.zip${PART_SUFFIX}`;
   const archive = await writing.openArchiveWriter('documents', partPath, new Date());
@@ -87,15 +95,23 @@ export async function createDataExport(
     await archive.add(DATA_DOCUMENT_PATH, writing.bytesSource(encoded));
     await archive.add(FILES_FOLDER, writing.bytesSource(new Uint8Array(0)));
 
-    await addEvidenceFiles(archive, writing, evidenceFilesByName(items), (fraction) =>
-      report?.({ stage: 'files', fraction: STAGE_START.files + fraction * (STAGE_START.dossier - STAGE_START.files) }),
+    await addEvidenceFiles(
+      archive,
+      writing,
+      evidenceFilesByName(items),
+      (fraction) =>
+        report({ stage: 'files', fraction: STAGE_START.files + fraction * (STAGE_START.dossier - STAGE_START.files) }),
+      signal,
     );
 
-    report?.({ stage: 'dossier', fraction: STAGE_START.dossier });
+    signal.throwIfAborted();
+    report({ stage: 'dossier', fraction: STAGE_START.dossier });
     await addDossierPdf(archive, writing, lang);
+    signal.throwIfAborted();
 
-    report?.({ stage: 'finishing', fraction: STAGE_START.finishing });
+    report({ stage: 'finishing', fraction: STAGE_START.finishing });
     await archive.finish();
+    signal.throwIfAborted();
   } catch (error) {
     await archive.abort().catch(() => {});
     await files.remove('documents', partPath).catch(() => {});
@@ -120,7 +136,7 @@ export async function createDataExport(
     auditEntryStep(null, translate(lang, 'export.auditExported'), filename),
   ]);
   await persist();
-  report?.({ stage: 'finishing', fraction: 1 });
+  report({ stage: 'finishing', fraction: 1 });
   return { uri, filename };
 }
 
@@ -154,18 +170,20 @@ async function addEvidenceFiles(
   writing: ArchiveModule,
   named: readonly NamedFiles[],
   progress: (fraction: number) => void,
+  signal: AbortSignal,
 ): Promise<void> {
   const sizes = await mediaFileSizes(named.map(({ paths }) => paths[paths.length - 1]!));
   const total = sizes.reduce((sum, size) => sum + size, 0);
   let done = 0;
   for (const [index, { name, paths }] of named.entries()) {
+    signal.throwIfAborted();
     const before = done;
     const passed = (bytes: number) => {
       done = before + bytes;
       progress(total === 0 ? 1 : Math.min(1, done / total));
     };
     for (let i = paths.length - 1; i >= 0; i--) {
-      if (await addEvidenceFile(archive, writing, `${FILES_FOLDER}${name}`, paths[i]!, passed)) break;
+      if (await addEvidenceFile(archive, writing, `${FILES_FOLDER}${name}`, paths[i]!, passed, signal)) break;
     }
     done = before + sizes[index]!;
     progress(total === 0 ? 1 : Math.min(1, done / total));
@@ -182,9 +200,10 @@ async function addEvidenceFile(
   entryPath: string,
   mediaPath: string,
   passed: (bytes: number) => void,
+  signal: AbortSignal,
 ): Promise<boolean> {
   try {
-    await archive.addStoredFile(entryPath, MEDIA_DIRECTORY, mediaPath, passed);
+    await archive.addStoredFile(entryPath, MEDIA_DIRECTORY, mediaPath, passed, signal);
     return true;
   } catch (error) {
     if (error instanceof writing.EntrySourceError) return false;

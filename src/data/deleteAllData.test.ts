@@ -12,7 +12,12 @@ import { saveDraft } from '../stores/drafts';
 import { MEDIA_FOLDER, saveMediaBlob } from '../stores/mediaFiles';
 import { addTimelineItem, deleteTimelineItem } from '../stores/timelineItems';
 import { device, nativeState } from '../testSetup';
-import { deleteAllData } from './deleteAllData';
+import { JobStoppedError, runJob } from '../core/runningJobs';
+import { readChatSelection } from '../import/chatSelection';
+import { importChat } from '../import/importChat';
+import { chatZip, IPHONE_CHAT_NL, pickedFile } from '../testing/chatExports';
+import { storeSingleItem } from '../components/evidenceForm/storeEvidence';
+import { deleteAllData, DeletionBlockedError } from './deleteAllData';
 
 const TABLES = Object.keys(TABLE_COLUMNS) as TableName[];
 const MARK = 'GEHEIM-BEWIJS';
@@ -256,5 +261,75 @@ describe('deleting all data', () => {
 
     expect(await rowCounts()).toMatchObject({ timeline_items: 0, app_settings: 0, audit_log: 1, cases: 1 });
     expect(device.keyValue.keys()).toEqual(['draft:veiligheidsplan']);
+  });
+
+  it('stops a chat import that is still storing its files, waits for its end, and then nothing of it is left', async () => {
+    const zip = chatZip([
+      ['_chat.txt', IPHONE_CHAT_NL],
+      ['00000003-PHOTO-2024-03-12-14-06-02.jpg', 'photo'],
+      ['00000004-AUDIO-2024-03-12-14-07-15.opus', 'voice'],
+    ]);
+    const preview = await readChatSelection([pickedFile('WhatsApp Chat - Jan.zip', zip, 'application/zip')]);
+    const files = platform().files;
+    const writeBlob = files.writeBlob.bind(files);
+    let writes = 0;
+    let secondWriteBegun = () => {};
+    const begun = new Promise<void>((resolve) => (secondWriteBegun = resolve));
+    // The second file is a long one: its write goes on until it is asked to stop.
+    vi.spyOn(files, 'writeBlob').mockImplementation(async (dir, path, blob, pieceBytes, onProgress, signal) => {
+      if (++writes === 2) {
+        secondWriteBegun();
+        await new Promise((resolve) => signal?.addEventListener('abort', resolve, { once: true }));
+      }
+      return writeBlob(dir, path, blob, pieceBytes, onProgress, signal);
+    });
+    const importing = importChat(preview, { sender: '', message: '', eventTime: null }, { lang: 'nl' });
+    const outcome = importing.catch((failure: unknown) => failure);
+    await begun;
+
+    await deleteAllData();
+
+    expect(await outcome).toBeInstanceOf(JobStoppedError);
+    expect((await rowCounts()).timeline_items).toBe(0);
+    expect(filesIn('data', MEDIA_FOLDER)).toBeNull();
+    expect(filesIn('data', UNFINISHED_FOLDER)).toBeNull();
+  });
+
+  it('deletes nothing, and says so, when a running job does not answer the stop', async () => {
+    await fillEveryTable();
+    const photo = await storedPhoto('photo-1');
+    await writeDocument('dossierpakketten/VM-2026-0001-5.zip.part');
+    const before = await rowCounts();
+    // A job that does not look at its stop request, and ends only when the test is over.
+    let endJob = () => {};
+    const job = runJob('package', () => new Promise<void>((resolve) => (endJob = resolve))).catch(() => {});
+
+    await expect(deleteAllData(50)).rejects.toBeInstanceOf(DeletionBlockedError);
+
+    expect(await rowCounts()).toEqual(before);
+    expect(filesIn('data', MEDIA_FOLDER)).toEqual([photo.slice(MEDIA_FOLDER.length + 1)]);
+    expect(filesIn('documents', 'dossierpakketten')).toEqual(['VM-2026-0001-5.zip.part']);
+    // New jobs are taken again.
+    expect(await runJob('export', async () => 'next')).toBe('next');
+    endJob();
+    await job;
+  });
+
+  it('refuses a save started while it deletes, so that nothing is written into the emptied app', async () => {
+    const files = platform().files;
+    const removeFolder = files.removeFolder.bind(files);
+    const late: { save?: Promise<unknown> } = {};
+    vi.spyOn(files, 'removeFolder').mockImplementation((dir, path) => {
+      late.save ??= storeSingleItem(
+        { type: 'note', source: 'Ik', content: 'te laat', eventTime: '2026-04-12T10:00:00.000Z' },
+        null,
+      ).catch((failure: unknown) => failure);
+      return removeFolder(dir, path);
+    });
+
+    await deleteAllData();
+
+    expect(await late.save).toBeInstanceOf(JobStoppedError);
+    expect((await rowCounts()).timeline_items).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { getDb, persist } from '../core/db';
 import { LAST_WEATHER_KEY, UNLOCK_ATTEMPTS_KEY } from '../core/keyValueKeys';
+import { holdNewJobs, stopRunningJobs } from '../core/runningJobs';
 import type { TableName } from '../core/schema';
 import { native } from '../native/native';
 import { UNFINISHED_FOLDER } from '../platform/files';
@@ -34,13 +35,42 @@ const DELETE_ALL_ROWS: readonly string[] = TABLES_IN_DELETION_ORDER.map((table) 
 const ignoreFailure = () => {};
 
 /**
- * Erases everything the app stored about the user, one step after the other: the evidence files,
- * every other file of the media folder but a recording that is still running, the document
- * folders, every table's rows (the database file is then rewritten), then the drafts and the last weather. The introduction flag stays,
- * so the introduction is not shown again. Fails only when a database step fails; the steps after
- * it then do not run, and the steps before it are done.
+ * How long the running jobs may take to end once asked to stop. Each checks between pieces of at
+ * most a few MiB, so a job that is still running after this does not answer.
  */
-export async function deleteAllData(): Promise<void> {
+export const JOB_STOP_LIMIT_MS = 10_000;
+
+/** A job went on running after it was asked to stop: nothing was deleted. */
+export class DeletionBlockedError extends Error {
+  constructor() {
+    super('A running job did not stop; nothing was deleted');
+    this.name = 'DeletionBlockedError';
+  }
+}
+
+/**
+ * Erases everything the app stored about the user, one step after the other: first every running
+ * job (an export, a package build, a chat import, a save) is stopped and awaited, and no new one
+ * starts until the end, so that none writes into the emptied app; then the evidence files, every
+ * other file of the media folder but a recording that is still running, the document folders with
+ * what the stopped jobs left, every table's rows (the database file is then rewritten so that no freed page keeps old
+ * text), then the drafts, the last weather and the count of wrong passcodes. The
+ * introduction flag stays, so the introduction is not shown again. A job that does not end in
+ * time fails the deletion with `DeletionBlockedError` before anything is deleted. Else it fails
+ * only when a database step fails; the steps after it then do not run, and the steps before it
+ * are done.
+ */
+export async function deleteAllData(stopLimitMs = JOB_STOP_LIMIT_MS): Promise<void> {
+  const release = holdNewJobs();
+  try {
+    if (!(await stopRunningJobs(stopLimitMs))) throw new DeletionBlockedError();
+    await deleteEverything();
+  } finally {
+    release();
+  }
+}
+
+async function deleteEverything(): Promise<void> {
   const files = platform().files;
   for (const item of await listTimelineItems()) {
     if (item.filePath) await removeMediaFile(item.filePath).catch(ignoreFailure);

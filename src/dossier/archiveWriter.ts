@@ -35,13 +35,15 @@ export interface ArchiveWriter {
   /**
    * Adds a stored file as one entry, its bytes copied within the file store (none pass through
    * this thread), and answers their SHA-256, or the empty text when the digest could not be had.
-   * A file that cannot be read whole fails with `EntrySourceError`, as `add` does.
+   * A file that cannot be read whole fails with `EntrySourceError`, as `add` does. A `signal` that
+   * aborts cuts the copy short with its reason, and the archive is unusable.
    */
   addStoredFile(
     path: string,
     dir: Directory,
     storedPath: string,
     onProgress?: (written: number) => void,
+    signal?: AbortSignal,
   ): Promise<string>;
   /** Writes the central directory and closes the file. */
   finish(): Promise<void>;
@@ -169,7 +171,7 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
         return hasher.digestHex();
       });
     },
-    addStoredFile(path, fromDir, storedPath, onProgress) {
+    addStoredFile(path, fromDir, storedPath, onProgress, signal) {
       return inTurn(async () => {
         const name = encoder.encode(path);
         const start = offset;
@@ -181,7 +183,7 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
         await put(localHeader(name, expected, modified));
         // Everything gathered so far goes first: the file's bytes follow it on the disk.
         await sink.flush();
-        const copied = await file.copyFrom(fromDir, storedPath, onProgress);
+        const copied = await file.copyFrom(fromDir, storedPath, onProgress, signal);
         if ('unreadable' in copied) {
           // What was written of it stays, unnamed by the directory: the archive stays sound.
           offset += copied.written;

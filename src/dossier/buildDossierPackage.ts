@@ -96,14 +96,22 @@ const PART_SUFFIX = '.part';
  * finished archive leaves, so a package that is there is complete. A file that is missing or cannot
  * be read is marked missing in the documents; any other failure ends the build and reaches the
  * caller as raised, with no version and no package audit entry recorded and no archive left.
+ * A `signal` that aborts stops the build between its steps (and a long file's copy between its
+ * pieces) with the signal's reason, and so too leaves no archive.
  */
 export async function buildDossierPackage(
   options: DossierPackageOptions,
-  report?: (progress: PackageProgress) => void,
+  reportTo?: (progress: PackageProgress) => void,
+  signal?: AbortSignal,
 ): Promise<DossierPackageResult> {
   const { lang, caseId } = options;
-  const progress = (stage: Stage, pct: number) =>
-    report?.({ stage: translate(lang, `dossierZip.progress.${stage}` as DictionaryKey), pct });
+  const report = (stage: Stage, pct: number) =>
+    reportTo?.({ stage: translate(lang, `dossierZip.progress.${stage}` as DictionaryKey), pct });
+  // Every step begins with a look at the stop request.
+  const progress = (stage: Stage, pct: number) => {
+    signal?.throwIfAborted();
+    report(stage, pct);
+  };
 
   progress('linkIncidents', 5);
   await ensureAllItemsHaveIncidents(caseId);
@@ -146,9 +154,10 @@ export async function buildDossierPackage(
     };
     // A stored file is copied within the file store: none of its bytes pass through this thread.
     const addStored = async (path: string, mediaPath: string, onProgress: (written: number) => void) => {
+      signal?.throwIfAborted();
       written.push({
         path,
-        sha256: await archive.addStoredFile(`${root}/${path}`, MEDIA_DIRECTORY, mediaPath, onProgress),
+        sha256: await archive.addStoredFile(`${root}/${path}`, MEDIA_DIRECTORY, mediaPath, onProgress, signal),
       });
     };
     const addText = (path: string, text: string) => add(path, writing.bytesSource(new TextEncoder().encode(text)));
@@ -184,7 +193,7 @@ export async function buildDossierPackage(
     const totalBytes = sizes.reduce((sum, size) => sum + size, 0);
     let doneBytes = 0;
     const evidenceProgress = (bytes: number) =>
-      progress('evidenceCollected', 55 + Math.floor((20 * Math.min(bytes, totalBytes)) / Math.max(1, totalBytes)));
+      report('evidenceCollected', 55 + Math.floor((20 * Math.min(bytes, totalBytes)) / Math.max(1, totalBytes)));
     for (const [index, item] of withFiles.entries()) {
       const before = doneBytes;
       const added = await addEvidenceFile(
@@ -209,6 +218,7 @@ export async function buildDossierPackage(
     progress('packaging', 95);
     await archive.finish();
     finished = true;
+    signal?.throwIfAborted();
     const filename = await firstFreeName(
       archiveFileName({ bvhNumber, dossierNumber: number, version, now: new Date() }),
       (name) => files.exists('documents', `${PACKAGE_FOLDER}/${name}`),
@@ -228,7 +238,7 @@ export async function buildDossierPackage(
     ]);
     await persist();
 
-    progress('ready', 100);
+    report('ready', 100);
     return {
       uri,
       filename,

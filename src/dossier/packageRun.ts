@@ -1,3 +1,4 @@
+import { runJob } from '../core/runningJobs';
 import type { DossierPackageOptions, DossierPackageResult, PackageProgress } from './buildDossierPackage';
 
 /** A package build under way, which a screen shown while it runs can follow. */
@@ -18,7 +19,9 @@ let queue: Promise<unknown> = Promise.resolve();
 /**
  * Starts a package build once every earlier one has ended. Two builds never overlap, even when a
  * screen is left and opened again while one runs: each counts the dossier and version numbers it
- * then records, so overlapping builds would print and record the same numbers twice.
+ * then records, so overlapping builds would print and record the same numbers twice. A build is
+ * a job from the moment it is started, also while it waits for its turn, so that a deletion of
+ * all data stops it.
  */
 export function startPackageRun(options: DossierPackageOptions): PackageRun {
   let latest: PackageProgress | null = null;
@@ -27,10 +30,13 @@ export function startPackageRun(options: DossierPackageOptions): PackageRun {
     latest = progress;
     for (const listener of listeners) listener(progress);
   };
-  const result = queue.then(async () => {
+  const turn = queue;
+  const result = runJob('package', async (signal) => {
+    await turn;
+    signal.throwIfAborted();
     // The builder and the PDF writer are loaded only when a package is built.
     const { buildDossierPackage } = await import('./buildDossierPackage');
-    return buildDossierPackage(options, report);
+    return buildDossierPackage(options, report, signal);
   });
   const run: PackageRun = {
     caseId: options.caseId,

@@ -1,3 +1,4 @@
+import { runJob } from '../core/runningJobs';
 import { translate, type Lang } from '../core/translate';
 import { removeMediaFile, saveMediaBlob } from '../stores/mediaFiles';
 import { addTimelineItems, type NewTimelineItem } from '../stores/timelineItems';
@@ -32,13 +33,22 @@ type BuiltItem = NewTimelineItem & { filePath: string | null };
  * that was picked (each file going to the first message that names it), then one per file left.
  * The files are stored one after the other and the items with one add, in which ids already
  * stored (an export imported before) are skipped; the files stored for those are removed again.
- * When a file cannot be stored, those stored before it are removed and nothing is added.
- * Answers the ids stored.
+ * When a file cannot be stored, those stored before it are removed and nothing is added; so too
+ * when a deletion of all data stops the import, which runs as a job. Answers the ids stored.
  */
-export async function importChat(
+export function importChat(
+  preview: ChatImportPreview,
+  loose: LooseFileFields,
+  options: ImportOptions,
+): Promise<string[]> {
+  return runJob('chatImport', (signal) => importAsJob(preview, loose, options, signal));
+}
+
+async function importAsJob(
   preview: ChatImportPreview,
   loose: LooseFileFields,
   { lang, caseId, onProgress = () => {} }: ImportOptions,
+  signal: AbortSignal,
 ): Promise<string[]> {
   const files = new Map(preview.attachmentFiles);
   const systemMessage = translate(lang, 'whatsapp.systemMessage');
@@ -49,7 +59,8 @@ export async function importChat(
   let n = 0;
 
   const store = async (name: string, file: File) => {
-    const saved = await saveMediaBlob(name, file);
+    signal.throwIfAborted();
+    const saved = await saveMediaBlob(name, file, undefined, signal);
     onProgress({ done: ++stored, total });
     return { filePath: saved.filePath, fileHash: saved.fileHash, fileMime: file.type || mimeForExtension(name) };
   };
@@ -93,6 +104,7 @@ export async function importChat(
         eventTime: loose.eventTime ?? new Date(fileTime).toISOString(),
       });
     }
+    signal.throwIfAborted();
   } catch (failure) {
     // Nothing names these files yet; one that cannot be removed now goes at a later start.
     await removeFiles(items);

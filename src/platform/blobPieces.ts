@@ -57,7 +57,8 @@ export async function hashingHere(): Promise<PieceHashing> {
 /**
  * Reads the chosen file in pieces of `pieceBytes` into buffers the hashing lends, writes each
  * piece and then hands it to the hashing, in order. Memory holds the few lent buffers, never the
- * file. `afterPiece` runs once each piece is written, with the bytes written so far.
+ * file. `afterPiece` runs once each piece is written, with the bytes written so far. A `signal`
+ * that aborts stops the copy before the next piece, failing with the signal's reason.
  */
 export async function copyInPieces(
   blob: Blob,
@@ -65,11 +66,13 @@ export async function copyInPieces(
   write: PieceSink,
   hashing: PieceHashing,
   afterPiece: (written: number) => void = () => {},
+  signal?: AbortSignal,
 ): Promise<void> {
   const size = blob.size;
   const reader = new ChosenFileReader(blob);
   try {
     for (let offset = 0; offset < size; offset += pieceBytes) {
+      signal?.throwIfAborted();
       const lent = (await hashing.buffer(pieceBytes)).subarray(0, Math.min(pieceBytes, size - offset));
       const piece = await reader.next(lent);
       await write(piece);

@@ -27,9 +27,16 @@ export interface FileWriter {
    * Writes a stored file's bytes after the ones before, within the file store, so that none of
    * them pass through the caller; its CRC-32 and SHA-256 are taken as they pass. A source that
    * cannot be read whole (missing, changed while it was read) answers `unreadable` with what
-   * happened and how many of its bytes were written, which stay; a failure to write rejects.
+   * happened and how many of its bytes were written, which stay; a failure to write rejects. A
+   * `signal` that aborts cuts the copy short between pieces: it rejects with the signal's reason,
+   * and the file being written is no sound whole any more.
    */
-  copyFrom(dir: Directory, path: string, onProgress?: WriteProgress): Promise<CopiedFile | UnreadableCopy>;
+  copyFrom(
+    dir: Directory,
+    path: string,
+    onProgress?: WriteProgress,
+    signal?: AbortSignal,
+  ): Promise<CopiedFile | UnreadableCopy>;
   close(): Promise<void>;
   /** Gives up: the partial file is removed. */
   abort(): Promise<void>;
@@ -54,9 +61,17 @@ export interface FileStore {
    * hex digits, or the empty text when the digest could not be computed. The file is written under
    * `unfinishedPath(path)` and appears at `path` (parent folders created, a file there never replaced)
    * only once it is complete: a failed write removes the partial file and fails, and one cut off
-   * (the tab closed) leaves it in the unfinished folder, never under the path an item names.
+   * (the tab closed) leaves it in the unfinished folder, never under the path an item names. A
+   * `signal` that aborts stops the write between pieces, as a failed write does, with its reason.
    */
-  writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number, onProgress?: WriteProgress): Promise<string>;
+  writeBlob(
+    dir: Directory,
+    path: string,
+    blob: Blob,
+    pieceBytes: number,
+    onProgress?: WriteProgress,
+    signal?: AbortSignal,
+  ): Promise<string>;
   /** Appends to the file, creating it (with parent folders) when missing. */
   append(dir: Directory, path: string, bytes: Uint8Array): Promise<void>;
   /** Reads `length` bytes from `offset`, fewer at the end of the file. */
@@ -147,12 +162,14 @@ export async function writeBlobInPieces(
   pieceBytes: number,
   onProgress?: WriteProgress,
   startHashing: () => Promise<PieceHashing> = hashingHere,
+  signal?: AbortSignal,
 ): Promise<string> {
+  signal?.throwIfAborted();
   const unfinished = unfinishedPath(path);
   const hashing = await startHashing();
   const writer = await store.openWriter(dir, unfinished);
   try {
-    await copyInPieces(blob, pieceBytes, (bytes) => writer.write(bytes), hashing, onProgress);
+    await copyInPieces(blob, pieceBytes, (bytes) => writer.write(bytes), hashing, onProgress, signal);
     await writer.close();
   } catch (error) {
     hashing.cancel();

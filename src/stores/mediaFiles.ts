@@ -45,11 +45,17 @@ export { sha256Hex };
  * store reads it in 4 MiB pieces and writes and hashes each as it passes (in the browser off the
  * screen's thread, so that a long video neither freezes it nor has to fit in memory); a failed
  * digest gives an empty one. The file appears under its path only once it is complete.
- * `onProgress` is told the bytes written so far while a long file is saved.
+ * `onProgress` is told the bytes written so far while a long file is saved; a `signal` that aborts
+ * stops the save between pieces, and nothing of the file stays.
  */
-export async function saveMediaBlob(name: string, file: Blob, onProgress?: WriteProgress): Promise<SavedMedia> {
+export async function saveMediaBlob(
+  name: string,
+  file: Blob,
+  onProgress?: WriteProgress,
+  signal?: AbortSignal,
+): Promise<SavedMedia> {
   const filePath = await freshMediaPath(name);
-  const fileHash = await platform().files.writeBlob('data', filePath, file, WRITE_PIECE_BYTES, onProgress);
+  const fileHash = await platform().files.writeBlob('data', filePath, file, WRITE_PIECE_BYTES, onProgress, signal);
   return { filePath, fileHash };
 }
 

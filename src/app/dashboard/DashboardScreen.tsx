@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLoadWhenShown } from '../../components/hooks/useLoadWhenShown';
 import { useT } from '../../components/LanguageProvider';
 import { PageHeader } from '../../components/PageHeader';
+import { removeLeftoverArchivesOnce } from '../../data/leftoverArchives';
 import { getBvhNumber } from '../../stores/bvhNumber';
 import { getOrCreateOpenCase } from '../../stores/cases';
 import { countByType } from '../../stores/timelineItems';
@@ -25,6 +26,10 @@ export function DashboardScreen() {
   const [savedBvhNumber, setSavedBvhNumber] = useState<string | null>(null);
   const storedBvhNumber = useLoadWhenShown(getBvhNumber).value ?? null;
   const bvhNumber = savedBvhNumber ?? storedBvhNumber;
+  useEffect(() => {
+    // Archives cut off by a closed tab hold copies of evidence: they go at the first showing.
+    void removeLeftoverArchivesOnce();
+  }, []);
 
   return (
     <div className="screen">

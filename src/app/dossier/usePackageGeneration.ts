@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLanguage } from '../../components/LanguageProvider';
 import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
 import { failureMessage } from '../../core/failureMessage';
+import { lastJobStoppedByDeletion } from '../../core/runningJobs';
 import type { DossierPackageResult, PackageProgress } from '../../dossier/buildDossierPackage';
 import { checkDossier, type DossierCheckResult } from '../../dossier/checkDossier';
 import { runningPackageRun, startPackageRun, type PackageRun } from '../../dossier/packageRun';
@@ -42,8 +43,11 @@ class NoEvidenceError extends Error {}
  */
 export function usePackageGeneration(caseId: string | undefined, onBuilt?: () => void): PackageGeneration {
   const { lang, t } = useLanguage();
-  const [state, setState] = useState<GenerationState>('idle');
-  const [error, setError] = useState<string | null>(null);
+  // A build that ran while the screen was left and was stopped by deleting all data is told.
+  const [state, setState] = useState<GenerationState>(() => (lastJobStoppedByDeletion('package') ? 'error' : 'idle'));
+  const [error, setError] = useState<string | null>(() =>
+    lastJobStoppedByDeletion('package') ? t('deleteData.jobStopped') : null,
+  );
   const [check, setCheck] = useState<DossierCheckResult | null>(null);
   const [progress, setProgress] = useState<PackageProgress | null>(null);
   const [built, setBuilt] = useState<BuiltPackage | null>(null);

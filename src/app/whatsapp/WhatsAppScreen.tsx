@@ -6,6 +6,7 @@ import { useNavigateWhileShown } from '../../components/hooks/useNavigateWhileSh
 import { useLanguage, type TFunction } from '../../components/LanguageProvider';
 import { PageHeader } from '../../components/PageHeader';
 import { failureMessage } from '../../core/failureMessage';
+import { lastJobStoppedByDeletion } from '../../core/runningJobs';
 import { ChatReadFailure } from '../../import/chatReadFailure';
 import { readChatSelection, type ChatImportPreview } from '../../import/chatSelection';
 import { importChat } from '../../import/importChat';
@@ -30,9 +31,12 @@ export function WhatsAppScreen() {
   const { t, lang } = useLanguage();
   const navigate = useNavigateWhileShown();
   const caseId = useCaseIdParam();
-  const [phase, setPhase] = useState<Phase>('idle');
+  // An import that ran while this screen was left and was stopped by deleting all data is told.
+  const [phase, setPhase] = useState<Phase>(() => (lastJobStoppedByDeletion('chatImport') ? 'error' : 'idle'));
   const [preview, setPreview] = useState<ChatImportPreview | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(() =>
+    lastJobStoppedByDeletion('chatImport') ? t('deleteData.jobStopped') : null,
+  );
   const [progress, setProgress] = useState<Progress | null>(null);
   const [loose, setLoose] = useState<LooseFileTexts>(() => ({
     source: '',

@@ -1,4 +1,5 @@
 import { uniqueMillis } from '../../core/ids';
+import { runJob } from '../../core/runningJobs';
 import type { ItemType } from '../../stores/itemTypes';
 import { removeMediaFile, saveMediaBlob } from '../../stores/mediaFiles';
 import { addTimelineItem, addTimelineItems, type AddOptions, type NewTimelineItem } from '../../stores/timelineItems';
@@ -32,9 +33,10 @@ async function fileItem(
   id: string,
   fields: EvidenceFields,
   file: File,
-  onWritten?: (written: number) => void,
+  onWritten: ((written: number) => void) | undefined,
+  signal: AbortSignal,
 ): Promise<NewTimelineItem & { filePath: string }> {
-  const { filePath, fileHash } = await saveMediaBlob(file.name, file, onWritten);
+  const { filePath, fileHash } = await saveMediaBlob(file.name, file, onWritten, signal);
   return { ...sharedFields(id, fields), filePath, fileHash, fileMime: file.type };
 }
 
@@ -44,7 +46,8 @@ function sharedFields(id: string, { type, source, content, eventTime }: Evidence
 
 /**
  * Stores every file at once and then one item per file, numbered by the file's place in the list,
- * and answers the ids stored.
+ * and answers the ids stored. It runs as a job that a deletion of all data stops: then nothing
+ * of it stays.
  * When a file cannot be stored, the others are removed once their writes have ended, and no item is
  * added. When the items cannot be added, the files stay: the database may have kept the items all
  * the same, and files that no item names are removed at a later start.
@@ -55,32 +58,43 @@ export async function storeFileItems(
   caseId?: string,
   onProgress?: SaveProgress,
 ): Promise<string[]> {
-  // One moment for the whole save, never repeated in this run, so that no id meets an older one.
-  const millis = uniqueMillis();
-  const progress = progressOver(files, onProgress);
-  const written = await Promise.allSettled(
-    files.map((file, index) => fileItem(`${fields.type}-${millis}-${index}`, fields, file, progress(index))),
-  );
-  const items = written.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
-  const failed = written.find((result) => result.status === 'rejected');
-  if (failed) {
-    // A file that cannot be removed now is left to that later start; the write's failure is what is told.
-    await Promise.allSettled(items.map((item) => removeMediaFile(item.filePath)));
-    throw failed.reason;
-  }
-  return addTimelineItems(items, caseId, MADE_HERE);
+  return runJob('mediaSave', async (signal) => {
+    // One moment for the whole save, never repeated in this run, so that no id meets an older one.
+    const millis = uniqueMillis();
+    const progress = progressOver(files, onProgress);
+    const written = await Promise.allSettled(
+      files.map((file, index) => fileItem(`${fields.type}-${millis}-${index}`, fields, file, progress(index), signal)),
+    );
+    const items = written.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    const failed = written.find((result) => result.status === 'rejected');
+    if (failed || signal.aborted) {
+      // A file that cannot be removed now is left to that later start; the write's failure is what is told.
+      await Promise.allSettled(items.map((item) => removeMediaFile(item.filePath)));
+      throw failed ? failed.reason : signal.reason;
+    }
+    return addTimelineItems(items, caseId, MADE_HERE);
+  });
 }
 
-/** Stores the one file, when there is one, and one item, and answers the item's id. */
+/**
+ * Stores the one file, when there is one, and one item, and answers the item's id; a job that a
+ * deletion of all data stops, as `storeFileItems` is.
+ */
 export async function storeSingleItem(
   fields: EvidenceFields,
   file: File | null,
   caseId?: string,
   onProgress?: SaveProgress,
 ): Promise<string | null> {
-  const id = `${fields.type}-${uniqueMillis()}`;
-  const stored = file
-    ? await fileItem(id, fields, file, progressOver([file], onProgress)(0))
-    : sharedFields(id, fields);
-  return addTimelineItem(stored, caseId, MADE_HERE);
+  return runJob('mediaSave', async (signal) => {
+    const id = `${fields.type}-${uniqueMillis()}`;
+    const stored = file
+      ? await fileItem(id, fields, file, progressOver([file], onProgress)(0), signal)
+      : sharedFields(id, fields);
+    if (signal.aborted) {
+      if (stored.filePath) await removeMediaFile(stored.filePath).catch(() => {});
+      throw signal.reason;
+    }
+    return addTimelineItem(stored, caseId, MADE_HERE);
+  });
 }

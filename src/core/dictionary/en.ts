@@ -568,6 +568,9 @@ export const en: Record<DictionaryKey, string> = {
   'deleteData.deleting': 'Deleting...',
   'deleteData.deletePermanently': 'Delete permanently',
   'deleteData.failed': 'The deletion did not finish: some of your data may already be deleted. Please try again.',
+  'deleteData.jobStopped': 'Stopped because you had all data deleted. Nothing of it was kept; start again if you wish.',
+  'deleteData.jobsStillRunning':
+    'Nothing was deleted: a task that was still running (an export, a dossier package, an import or the saving of a file) could not be stopped. Wait until it has finished and try again.',
   'deleteData.recordingContinues':
     'A silent recording is running. It is not deleted and keeps running; you stop it on the dashboard. It is then in your timeline as a recording.',
 

@@ -573,6 +573,10 @@ export const nl = {
   'deleteData.deletePermanently': 'Definitief verwijderen',
   'deleteData.failed':
     'Het verwijderen is niet afgerond: een deel van je gegevens kan al verwijderd zijn. Probeer het opnieuw.',
+  'deleteData.jobStopped':
+    'Gestopt omdat je alle gegevens liet verwijderen. Hiervan is niets bewaard; begin opnieuw als je dat wilt.',
+  'deleteData.jobsStillRunning':
+    'Er is niets verwijderd: een taak die nog liep (een export, een dossierpakket, een import of het opslaan van een bestand) liet zich niet stoppen. Wacht tot die klaar is en probeer het opnieuw.',
   'deleteData.recordingContinues':
     'Er loopt nu een stille opname. Die wordt niet verwijderd en loopt door; je stopt hem op het dashboard. Daarna staat hij als opname in je tijdlijn.',
 

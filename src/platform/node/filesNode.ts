@@ -39,8 +39,8 @@ export function createNodeFileStore(root: string): FileStore {
         async write(bytes) {
           await handle.write(bytes);
         },
-        async copyFrom(fromDir, fromPath, onProgress) {
-          return copyOnto(handle, resolve(fromDir, fromPath), onProgress);
+        async copyFrom(fromDir, fromPath, onProgress, signal) {
+          return copyOnto(handle, resolve(fromDir, fromPath), onProgress, signal);
         },
         async close() {
           await handle.close();
@@ -51,9 +51,9 @@ export function createNodeFileStore(root: string): FileStore {
         },
       };
     },
-    writeBlob(dir, path, blob, pieceBytes, onProgress) {
+    writeBlob(dir, path, blob, pieceBytes, onProgress, signal) {
       // Through `this`, so that a store wrapped around this one sees every piece.
-      return writeBlobInPieces(this, dir, path, blob, pieceBytes, onProgress, pieceHashingNode);
+      return writeBlobInPieces(this, dir, path, blob, pieceBytes, onProgress, pieceHashingNode, signal);
     },
     async append(dir, path, bytes) {
       const target = resolve(dir, path);
@@ -135,7 +135,9 @@ async function copyOnto(
   target: FileHandle,
   source: string,
   onProgress?: WriteProgress,
+  signal?: AbortSignal,
 ): Promise<CopiedFile | UnreadableCopy> {
+  signal?.throwIfAborted();
   let input: FileHandle;
   try {
     input = await open(source, 'r');
@@ -148,6 +150,7 @@ async function copyOnto(
     const sha256 = createHash('sha256');
     const buffer = new Uint8Array(Math.min(WRITE_PIECE_BYTES, Math.max(size, 1)));
     for (let done = 0; done < size;) {
+      signal?.throwIfAborted();
       const length = Math.min(buffer.length, size - done);
       let read: number;
       try {

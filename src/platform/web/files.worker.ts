@@ -10,7 +10,7 @@ import {
   type UnreadableCopy,
 } from '../files';
 import { StorageFailure } from '../storageFailure';
-import type { FilesProgress, FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
+import type { FilesCancel, FilesProgress, FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
 import { hashingElsewhere } from './hashingElsewhere';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
 import { describeFailure } from './workerFailure';
@@ -24,6 +24,10 @@ interface OpenWriter {
 
 const writers = new Map<number, OpenWriter>();
 let nextWriter = 1;
+
+// The stop request of every request received and not yet answered, by request id.
+const stops = new Map<number, AbortController>();
+const stopOf = (id: number): AbortSignal | undefined => stops.get(id)?.signal;
 
 const SIGN_MS = 1000;
 let lastSign = 0;
@@ -114,7 +118,7 @@ async function writeChosenFile(request: FilesRequest & { op: 'writeBlob' }): Pro
       if (sync.write(piece, { at: position }) !== piece.byteLength) throw storageFull();
       position += piece.byteLength;
     };
-    await copyInPieces(request.blob, request.pieceBytes, write, hashing, progressOf(request.id));
+    await copyInPieces(request.blob, request.pieceBytes, write, hashing, progressOf(request.id), stopOf(request.id));
     sync.flush();
     sync.close();
     await moveFile(request.dir, file, request.path);
@@ -162,11 +166,12 @@ async function copyOntoWriter(
     }
     crc32.update(piece);
   };
+  const stop = stopOf(request.id);
   try {
-    await copyInPieces(source, WRITE_PIECE_BYTES, write, hashing, progressOf(request.id));
+    await copyInPieces(source, WRITE_PIECE_BYTES, write, hashing, progressOf(request.id), stop);
   } catch (error) {
     hashing.cancel();
-    if (writeFailed) throw error;
+    if (writeFailed || stop?.aborted) throw error;
     return { unreadable: describeFailure(error).message, written: writer.position - start };
   }
   return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
@@ -300,8 +305,13 @@ async function handle(request: FilesRequest): Promise<{ value: unknown; transfer
 
 // One request at a time: a file is never opened twice at once, which sync handles do not allow.
 let queue: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<FilesRequest>) => {
+self.onmessage = (event: MessageEvent<FilesRequest | FilesCancel>) => {
+  if ('cancel' in event.data) {
+    stops.get(event.data.cancel)?.abort(new DOMException('The write was stopped', 'AbortError'));
+    return;
+  }
   const request = event.data;
+  stops.set(request.id, new AbortController());
   queue = queue.then(async () => {
     let response: FilesResponse;
     let transfer: Transferable[] = [];
@@ -312,6 +322,7 @@ self.onmessage = (event: MessageEvent<FilesRequest>) => {
     } catch (error) {
       response = { id: request.id, ok: false, error: describeFailure(error) };
     }
+    stops.delete(request.id);
     lastSign = Date.now();
     try {
       self.postMessage(response, transfer);

@@ -20,6 +20,14 @@ export type FilesMessage =
 
 export type FilesRequest = FilesMessage & { id: number };
 
+/**
+ * Asks the worker to cut request `id` (a long write or copy) short before its next piece. Handled
+ * as it arrives, beside the queue of requests, so that it reaches a request being served.
+ */
+export interface FilesCancel {
+  cancel: number;
+}
+
 export type FilesResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
 
 /**

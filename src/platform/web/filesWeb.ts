@@ -10,7 +10,7 @@ import {
   type ListedFile,
 } from '../files';
 import { classifiedFailure } from '../storageFailure';
-import type { FilesMessage, FilesRequest, FilesWorkerMessage } from './filesProtocol';
+import type { FilesCancel, FilesMessage, FilesRequest, FilesWorkerMessage } from './filesProtocol';
 import { fileHandle } from './opfsPaths';
 import { failureFromWorker } from './workerFailure';
 
@@ -112,9 +112,15 @@ export function createWebFileStore(): FileStore {
     return created;
   }
 
-  function call<T>(message: FilesMessage, transfer: Transferable[] = [], onProgress?: WriteProgress): Promise<T> {
+  function call<T>(
+    message: FilesMessage,
+    transfer: Transferable[] = [],
+    onProgress?: WriteProgress,
+    signal?: AbortSignal,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (stopped) return reject(stopped);
+      if (signal?.aborted) return reject(signal.reason as Error);
       let target: Worker;
       try {
         target = start();
@@ -124,15 +130,32 @@ export function createWebFileStore(): FileStore {
       // Silence is counted from the moment a call waits, not from the last call before a pause.
       if (pending.size === 0) lastSign = Date.now();
       const id = nextId++;
-      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, onProgress });
+      const cancel = () => {
+        if (pending.has(id)) target.postMessage({ cancel: id } satisfies FilesCancel);
+      };
+      const settle = () => signal?.removeEventListener('abort', cancel);
+      pending.set(id, {
+        resolve: (value) => {
+          settle();
+          resolve(value as T);
+        },
+        reject: (error) => {
+          settle();
+          reject(error);
+        },
+        onProgress,
+      });
       watch ??= setInterval(check, WATCH_MS);
       try {
         target.postMessage({ ...message, id } satisfies FilesRequest, transfer);
       } catch (error) {
         // A request that cannot be handed over (a value the browser cannot copy): this call fails.
         pending.delete(id);
+        settle();
         reject(error instanceof Error ? error : new Error(String(error)));
+        return;
       }
+      signal?.addEventListener('abort', cancel, { once: true });
     });
   }
 
@@ -148,18 +171,19 @@ export function createWebFileStore(): FileStore {
       const writer = await call<number>({ op: 'openWriter', dir, path });
       return {
         write: (bytes) => send('writerWrite', { writer }, bytes),
-        copyFrom: (fromDir, fromPath, onProgress) =>
+        copyFrom: (fromDir, fromPath, onProgress, signal) =>
           call<CopiedFile | UnreadableCopy>(
             { op: 'writerCopy', writer, dir: fromDir, path: safeSegments(fromPath).join('/') },
             [],
             onProgress,
+            signal,
           ),
         close: () => call<void>({ op: 'writerClose', writer }),
         abort: () => call<void>({ op: 'writerAbort', writer }),
       };
     },
-    writeBlob: (dir, path, blob, pieceBytes, onProgress) =>
-      call<string>({ op: 'writeBlob', dir, path, blob, pieceBytes }, [], onProgress),
+    writeBlob: (dir, path, blob, pieceBytes, onProgress, signal) =>
+      call<string>({ op: 'writeBlob', dir, path, blob, pieceBytes }, [], onProgress, signal),
     move: (dir, from, to) => call<void>({ op: 'move', dir, from, to }),
     append: (dir, path, bytes) => send('append', { dir, path }, bytes),
     read: (dir, path, offset, length) => call<Uint8Array>({ op: 'read', dir, path, offset, length }),

@@ -3,6 +3,7 @@ import { FailureNotice } from '../../../../components/FailureNotice';
 import { useUserAction } from '../../../../components/hooks/useUserAction';
 import { useLanguage } from '../../../../components/LanguageProvider';
 import { PageHeader } from '../../../../components/PageHeader';
+import { lastJobStoppedByDeletion } from '../../../../core/runningJobs';
 import { createDataExport, type DataExportResult, type ExportProgress } from '../../../../data/createDataExport';
 import { shareDataExport } from '../../../../data/shareDataExport';
 import { ExportProgressCard } from './ExportProgressCard';
@@ -13,7 +14,10 @@ export function DownloadDataScreen() {
   const { lang, t } = useLanguage();
   const [progress, setProgress] = useState<ExportProgress | null>(null);
   const [written, setWritten] = useState<DataExportResult | null>(null);
+  // An export that ran while this screen was left and was stopped by deleting all data.
+  const [stopped, setStopped] = useState(() => lastJobStoppedByDeletion('export'));
   const exporting = useUserAction(async () => {
+    setStopped(false);
     setWritten(null);
     setProgress(null);
     setWritten(await createDataExport(lang, setProgress));
@@ -39,6 +43,7 @@ export function DownloadDataScreen() {
           </div>
         )}
         {!exporting.busy && exporting.error !== null && <FailureNotice message={exporting.error} />}
+        {!exporting.busy && stopped && <FailureNotice message={t('deleteData.jobStopped')} />}
         <button type="button" className="button-primary" disabled={exporting.busy} onClick={() => void exporting.run()}>
           {t(exporting.busy ? 'downloadData.exporting' : 'downloadData.generate')}
         </button>

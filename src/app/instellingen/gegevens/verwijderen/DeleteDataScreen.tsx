@@ -6,7 +6,7 @@ import { useNavigateWhileShown } from '../../../../components/hooks/useNavigateW
 import { useUserAction } from '../../../../components/hooks/useUserAction';
 import { useT } from '../../../../components/LanguageProvider';
 import { PageHeader } from '../../../../components/PageHeader';
-import { deleteAllData } from '../../../../data/deleteAllData';
+import { deleteAllData, DeletionBlockedError } from '../../../../data/deleteAllData';
 import { getDeletionSummary } from '../../../../data/deletionSummary';
 import { native } from '../../../../native/native';
 import { CodeStep } from './CodeStep';
@@ -36,7 +36,17 @@ export function DeleteDataScreen() {
   const [code, setCode] = useState('');
   const [typed, setTyped] = useState('');
   const [wrongCode, setWrongCode] = useState(false);
-  const deletion = useUserAction(deleteAllData, 'deleteData.failed');
+  // A job that would not stop: nothing was deleted, which the usual failure text would not say.
+  const [blocked, setBlocked] = useState(false);
+  const deletion = useUserAction(async () => {
+    setBlocked(false);
+    try {
+      await deleteAllData();
+    } catch (failure) {
+      setBlocked(failure instanceof DeletionBlockedError);
+      throw failure;
+    }
+  }, 'deleteData.failed');
 
   function start() {
     setCode(drawConfirmationCode());
@@ -102,7 +112,12 @@ export function DeleteDataScreen() {
           <>
             <p className="delete-data__warning">{t('deleteData.finalWarning')}</p>
             {recording && <p className="delete-data__note">{t('deleteData.recordingContinues')}</p>}
-            {deletion.error !== null && <FailureNotice message={t('deleteData.failed')} detail={deletion.error} />}
+            {deletion.error !== null &&
+              (blocked ? (
+                <FailureNotice message={t('deleteData.jobsStillRunning')} />
+              ) : (
+                <FailureNotice message={t('deleteData.failed')} detail={deletion.error} />
+              ))}
             <button
               type="button"
               className="button-danger"
