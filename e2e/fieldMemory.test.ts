@@ -74,7 +74,7 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
       await expect(sheet).toHaveCount(0);
       await openSection(page, 'Dossier');
       await page.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' }).check();
-      await expect(page.locator('input[type="password"]')).toBeVisible();
+      await expect(page.locator('input[type="password"]')).toHaveCount(2);
     },
   },
   {
