@@ -37,6 +37,15 @@ describe('photo batches', () => {
     ['a note between photos ends the run', [{}, {}, { type: 'note' }, {}, {}], ['batch of 2', 'item', 'batch of 2']],
     ['a video with the same fields does not join', [{}, { type: 'video' }], ['item', 'item']],
     ['a run follows its first photo', [{}, {}, { content: 'x' }, { content: 'x' }], ['batch of 2', 'batch of 2']],
+    [
+      'long descriptions that begin alike but differ in length split',
+      [
+        { content: 'Auto', contentLength: 90_000 },
+        { content: 'Auto', contentLength: 90_000 },
+        { content: 'Auto', contentLength: 90_001 },
+      ],
+      ['batch of 2', 'item'],
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(shape(rowsOf(fields.map(item)))).toEqual(expected);
   });

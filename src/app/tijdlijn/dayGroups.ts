@@ -11,13 +11,17 @@ export interface DayGroup {
 
 const same = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
 
-/** Photos belong to one batch when they share the event time, the source and the description. */
+/**
+ * Photos belong to one batch when they share the event time, the source and the description. Of
+ * a long description the list holds the beginning: that and its length stand for the whole.
+ */
 function joinsRun(first: TimelineItem, next: TimelineItem): boolean {
   return (
     next.type === 'photo' &&
     next.eventTime === first.eventTime &&
     same(next.source, first.source) &&
-    same(next.content, first.content)
+    same(next.content, first.content) &&
+    next.contentLength === first.contentLength
   );
 }
 
