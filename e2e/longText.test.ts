@@ -45,6 +45,11 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
     { sentence: SENTENCE, repeats: REPEATS },
   );
 
+  await withFixtures(page, async (f) => {
+    const incident = await f.createIncident('Voor de deur');
+    await f.linkItemsToIncident(['note-long'], incident.id);
+  });
+
   await showScreen(page, '/dashboard');
   await openSection(page, 'Tijdlijn');
   const rows = page.locator('.timeline-row');
@@ -52,6 +57,24 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   const rowText = (await rows.first().textContent()) ?? '';
   expect(rowText.startsWith(`Ik10:30${SENTENCE}`)).toBe(true);
   expect(rowText.length).toBeLessThan(400);
+  await page.getByRole('button', { name: 'Controleer bewijs', exact: true }).click();
+  await expect(page.getByText('2 bewijsstukken')).toBeVisible({ timeout: 60_000 });
+
+  // Every other screen that shows items or counts them stays alive too.
+  await openSection(page, 'Dossier');
+  await page.getByRole('link', { name: 'Controleer dossier' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('link', { name: 'Bekijk incidenten' }).click();
+  await page.getByRole('button', { name: /^INC-0001/ }).click();
+  const card = page.locator('.incidents__item-content');
+  await expect(card).toHaveCount(1, { timeout: 60_000 });
+  expect(((await card.textContent()) ?? '').length).toBeLessThan(400);
+  await openSection(page, 'Instellingen');
+  await page.getByRole('link', { name: 'Mijn account en gegevens verwijderen' }).click();
+  await expect(page.getByText('2 items uit de tijdlijn')).toBeVisible({ timeout: 60_000 });
+
+  await openSection(page, 'Tijdlijn');
 
   await rows.first().click();
   const sheet = page.getByRole('dialog', { name: 'Notitie' });

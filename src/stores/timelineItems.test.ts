@@ -12,6 +12,7 @@ import {
   countByType,
   deleteTimelineItem,
   ensureAllItemsHaveEvidenceNumbers,
+  listItemFiles,
   listTimelineItemPreviews,
   listTimelineItems,
   readItemText,
@@ -450,7 +451,7 @@ describe('previews of long texts', () => {
     expect((await listTimelineItems())[0]?.content).toBe(content);
   });
 
-  it('list what the full list lists, in its order, and the text read in parts joins up to the whole', async () => {
+  it('list what the full list lists, in its order, as the files alone do, and the text read in parts joins up to the whole', async () => {
     const long = Array.from({ length: 4000 }, (_, i) => `woord${i} 😀`).join(' ');
     await addTimelineItems([
       item('photo-1', 'photo', at('10:00'), {
@@ -465,6 +466,7 @@ describe('previews of long texts', () => {
     expect(previews.map(({ content: _c, contentLength: _l, ...rest }) => rest)).toEqual(
       whole.map(({ content: _c, ...rest }) => rest),
     );
+    expect(await listItemFiles()).toEqual(whole.map(({ id, filePath }) => ({ id, filePath })));
 
     const parts: string[] = [];
     for (let from = 0; from < previews[0]!.contentLength!; from += 1000)

@@ -125,6 +125,8 @@ const PREVIEW_COLUMNS = `id, type, source, substr(content, 1, ${TEXT_PREVIEW_CHA
   incident_id, evidence_number, case_id`;
 const SELECT_PREVIEWS_ALL = `SELECT ${PREVIEW_COLUMNS} FROM timeline_items ORDER BY event_time, rowid`;
 const SELECT_PREVIEWS_OF_CASE = `SELECT ${PREVIEW_COLUMNS} FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid`;
+const SELECT_FILES_ALL = 'SELECT id, file_path FROM timeline_items ORDER BY event_time, rowid';
+const SELECT_FILES_OF_CASE = 'SELECT id, file_path FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid';
 const SELECT_TEXT_PART = 'SELECT substr(content, ?, ?) AS part FROM timeline_items WHERE id = ?';
 const COUNT_ALL = 'SELECT type, COUNT(*) AS n FROM timeline_items GROUP BY type';
 const COUNT_OF_CASE = 'SELECT type, COUNT(*) AS n FROM timeline_items WHERE case_id = ? GROUP BY type';
@@ -205,6 +207,19 @@ export async function listTimelineItemPreviews(caseId?: string): Promise<Timelin
       ? await db.all<TimelineItemPreviewRow>(SELECT_PREVIEWS_ALL)
       : await db.all<TimelineItemPreviewRow>(SELECT_PREVIEWS_OF_CASE, [caseId]);
   return rows.map((row) => ({ ...rowToTimelineItem(row), contentLength: row.content_length ?? 0 }));
+}
+
+/**
+ * Each item's id and file path, in the list's order: for those who look only at files. Unlike
+ * the previews, this reads no text at all, which for a text of many megabytes takes seconds.
+ */
+export async function listItemFiles(caseId?: string): Promise<Pick<TimelineItem, 'id' | 'filePath'>[]> {
+  const db = await getDb();
+  const rows =
+    caseId === undefined
+      ? await db.all<Pick<TimelineItemRow, 'id' | 'file_path'>>(SELECT_FILES_ALL)
+      : await db.all<Pick<TimelineItemRow, 'id' | 'file_path'>>(SELECT_FILES_OF_CASE, [caseId]);
+  return rows.map((row) => ({ id: row.id, filePath: row.file_path }));
 }
 
 /**
