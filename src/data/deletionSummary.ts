@@ -1,4 +1,4 @@
-import { listTimelineItems } from '../stores/timelineItems';
+import { listItemFiles } from '../stores/timelineItems';
 
 /** What deleting all data will take: the items of every case, and how many of them name a file. */
 export interface DeletionSummary {
@@ -7,6 +7,6 @@ export interface DeletionSummary {
 }
 
 export async function getDeletionSummary(): Promise<DeletionSummary> {
-  const items = await listTimelineItems();
+  const items = await listItemFiles();
   return { itemCount: items.length, fileCount: items.filter((item) => !!item.filePath).length };
 }

@@ -1,7 +1,7 @@
 import { formatShortDate } from '../core/dateForms';
 import { translate, type Lang } from '../core/translate';
 import { mediaFileExists } from '../stores/mediaFiles';
-import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
+import { listTimelineItemPreviews, type TimelineItem } from '../stores/timelineItems';
 import { sourceOrType } from './sourceOrType';
 
 /** One item with at least one problem. */
@@ -34,7 +34,7 @@ export function issueLabel(item: TimelineItem, lang: Lang): string {
  * reaches the caller.
  */
 export async function checkDossier(lang: Lang, caseId: string): Promise<DossierCheckResult> {
-  const items = await listTimelineItems(caseId);
+  const items = await listTimelineItemPreviews(caseId);
   const result: DossierCheckResult = {
     totalItems: items.length,
     itemsWithDescription: 0,

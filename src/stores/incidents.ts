@@ -2,7 +2,7 @@ import { getDb, persist } from '../core/db';
 import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import type { SqlStep } from '../platform/sqlite';
-import { listTimelineItems, type TimelineItem } from './timelineItems';
+import { listTimelineItemPreviews, listTimelineItems, type TimelineItem } from './timelineItems';
 
 export interface Incident {
   id: string;
@@ -116,14 +116,23 @@ export async function linkItemsToIncident(itemIds: readonly string[], incidentId
 
 /** Incident id → its items, in the order of the case's item list; loose items are left out. */
 export async function getIncidentItems(caseId: string): Promise<Map<string, TimelineItem[]>> {
-  const byIncident = new Map<string, TimelineItem[]>();
-  for (const item of await listTimelineItems(caseId)) {
+  return byIncident(await listTimelineItems(caseId));
+}
+
+/** As `getIncidentItems`, with each text cut to the preview a screen shows (`listTimelineItemPreviews`). */
+export async function getIncidentItemPreviews(caseId: string): Promise<Map<string, TimelineItem[]>> {
+  return byIncident(await listTimelineItemPreviews(caseId));
+}
+
+function byIncident(items: readonly TimelineItem[]): Map<string, TimelineItem[]> {
+  const grouped = new Map<string, TimelineItem[]>();
+  for (const item of items) {
     if (!item.incidentId) continue;
-    const list = byIncident.get(item.incidentId);
+    const list = grouped.get(item.incidentId);
     if (list) list.push(item);
-    else byIncident.set(item.incidentId, [item]);
+    else grouped.set(item.incidentId, [item]);
   }
-  return byIncident;
+  return grouped;
 }
 
 /**

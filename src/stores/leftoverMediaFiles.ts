@@ -1,7 +1,7 @@
 import { UNFINISHED_FOLDER } from '../platform/files';
 import { platform } from '../platform/platform';
 import { MEDIA_FOLDER, removeMediaFile } from './mediaFiles';
-import { listTimelineItems } from './timelineItems';
+import { listItemFiles } from './timelineItems';
 
 export interface LeftoverSweep {
   /** When the running session began: a file changed since then belongs to it and stays. */
@@ -31,7 +31,7 @@ export async function removeLeftoverMediaFiles({ sessionStartMillis, keep }: Lef
     (file) => file.modifiedMillis < sessionStartMillis && !kept.has(samePath(file.path)),
   );
   if (older.length === 0) return [];
-  const items = await listTimelineItems();
+  const items = await listItemFiles();
   if (items.length === 0) return [];
   const named = new Set(items.flatMap((item) => (item.filePath ? [samePath(item.filePath)] : [])));
   const leftovers = older.map((file) => file.path).filter((path) => !named.has(samePath(path)));

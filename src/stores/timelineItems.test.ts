@@ -12,7 +12,11 @@ import {
   countByType,
   deleteTimelineItem,
   ensureAllItemsHaveEvidenceNumbers,
+  listItemFiles,
+  listTimelineItemPreviews,
   listTimelineItems,
+  readItemText,
+  TEXT_PREVIEW_CHARS,
   type NewTimelineItem,
 } from './timelineItems';
 
@@ -424,6 +428,53 @@ describe('an id that is already stored, for fresh items', () => {
     expect(stored).not.toBe(`audio-${earlier}`);
     expect((await listTimelineItems(closed.id)).map((i) => i.id)).toEqual([stored]);
     expect(await addTimelineItem(item(`audio-${earlier}`, 'audio', at('10:00')))).toBeNull();
+  });
+});
+
+describe('previews of long texts', () => {
+  const cap = TEXT_PREVIEW_CHARS;
+  // 😀 is one character of two UTF-16 units: the cut and the lengths count it once.
+  it.each([
+    ['no text', null, null, 0],
+    ['a short text', 'Kort', 'Kort', 4],
+    ['a text of exactly the preview', 'a'.repeat(cap), 'a'.repeat(cap), cap],
+    ['a text one longer', `${'a'.repeat(cap)}b`, 'a'.repeat(cap), cap + 1],
+    ['a text of emoji', '😀'.repeat(cap + 5), '😀'.repeat(cap), cap + 5],
+  ])('carry the beginning of %s and its whole length', async (_name, content, preview, length) => {
+    await addTimelineItems([item('note-1', 'note', at('09:00'), { content })]);
+    const { id } = await getOrCreateOpenCase();
+
+    for (const listed of [await listTimelineItemPreviews(id), await listTimelineItemPreviews()]) {
+      expect(listed).toHaveLength(1);
+      expect(listed[0]).toMatchObject({ id: 'note-1', content: preview, contentLength: length });
+    }
+    expect((await listTimelineItems())[0]?.content).toBe(content);
+  });
+
+  it('list what the full list lists, in its order, as the files alone do, and the text read in parts joins up to the whole', async () => {
+    const long = Array.from({ length: 4000 }, (_, i) => `woord${i} 😀`).join(' ');
+    await addTimelineItems([
+      item('photo-1', 'photo', at('10:00'), {
+        content: null,
+        filePath: 'velmora-media/1-a.jpg',
+        fileMime: 'image/jpeg',
+      }),
+      item('note-1', 'note', at('09:00'), { content: long }),
+    ]);
+    const whole = await listTimelineItems();
+    const previews = await listTimelineItemPreviews();
+    expect(previews.map(({ content: _c, contentLength: _l, ...rest }) => rest)).toEqual(
+      whole.map(({ content: _c, ...rest }) => rest),
+    );
+    expect(await listItemFiles()).toEqual(whole.map(({ id, filePath }) => ({ id, filePath })));
+
+    const parts: string[] = [];
+    for (let from = 0; from < previews[0]!.contentLength!; from += 1000)
+      parts.push(await readItemText('note-1', from, 1000));
+    expect(parts.join('')).toBe(long);
+    expect(await readItemText('note-1', previews[0]!.contentLength!, 1000)).toBe('');
+    expect(await readItemText('photo-1', 0, 1000)).toBe('');
+    expect(await readItemText('gone', 0, 1000)).toBe('');
   });
 });
 

@@ -20,7 +20,18 @@ export interface TimelineItem {
   incidentId: string | null;
   evidenceNumber: string | null;
   caseId: string | null;
+  /**
+   * Set only by the previews of the lists: the length of the whole text in characters, of which
+   * `content` holds at most the first `TEXT_PREVIEW_CHARS`; the rest is read by `readItemText`.
+   */
+  contentLength?: number;
 }
+
+/**
+ * How much of an item's text a list carries. A text can be an imported message of many megabytes:
+ * whole in every row it would stop the page; a row shows one line, a sheet reads on in parts.
+ */
+export const TEXT_PREVIEW_CHARS = 300;
 
 export interface NewTimelineItem {
   id: string;
@@ -62,6 +73,15 @@ export interface TimelineItemRow {
   case_id: string | null;
 }
 
+/** A row of the previews: the text cut to its beginning, with the whole text's length beside it. */
+interface TimelineItemPreviewRow extends TimelineItemRow {
+  content_length: number | null;
+}
+
+interface TextPartRow {
+  part: string | null;
+}
+
 /** A row of `evidence_number_counters`: the highest number ever given in a case under one prefix. */
 export interface EvidenceNumberCounterRow {
   case_id: string;
@@ -99,6 +119,15 @@ const INSERT_NEW_ITEM = insertItem('');
 const SELECT_STORED_IDS = 'SELECT id FROM timeline_items WHERE id IN (SELECT value FROM json_each(?))';
 const SELECT_ALL = `SELECT ${COLUMNS} FROM timeline_items ORDER BY event_time, rowid`;
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid`;
+// SQLite counts a text's characters as code points, so a cut never splits one.
+const PREVIEW_COLUMNS = `id, type, source, substr(content, 1, ${TEXT_PREVIEW_CHARS}) AS content,
+  length(content) AS content_length, file_path, file_mime, file_hash, event_time, created_at, imported_at,
+  incident_id, evidence_number, case_id`;
+const SELECT_PREVIEWS_ALL = `SELECT ${PREVIEW_COLUMNS} FROM timeline_items ORDER BY event_time, rowid`;
+const SELECT_PREVIEWS_OF_CASE = `SELECT ${PREVIEW_COLUMNS} FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid`;
+const SELECT_FILES_ALL = 'SELECT id, file_path FROM timeline_items ORDER BY event_time, rowid';
+const SELECT_FILES_OF_CASE = 'SELECT id, file_path FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid';
+const SELECT_TEXT_PART = 'SELECT substr(content, ?, ?) AS part FROM timeline_items WHERE id = ?';
 const COUNT_ALL = 'SELECT type, COUNT(*) AS n FROM timeline_items GROUP BY type';
 const COUNT_OF_CASE = 'SELECT type, COUNT(*) AS n FROM timeline_items WHERE case_id = ? GROUP BY type';
 const SELECT_FILE = 'SELECT file_path FROM timeline_items WHERE id = ?';
@@ -165,6 +194,43 @@ export async function listTimelineItems(caseId?: string): Promise<TimelineItem[]
       ? await db.all<TimelineItemRow>(SELECT_ALL)
       : await db.all<TimelineItemRow>(SELECT_OF_CASE, [caseId]);
   return rows.map(rowToTimelineItem);
+}
+
+/**
+ * The items as `listTimelineItems` lists them, each text cut to its first `TEXT_PREVIEW_CHARS`
+ * characters with its whole length in `contentLength`: for screens, which show a text in parts.
+ * Documents and the export, which carry every text whole, use `listTimelineItems`.
+ */
+export async function listTimelineItemPreviews(caseId?: string): Promise<TimelineItem[]> {
+  const db = await getDb();
+  const rows =
+    caseId === undefined
+      ? await db.all<TimelineItemPreviewRow>(SELECT_PREVIEWS_ALL)
+      : await db.all<TimelineItemPreviewRow>(SELECT_PREVIEWS_OF_CASE, [caseId]);
+  return rows.map((row) => ({ ...rowToTimelineItem(row), contentLength: row.content_length ?? 0 }));
+}
+
+/**
+ * Each item's id and file path, in the list's order: for those who look only at files. Unlike
+ * the previews, this reads no text at all, which for a text of many megabytes takes seconds.
+ */
+export async function listItemFiles(caseId?: string): Promise<Pick<TimelineItem, 'id' | 'filePath'>[]> {
+  const db = await getDb();
+  const rows =
+    caseId === undefined
+      ? await db.all<Pick<TimelineItemRow, 'id' | 'file_path'>>(SELECT_FILES_ALL)
+      : await db.all<Pick<TimelineItemRow, 'id' | 'file_path'>>(SELECT_FILES_OF_CASE, [caseId]);
+  return rows.map((row) => ({ id: row.id, filePath: row.file_path }));
+}
+
+/**
+ * Up to `count` characters of the item's text from character `from` (0 is the first): the empty
+ * text past its end, or when the item has no text or is gone.
+ */
+export async function readItemText(id: string, from: number, count: number): Promise<string> {
+  const db = await getDb();
+  const row = await db.get<TextPartRow>(SELECT_TEXT_PART, [from + 1, count, id]);
+  return row?.part ?? '';
 }
 
 /** Stores the item as `addTimelineItems` does, and answers the id it was stored under, or null. */

@@ -8,7 +8,7 @@ import {
   type InterruptedRecording,
   type RecordingResult,
 } from '../../native/native';
-import { addTimelineItem, listTimelineItems } from '../../stores/timelineItems';
+import { addTimelineItem, listItemFiles } from '../../stores/timelineItems';
 import { heldTrustedContact, readTrustedContact, type TrustedContact } from '../../stores/trustedContact';
 import {
   callFailedForRecording,
@@ -78,7 +78,7 @@ let storing: Promise<unknown> = Promise.resolve();
 /** Stores the recording unless an item names it already; answers the id of the item that does. */
 function keepRecording(result: RecordingResult, eventTime: string, source: string): Promise<string> {
   const stored = storing.then(async () => {
-    const named = (await listTimelineItems()).find((item) => item.filePath === result.filePath);
+    const named = (await listItemFiles()).find((item) => item.filePath === result.filePath);
     let id: string;
     if (named) id = named.id;
     else {

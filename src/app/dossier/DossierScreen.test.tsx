@@ -110,7 +110,7 @@ describe('the dossier screen, before anything is built', () => {
   it('reports 0 items when the count cannot be read, and "-" for a figure that could not be read', async () => {
     await addNote('note-1');
     vi.spyOn(timelineItems, 'countByType').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
-    vi.spyOn(timelineItems, 'listTimelineItems').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
+    vi.spyOn(timelineItems, 'listItemFiles').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
     openDossier();
 
     expect(await screen.findByText(/^0 items verzameld/)).toBeTruthy();

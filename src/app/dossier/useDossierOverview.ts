@@ -3,7 +3,7 @@ import { getBvhNumber } from '../../stores/bvhNumber';
 import { CLOSED_STATUS, getOrCreateOpenCase, listCases, type Case } from '../../stores/cases';
 import { listIncidents } from '../../stores/incidents';
 import { totalMediaSize } from '../../stores/mediaFiles';
-import { countByType, countSampleItems, listTimelineItems } from '../../stores/timelineItems';
+import { countByType, countSampleItems, listItemFiles } from '../../stores/timelineItems';
 
 /** What the dossier screen shows of the open case; undefined while not (yet) read. */
 export interface DossierOverview {
@@ -33,7 +33,7 @@ export async function countItems(caseId: string): Promise<number> {
 }
 
 async function caseFilesSize(caseId: string): Promise<number> {
-  const items = await listTimelineItems(caseId);
+  const items = await listItemFiles(caseId);
   return totalMediaSize(items.flatMap((item) => (item.filePath ? [item.filePath] : [])));
 }
 

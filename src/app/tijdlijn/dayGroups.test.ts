@@ -55,6 +55,15 @@ describe('photo batches', () => {
       [picture, { ...letter, content: 'x' }, picture],
       ['item', 'document', 'item'],
     ],
+    [
+      'long descriptions that begin alike but differ in length split',
+      [
+        { content: 'Auto', contentLength: 90_000 },
+        { content: 'Auto', contentLength: 90_000 },
+        { content: 'Auto', contentLength: 90_001 },
+      ],
+      ['batch of 2', 'item'],
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(shape(rowsOf(fields.map(item)))).toEqual(expected);
   });

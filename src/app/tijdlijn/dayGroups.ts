@@ -15,9 +15,17 @@ const same = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
 // A document chosen beside the photos is no photo of the batch: it is a row of its own.
 const isBatchPhoto = (item: TimelineItem) => item.type === 'photo' && !isDocumentAmongPhotos(item);
 
-/** Items of one save share the event time, the source and the description. */
+/**
+ * Items of one save share the event time, the source and the description. Of a long description
+ * the list holds the beginning: that and its length stand for the whole.
+ */
 function sameSave(first: TimelineItem, next: TimelineItem): boolean {
-  return next.eventTime === first.eventTime && same(next.source, first.source) && same(next.content, first.content);
+  return (
+    next.eventTime === first.eventTime &&
+    same(next.source, first.source) &&
+    same(next.content, first.content) &&
+    next.contentLength === first.contentLength
+  );
 }
 
 /**

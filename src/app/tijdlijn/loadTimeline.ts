@@ -1,9 +1,10 @@
 import { getCase, getOrCreateOpenCase, type Case } from '../../stores/cases';
 import { listIncidents, type Incident } from '../../stores/incidents';
-import { listTimelineItems, type TimelineItem } from '../../stores/timelineItems';
+import { listTimelineItemPreviews, type TimelineItem } from '../../stores/timelineItems';
 
 export interface TimelineData {
   caseId: string;
+  /** Each with the beginning of its text only: the detail sheet reads the rest. */
   items: TimelineItem[];
   incidents: Incident[];
   /** The case's record; null when no case has that id. */
@@ -19,7 +20,7 @@ export async function resolveCaseId(caseIdParam: string | undefined): Promise<st
 export async function loadTimeline(caseIdParam: string | undefined): Promise<TimelineData> {
   const caseId = await resolveCaseId(caseIdParam);
   const [items, incidents, shownCase] = await Promise.all([
-    listTimelineItems(caseId),
+    listTimelineItemPreviews(caseId),
     listIncidents(caseId),
     getCase(caseId),
   ]);

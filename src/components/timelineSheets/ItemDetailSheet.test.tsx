@@ -7,7 +7,7 @@ import { setSetting } from '../../core/settings';
 import { platform } from '../../platform/platform';
 import type { Incident } from '../../stores/incidents';
 import { mediaFileExists } from '../../stores/mediaFiles';
-import { listTimelineItems, type TimelineItem } from '../../stores/timelineItems';
+import { listTimelineItemPreviews, listTimelineItems, type TimelineItem } from '../../stores/timelineItems';
 import { device, nativeState } from '../../testSetup';
 import { deferred, replaceFiles, showSheet, storeItem } from '../../testing/timelineSheets';
 import { ItemDetailSheet, type ItemDetailSheetProps } from './ItemDetailSheet';
@@ -213,6 +213,54 @@ describe('the detail sheet of an item', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete this piece of evidence' }));
     expect(screen.getByText(/^Are you sure/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yes, delete' })).toBeTruthy();
+  });
+});
+
+describe('a long text', () => {
+  // 25,500 characters in numbered pieces of ten, so every part shows where it begins and ends.
+  const long = Array.from({ length: 2550 }, (_, i) => `${String(i).padStart(5, '0')}-deur`).join('');
+  const textShown = () => screen.getByRole('heading', { level: 3 }).nextElementSibling?.textContent;
+
+  async function openListed() {
+    const stored = await storeItem({ type: 'note', content: long });
+    const listed = (await listTimelineItemPreviews()).find((item) => item.id === stored.id)!;
+    expect(listed.content!.length).toBeLessThan(long.length);
+    return openDetail(listed);
+  }
+
+  it('shows its first part, and each tap on "more" adds the next one until all is shown', async () => {
+    await openListed();
+    const more = await screen.findByRole('button', { name: 'Meer tonen (nog 15.500 tekens)' });
+    expect(textShown()).toBe(long.slice(0, 10_000));
+
+    fireEvent.click(more);
+    await screen.findByRole('button', { name: 'Meer tonen (nog 5.500 tekens)' });
+    expect(textShown()).toBe(long.slice(0, 20_000));
+
+    fireEvent.click(screen.getByRole('button', { name: /^Meer tonen/ }));
+    await waitFor(() => expect(textShown()).toBe(long));
+    expect(screen.queryByRole('button', { name: /^Meer tonen/ })).toBeNull();
+  });
+
+  it('says so in the chosen language when a part cannot be read, and reads it at the next tap', async () => {
+    await setSetting('language', 'en');
+    const db = await getDb();
+    const get = db.get.bind(db);
+    let failing = true;
+    vi.spyOn(db, 'get').mockImplementation((sql, params) =>
+      failing && sql.includes('substr(content') ? Promise.reject(new Error('SQLITE_NOMEM')) : get(sql, params),
+    );
+    await openListed();
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'The next part of the text could not be read. Please try again.',
+    );
+    expect(textShown()).toBe(long.slice(0, 300));
+
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Show more (25,200 characters left)' }));
+    await screen.findByRole('button', { name: 'Show more (15,500 characters left)' });
+    expect(textShown()).toBe(long.slice(0, 10_000));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import { Overlay } from '../Overlay';
 import { DeleteControl } from './DeleteControl';
 import { ItemFileView } from './ItemFileView';
 import { isSilentAlarmItem, itemTypeLabel } from './itemTitle';
+import { ItemTextSection } from './ItemTextSection';
 import { SheetHeader } from './SheetHeader';
 import { TechnicalInfo } from './TechnicalInfo';
 import { useItemFile } from './useItemFile';
@@ -77,12 +78,7 @@ export function ItemDetailSheet({ item, incident, bvhNumber, onClose, onDeleted 
           </Link>
         )}
         {item.filePath && <ItemFileView item={item} filePath={item.filePath} file={file} />}
-        {item.content && (
-          <section className="item-detail__description">
-            <h3>{t(item.type === 'note' ? 'timelineDetail.noteLabel' : 'timelineDetail.descriptionLabel')}</h3>
-            <p>{item.content}</p>
-          </section>
-        )}
+        {item.content && <ItemTextSection key={item.id} item={item} />}
         <TechnicalInfo item={item} />
         {onDeleted && <DeleteControl removal={removal} />}
       </div>

@@ -330,6 +330,8 @@ export const en: Record<DictionaryKey, string> = {
   'timelineDetail.viewOrShareDocument': 'View/share document',
   'timelineDetail.noteLabel': 'Note',
   'timelineDetail.descriptionLabel': 'Description',
+  'timelineDetail.showMore': 'Show more ({count} characters left)',
+  'timelineDetail.textPartFailed': 'The next part of the text could not be read. Please try again.',
   'timelineDetail.technicalInfo': 'Technical information',
   'timelineDetail.originalFilename': 'Original filename: {value}',
   'timelineDetail.fileType': 'File type: {value}',

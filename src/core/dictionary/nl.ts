@@ -332,6 +332,8 @@ export const nl = {
   'timelineDetail.viewOrShareDocument': 'Document bekijken/delen',
   'timelineDetail.noteLabel': 'Notitie',
   'timelineDetail.descriptionLabel': 'Omschrijving',
+  'timelineDetail.showMore': 'Meer tonen (nog {count} tekens)',
+  'timelineDetail.textPartFailed': 'Het volgende deel van de tekst kon niet worden gelezen. Probeer het opnieuw.',
   'timelineDetail.technicalInfo': 'Technische informatie',
   'timelineDetail.originalFilename': 'Originele bestandsnaam: {value}',
   'timelineDetail.fileType': 'Bestandstype: {value}',

@@ -1,5 +1,5 @@
 import { getOrCreateOpenCase } from '../../../stores/cases';
-import { getIncidentItems, listIncidents, type Incident } from '../../../stores/incidents';
+import { getIncidentItemPreviews, listIncidents, type Incident } from '../../../stores/incidents';
 import type { TimelineItem } from '../../../stores/timelineItems';
 
 export interface IncidentsOfCase {
@@ -11,6 +11,6 @@ export interface IncidentsOfCase {
 /** The open case's incidents with their items. */
 export async function loadIncidents(): Promise<IncidentsOfCase> {
   const { id } = await getOrCreateOpenCase();
-  const [incidents, itemsByIncident] = await Promise.all([listIncidents(id), getIncidentItems(id)]);
+  const [incidents, itemsByIncident] = await Promise.all([listIncidents(id), getIncidentItemPreviews(id)]);
   return { incidents, itemsByIncident };
 }
