@@ -7,7 +7,7 @@ import { UNFINISHED_FOLDER } from '../platform/files';
 import { platform } from '../platform/platform';
 import { DRAFT_PREFIX } from '../stores/drafts';
 import { MEDIA_FOLDER, removeMediaFile } from '../stores/mediaFiles';
-import { listTimelineItems } from '../stores/timelineItems';
+import { listItemFiles } from '../stores/timelineItems';
 
 /** The folders of the documents directory that the app writes: dossiers, dossier packages, exports. */
 export const DOCUMENT_FOLDERS = ['dossiers', 'dossierpakketten', 'exports'] as const;
@@ -72,7 +72,7 @@ export async function deleteAllData(stopLimitMs = JOB_STOP_LIMIT_MS): Promise<vo
 
 async function deleteEverything(): Promise<void> {
   const files = platform().files;
-  for (const item of await listTimelineItems()) {
+  for (const item of await listItemFiles()) {
     if (item.filePath) await removeMediaFile(item.filePath).catch(ignoreFailure);
   }
   await removeOtherMediaFiles();
