@@ -1,0 +1,22 @@
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { checkLibraryOnce } from './engineMembers';
+
+/**
+ * The PDF engine: everything the dossier's PDFs need of the PDF library beyond drawing on pages
+ * with its public calls. Every use of the library's non-public members is behind these, in this
+ * folder, and the members are checked on first use (see `engineMembers`). The tests beside these
+ * files are the suite to run when the library's version changes.
+ */
+
+export type { StreamContents } from './deferredStream';
+export { deferJpeg, type DeferredJpeg } from './deferredJpeg';
+export { encryptImagesAhead } from './imageEncryption';
+export { pdfPieces, type PdfPieces } from './pdfPieces';
+export { protectWithPassword } from './pdfProtection';
+export { subsettingFontkit } from './subsettingFontkit';
+
+/** A new, empty document, once the library has been checked. */
+export function openPdfDocument(): Promise<PDFDocument> {
+  checkLibraryOnce();
+  return PDFDocument.create();
+}
