@@ -60,6 +60,14 @@ export const SUBSET_MEMBERS: readonly Member[] = [
 /** What the subset holds once it is encoding: its table of glyph offsets. */
 export const ENCODING_SUBSET_MEMBERS: readonly Member[] = [{ path: 'loca', kind: 'object' }];
 
+const KIND_NAMES: Record<MemberKind, string> = {
+  function: 'a function',
+  number: 'a number',
+  string: 'a string',
+  object: 'an object',
+  bytes: 'a byte array',
+};
+
 function isKind(value: unknown, kind: MemberKind): boolean {
   if (kind === 'bytes') return value instanceof Uint8Array;
   return typeof value === kind && value !== null;
@@ -77,7 +85,7 @@ export function requireMembers(owner: unknown, members: readonly Member[], owner
     }
     if (!isKind(value, kind)) {
       throw new Error(
-        `The PDF engine needs ${ownerName}${ownerName ? '.' : ''}${path} (a ${kind}), which this version of the PDF library does not have`,
+        `The PDF engine needs ${ownerName}${ownerName ? '.' : ''}${path} (${KIND_NAMES[kind]}), which this version of the PDF library does not have`,
       );
     }
   }
@@ -88,9 +96,14 @@ const LIBRARY = { PDFDocument, PDFWriter, PDFStreamWriter, PDFStream, PDFSecurit
 
 let libraryChecked = false;
 
-/** Checks the PDF library once, on the engine's first use. */
-export function checkLibraryOnce(library: object = LIBRARY): void {
-  if (libraryChecked) return;
+/** Refuses a PDF library without every member in `LIBRARY_MEMBERS`, naming the first one missing. */
+export function checkLibrary(library: object = LIBRARY): void {
   requireMembers(library, LIBRARY_MEMBERS, '');
+}
+
+/** Checks the PDF library once, on the engine's first use. */
+export function checkLibraryOnce(): void {
+  if (libraryChecked) return;
+  checkLibrary();
   libraryChecked = true;
 }

@@ -46,11 +46,11 @@ function collect(stream: ByteStream): Promise<Uint8Array> {
  * one of odd length (Noto Sans has hundreds): it now always writes the long form.
  */
 function mendSubset(subset: EngineSubset): EngineSubset {
-  requireMembers(subset, SUBSET_MEMBERS, 'the font subset');
+  requireMembers(subset, SUBSET_MEMBERS, 'TTFSubset');
   const encode = subset.encode.bind(subset);
   const addGlyph = subset._addGlyph.bind(subset);
   subset._addGlyph = (glyphId) => {
-    requireMembers(subset, ENCODING_SUBSET_MEMBERS, 'the font subset');
+    requireMembers(subset, ENCODING_SUBSET_MEMBERS, 'TTFSubset');
     subset.loca.version ??= 1;
     return addGlyph(glyphId);
   };
@@ -64,7 +64,7 @@ export function subsettingFontkit(engine: Fontkit): Fontkit {
     create(bytes: Uint8Array, postscriptName?: string) {
       const font = engine.create(bytes, postscriptName) as unknown as EngineFont | null;
       if (font) {
-        requireMembers(font, [{ path: 'createSubset', kind: 'function' }], 'the font');
+        requireMembers(font, [{ path: 'createSubset', kind: 'function' }], 'TTFFont');
         const createSubset = font.createSubset.bind(font);
         font.createSubset = () => mendSubset(createSubset());
       }
