@@ -32,7 +32,7 @@ export interface DossierPdfResult {
  * A failure of the database or the writer reaches the caller, and then no audit entry is written.
  */
 export async function generateDossierPdf(options: DossierPdfOptions): Promise<DossierPdfResult> {
-  const { pdfPieces } = await import('./pdf/pdfPieces');
+  const { pdfPieces } = await import('./pdf/engine/pdfEngine');
   const { output, ...result } = await dossierPdf(options, async (doc) => joined(await pdfPieces(doc)));
   return { bytes: output, ...result };
 }
@@ -57,7 +57,7 @@ export async function writeDossierPdf(
   options: DossierPdfOptions,
   write: (pdf: { size: number; pieces: AsyncIterable<Uint8Array> }, filename: string) => Promise<void>,
 ): Promise<Omit<DossierPdfResult, 'bytes'>> {
-  const { pdfPieces } = await import('./pdf/pdfPieces');
+  const { pdfPieces } = await import('./pdf/engine/pdfEngine');
   const { output: _written, ...result } = await dossierPdf(options, async (doc, filename) =>
     write(await pdfPieces(doc), filename),
   );

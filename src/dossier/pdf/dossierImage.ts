@@ -1,5 +1,5 @@
-import { JpegEmbedder, type PDFDocument, type PDFRef } from '@cantoo/pdf-lib';
-import { DeferredStream, type StreamContents } from './deferredStream';
+import type { PDFDocument, PDFRef } from '@cantoo/pdf-lib';
+import { deferJpeg, type StreamContents } from './engine/pdfEngine';
 
 export const IMAGE_WIDTH_MM = 100;
 export const IMAGE_MAX_HEIGHT_MM = 75;
@@ -37,21 +37,8 @@ export async function embedImage(doc: PDFDocument, bytes: Uint8Array, stored: St
 }
 
 async function embedJpeg(doc: PDFDocument, bytes: Uint8Array, stored: StreamContents): Promise<PlacedImage> {
-  const jpeg = await JpegEmbedder.for(bytes);
-  const seen = upright(jpegOrientation(bytes), jpeg.width, jpeg.height);
-  const colorSpace: string = jpeg.colorSpace;
-  // The dictionary the writer's own JPEG embedding gives the image.
-  const dict = doc.context.obj({
-    Type: 'XObject',
-    Subtype: 'Image',
-    BitsPerComponent: jpeg.bitsPerComponent,
-    Width: jpeg.width,
-    Height: jpeg.height,
-    ColorSpace: colorSpace,
-    Filter: 'DCTDecode',
-    Decode: colorSpace === 'DeviceCMYK' ? [1, 0, 1, 0, 1, 0, 1, 0] : undefined,
-  });
-  return { ref: doc.context.register(DeferredStream.of(dict, stored)), ...seen };
+  const jpeg = await deferJpeg(doc, bytes, stored);
+  return { ref: jpeg.ref, ...upright(jpegOrientation(bytes), jpeg.width, jpeg.height) };
 }
 
 function upright(orientation: number, width: number, height: number): Omit<PlacedImage, 'ref'> {

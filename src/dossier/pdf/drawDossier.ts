@@ -12,9 +12,8 @@ import {
   drawWitnesses,
 } from './dossierChapters';
 import { drawCover } from './dossierCover';
-import { encryptImagesAhead } from './imageEncryption';
+import { encryptImagesAhead, protectWithPassword } from './engine/pdfEngine';
 import { openPdfLayout } from './openPdfLayout';
-import { protectWithPassword } from './pdfProtection';
 import { grey, LEFT_MM, type PageLayout } from './pageLayout';
 
 const FOOTER_BASELINE_MM = 289;

@@ -1,6 +1,6 @@
 import { openPdfLayout } from './openPdfLayout';
 import { LEFT_MM, TOP_MM } from './pageLayout';
-import { protectWithPassword } from './pdfProtection';
+import { protectWithPassword } from './engine/pdfEngine';
 
 const TITLE_SIZE = 16;
 const LINE_SIZE = 10;

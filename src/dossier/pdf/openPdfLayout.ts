@@ -1,4 +1,4 @@
-import { PDFDocument } from '@cantoo/pdf-lib';
+import { openPdfDocument } from './engine/pdfEngine';
 import { PageLayout } from './pageLayout';
 import { embedFallbackFonts, embedStandardFonts } from './pdfFonts';
 import { needsFallback, TextSetter } from './textSetter';
@@ -8,7 +8,7 @@ import { needsFallback, TextSetter } from './textSetter';
  * `printed` (every text of the user or the evidence that the document will show) needs them.
  */
 export async function openPdfLayout(printed: Iterable<string | null | undefined>): Promise<PageLayout> {
-  const doc = await PDFDocument.create();
+  const doc = await openPdfDocument();
   const standard = await embedStandardFonts(doc);
   const fallback = needsFallback([...printed].join('\n'), standard.normal) ? await embedFallbackFonts(doc) : null;
   return new PageLayout(doc, new TextSetter({ standard, fallback }));

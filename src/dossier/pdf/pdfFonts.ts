@@ -1,7 +1,7 @@
 import { StandardFonts, type PDFDocument, type PDFFont } from '@cantoo/pdf-lib';
 import { nextTask } from '../../core/nextTask';
 import { platform } from '../../platform/platform';
-import { subsettingFontkit } from './subsettingFontkit';
+import { subsettingFontkit } from './engine/pdfEngine';
 
 export type TextStyle = 'normal' | 'bold' | 'italic';
 

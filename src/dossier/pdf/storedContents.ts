@@ -1,5 +1,5 @@
 import { readMediaFilePieces } from '../../stores/mediaFiles';
-import type { StreamContents } from './deferredStream';
+import type { StreamContents } from './engine/pdfEngine';
 
 /**
  * A stored file's bytes as the contents of a deferred stream: read again from the file store, in

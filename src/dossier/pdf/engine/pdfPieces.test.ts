@@ -1,7 +1,7 @@
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeJpeg } from '../../testing/imageFixtures';
-import { readPdf } from '../../testing/readPdf';
+import { makeJpeg } from '../../../testing/imageFixtures';
+import { readPdf } from '../../../testing/readPdf';
 import { DeferredStream } from './deferredStream';
 import { pdfPieces } from './pdfPieces';
 

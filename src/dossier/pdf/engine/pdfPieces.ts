@@ -9,11 +9,13 @@ import {
   type PDFTrailerDict,
 } from '@cantoo/pdf-lib';
 import { DeferredStream } from './deferredStream';
+import { checkLibraryOnce } from './engineMembers';
 
 /**
  * The writer's own steps that its public `save` runs before it fills one buffer with the whole
  * file. They are called here as `save` calls them, so that the file comes out the same, but in
- * pieces. (The writer's version is pinned: these members are not part of its public face.)
+ * pieces. (The writer's version is pinned: these members are not part of its public face, and
+ * `checkLibraryOnce` makes sure they are there.)
  */
 interface DocumentInternals {
   prepareForSave(options: object): Promise<void>;
@@ -31,6 +33,12 @@ interface WriterInternals {
   shouldSave(incremental: boolean, objectNumber: number, objects: [PDFRef, PDFObject][]): boolean;
   shouldSkipCopiedObjectStream(object: PDFObject): boolean;
   encrypt(ref: PDFRef, object: PDFObject, security: unknown): void;
+}
+
+/** A finished PDF as its size and its bytes in pieces. */
+export interface PdfPieces {
+  size: number;
+  pieces: AsyncIterable<Uint8Array>;
 }
 
 const OBJECTS_PER_TICK = 50;
@@ -52,7 +60,8 @@ function objectBytes(object: { sizeInBytes(): number; copyBytesInto(buffer: Uint
  * in pieces of about 1 MiB. A deferred stream that cannot be read as laid out fails the pieces:
  * the file is then never finished. The document is used up by it.
  */
-export async function pdfPieces(doc: PDFDocument): Promise<{ size: number; pieces: AsyncIterable<Uint8Array> }> {
+export async function pdfPieces(doc: PDFDocument): Promise<PdfPieces> {
+  checkLibraryOnce();
   await (doc as unknown as DocumentInternals).prepareForSave({});
   const [major = 1, minor = 7] = doc.context.header.getVersionString().split('.').map(Number);
   // As `save` decides: object streams from version 1.5 on.

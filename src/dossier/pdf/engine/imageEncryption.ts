@@ -1,10 +1,11 @@
 import { PDFName, PDFRawStream, type PDFDocument } from '@cantoo/pdf-lib';
 import { DeferredStream, type StreamContents } from './deferredStream';
+import { requireMembers, SECURITY_MEMBERS } from './engineMembers';
 
 /** What this is written against of the writer's standard security handler. */
 interface SecurityHandler {
-  encryption?: { V?: number };
-  encryptionKey?: unknown;
+  encryption: { V: number };
+  encryptionKey: Uint8Array;
   getEncryptFn(objectNumber: number, generation: number): (bytes: Uint8Array) => Uint8Array;
 }
 
@@ -18,14 +19,15 @@ const AES_BLOCK = 16;
  * IV in front, PKCS#7 padding, as the standard asks), and the writer leaves those alone: the
  * large ones the document holds at once, the deferred ones (photos read again from the file
  * store as the file is written) piece by piece as they are read. Everything else, and any handler
- * that is not as expected, stays with the writer, which refuses to write a deferred stream that
- * is not sealed.
+ * of another version, stays with the writer, which refuses to write a deferred stream that is not
+ * sealed. A handler without the members used here is refused by name.
  */
 export async function encryptImagesAhead(doc: PDFDocument): Promise<void> {
   const security = (doc.context as unknown as { security?: SecurityHandler }).security;
-  const key = security?.encryptionKey;
-  if (!security || security.encryption?.V !== 5 || !(key instanceof Uint8Array) || key.length !== 32) return;
-  if (typeof security.getEncryptFn !== 'function') return;
+  if (!security) return;
+  requireMembers(security, SECURITY_MEMBERS, 'PDFSecurity');
+  const key = security.encryptionKey;
+  if (security.encryption.V !== 5 || key.length !== 32) return;
   await doc.flush();
   const cryptoKey = await crypto.subtle.importKey('raw', key as Uint8Array<ArrayBuffer>, 'AES-CBC', false, ['encrypt']);
   const sealed = new Set<string>();

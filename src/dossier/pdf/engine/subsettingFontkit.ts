@@ -1,4 +1,5 @@
 import type { PDFDocument } from '@cantoo/pdf-lib';
+import { ENCODING_SUBSET_MEMBERS, requireMembers, SUBSET_MEMBERS } from './engineMembers';
 
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 
@@ -45,9 +46,11 @@ function collect(stream: ByteStream): Promise<Uint8Array> {
  * one of odd length (Noto Sans has hundreds): it now always writes the long form.
  */
 function mendSubset(subset: EngineSubset): EngineSubset {
+  requireMembers(subset, SUBSET_MEMBERS, 'TTFSubset');
   const encode = subset.encode.bind(subset);
   const addGlyph = subset._addGlyph.bind(subset);
   subset._addGlyph = (glyphId) => {
+    requireMembers(subset, ENCODING_SUBSET_MEMBERS, 'TTFSubset');
     subset.loca.version ??= 1;
     return addGlyph(glyphId);
   };
@@ -60,7 +63,8 @@ export function subsettingFontkit(engine: Fontkit): Fontkit {
   return {
     create(bytes: Uint8Array, postscriptName?: string) {
       const font = engine.create(bytes, postscriptName) as unknown as EngineFont | null;
-      if (font && typeof font.createSubset === 'function') {
+      if (font) {
+        requireMembers(font, [{ path: 'createSubset', kind: 'function' }], 'TTFFont');
         const createSubset = font.createSubset.bind(font);
         font.createSubset = () => mendSubset(createSubset());
       }

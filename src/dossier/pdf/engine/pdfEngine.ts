@@ -1,0 +1,26 @@
+import { PDFDocument } from '@cantoo/pdf-lib';
+import { checkLibraryOnce } from './engineMembers';
+
+/**
+ * The PDF engine: everything the dossier's PDFs need of the PDF library beyond drawing on pages
+ * with its public calls. Every use of the library's non-public members is behind these, in this
+ * folder, and the members are checked on first use (see `engineMembers`).
+ *
+ * When the library's version changes, `npm run test:pdf-engine` is the suite to run: the tests
+ * beside these files (the file written in pieces is byte for byte the one `save` writes, a
+ * deferred JPEG gives the bytes of the library's own embedding, the member check) and the
+ * dossier's tests that go through the real library (AES-256 checked with qpdf, font subsets).
+ */
+
+export type { StreamContents } from './deferredStream';
+export { deferJpeg, type DeferredJpeg } from './deferredJpeg';
+export { encryptImagesAhead } from './imageEncryption';
+export { pdfPieces, type PdfPieces } from './pdfPieces';
+export { protectWithPassword } from './pdfProtection';
+export { subsettingFontkit } from './subsettingFontkit';
+
+/** A new, empty document, once the library has been checked. */
+export function openPdfDocument(): Promise<PDFDocument> {
+  checkLibraryOnce();
+  return PDFDocument.create();
+}
