@@ -178,7 +178,7 @@ test.describe('from the dev server, to read the stored recording back', () => {
       .click();
     await expect(temperature(page)).toBeVisible();
     // Let a few one-second pieces reach the device, then close the app while it records.
-    await page.waitForTimeout(3500);
+    await untilMediaGrewTwice(page);
     await page.close();
 
     const next = await context.newPage();
@@ -261,6 +261,38 @@ async function watchMicrophones(page: Page) {
     );
 }
 
+/** The bytes in the media folder on the device; a file held open for writing just then counts as none. */
+const storedMediaBytes = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let bytes = 0;
+    try {
+      const folder = await (await root.getDirectoryHandle('velmora-data')).getDirectoryHandle('velmora-media');
+      for await (const entry of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (entry.kind === 'file')
+          bytes += await (entry as FileSystemFileHandle).getFile().then(
+            (f) => f.size,
+            () => 0,
+          );
+      }
+    } catch {
+      // No media folder yet.
+    }
+    return bytes;
+  });
+
+/** Waits until the recording's bytes on the device grew twice: two of its pieces were written. */
+async function untilMediaGrewTwice(page: Page) {
+  const seen = new Set<number>();
+  await expect
+    .poll(async () => {
+      const bytes = await storedMediaBytes(page);
+      if (bytes > Math.max(0, ...seen)) seen.add(bytes);
+      return seen.size;
+    })
+    .toBeGreaterThanOrEqual(2);
+}
+
 /**
  * The file store refuses every append after the first `allowed` ones (the first begins the file),
  * as a full device does; answers the states of the microphone's tracks.
@@ -274,7 +306,11 @@ async function fillDeviceAfterAppends(page: Page, allowed: number) {
       postMessage(message: unknown, second?: Transferable[] | StructuredSerializeOptions): void {
         const request = message as { op?: string; path?: string } | null;
         // A path the file store refuses: the append fails as on a full device.
-        if (request?.op === 'append' && ++appends > allowedAppends) request.path = '../vol';
+        if (request?.op === 'append' && ++appends > allowedAppends) {
+          request.path = '../vol';
+          const counted = window as { refusedAppends?: number };
+          counted.refusedAppends = (counted.refusedAppends ?? 0) + 1;
+        }
         if (Array.isArray(second)) super.postMessage(message, second);
         else super.postMessage(message, second);
       }
@@ -297,7 +333,7 @@ test.describe('the silent alarm on a device that fills up', () => {
       .getByRole('button', { name: /^Stil alarm/ })
       .click();
     await expect(temperature(page)).toBeVisible();
-    await page.waitForTimeout(3500);
+    await expect.poll(() => page.evaluate(() => (window as { refusedAppends?: number }).refusedAppends ?? 0)).toBe(1);
 
     await tapTemperatureThrice(page);
     await expect(silentAlarm(page).getByText('De opname is afgebroken; wat is opgenomen is bewaard.')).toBeVisible();

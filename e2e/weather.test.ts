@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { LAST_WEATHER_KEY } from '../src/core/keyValueKeys';
 import { AMSTERDAM, answerWeather, skipIntroduction, tapTemperatureThrice } from './support/app';
 
 const temperature = (page: Page) => page.getByRole('button', { name: 'Temperatuur' });
@@ -213,19 +214,23 @@ test('with English stored, the English load wins even when the Dutch one ends la
   await page.getByRole('button', { name: 'Engels' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 
-  let dutchAnswered = false;
+  // The Dutch place is held back until the English one is on the screen: the Dutch load ends last.
+  let englishShown: () => void = () => {};
+  const held = new Promise<void>((resolve) => (englishShown = resolve));
   await page.route('**/data/reverse-geocode-client?**', async (route) => {
     const dutch = new URL(route.request().url()).searchParams.get('localityLanguage') === 'nl';
-    if (dutch) {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      dutchAnswered = true;
-    }
+    if (dutch) await held;
     await route.fulfill({ json: { city: dutch ? 'Den Haag' : 'The Hague' } });
   });
   await page.reload();
   await expect(page.getByText('The Hague')).toBeVisible();
-  await expect.poll(() => dutchAnswered, { timeout: 5000 }).toBe(true);
-  await page.waitForTimeout(300);
+  englishShown();
+  // A load keeps its weather just before the screen takes or drops it: once the Dutch place is kept,
+  // the Dutch load has ended, and a frame later whatever it set would be on the screen.
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', LAST_WEATHER_KEY))
+    .toContain('Den Haag');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await expect(page.getByText('The Hague')).toBeVisible();
   await expect(page.getByText('Cloudy', { exact: true })).toBeVisible();
   await expect(page.getByText('Den Haag')).toHaveCount(0);

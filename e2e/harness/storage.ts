@@ -205,20 +205,6 @@ const harness = {
     await writer.write(new TextEncoder().encode(text));
     await writer.close();
   },
-  /** Moves a file of the documents directory; answers the failure's message, or null when it moved. */
-  async moveDocument(from: string, to: string) {
-    try {
-      await platform().files.move('documents', from, to);
-      return null;
-    } catch (error) {
-      return error instanceof Error ? error.message : String(error);
-    }
-  },
-  /** A file of the documents directory as text, or null when there is none. */
-  async readDocument(path: string) {
-    if (!(await platform().files.exists('documents', path))) return null;
-    return (await platform().files.blob('documents', path)).text();
-  },
   /** Builds the open case's dossier package: its result, the archive as base64, and what its folder holds. */
   async buildPackage() {
     installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));

@@ -57,21 +57,3 @@ test('a dossier package built in the browser holds every file, its digests true 
       .join(''),
   );
 });
-
-test('the private file system moves a file to a new folder, and never over a file already there', async ({ page }) => {
-  await page.goto('/e2e/harness/storage.html');
-  await expect(page).toHaveTitle('ready');
-  const call = <T>(body: string) => page.evaluate<T>(`(${body})(window.harness)`);
-  await call<unknown>('(h) => h.start("auto")');
-  await call<unknown>('(h) => h.writeDocument("dossierpakketten/a.zip.part", "nieuw")');
-  await call<unknown>('(h) => h.writeDocument("dossierpakketten/b.zip", "eerder")');
-
-  expect(await call('(h) => h.moveDocument("dossierpakketten/a.zip.part", "dossierpakketten/2026/a.zip")')).toBeNull();
-  expect(await call('(h) => h.moveDocument("dossierpakketten/2026/a.zip", "dossierpakketten/b.zip")')).toMatch(
-    /already exists/,
-  );
-
-  expect(await call('(h) => h.readDocument("dossierpakketten/a.zip.part")')).toBeNull();
-  expect(await call('(h) => h.readDocument("dossierpakketten/2026/a.zip")')).toBe('nieuw');
-  expect(await call('(h) => h.readDocument("dossierpakketten/b.zip")')).toBe('eerder');
-});

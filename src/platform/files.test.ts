@@ -81,18 +81,3 @@ describe('a chosen file written in pieces', () => {
     expect([...readFileSync(join(device.root, 'data', 'scan.pdf'))]).toEqual([7, 8, 9]);
   });
 });
-
-describe('moving a file', () => {
-  it('gives the file its new path with parent folders, and refuses to replace a file already there', async () => {
-    const files = platform().files;
-    await writeBytesChunked('dossierpakketten/a.zip.part', 'documents', new TextEncoder().encode('nieuw'));
-    await writeBytesChunked('dossierpakketten/b.zip', 'documents', new TextEncoder().encode('eerder'));
-
-    await files.move('documents', 'dossierpakketten/a.zip.part', 'dossierpakketten/2026/a.zip');
-    await expect(files.move('documents', 'dossierpakketten/2026/a.zip', 'dossierpakketten/b.zip')).rejects.toThrow();
-
-    expect(allFiles().sort()).toEqual(['documents/dossierpakketten/2026/a.zip', 'documents/dossierpakketten/b.zip']);
-    expect(readFileSync(join(device.root, 'documents/dossierpakketten/b.zip'), 'utf8')).toBe('eerder');
-    expect(readFileSync(join(device.root, 'documents/dossierpakketten/2026/a.zip'), 'utf8')).toBe('nieuw');
-  });
-});

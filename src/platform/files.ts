@@ -78,6 +78,7 @@ export interface FileStore {
   read(dir: Directory, path: string, offset: number, length: number): Promise<Uint8Array>;
   /** The file's size in bytes; fails when there is no such file. */
   size(dir: Directory, path: string): Promise<number>;
+  /** Whether a file (not a folder) is at the path; false for a path that tries to leave its directory. */
   exists(dir: Directory, path: string): Promise<boolean>;
   /**
    * Gives the file another path in the same directory, creating missing parent folders. Fails, and

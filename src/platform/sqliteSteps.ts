@@ -50,7 +50,13 @@ function runStep(db: Database, prepared: Map<string, PreparedStatement>, step: S
     while (statement.step()) {
       const values = statement.get([]) as SqlValue[];
       const row: Row = {};
-      for (const [index, column] of columns.entries()) row[column] = values[index] ?? null;
+      for (const [index, column] of columns.entries()) {
+        const value = values[index] ?? null;
+        // Assigned, `__proto__` would set the row's prototype and its value would be lost.
+        if (column === '__proto__')
+          Object.defineProperty(row, column, { value, enumerable: true, writable: true, configurable: true });
+        else row[column] = value;
+      }
       rows.push(row);
     }
     return rows;

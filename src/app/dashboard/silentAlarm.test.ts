@@ -52,8 +52,7 @@ describe('the silent alarm', () => {
 
     nativeState.recording = { startedAtMillis: Date.now(), cutShort: true };
     vi.advanceTimersByTime(1000);
-    await settle();
-    expect(alarm.getState()).toMatchObject({ recording: true, cutShort: true });
+    await vi.waitFor(() => expect(alarm.getState()).toMatchObject({ recording: true, cutShort: true }));
     // Nothing more is recorded, so the time no longer runs on.
     const elapsed = alarm.getState().elapsedMs;
     vi.setSystemTime(Date.now() + 5000);
@@ -87,9 +86,10 @@ describe('the silent alarm', () => {
     alarm.subscribe(() => seen.push(alarm.getState().contact));
 
     await alarm.show(SOURCE);
-    await settle();
 
-    expect(alarm.getState()).toMatchObject({ recording: true, contact: { name: 'Moeder', number: '0612' } });
+    await vi.waitFor(() =>
+      expect(alarm.getState()).toMatchObject({ recording: true, contact: { name: 'Moeder', number: '0612' } }),
+    );
     // Unknown until read, never "no contact" while one is called.
     expect(seen).not.toContainEqual({ name: '', number: '' });
   });
@@ -180,8 +180,7 @@ describe('the tap of the silent alarm waits on no storage', () => {
     const alarm = await shownAlarm();
 
     const started = alarm.start();
-    await settle();
-    expect(callsAndWayHome()).toEqual(['SilentCall.call(0612)', 'AppLock.goHome']);
+    await vi.waitFor(() => expect(callsAndWayHome()).toEqual(['SilentCall.call(0612)', 'AppLock.goHome']));
     // The recorder runs already: what it hands over while the store is busy reaches the file later.
     microphone.recorder().piece([1, 2]);
     release();

@@ -22,8 +22,10 @@ export function createNodeFileStore(root: string): FileStore {
   const resolve = (dir: Directory, path: string) => join(root, dir, ...safeSegments(path));
 
   async function listFolder(dir: Directory, path: string): Promise<string[]> {
+    // Outside the try: a path that leaves its directory fails, as it does for every operation.
+    const folder = resolve(dir, path);
     try {
-      const entries = await readdir(resolve(dir, path), { withFileTypes: true });
+      const entries = await readdir(folder, { withFileTypes: true });
       return entries.filter((e) => e.isFile()).map((e) => `${path.replace(/\/+$/, '')}/${e.name}`);
     } catch {
       return [];

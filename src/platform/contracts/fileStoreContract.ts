@@ -1,0 +1,236 @@
+import type { Directory, FileStore } from '../files';
+import type { ContractCases } from './check';
+
+// Type imports only: the cases run unchanged inside a browser page and under Node.
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+async function textOf(store: FileStore, dir: Directory, path: string): Promise<string> {
+  return new TextDecoder().decode(await store.read(dir, path, 0, await store.size(dir, path)));
+}
+
+async function write(store: FileStore, dir: Directory, path: string, ...pieces: string[]): Promise<void> {
+  const writer = await store.openWriter(dir, path);
+  for (const piece of pieces) await writer.write(bytesOf(piece));
+  await writer.close();
+}
+
+async function sha256(bytes: Uint8Array): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  return [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Bytes in which each byte tells its place. */
+const numbered = (size: number) => new Uint8Array(size).map((_, i) => (i * 31 + (i >>> 8)) & 0xff);
+
+/** What every file store promises, whichever device it stores on. */
+export const fileStoreContract: ContractCases<FileStore> = {
+  async 'a writer writes its pieces in order, with parent folders, and replaces a file at its path'(store, check) {
+    await write(store, 'data', 'a/b/c.txt', 'a much longer text than the one that replaces it');
+    await write(store, 'data', 'a/b/c.txt', 'een ', 'twee ', '', 'drie');
+    check.equal(await textOf(store, 'data', 'a/b/c.txt'), 'een twee drie', 'the written file');
+    check.equal(await store.size('data', 'a/b/c.txt'), 13, 'its size');
+
+    const empty = await store.openWriter('data', 'leeg.bin');
+    await empty.close();
+    check.equal(await store.size('data', 'leeg.bin'), 0, 'a writer closed at once leaves an empty file');
+  },
+
+  async 'a writer that gives up leaves no file'(store, check) {
+    const writer = await store.openWriter('documents', 'pakketten/half.zip.part');
+    await writer.write(numbered(1000));
+    await writer.abort();
+    check.equal(await store.exists('documents', 'pakketten/half.zip.part'), false, 'the partial file is there');
+  },
+
+  async 'append creates the file with its folders, then adds after the bytes before'(store, check) {
+    await store.append('data', 'log/dag.txt', bytesOf('eerst'));
+    await store.append('data', 'log/dag.txt', bytesOf(', dan'));
+    await store.append('data', 'log/dag.txt', new Uint8Array(0));
+    check.equal(await textOf(store, 'data', 'log/dag.txt'), 'eerst, dan', 'the appended file');
+  },
+
+  async 'read answers the range asked, fewer bytes at the end and none past it'(store, check) {
+    const bytes = numbered(10_000);
+    await store.append('data', 'video.mp4', bytes);
+    check.equal(await store.read('data', 'video.mp4', 0, 10_000), bytes, 'the whole file');
+    check.equal(await store.read('data', 'video.mp4', 4095, 3), bytes.slice(4095, 4098), 'a range inside');
+    check.equal(await store.read('data', 'video.mp4', 9_990, 100), bytes.slice(9_990), 'a range over the end');
+    check.equal((await store.read('data', 'video.mp4', 10_000, 10)).length, 0, 'bytes past the end');
+    await check.rejects(store.read('data', 'geen.mp4', 0, 1), 'reading a missing file');
+  },
+
+  async 'size and exists know files only: a missing file or a folder is none'(store, check) {
+    await write(store, 'data', 'map/foto.jpg', 'pixels');
+    check.equal(await store.exists('data', 'map/foto.jpg'), true, 'a stored file exists');
+    check.equal(await store.exists('data', 'map/geen.jpg'), false, 'a missing file exists');
+    check.equal(await store.exists('data', 'map'), false, 'a folder exists as a file');
+    await check.rejects(store.size('data', 'map/geen.jpg'), 'the size of a missing file');
+    await check.rejects(store.size('data', 'map'), 'the size of a folder');
+  },
+
+  async 'the two directories are apart'(store, check) {
+    await write(store, 'data', 'same/name.txt', 'data');
+    await write(store, 'documents', 'same/name.txt', 'documents');
+    await store.remove('data', 'same/name.txt');
+    check.equal(await store.exists('data', 'same/name.txt'), false, 'the removed file');
+    check.equal(await textOf(store, 'documents', 'same/name.txt'), 'documents', 'the same path in the other directory');
+  },
+
+  async 'remove and removeFolder take what they name, and a missing one is no error'(store, check) {
+    await write(store, 'data', 'media/1.jpg', '1');
+    await write(store, 'data', 'media/diep/2.jpg', '2');
+    await write(store, 'data', 'media-oud/3.jpg', '3');
+    await write(store, 'data', 'los.txt', 'los');
+
+    await store.remove('data', 'los.txt');
+    await store.remove('data', 'los.txt');
+    await store.remove('data', 'nooit/er.txt');
+    await store.removeFolder('data', 'media');
+    await store.removeFolder('data', 'media');
+    await store.removeFolder('data', 'nooit');
+
+    check.equal(await store.exists('data', 'los.txt'), false, 'the removed file');
+    check.equal(await store.list('data', 'media'), [], 'the removed folder');
+    check.equal(await store.exists('data', 'media/diep/2.jpg'), false, 'a file deep in the removed folder');
+    check.equal(
+      await store.list('data', 'media-oud'),
+      ['media-oud/3.jpg'],
+      'a folder beside it, with a name that begins alike',
+    );
+  },
+
+  async 'list and listWithTimes answer the files directly inside a folder, and nothing for a missing one'(
+    store,
+    check,
+  ) {
+    const before = Date.now();
+    await write(store, 'documents', 'pakketten/a.zip', 'a');
+    await write(store, 'documents', 'pakketten/b.zip', 'b');
+    await write(store, 'documents', 'pakketten/oud/c.zip', 'c');
+
+    check.equal(
+      (await store.list('documents', 'pakketten')).sort(),
+      ['pakketten/a.zip', 'pakketten/b.zip'],
+      'the list',
+    );
+    check.equal(await store.list('documents', 'nooit'), [], 'the list of a missing folder');
+    const listed = await store.listWithTimes('documents', 'pakketten');
+    check.equal(listed.map((file) => file.path).sort(), ['pakketten/a.zip', 'pakketten/b.zip'], 'the listed paths');
+    // The device's clock may be coarse: a minute either side of the writes.
+    for (const file of listed) {
+      check.that(Math.abs(file.modifiedMillis - before) < 60_000, `${file.path} changed at ${file.modifiedMillis}`);
+    }
+    check.equal(await store.listWithTimes('documents', 'nooit'), [], 'the timed list of a missing folder');
+  },
+
+  async 'move gives the file its new path with parent folders, and never replaces a file already there'(store, check) {
+    await write(store, 'documents', 'dossierpakketten/a.zip.part', 'nieuw');
+    await write(store, 'documents', 'dossierpakketten/b.zip', 'eerder');
+
+    await store.move('documents', 'dossierpakketten/a.zip.part', 'dossierpakketten/2026/a.zip');
+    await check.rejects(
+      store.move('documents', 'dossierpakketten/2026/a.zip', 'dossierpakketten/b.zip'),
+      'a move onto a stored file',
+    );
+
+    check.equal(
+      await store.exists('documents', 'dossierpakketten/a.zip.part'),
+      false,
+      'the moved file at its old path',
+    );
+    check.equal(await textOf(store, 'documents', 'dossierpakketten/2026/a.zip'), 'nieuw', 'the moved file');
+    check.equal(
+      await textOf(store, 'documents', 'dossierpakketten/b.zip'),
+      'eerder',
+      'the file it would have replaced',
+    );
+    await check.rejects(store.move('documents', 'nooit.zip', 'ergens.zip'), 'a move of a missing file');
+  },
+
+  async 'writeBlob stores a file in pieces with its SHA-256, and never replaces a file at its path'(store, check) {
+    const bytes = numbered(10_001);
+    const digest = await store.writeBlob('data', 'media/1-video.mp4', new Blob([bytes]), 4096);
+    check.equal(digest, await sha256(bytes), 'the digest answered');
+    check.equal(await store.read('data', 'media/1-video.mp4', 0, 20_000), bytes, 'the stored file');
+
+    await check.rejects(
+      store.writeBlob('data', 'media/1-video.mp4', new Blob([bytesOf('ander')]), 4096),
+      'a second file for the same path',
+    );
+    check.equal(await store.read('data', 'media/1-video.mp4', 0, 20_000), bytes, 'the file first stored');
+    check.equal(await store.list('data', '.unfinished/media'), [], 'what the unfinished folder holds');
+
+    const empty = await store.writeBlob('data', 'media/2-leeg.txt', new Blob([]), 4096);
+    check.equal(empty, await sha256(new Uint8Array(0)), 'the digest of an empty file');
+    check.equal(await store.size('data', 'media/2-leeg.txt'), 0, 'the empty file');
+  },
+
+  async 'writeBlob with a signal that is aborted writes nothing and fails with its reason'(store, check) {
+    const stop = new AbortController();
+    stop.abort(new Error('De gebruiker stopte'));
+    const failure = await check.rejects(
+      store.writeBlob('data', 'media/3-foto.jpg', new Blob([numbered(100)]), 4096, undefined, stop.signal),
+      'an aborted write',
+    );
+    check.equal(failure instanceof Error ? failure.message : failure, 'De gebruiker stopte', 'the failure');
+    check.equal(await store.exists('data', 'media/3-foto.jpg'), false, 'a file at the path');
+    check.equal(await store.list('data', '.unfinished/media'), [], 'what the unfinished folder holds');
+  },
+
+  async 'copyFrom copies a stored file after the bytes before, with its size, CRC-32 and SHA-256'(store, check) {
+    await write(store, 'data', 'media/getallen.txt', '123456789');
+    const writer = await store.openWriter('documents', 'pakket.zip');
+    await writer.write(bytesOf('kop:'));
+    const copied = await writer.copyFrom('data', 'media/getallen.txt');
+    const missing = await writer.copyFrom('data', 'media/weg.txt');
+    await writer.close();
+
+    // 0xcbf43926 is the CRC-32 of the nine digits, as every implementation of it answers.
+    check.equal(copied, { size: 9, crc32: 0xcbf43926, sha256: await sha256(bytesOf('123456789')) }, 'the copy');
+    check.that('unreadable' in missing && typeof missing.unreadable === 'string', 'a missing source is unreadable');
+    check.equal('written' in missing ? missing.written : null, 0, 'what of a missing source was written');
+    check.equal(await textOf(store, 'documents', 'pakket.zip'), 'kop:123456789', 'the written file');
+  },
+
+  async 'blob answers the stored bytes, with the type asked for'(store, check) {
+    const bytes = numbered(5000);
+    await store.append('data', 'scan.pdf', bytes);
+    const blob = await store.blob('data', 'scan.pdf', 'application/pdf');
+    check.equal(blob.type, 'application/pdf', 'the type');
+    check.equal(new Uint8Array(await blob.arrayBuffer()), bytes, 'the bytes');
+  },
+
+  async 'every operation refuses a path that tries to leave its directory, and exists finds nothing there'(
+    store,
+    check,
+  ) {
+    await write(store, 'data', 'binnen.txt', 'binnen');
+    // A file that a path leaving the data directory would reach.
+    await write(store, 'documents', 'buiten.txt', 'buiten');
+    const blob = new Blob([bytesOf('x')]);
+    for (const path of ['../documents/buiten.txt', 'a/../../documents/buiten.txt', 'a\\..\\buiten.txt', '', 'a\0b']) {
+      const calls: [string, () => Promise<unknown>][] = [
+        ['openWriter', () => store.openWriter('data', path)],
+        ['writeBlob', () => store.writeBlob('data', path, blob, 4096)],
+        ['append', () => store.append('data', path, bytesOf('x'))],
+        ['read', () => store.read('data', path, 0, 1)],
+        ['size', () => store.size('data', path)],
+        ['move from', () => store.move('data', path, 'ergens.txt')],
+        ['move to', () => store.move('data', 'binnen.txt', path)],
+        ['remove', () => store.remove('data', path)],
+        ['removeFolder', () => store.removeFolder('data', path)],
+        ['list', () => store.list('data', path)],
+        ['listWithTimes', () => store.listWithTimes('data', path)],
+        ['blob', () => store.blob('data', path)],
+      ];
+      // Through a promise, so that a refusal thrown before the call is awaited counts as one.
+      for (const [name, call] of calls) {
+        await check.rejects(Promise.resolve().then(call), `${name} of ${JSON.stringify(path)}`);
+      }
+      check.equal(await store.exists('data', path), false, `exists of ${JSON.stringify(path)}`);
+    }
+    check.equal(await textOf(store, 'data', 'binnen.txt'), 'binnen', 'the file inside');
+    check.equal(await textOf(store, 'documents', 'buiten.txt'), 'buiten', 'the file outside');
+  },
+};
