@@ -49,7 +49,7 @@ describe('the evidence types', () => {
       EVIDENCE_INDEX_PDF_PATH,
       '03_INCIDENTEN/',
     ];
-    expect(duplicates([...folders, ...ownFolders.map((path) => path.split('/')[0])])).toEqual([]);
+    expect(duplicates([...folders, ...ownFolders.map((path) => path.slice(0, path.indexOf('/')))])).toEqual([]);
     expect(folders).toContain(OTHER_ATTACHMENTS_FOLDER);
 
     const badParts = entries.flatMap(([type, facts]) =>

@@ -26,7 +26,7 @@ type TypePage =
   | { kind: 'form'; fileMode: 'optional' | 'required'; mediaAccept: string; documentAccept: string }
   | { kind: 'own'; accept: string };
 
-export interface EvidenceType {
+interface EvidenceType {
   /** The type's name on screen and in the dossier: "Foto". */
   label: DictionaryKey;
   /** The evidence-number prefix: F-0001 is the first photo. Letters only: the numbering splits at the hyphen. */
