@@ -10,15 +10,10 @@ import { PasscodeScreen } from './app/instellingen/beveiliging/toegangscode/Pass
 import { EmergencyContactsScreen } from './app/instellingen/noodcontacten/EmergencyContactsScreen';
 import { SafetyPlanScreen } from './app/instellingen/veiligheidsplan/SafetyPlanScreen';
 import { DeleteDataScreen } from './app/instellingen/gegevens/verwijderen/DeleteDataScreen';
-import { NotesScreen } from './app/notities/NotesScreen';
-import { PhotosScreen } from './app/fotos/PhotosScreen';
 import { VideosScreen } from './app/videos/VideosScreen';
-import { AudioScreen } from './app/audio/AudioScreen';
-import { SmsScreen } from './app/sms/SmsScreen';
-import { CallsScreen } from './app/gesprekken/CallsScreen';
-import { EmailsScreen } from './app/emails/EmailsScreen';
-import { SocialScreen } from './app/social/SocialScreen';
 import { WhatsAppScreen } from './app/whatsapp/WhatsAppScreen';
+import { EvidenceFormPage } from './components/evidenceForm/EvidenceFormPage';
+import { EVIDENCE_TYPES, FORM_PAGE_TYPES } from './stores/itemTypes';
 import { DossierScreen } from './app/dossier/DossierScreen';
 import { CaseScreen } from './app/dossier/zaak/CaseScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
@@ -43,15 +38,13 @@ export const routes: RouteObject[] = [
       { path: '/', element: <WeatherScreen /> },
       { path: '/ontgrendelen', element: <UnlockScreen /> },
       { path: '/dashboard', element: <DashboardScreen /> },
-      { path: '/notities', element: <NotesScreen /> },
-      { path: '/fotos', element: <PhotosScreen /> },
-      { path: '/videos', element: <VideosScreen /> },
-      { path: '/audio', element: <AudioScreen /> },
-      { path: '/sms', element: <SmsScreen /> },
-      { path: '/gesprekken', element: <CallsScreen /> },
-      { path: '/emails', element: <EmailsScreen /> },
-      { path: '/social', element: <SocialScreen /> },
-      { path: '/whatsapp', element: <WhatsAppScreen /> },
+      // The pages of the evidence types: the form pages are one page made from each type's facts.
+      ...FORM_PAGE_TYPES.map((type) => ({
+        path: EVIDENCE_TYPES[type].route,
+        element: <EvidenceFormPage type={type} />,
+      })),
+      { path: EVIDENCE_TYPES.video.route, element: <VideosScreen /> },
+      { path: EVIDENCE_TYPES.whatsapp.route, element: <WhatsAppScreen /> },
       { path: '/tijdlijn', element: <TimelineScreen /> },
       { path: '/dossier', element: <DossierScreen /> },
       { path: '/dossier/zaak', element: <CaseScreen /> },

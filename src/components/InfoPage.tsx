@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { HelpTopicId } from './help/helpContent';
+import type { HelpTopicId } from '../core/helpTopics';
 import { PageHeader } from './PageHeader';
 import './InfoPage.css';
 

@@ -4,7 +4,7 @@ import { useT } from './LanguageProvider';
 import { goToHomeScreen } from '../native/native';
 import { AboutSheet } from './about/AboutSheet';
 import { useHelp } from './help/HelpProvider';
-import type { HelpTopicId } from './help/helpContent';
+import type { HelpTopicId } from '../core/helpTopics';
 import { IconAppLogo, IconBack, IconHelp, IconLock, IconMenu } from './icons';
 import './PageHeader.css';
 

@@ -1,25 +1,13 @@
 import { translate, type Lang } from '../core/translate';
-import { isItemType, TYPE_LABEL_KEYS, type ItemType } from '../stores/itemTypes';
+import { EVIDENCE_TYPES, isItemType, OTHER_ATTACHMENTS_FOLDER, typeLabel as labelOfType } from '../stores/itemTypes';
 import { isDocumentAmongPhotos } from '../stores/fileKind';
 import { mediaDisplayName, sanitizeMediaName } from '../stores/mediaFiles';
 import type { TimelineItem } from '../stores/timelineItems';
 
 /** The type's label in the language; a type this version does not know prints as it is stored. */
 export function typeLabel(type: string, lang: Lang): string {
-  return isItemType(type) ? translate(lang, TYPE_LABEL_KEYS[type]) : type;
+  return labelOfType(type, (key) => translate(lang, key));
 }
-
-const EVIDENCE_FOLDERS: Partial<Record<ItemType, string>> = {
-  whatsapp: '04_WHATSAPP',
-  sms: '05_SMS',
-  photo: '06_FOTOS',
-  video: '07_VIDEOS',
-  audio: '08_AUDIO',
-  call: '09_TELEFOONGESPREKKEN',
-  email: '10_EMAIL',
-  social: '11_SOCIALE_MEDIA',
-};
-const OTHER_ATTACHMENTS_FOLDER = '14_OVERIGE_BIJLAGEN';
 
 /**
  * The package folder that holds the item's file, by its type; notes and unknown types share one.
@@ -29,7 +17,7 @@ const OTHER_ATTACHMENTS_FOLDER = '14_OVERIGE_BIJLAGEN';
 export function evidenceFolder(item: Pick<TimelineItem, 'type' | 'filePath' | 'fileMime'>): string {
   const { type } = item;
   if (isDocumentAmongPhotos(item)) return OTHER_ATTACHMENTS_FOLDER;
-  return (isItemType(type) ? EVIDENCE_FOLDERS[type] : undefined) ?? OTHER_ATTACHMENTS_FOLDER;
+  return isItemType(type) ? EVIDENCE_TYPES[type].folder : OTHER_ATTACHMENTS_FOLDER;
 }
 
 /** The file's name without the storing time the media store put in front of it; "-" without a path. */

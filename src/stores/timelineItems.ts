@@ -2,7 +2,7 @@ import { getDb, persist } from '../core/db';
 import { uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import { OPEN_CASE_ID, openCaseSteps } from './cases';
-import { EVIDENCE_PREFIXES, UNKNOWN_TYPE_PREFIX, type ItemType } from './itemTypes';
+import { EVIDENCE_TYPES, ITEM_TYPES, UNKNOWN_TYPE_PREFIX, type ItemType } from './itemTypes';
 import { removeMediaFile } from './mediaFiles';
 
 export interface TimelineItem {
@@ -165,7 +165,7 @@ const NUMBER_UNNUMBERED = `WITH prefixes AS (SELECT key AS type, value AS prefix
     FROM unnumbered u LEFT JOIN evidence_number_counters c ON c.case_id = ?1 AND c.prefix = u.prefix
   )
   UPDATE timeline_items SET evidence_number = fresh.number FROM fresh WHERE timeline_items.rowid = fresh.rid`;
-const PREFIXES_JSON = JSON.stringify(EVIDENCE_PREFIXES);
+const PREFIXES_JSON = JSON.stringify(Object.fromEntries(ITEM_TYPES.map((type) => [type, EVIDENCE_TYPES[type].prefix])));
 
 export function rowToTimelineItem(row: TimelineItemRow): TimelineItem {
   return {

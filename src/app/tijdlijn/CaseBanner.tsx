@@ -1,20 +1,22 @@
 import { Link } from 'react-router';
-import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
 import { useT } from '../../components/LanguageProvider';
 import { CLOSED_STATUS, type Case } from '../../stores/cases';
+import { EVIDENCE_TYPES, type ItemType } from '../../stores/itemTypes';
 
-// The evidence pages that add to a given case, labelled as the dashboard's tiles. Notes always go
-// to the open case, so there is none for them.
-const EVIDENCE_LINKS: ReadonlyArray<{ to: string; label: DictionaryKey }> = [
-  { to: '/fotos', label: 'dashboard.tile.photos.title' },
-  { to: '/videos', label: 'dashboard.tile.videos.title' },
-  { to: '/audio', label: 'dashboard.tile.audio.title' },
-  { to: '/whatsapp', label: 'dashboard.tile.whatsapp.title' },
-  { to: '/sms', label: 'dashboard.tile.sms.title' },
-  { to: '/gesprekken', label: 'dashboard.tile.calls.title' },
-  { to: '/emails', label: 'dashboard.tile.email.title' },
-  { to: '/social', label: 'dashboard.tile.social.title' },
+// The pages that add to a given case, in this order, labelled as the dashboard's tiles. Notes
+// always go to the open case, so their page has no link here.
+const CASE_LINK_ORDER: readonly ItemType[] = [
+  'photo',
+  'video',
+  'audio',
+  'whatsapp',
+  'sms',
+  'call',
+  'email',
+  'social',
+  'note',
 ];
+const CASE_LINKS = CASE_LINK_ORDER.filter((type) => EVIDENCE_TYPES[type].takesCase).map((type) => EVIDENCE_TYPES[type]);
 
 /** Which case is shown, when the timeline was opened for one, and where to add evidence to it. */
 export function CaseBanner({ shownCase }: { shownCase: Case }) {
@@ -28,9 +30,9 @@ export function CaseBanner({ shownCase }: { shownCase: Case }) {
       </p>
       <p className="timeline-case__hint">{t('timeline.viewingCaseHint')}</p>
       <div className="timeline-case__links">
-        {EVIDENCE_LINKS.map(({ to, label }) => (
-          <Link key={to} to={`${to}${query}`} className="timeline-chip">
-            {t(label)}
+        {CASE_LINKS.map(({ route, tile }) => (
+          <Link key={route} to={`${route}${query}`} className="timeline-chip">
+            {t(tile.title)}
           </Link>
         ))}
       </div>

@@ -1,53 +1,19 @@
 import type { ComponentType } from 'react';
 import type { TFunction } from '../../components/LanguageProvider';
-import {
-  IconCamera,
-  IconFile,
-  IconMail,
-  IconMic,
-  IconNote,
-  IconPhone,
-  IconShare,
-  IconSms,
-  IconVideo,
-  IconWhatsApp,
-  type IconProps,
-} from '../../components/icons';
+import { IconFile, type IconProps } from '../../components/icons';
+import { typeIcon } from '../../components/typeIcons';
 import { isDocumentAmongPhotos } from '../../stores/fileKind';
 import type { Incident } from '../../stores/incidents';
-import { isItemType, TYPE_LABEL_KEYS, type ItemType } from '../../stores/itemTypes';
+import { typeLabel } from '../../stores/itemTypes';
 import { mediaDisplayName } from '../../stores/mediaFiles';
 import type { TimelineItem } from '../../stores/timelineItems';
 import { isPanicItem } from './timelineFilter';
-
-// The same icons as the dashboard's tiles of these types.
-const TYPE_ICONS: Record<ItemType, ComponentType<IconProps>> = {
-  whatsapp: IconWhatsApp,
-  note: IconNote,
-  photo: IconCamera,
-  video: IconVideo,
-  audio: IconMic,
-  sms: IconSms,
-  call: IconPhone,
-  email: IconMail,
-  social: IconShare,
-};
-
-/** The icon of an item's type; a type this version does not know gets the note's. */
-export function typeIcon(type: string): ComponentType<IconProps> {
-  return isItemType(type) ? TYPE_ICONS[type] : IconNote;
-}
 
 type RowItem = Pick<TimelineItem, 'type' | 'source'> & Partial<Pick<TimelineItem, 'filePath' | 'fileMime'>>;
 
 /** A row's icon: its type's, or the file icon for a document chosen on the photos page. */
 export function itemIcon(item: RowItem): ComponentType<IconProps> {
   return isDocumentAmongPhotos(item) ? IconFile : typeIcon(item.type);
-}
-
-/** The label of a type, or the raw value of a type this version does not know. */
-export function typeLabel(type: string, t: TFunction): string {
-  return isItemType(type) ? t(TYPE_LABEL_KEYS[type]) : type;
 }
 
 /**

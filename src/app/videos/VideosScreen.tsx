@@ -11,10 +11,8 @@ import { useLanguage } from '../../components/LanguageProvider';
 import { VideoChoosePanel } from './VideoChoosePanel';
 import { VideoDetailsForm, type VideoDetails } from './VideoDetailsForm';
 import { failureMessage } from '../../core/failureMessage';
+import { EVIDENCE_TYPES } from '../../stores/itemTypes';
 import './VideosScreen.css';
-
-// Whatever is chosen here, picture or document too, is stored as a video item.
-const VIDEO_ACCEPT = 'video/*,image/*,.mp4,.mov,.3gp,.mkv,.webm,.avi,.pdf,.doc,.docx';
 
 type Phase = 'idle' | 'preview' | 'saving';
 
@@ -36,7 +34,7 @@ export function VideosScreen() {
 
   async function choose() {
     try {
-      const files = await pickFiles(VIDEO_ACCEPT, true);
+      const files = await pickFiles(EVIDENCE_TYPES.video.page.accept, true);
       if (files.length === 0) return;
       setChosen((current) => [...current, ...toChosenFiles(files)]);
       setPhase('preview');
@@ -85,7 +83,11 @@ export function VideosScreen() {
 
   return (
     <div className="screen">
-      <PageHeader title={t('evidencePage.video.title')} back={evidenceBackRoute(caseId)} helpTopic="videos" />
+      <PageHeader
+        title={t(EVIDENCE_TYPES.video.title)}
+        back={evidenceBackRoute(caseId)}
+        helpTopic={EVIDENCE_TYPES.video.helpTopic}
+      />
       <div className="screen-body">
         {phase === 'idle' ? (
           <VideoChoosePanel onChoose={() => void choose()} error={error} />

@@ -10,14 +10,12 @@ import { lastJobStoppedByDeletion } from '../../core/runningJobs';
 import { ChatReadFailure } from '../../import/chatReadFailure';
 import { readChatSelection, type ChatImportPreview } from '../../import/chatSelection';
 import { importChat } from '../../import/importChat';
+import { EVIDENCE_TYPES } from '../../stores/itemTypes';
 import { storedItemsState } from '../../components/storedItemsState';
 import { ChatChoosePanel } from './ChatChoosePanel';
 import { ChatPreviewPanel, type LooseFileTexts } from './ChatPreviewPanel';
 import { ChatProgress } from './ChatProgress';
 import './WhatsAppScreen.css';
-
-// The exported chat (text or archive) and whatever loose screenshots and documents go with it.
-const CHAT_ACCEPT = '.txt,.zip,text/plain,application/zip,image/*,video/*,audio/*,.pdf,.doc,.docx';
 
 type Phase = 'idle' | 'reading' | 'preview' | 'importing' | 'done' | 'error';
 
@@ -57,7 +55,7 @@ export function WhatsAppScreen() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const files = await pickFiles(CHAT_ACCEPT, true);
+      const files = await pickFiles(EVIDENCE_TYPES.whatsapp.page.accept, true);
       if (files.length === 0) return;
       setError(null);
       setProgress(null);
@@ -108,7 +106,11 @@ export function WhatsAppScreen() {
 
   return (
     <div className="screen">
-      <PageHeader title={t('whatsapp.title')} back={evidenceBackRoute(caseId)} helpTopic="whatsapp" />
+      <PageHeader
+        title={t(EVIDENCE_TYPES.whatsapp.title)}
+        back={evidenceBackRoute(caseId)}
+        helpTopic={EVIDENCE_TYPES.whatsapp.helpTopic}
+      />
       <div className="screen-body">
         {(phase === 'idle' || phase === 'error') && <ChatChoosePanel onChoose={() => void choose()} error={error} />}
         {phase === 'reading' && (

@@ -1,47 +1,44 @@
 import { useT } from '../LanguageProvider';
-import type { ItemType } from '../../stores/itemTypes';
-import type { HelpTopicId } from '../help/helpContent';
+import { EVIDENCE_TYPES, type FormPageType } from '../../stores/itemTypes';
 import { PageHeader } from '../PageHeader';
-import { evidenceBackRoute, timelineRoute } from './caseRoutes';
+import { evidenceBackRoute, timelineRoute, useCaseIdParam } from './caseRoutes';
 import { EvidenceForm } from './EvidenceForm';
 
-/** The pages whose texts stand in the dictionary under `evidencePage.<page>`. */
-type FilePage = 'audio' | 'email' | 'call' | 'social' | 'sms' | 'photo';
+type FileFormType = {
+  [T in FormPageType]: (typeof EVIDENCE_TYPES)[T]['page'] extends { fileMode: 'none' } ? never : T;
+}[FormPageType];
 
-type PageFiles =
-  | { page: 'note'; fileMode: 'none' }
-  | { page: FilePage; fileMode: 'optional' | 'required'; mediaAccept: string; documentAccept: string };
+const hasFileSection = (type: FormPageType): type is FileFormType => EVIDENCE_TYPES[type].page.fileMode !== 'none';
 
-export type EvidenceFormPageProps = PageFiles & {
-  type: ItemType;
-  helpTopic: HelpTopicId;
-  caseId?: string;
-};
-
-/** A page header and the evidence form, with the page's own texts and file settings. */
-export function EvidenceFormPage(props: EvidenceFormPageProps) {
+/**
+ * The page of a type whose evidence is entered in the form: a page header and the evidence form,
+ * with the type's own texts and file settings. A type that takes no case ignores the route's
+ * `caseId` and adds to the open case.
+ */
+export function EvidenceFormPage({ type }: { type: FormPageType }) {
   const t = useT();
-  const { page, type, helpTopic, caseId } = props;
-  const files =
-    props.page === 'note'
-      ? {}
-      : {
-          fileMode: props.fileMode,
-          allowMultipleFiles: true,
-          mediaAccept: props.mediaAccept,
-          documentAccept: props.documentAccept,
-          fileLabel: t(`evidencePage.${props.page}.fileLabel`),
-        };
+  const { title, helpTopic, takesCase } = EVIDENCE_TYPES[type];
+  const routeCaseId = useCaseIdParam();
+  const caseId = takesCase ? routeCaseId : undefined;
+  const files = hasFileSection(type)
+    ? {
+        fileMode: EVIDENCE_TYPES[type].page.fileMode,
+        allowMultipleFiles: true,
+        mediaAccept: EVIDENCE_TYPES[type].page.mediaAccept,
+        documentAccept: EVIDENCE_TYPES[type].page.documentAccept,
+        fileLabel: t(`evidencePage.${type}.fileLabel`),
+      }
+    : {};
   return (
     <div className="screen">
-      <PageHeader title={t(`evidencePage.${page}.title`)} back={evidenceBackRoute(caseId)} helpTopic={helpTopic} />
+      <PageHeader title={t(title)} back={evidenceBackRoute(caseId)} helpTopic={helpTopic} />
       <div className="screen-body">
         <EvidenceForm
           type={type}
-          sourceLabel={t(`evidencePage.${page}.sourceLabel`)}
-          sourcePlaceholder={t(`evidencePage.${page}.sourcePlaceholder`)}
-          contentLabel={t(`evidencePage.${page}.contentLabel`)}
-          contentPlaceholder={t(`evidencePage.${page}.contentPlaceholder`)}
+          sourceLabel={t(`evidencePage.${type}.sourceLabel`)}
+          sourcePlaceholder={t(`evidencePage.${type}.sourcePlaceholder`)}
+          contentLabel={t(`evidencePage.${type}.contentLabel`)}
+          contentPlaceholder={t(`evidencePage.${type}.contentPlaceholder`)}
           caseId={caseId}
           redirectTo={timelineRoute(caseId)}
           {...files}

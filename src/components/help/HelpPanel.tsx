@@ -5,8 +5,8 @@ import { IconBack, IconChevronRight, IconClose, IconMail, IconShield } from '../
 import { Overlay } from '../Overlay';
 import { helpContentEn } from './helpContent.en';
 import { helpContentNl } from './helpContent.nl';
-import { isHelpTopicId, type HelpTopicId } from './helpContent';
-import { HELP_TOPIC_ICONS } from './helpTopicIcons';
+import { isHelpTopicId, type HelpTopicId } from '../../core/helpTopics';
+import { helpTopicIcon } from './helpTopicIcons';
 import { HelpQuestions } from './HelpQuestions';
 import { HelpTopicDetail } from './HelpTopicDetail';
 import './HelpPanel.css';
@@ -74,7 +74,7 @@ export function HelpPanel({ topicId, onClose }: { topicId?: string; onClose: () 
           <p className="help-choose">{t('helpPanel.chooseTopic')}</p>
           <ul className="help-topics">
             {content.topics.map((entry) => {
-              const Icon = HELP_TOPIC_ICONS[entry.id];
+              const Icon = helpTopicIcon(entry.id);
               return (
                 <li key={entry.id}>
                   <button type="button" onClick={() => setSelected(entry.id)}>

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { HELP_TOPIC_IDS, type HelpContent, type HelpTopicId } from './helpContent';
+import { HELP_TOPIC_IDS, type HelpTopicId } from '../../core/helpTopics';
+import type { HelpContent } from './helpContent';
 import { helpContentNl } from './helpContent.nl';
 import { helpContentEn } from './helpContent.en';
 

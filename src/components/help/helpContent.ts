@@ -1,20 +1,7 @@
-// Types of the built-in help content. Both language sets hold the same topics in this order.
+// Types of the built-in help content. Both language sets hold the same topics, in the order of
+// HELP_TOPIC_IDS.
 
-export const HELP_TOPIC_IDS = [
-  'whatsapp',
-  'signal',
-  'photos',
-  'videos',
-  'audio',
-  'sms',
-  'email',
-  'calls',
-  'social',
-  'notes',
-  'discreet',
-] as const;
-
-export type HelpTopicId = (typeof HELP_TOPIC_IDS)[number];
+import type { HelpTopicId } from '../../core/helpTopics';
 
 /** One step of a topic; `body` may hold "\n" line breaks, shown as such (numbered sub-steps). */
 export interface HelpStep {
@@ -38,10 +25,4 @@ export interface HelpQuestion {
 export interface HelpContent {
   topics: HelpTopic[];
   questions: HelpQuestion[];
-}
-
-const TOPIC_ID_SET: ReadonlySet<string> = new Set(HELP_TOPIC_IDS);
-
-export function isHelpTopicId(value: string | undefined | null): value is HelpTopicId {
-  return value != null && TOPIC_ID_SET.has(value);
 }

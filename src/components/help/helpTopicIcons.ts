@@ -1,27 +1,11 @@
-import {
-  IconCamera,
-  IconLock,
-  IconMail,
-  IconMic,
-  IconNote,
-  IconPhone,
-  IconShare,
-  IconSms,
-  IconVideo,
-  IconWhatsApp,
-} from '../icons';
-import type { HelpTopicId } from './helpContent';
+import type { ComponentType } from 'react';
+import type { HelpTopicId } from '../../core/helpTopics';
+import { EVIDENCE_TYPES, ITEM_TYPES } from '../../stores/itemTypes';
+import { IconLock, type IconProps } from '../icons';
+import { typeIcon } from '../typeIcons';
 
-export const HELP_TOPIC_ICONS: Record<HelpTopicId, typeof IconLock> = {
-  whatsapp: IconWhatsApp,
-  signal: IconLock,
-  photos: IconCamera,
-  videos: IconVideo,
-  audio: IconMic,
-  sms: IconSms,
-  email: IconMail,
-  calls: IconPhone,
-  social: IconShare,
-  notes: IconNote,
-  discreet: IconLock,
-};
+/** A topic about a type of evidence shows that type's icon; the topics about discretion the lock. */
+export function helpTopicIcon(id: HelpTopicId): ComponentType<IconProps> {
+  const type = ITEM_TYPES.find((candidate) => EVIDENCE_TYPES[candidate].helpTopic === id);
+  return type ? typeIcon(type) : IconLock;
+}

@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { formatFullDateTime } from '../../core/dateForms';
 import { isDocumentAmongPhotos } from '../../stores/fileKind';
 import type { Incident } from '../../stores/incidents';
+import { typeLabel } from '../../stores/itemTypes';
 import { deleteTimelineItem, type TimelineItem } from '../../stores/timelineItems';
 import { useUserAction } from '../hooks/useUserAction';
 import { useLanguage } from '../LanguageProvider';
@@ -10,7 +11,7 @@ import { IconAlarm, IconShield } from '../icons';
 import { Overlay } from '../Overlay';
 import { DeleteControl } from './DeleteControl';
 import { ItemFileView } from './ItemFileView';
-import { isSilentAlarmItem, itemTypeLabel } from './itemTitle';
+import { isSilentAlarmItem } from './itemTitle';
 import { ItemTextSection } from './ItemTextSection';
 import { SheetHeader } from './SheetHeader';
 import { TechnicalInfo } from './TechnicalInfo';
@@ -50,7 +51,7 @@ export function ItemDetailSheet({ item, incident, bvhNumber, onClose, onDeleted 
     ? t('timeline.panicAlarm')
     : isDocumentAmongPhotos(item)
       ? t('timelineDetail.documentTitle')
-      : itemTypeLabel(item.type, t);
+      : typeLabel(item.type, t);
 
   return (
     <Overlay
