@@ -1,15 +1,15 @@
-import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
-import { storageFailureKey } from '../../core/failureMessage';
-import { uniqueMillis } from '../../core/ids';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
+import { storageFailureKey } from '../core/failureMessage';
+import { uniqueMillis } from '../core/ids';
 import {
   goToHomeScreen,
   native,
   RecordingStorageError,
   type InterruptedRecording,
   type RecordingResult,
-} from '../../native/native';
-import { addTimelineItem, listItemFiles } from '../../stores/timelineItems';
-import { heldTrustedContact, readTrustedContact, type TrustedContact } from '../../stores/trustedContact';
+} from '../native/native';
+import { addTimelineItem, listItemFiles } from '../stores/timelineItems';
+import { heldTrustedContact, readTrustedContact, type TrustedContact } from '../stores/trustedContact';
 import {
   callFailedForRecording,
   forgetCallFailure,

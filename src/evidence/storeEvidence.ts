@@ -1,8 +1,8 @@
-import { uniqueMillis } from '../../core/ids';
-import { runJob } from '../../core/runningJobs';
-import type { ItemType } from '../../stores/itemTypes';
-import { removeMediaFile, saveMediaBlob } from '../../stores/mediaFiles';
-import { addTimelineItem, addTimelineItems, type AddOptions, type NewTimelineItem } from '../../stores/timelineItems';
+import { uniqueMillis } from '../core/ids';
+import { runJob } from '../core/runningJobs';
+import type { ItemType } from '../stores/itemTypes';
+import { removeMediaFile, saveMediaBlob } from '../stores/mediaFiles';
+import { addTimelineItem, addTimelineItems, type AddOptions, type NewTimelineItem } from '../stores/timelineItems';
 
 // An item made here whose id is already stored (the clock was set back) is a collision, not a
 // copy seen before: it is stored under a new id.
