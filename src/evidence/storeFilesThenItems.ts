@@ -103,9 +103,11 @@ const storeInTurn: Store = async (entries, paths, options) => {
 
 /** The stored paths that no item names; when that cannot be read, none (a later start removes them). */
 async function unnamed(paths: readonly (string | null)[]): Promise<string[]> {
+  const stored = paths.filter((path): path is string => path !== null);
+  if (stored.length === 0) return [];
   try {
     const named = new Set((await listItemFiles()).map((item) => item.filePath));
-    return paths.filter((path): path is string => path !== null && !named.has(path));
+    return stored.filter((path) => !named.has(path));
   } catch {
     return [];
   }
