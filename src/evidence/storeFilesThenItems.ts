@@ -2,7 +2,7 @@ import { removeMediaFile, saveMediaBlob } from '../stores/mediaFiles';
 import { addTimelineItems, listItemFiles, type AddOptions, type NewTimelineItem } from '../stores/timelineItems';
 
 /** A file to store before its item: written under `name`, and named by the item with `mime`. */
-export interface FileToStore {
+interface FileToStore {
   name: string;
   blob: Blob;
   mime: string;
@@ -14,7 +14,7 @@ export interface ItemToStore {
   file?: FileToStore | null;
 }
 
-export interface StoreOptions extends AddOptions {
+interface StoreOptions extends AddOptions {
   caseId?: string;
   /** Writes the files one after the other, checking the stop request between them, not all at once. */
   oneAtATime?: boolean;
