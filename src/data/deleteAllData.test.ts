@@ -16,7 +16,7 @@ import { JobStoppedError, runJob } from '../core/runningJobs';
 import { readChatSelection } from '../import/chatSelection';
 import { importChat } from '../import/importChat';
 import { chatZip, IPHONE_CHAT_NL, pickedFile } from '../testing/chatExports';
-import { storeSingleItem } from '../components/evidenceForm/storeEvidence';
+import { storeSingleItem } from '../evidence/storeEvidence';
 import { deleteAllData, DeletionBlockedError } from './deleteAllData';
 
 const TABLES = Object.keys(TABLE_COLUMNS) as TableName[];

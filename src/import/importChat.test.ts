@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { getDb } from '../core/db';
 import { platform } from '../platform/platform';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../stores/cases';
 import { MEDIA_FOLDER, mediaDisplayName, readMediaFileBase64 } from '../stores/mediaFiles';
@@ -235,16 +236,28 @@ describe('importing a chat', () => {
     },
   );
 
-  it('removes the files it stored and adds nothing when a file cannot be stored', async () => {
+  it.each([
+    {
+      fails: 'a file cannot be stored',
+      breakStore: async () => {
+        const files = platform().files;
+        const writeBlob = files.writeBlob.bind(files);
+        let writes = 0;
+        vi.spyOn(files, 'writeBlob').mockImplementation(async (...args) => {
+          if (++writes === 3) throw new Error('Schijf vol');
+          return writeBlob(...args);
+        });
+      },
+    },
+    {
+      fails: 'the items cannot be added',
+      breakStore: async () => vi.spyOn(await getDb(), 'unit').mockRejectedValue(new Error('Schijf vol')),
+    },
+  ])('leaves no file and adds nothing when $fails', async ({ breakStore }) => {
     const preview = await readChatSelection(iphoneSelection());
-    const files = platform().files;
-    const writeBlob = files.writeBlob.bind(files);
-    let writes = 0;
-    vi.spyOn(files, 'writeBlob').mockImplementation(async (...args) => {
-      if (++writes === 3) throw new Error('Schijf vol');
-      return writeBlob(...args);
-    });
+    await breakStore();
     await expect(importChat(preview, NO_LOOSE_FIELDS, { lang: 'nl' })).rejects.toThrow('Schijf vol');
+    vi.restoreAllMocks();
     expect(await listTimelineItems()).toEqual([]);
     expect(await mediaFolder()).toEqual([]);
   });

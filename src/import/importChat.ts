@@ -1,7 +1,6 @@
 import { runJob } from '../core/runningJobs';
 import { translate, type Lang } from '../core/translate';
-import { removeMediaFile, saveMediaBlob } from '../stores/mediaFiles';
-import { addTimelineItems, type NewTimelineItem } from '../stores/timelineItems';
+import { storeFilesThenItems, type ItemToStore } from '../evidence/storeFilesThenItems';
 import type { ChatImportPreview } from './chatSelection';
 import { attachmentKey, mimeForExtension } from './whatsappChat';
 
@@ -26,96 +25,79 @@ export interface ImportOptions {
   onProgress?: (progress: ImportProgress) => void;
 }
 
-type BuiltItem = NewTimelineItem & { filePath: string | null };
-
 /**
  * Turns the previewed chat into timeline items: one per message, with the file it names when
  * that was picked (each file going to the first message that names it), then one per file left.
  * The files are stored one after the other and the items with one add, in which ids already
  * stored (an export imported before) are skipped; the files stored for those are removed again.
- * When a file cannot be stored, those stored before it are removed and nothing is added; so too
- * when a deletion of all data stops the import, which runs as a job. Answers the ids stored.
+ * When a file or the items cannot be stored, no file of the import stays and nothing is added; so
+ * too when a deletion of all data stops the import, which runs as a job. Answers the ids stored.
  */
 export function importChat(
   preview: ChatImportPreview,
   loose: LooseFileFields,
-  options: ImportOptions,
+  { lang, caseId, onProgress = () => {} }: ImportOptions,
 ): Promise<string[]> {
-  return runJob('chatImport', (signal) => importAsJob(preview, loose, options, signal));
+  return runJob('chatImport', (signal) => {
+    const entries = chatItems(preview, loose, lang);
+    // Every file is stored once: for the first message that names it, or else on its own.
+    const total = entries.filter((entry) => entry.file).length;
+    let done = 0;
+    onProgress({ done, total });
+    return storeFilesThenItems(entries, {
+      caseId,
+      onExistingId: 'skip',
+      oneAtATime: true,
+      signal,
+      onStored: () => onProgress({ done: ++done, total }),
+    });
+  });
 }
 
-async function importAsJob(
-  preview: ChatImportPreview,
-  loose: LooseFileFields,
-  { lang, caseId, onProgress = () => {} }: ImportOptions,
-  signal: AbortSignal,
-): Promise<string[]> {
+function chatItems(preview: ChatImportPreview, loose: LooseFileFields, lang: Lang): ItemToStore[] {
   const files = new Map(preview.attachmentFiles);
   const systemMessage = translate(lang, 'whatsapp.systemMessage');
-  const items: BuiltItem[] = [];
-  // Every file is stored once: for the first message that names it, or else on its own.
-  const total = files.size;
-  let stored = 0;
+  const entries: ItemToStore[] = [];
+  const fileToStore = (name: string, file: File) => ({ name, blob: file, mime: file.type || mimeForExtension(name) });
   let n = 0;
 
-  const store = async (name: string, file: File) => {
-    signal.throwIfAborted();
-    const saved = await saveMediaBlob(name, file, undefined, signal);
-    onProgress({ done: ++stored, total });
-    return { filePath: saved.filePath, fileHash: saved.fileHash, fileMime: file.type || mimeForExtension(name) };
-  };
-
-  try {
-    onProgress({ done: 0, total });
-    for (const message of preview.messages) {
-      n++;
-      const name = message.attachmentFilename;
-      const key = name === null ? null : attachmentKey(name);
-      const file = key === null ? undefined : files.get(key);
-      let fileFields = null;
-      if (name !== null && key !== null && file) {
-        fileFields = await store(name, file);
-        files.delete(key);
-      }
-      items.push({
+  for (const message of preview.messages) {
+    n++;
+    const name = message.attachmentFilename;
+    const key = name === null ? null : attachmentKey(name);
+    const file = key === null ? undefined : files.get(key);
+    const named = name !== null && key !== null && file ? fileToStore(name, file) : null;
+    if (named && key !== null) files.delete(key);
+    entries.push({
+      item: {
         id: `wa-${message.timestamp.getTime()}-${n}`,
         type: 'whatsapp',
         source: message.sender ?? systemMessage,
         content: message.text || (name === null ? '' : translate(lang, 'whatsapp.attachmentContent', { name })),
-        filePath: fileFields?.filePath ?? null,
-        fileMime: fileFields?.fileMime ?? null,
-        fileHash: fileFields?.fileHash ?? null,
+        filePath: null,
+        fileMime: null,
+        fileHash: null,
         eventTime: message.timestamp.toISOString(),
-      });
-    }
+      },
+      file: named,
+    });
+  }
 
-    const source = loose.sender.trim() || systemMessage;
-    const content = loose.message.trim();
-    for (const file of files.values()) {
-      n++;
-      const fileFields = await store(file.name, file);
-      const fileTime = file.lastModified || Date.now();
-      items.push({
+  const source = loose.sender.trim() || systemMessage;
+  const content = loose.message.trim();
+  for (const file of files.values()) {
+    n++;
+    const fileTime = file.lastModified || Date.now();
+    entries.push({
+      item: {
         id: `wa-file-${fileTime}-${n}`,
         type: 'whatsapp',
         source,
         content,
-        ...fileFields,
         eventTime: loose.eventTime ?? new Date(fileTime).toISOString(),
-      });
-    }
-    signal.throwIfAborted();
-  } catch (failure) {
-    // Nothing names these files yet; one that cannot be removed now goes at a later start.
-    await removeFiles(items);
-    throw failure;
+      },
+      file: fileToStore(file.name, file),
+    });
   }
-
-  const storedIds = new Set(await addTimelineItems(items, caseId, { onExistingId: 'skip' }));
-  await removeFiles(items.filter((item) => !storedIds.has(item.id)));
-  return [...storedIds];
-}
-
-async function removeFiles(items: readonly BuiltItem[]): Promise<void> {
-  await Promise.allSettled(items.flatMap((item) => (item.filePath ? [removeMediaFile(item.filePath)] : [])));
+  return entries;
 }

@@ -9,7 +9,7 @@ import { getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { nativeState } from '../../testSetup';
 import { storedItemIdsOf } from '../../components/storedItemsState';
-import { forgetCallFailure, takeStartFailure } from './alarmMemory';
+import { forgetCallFailure, takeStartFailure } from '../../evidence/alarmMemory';
 import { renderDashboard } from '../../testing/renderDashboard';
 
 const panel = () => within(screen.getByRole('region', { name: /^(Stil alarm|Silent alarm)$/ }));

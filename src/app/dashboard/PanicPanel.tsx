@@ -3,9 +3,9 @@ import { Link } from 'react-router';
 import { useT } from '../../components/LanguageProvider';
 import { IconMic } from '../../components/icons';
 import { storedItemsState } from '../../components/storedItemsState';
-import { removeLeftoverMediaOnce } from './leftoverMedia';
+import { removeLeftoverMediaOnce } from '../../evidence/leftoverMedia';
 import { RecordingBanner } from './RecordingBanner';
-import { createSilentAlarm, type AlarmNotice } from './silentAlarm';
+import { createSilentAlarm, type AlarmNotice } from '../../evidence/silentAlarm';
 import './PanicPanel.css';
 
 const EMERGENCY_TIMELINE = '/tijdlijn?filter=nood';

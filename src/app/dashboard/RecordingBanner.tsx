@@ -1,7 +1,7 @@
 import { useT } from '../../components/LanguageProvider';
 import { IconMic, IconStop } from '../../components/icons';
 import { formatElapsed } from './elapsedTime';
-import type { TrustedContact } from './silentAlarm';
+import type { TrustedContact } from '../../evidence/silentAlarm';
 
 export interface RecordingBannerProps {
   elapsedMs: number;

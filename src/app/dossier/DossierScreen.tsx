@@ -9,7 +9,7 @@ import { NewCaseConfirm } from './NewCaseConfirm';
 import { PackageDone } from './PackageDone';
 import { PackagingProgress } from './PackagingProgress';
 import { chosenPassword, NO_PASSWORD, type PasswordChoice } from './PasswordBox';
-import { addSampleData } from './sampleData';
+import { addSampleData } from '../../evidence/sampleData';
 import { SampleDataDialog } from './SampleDataDialog';
 import { useDossierOverview } from './useDossierOverview';
 import { useOpenFolder } from './useOpenFolder';

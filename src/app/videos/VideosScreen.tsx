@@ -6,7 +6,7 @@ import { evidenceBackRoute, timelineRoute, useCaseIdParam } from '../../componen
 import { toChosenFiles, type ChosenFile } from '../../components/evidenceForm/chosenFiles';
 import { localDateTimeText, localDateTimeToIso } from '../../components/evidenceForm/localDateTime';
 import { pickFiles } from '../../components/evidenceForm/pickFiles';
-import { storeFileItems } from '../../components/evidenceForm/storeEvidence';
+import { storeFileItems } from '../../evidence/storeEvidence';
 import { useLanguage } from '../../components/LanguageProvider';
 import { VideoChoosePanel } from './VideoChoosePanel';
 import { VideoDetailsForm, type VideoDetails } from './VideoDetailsForm';

@@ -444,7 +444,7 @@ describe('a failed save', () => {
       'of the database, without a message',
       'Onbekende fout bij opslaan.',
       2,
-      2,
+      0,
       async () => vi.spyOn(await getDb(), 'unit').mockRejectedValue(new Error('')),
     ],
   ])('%s says so and keeps input, files and draft', async (_, message, chosen, filesLeft, breakStore) => {
@@ -466,7 +466,7 @@ describe('a failed save', () => {
     expect((JSON.parse(draftText('email')!) as EvidenceDraft).content).toBe('Dreigement');
     vi.restoreAllMocks();
     expect(await listTimelineItems()).toEqual([]);
-    // A database that fails may have kept the items all the same: their files stay for a later start to judge.
+    // No file of the save stays: its items were not stored.
     expect(await createNodeFileStore(device.root).list('data', 'velmora-media')).toHaveLength(filesLeft);
   });
 

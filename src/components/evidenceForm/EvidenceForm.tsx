@@ -17,7 +17,7 @@ import { localDateTimeText, localDateTimeToIso } from './localDateTime';
 import { pickFiles } from './pickFiles';
 import { canSaveEvidence, type FileMode } from './saveRules';
 import { saveButtonLabel } from './saveButtonLabel';
-import { storeFileItems, storeSingleItem } from './storeEvidence';
+import { storeFileItems, storeSingleItem } from '../../evidence/storeEvidence';
 import { failureMessage } from '../../core/failureMessage';
 import './EvidenceForm.css';
 

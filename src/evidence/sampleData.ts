@@ -1,7 +1,7 @@
-import { uniqueMillis } from '../../core/ids';
-import { translate, type Lang } from '../../core/translate';
-import { getOrCreateOpenCase } from '../../stores/cases';
-import type { ItemType } from '../../stores/itemTypes';
+import { uniqueMillis } from '../core/ids';
+import { translate, type Lang } from '../core/translate';
+import { getOrCreateOpenCase } from '../stores/cases';
+import type { ItemType } from '../stores/itemTypes';
 import {
   emptyProfile,
   getProfile,
@@ -9,14 +9,14 @@ import {
   saveProfile,
   type Profile,
   type ProfileRole,
-} from '../../stores/profiles';
+} from '../stores/profiles';
 import {
   addTimelineItems,
   countByType,
   deleteTimelineItem,
   SAMPLE_ID_PREFIX,
   type NewTimelineItem,
-} from '../../stores/timelineItems';
+} from '../stores/timelineItems';
 
 interface SampleItem {
   type: ItemType;

@@ -1,15 +1,13 @@
-import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
-import { storageFailureKey } from '../../core/failureMessage';
-import { uniqueMillis } from '../../core/ids';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
+import { storageFailureKey } from '../core/failureMessage';
 import {
   goToHomeScreen,
   native,
   RecordingStorageError,
   type InterruptedRecording,
   type RecordingResult,
-} from '../../native/native';
-import { addTimelineItem, listItemFiles } from '../../stores/timelineItems';
-import { heldTrustedContact, readTrustedContact, type TrustedContact } from '../../stores/trustedContact';
+} from '../native/native';
+import { heldTrustedContact, readTrustedContact, type TrustedContact } from '../stores/trustedContact';
 import {
   callFailedForRecording,
   forgetCallFailure,
@@ -17,6 +15,7 @@ import {
   rememberStartFailure,
   takeStartFailure,
 } from './alarmMemory';
+import { keepRecording } from './keepRecording';
 
 const TICK_MS = 1000;
 
@@ -68,46 +67,6 @@ function failureNotice(failure: unknown, fallback: DictionaryKey): AlarmNotice {
 
 function startFailureNotice(failure: unknown): DictionaryKey {
   return failure instanceof RecordingStorageError ? 'panic.errorStorage' : 'panic.errorMic';
-}
-
-// Every recording is stored through this one queue, whichever panel hands it over, and stored only
-// when no item names its file yet: a recording found again by a second panel, or whose note could
-// not be cleared, never becomes two items.
-let storing: Promise<unknown> = Promise.resolve();
-
-/** Stores the recording unless an item names it already; answers the id of the item that does. */
-function keepRecording(result: RecordingResult, eventTime: string, source: string): Promise<string> {
-  const stored = storing.then(async () => {
-    const named = (await listItemFiles()).find((item) => item.filePath === result.filePath);
-    let id: string;
-    if (named) id = named.id;
-    else {
-      const wanted = `panic-audio-${uniqueMillis()}`;
-      const storedId = await addTimelineItem(
-        {
-          id: wanted,
-          type: 'audio',
-          source,
-          content: null,
-          filePath: result.filePath,
-          fileMime: result.mimeType,
-          fileHash: result.sha256,
-          eventTime,
-        },
-        undefined,
-        // A recording's id that meets an older item's (the clock was set back) is renewed, never dropped.
-        { onExistingId: 'renew' },
-      );
-      id = storedId ?? wanted;
-    }
-    // Clearing the note only helps: an item that names the file is never stored twice (see above).
-    await native()
-      .SilentRecording.markStored({ filePath: result.filePath })
-      .catch(() => {});
-    return id;
-  });
-  storing = stored.catch(() => {});
-  return stored;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { DictionaryKey } from '../../core/dictionary/dictionaryKey';
+import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 
 // Starting the silent alarm leaves the dashboard for the home screen before the call or the
 // recording has answered, so what went wrong must outlive the panel that saw it: the user is told

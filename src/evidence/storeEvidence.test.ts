@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { uniqueMillis } from '../../core/ids';
-import { getOrCreateOpenCase } from '../../stores/cases';
-import { addTimelineItem, listTimelineItems } from '../../stores/timelineItems';
+import { uniqueMillis } from '../core/ids';
+import { getOrCreateOpenCase } from '../stores/cases';
+import { addTimelineItem, listTimelineItems } from '../stores/timelineItems';
 import { storeFileItems, storeSingleItem, type EvidenceFields } from './storeEvidence';
 
 afterEach(() => {

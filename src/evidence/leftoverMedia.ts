@@ -1,5 +1,5 @@
-import { native } from '../../native/native';
-import { removeLeftoverMediaFiles, removeUnfinishedMediaFiles } from '../../stores/leftoverMediaFiles';
+import { native } from '../native/native';
+import { removeLeftoverMediaFiles, removeUnfinishedMediaFiles } from '../stores/leftoverMediaFiles';
 
 let sweep: Promise<void> | null = null;
 

@@ -1,12 +1,12 @@
 import { utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { TestNativeState } from '../../native/testNative';
-import { UNFINISHED_FOLDER } from '../../platform/files';
-import { platform } from '../../platform/platform';
-import { MEDIA_FOLDER } from '../../stores/mediaFiles';
-import { addTimelineItem } from '../../stores/timelineItems';
-import { device, nativeState } from '../../testSetup';
+import type { TestNativeState } from '../native/testNative';
+import { UNFINISHED_FOLDER } from '../platform/files';
+import { platform } from '../platform/platform';
+import { MEDIA_FOLDER } from '../stores/mediaFiles';
+import { addTimelineItem } from '../stores/timelineItems';
+import { device, nativeState } from '../testSetup';
 import { removeLeftoverMedia } from './leftoverMedia';
 
 const SESSION_START = Date.now();

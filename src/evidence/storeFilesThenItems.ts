@@ -1,0 +1,119 @@
+import { removeMediaFile, saveMediaBlob } from '../stores/mediaFiles';
+import { addTimelineItems, listItemFiles, type AddOptions, type NewTimelineItem } from '../stores/timelineItems';
+
+/** A file to store before its item: written under `name`, and named by the item with `mime`. */
+interface FileToStore {
+  name: string;
+  blob: Blob;
+  mime: string;
+}
+
+/** One item to add, with the file stored for it first when it has one. */
+export interface ItemToStore {
+  item: NewTimelineItem;
+  file?: FileToStore | null;
+}
+
+interface StoreOptions extends AddOptions {
+  caseId?: string;
+  /** Writes the files one after the other, checking the stop request between them, not all at once. */
+  oneAtATime?: boolean;
+  /** The stop request of the job the call runs in: nothing of the call stays when it comes. */
+  signal?: AbortSignal;
+  /** The bytes written so far of the file of the item at `index`. */
+  onWritten?: (index: number, written: number) => void;
+  /** The file of the item at `index` is stored. */
+  onStored?: (index: number) => void;
+}
+
+/**
+ * The one way evidence is written: every file first, then all the items in one add, and answers the
+ * ids stored. When a file cannot be stored, the add fails or the stop request comes, the files this
+ * call stored are removed (once no write of it runs any more) and the failure is passed on unchanged.
+ * Of a failed add only the files no item names are removed: a database that kept the items all the
+ * same keeps their files. Items skipped as stored before (`skip`) leave no file behind either.
+ */
+export async function storeFilesThenItems(
+  entries: readonly ItemToStore[],
+  options: StoreOptions = {},
+): Promise<string[]> {
+  const { caseId, onExistingId = 'skip', signal } = options;
+  // The path of each entry's file once stored; the removal on failure takes every one of them.
+  const paths: (string | null)[] = entries.map(() => null);
+  let items: NewTimelineItem[];
+  try {
+    items = await (options.oneAtATime ? storeInTurn : storeTogether)(entries, paths, options);
+    if (signal?.aborted) throw signal.reason;
+  } catch (failure) {
+    await removeFiles(paths);
+    throw failure;
+  }
+
+  let stored: string[];
+  try {
+    stored = await addTimelineItems(items, caseId, { onExistingId });
+  } catch (failure) {
+    await removeFiles(await unnamed(paths));
+    throw failure;
+  }
+  if (onExistingId === 'skip') {
+    const kept = new Set(stored);
+    await removeFiles(paths.filter((_, index) => !kept.has(entries[index]?.item.id ?? '')));
+  }
+  return stored;
+}
+
+type Store = (
+  entries: readonly ItemToStore[],
+  paths: (string | null)[],
+  options: StoreOptions,
+) => Promise<NewTimelineItem[]>;
+
+async function storeOne(
+  entry: ItemToStore,
+  index: number,
+  paths: (string | null)[],
+  options: StoreOptions,
+): Promise<NewTimelineItem> {
+  const { item, file } = entry;
+  if (!file) return item;
+  const onWritten = options.onWritten && ((written: number) => options.onWritten?.(index, written));
+  const { filePath, fileHash } = await saveMediaBlob(file.name, file.blob, onWritten, options.signal);
+  paths[index] = filePath;
+  options.onStored?.(index);
+  return { ...item, filePath, fileHash, fileMime: file.mime };
+}
+
+// Every write at once; a failure is told only once all have ended, so none is left running.
+const storeTogether: Store = async (entries, paths, options) => {
+  const written = await Promise.allSettled(entries.map((entry, index) => storeOne(entry, index, paths, options)));
+  const failed = written.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+  return written.map((result) => (result as PromiseFulfilledResult<NewTimelineItem>).value);
+};
+
+const storeInTurn: Store = async (entries, paths, options) => {
+  const items: NewTimelineItem[] = [];
+  for (const [index, entry] of entries.entries()) {
+    if (entry.file) options.signal?.throwIfAborted();
+    items.push(await storeOne(entry, index, paths, options));
+  }
+  return items;
+};
+
+/** The stored paths that no item names; when that cannot be read, none (a later start removes them). */
+async function unnamed(paths: readonly (string | null)[]): Promise<string[]> {
+  const stored = paths.filter((path): path is string => path !== null);
+  if (stored.length === 0) return [];
+  try {
+    const named = new Set((await listItemFiles()).map((item) => item.filePath));
+    return stored.filter((path) => !named.has(path));
+  } catch {
+    return [];
+  }
+}
+
+// A file that cannot be removed now is left to the removal of unnamed files at a later start.
+async function removeFiles(paths: readonly (string | null)[]): Promise<void> {
+  await Promise.allSettled(paths.flatMap((path) => (path ? [removeMediaFile(path)] : [])));
+}
