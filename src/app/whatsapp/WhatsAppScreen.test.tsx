@@ -160,7 +160,7 @@ describe('the WhatsApp page', () => {
 
     const files = platform().files;
     const writeBlob = files.writeBlob.bind(files);
-    let releaseWrite = () => {};
+    let releaseWrite: (() => void) | undefined;
     vi.spyOn(files, 'writeBlob').mockImplementationOnce(
       (...args) => new Promise((resolve) => (releaseWrite = () => resolve(writeBlob(...args)))),
     );
@@ -169,7 +169,9 @@ describe('the WhatsApp page', () => {
       expect(screen.getByRole('status').textContent).toBe('Bezig met importeren...0 van 2 bestanden opgeslagen'),
     );
     expect(screen.queryByRole('button', { name: 'Toevoegen aan tijdlijn' })).toBeNull();
-    releaseWrite();
+    // The status may show before the first write has begun: release it only once it has.
+    await waitFor(() => expect(releaseWrite).toBeDefined());
+    releaseWrite?.();
     await waitFor(async () => expect(await listTimelineItems()).toHaveLength(7));
   });
 
