@@ -142,14 +142,6 @@ export function unfinishedPath(path: string): string {
   return [UNFINISHED_FOLDER, ...safeSegments(path)].join('/');
 }
 
-/** SHA-256 of a small input held whole, as 64 lower-case hex digits. */
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  let hex = '';
-  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
-  return hex;
-}
-
 /**
  * `writeBlob` for a store whose writer takes pieces: each piece is read, hashed on this thread and
  * written, under the unfinished path; the complete file is then moved to `path`.
