@@ -1,4 +1,5 @@
-import { copyInPieces, hashingHere, type PieceHashing } from './blobPieces';
+import { copyInPieces, hashingHere } from './blobPieces';
+import type { PieceHashing } from './hashing';
 import { platform } from './platform';
 import { startSha256 } from './sha256Stream';
 import { StorageFailure } from './storageFailure';

@@ -1,4 +1,5 @@
-import { hashingHere, type PieceHashing } from '../blobPieces';
+import { hashingHere } from '../blobPieces';
+import type { PieceHashing } from '../hashing';
 import { makeHashWorker, type HashContract } from './hashContract';
 import { createWorkerBridge, START_LIMIT_MS, type WorkerBridge } from './workerBridge';
 
