@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { enterApp, prepareDevice, skipIntroduction, tapTemperatureThrice } from './support/app';
 import { DEV_URL, readStoredData } from './support/storedData';
+import { breakFileWorker } from './support/fileWorkerFaults';
 
 const FULL =
   'Er is geen ruimte meer op dit toestel. Maak ruimte vrij (bijvoorbeeld door apps of bestanden te verwijderen die je niet meer nodig hebt) en probeer het opnieuw.';
@@ -177,4 +178,20 @@ test('a second tab of the app says in Dutch and English that the app is open els
     'The app is already open in another tab or window. Close it there and reload this page.',
   );
   await expect(second.getByPlaceholder('Wachtwoord')).toHaveCount(0);
+});
+
+test('a database worker that never answers is given up: the gesture says plainly that the app cannot be opened', async ({
+  context,
+  page,
+}) => {
+  await prepareDevice(context);
+  await breakFileWorker(page, 'silent', 'database');
+  await skipIntroduction(page);
+  await page.goto('/');
+  await tapTemperatureThrice(page);
+
+  // Given up after its start limit of ten seconds, rather than waited on for ever.
+  await expect(page.getByRole('heading', { name: 'De app kan niet worden geopend' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('alert')).toContainText('Laad de app opnieuw en probeer het nog eens.');
+  await expect(page.getByPlaceholder('Wachtwoord')).toHaveCount(0);
 });

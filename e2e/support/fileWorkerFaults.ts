@@ -14,18 +14,28 @@ const MODULES: Record<Exclude<FileWorkerFault, 'refused'>, string> = {
 // Served from the app's own origin, so that the page's security policy lets it start as a worker.
 const BROKEN_WORKER_PATH = '/broken-files-worker.js';
 
-/** Makes the app's file worker fail from the first page load on; every other worker starts as usual. */
-export async function breakFileWorker(page: Page, fault: FileWorkerFault): Promise<void> {
+/** The app's workers that can be broken, by the name each is made with. */
+const WORKER_NAMES = { files: 'velmora-files', database: 'velmora-db' } as const;
+
+/**
+ * Makes the app's file worker (or its database worker) fail from the first page load on; every
+ * other worker starts as usual.
+ */
+export async function breakFileWorker(
+  page: Page,
+  fault: FileWorkerFault,
+  which: keyof typeof WORKER_NAMES = 'files',
+): Promise<void> {
   if (fault !== 'refused') {
     const body = MODULES[fault];
     await page.route(`**${BROKEN_WORKER_PATH}`, (route) => route.fulfill({ contentType: 'text/javascript', body }));
   }
   await page.addInitScript(
-    ({ how, path }) => {
+    ({ how, path, name }) => {
       const broken = new URL(path, window.location.href);
       window.Worker = class extends Worker {
         constructor(url: string | URL, options?: WorkerOptions) {
-          const files = options?.name === 'velmora-files' || String(url).includes('files.worker');
+          const files = options?.name === name;
           if (files && how === 'refused') {
             throw new DOMException("Failed to construct 'Worker': refused by the browser", 'SecurityError');
           }
@@ -33,6 +43,6 @@ export async function breakFileWorker(page: Page, fault: FileWorkerFault): Promi
         }
       };
     },
-    { how: fault, path: BROKEN_WORKER_PATH },
+    { how: fault, path: BROKEN_WORKER_PATH, name: WORKER_NAMES[which] },
   );
 }

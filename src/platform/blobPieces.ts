@@ -1,23 +1,9 @@
 import { ChosenFileReader } from './chosenFileReader';
+import type { PieceHashing } from './hashing';
 import { startSha256, type Sha256Stream } from './sha256Stream';
 
 /** Where the pieces of a chosen file go: written in order, each before the next is read. */
 export type PieceSink = (bytes: Uint8Array) => void | Promise<void>;
-
-/**
- * A digest taken as the pieces pass, which also lends the buffers the pieces are read into, so
- * that a save allocates a few of them rather than one per piece. A failure of the digest never
- * fails the save: `finish` then answers the empty text, which the dossier check reports.
- */
-export interface PieceHashing {
-  /** A buffer of at least `bytes` to read the next piece into; waits while every buffer is being hashed. */
-  buffer(bytes: number): Promise<Uint8Array<ArrayBuffer>>;
-  /** Hashes the piece, a view of a lent buffer, which belongs to the hashing from here on. */
-  update(piece: Uint8Array<ArrayBuffer>): void;
-  finish(): Promise<string>;
-  /** Gives up on a save that failed. */
-  cancel(): void;
-}
 
 /** Hashing on the calling thread, with the one buffer it lends again once a piece is hashed. */
 export async function hashingHere(): Promise<PieceHashing> {

@@ -1,4 +1,5 @@
-import { copyInPieces, hashingHere, type PieceHashing } from './blobPieces';
+import { copyInPieces, hashingHere } from './blobPieces';
+import type { PieceHashing } from './hashing';
 import { platform } from './platform';
 import { startSha256 } from './sha256Stream';
 import { StorageFailure } from './storageFailure';
@@ -141,14 +142,6 @@ export const UNFINISHED_FOLDER = '.unfinished';
 /** Where `writeBlob` writes the file at `path` until it is complete: the same path, inside the unfinished folder. */
 export function unfinishedPath(path: string): string {
   return [UNFINISHED_FOLDER, ...safeSegments(path)].join('/');
-}
-
-/** SHA-256 of a small input held whole, as 64 lower-case hex digits. */
-export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  let hex = '';
-  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
-  return hex;
 }
 
 /**

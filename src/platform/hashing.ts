@@ -6,6 +6,25 @@ export interface Sha256 {
   digestHex(): Promise<string>;
 }
 
+/**
+ * The app's one hashing contract: SHA-256 fed by the caller (web: the hash worker; Node: a worker
+ * thread), and below it the form a save uses, which also lends the buffers of its pieces.
+ */
 export interface Hashing {
   sha256(): Sha256;
+}
+
+/**
+ * A digest taken as the pieces pass, which also lends the buffers the pieces are read into, so
+ * that a save allocates a few of them rather than one per piece. A failure of the digest never
+ * fails the save: `finish` then answers the empty text, which the dossier check reports.
+ */
+export interface PieceHashing {
+  /** A buffer of at least `bytes` to read the next piece into; waits while every buffer is being hashed. */
+  buffer(bytes: number): Promise<Uint8Array<ArrayBuffer>>;
+  /** Hashes the piece, a view of a lent buffer, which belongs to the hashing from here on. */
+  update(piece: Uint8Array<ArrayBuffer>): void;
+  finish(): Promise<string>;
+  /** Gives up on a save that failed. */
+  cancel(): void;
 }

@@ -23,3 +23,10 @@ export async function startSha256(): Promise<Sha256Stream> {
     },
   };
 }
+
+/** SHA-256 of a small input held whole, as 64 lower-case hex digits. */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const stream = await startSha256();
+  stream.update(bytes);
+  return stream.hex();
+}

@@ -41,6 +41,17 @@ export class DatabaseInUseError extends StorageFailure {
 }
 
 /**
+ * Raised for every call of a database whose worker did not start, failed, or stopped answering;
+ * `cause` holds what was seen. Every unit answered before it is stored.
+ */
+export class DatabaseStoppedError extends StorageFailure {
+  constructor(cause: string) {
+    super('stopped', `The database stopped: ${cause}`, { cause });
+    this.name = 'DatabaseStoppedError';
+  }
+}
+
+/**
  * Raised when a unit could not be saved to the browser's storage; the unit was undone. Of the kind
  * of the browser's refusal (a read or write error when that is not known); the message is its reason.
  */

@@ -1,6 +1,7 @@
 import { encodeBase64 } from '../core/base64';
 import { uniqueMillis } from '../core/ids';
-import { sha256Hex, WRITE_PIECE_BYTES, type Directory, type WriteProgress } from '../platform/files';
+import { WRITE_PIECE_BYTES, type Directory, type WriteProgress } from '../platform/files';
+import { sha256Hex } from '../platform/sha256Stream';
 import { platform } from '../platform/platform';
 
 export const MEDIA_FOLDER = 'velmora-media';

@@ -1,7 +1,7 @@
 import { appendFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sha256Hex } from '../../platform/files';
+import { sha256Hex } from '../../platform/sha256Stream';
 import { installPlatform, platform } from '../../platform/platform';
 import { device } from '../../testSetup';
 import { failAppendsAfter, FakeRecorder, installFakeMicrophone } from './fakeMicrophone';

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { PieceHashing } from '../blobPieces';
+import type { PieceHashing } from '../hashing';
 
 /** Node's own SHA-256 over the pieces of a save, on this thread, with the one buffer it lends again. */
 export function pieceHashingNode(): Promise<PieceHashing> {

@@ -10,49 +10,26 @@ import {
   type UnreadableCopy,
 } from '../files';
 import { StorageFailure } from '../storageFailure';
-import type { FilesCancel, FilesProgress, FilesRequest, FilesResponse, FilesSignal } from './filesProtocol';
+import type { FilesContract } from './filesContract';
 import { hashingElsewhere } from './hashingElsewhere';
 import { fileHandle, locate, locateFolder } from './opfsPaths';
 import { describeFailure } from './workerFailure';
+import { serveWorker, type ServedCall } from './workerServe';
 
 // Sync access handles are the fastest OPFS writes and exist only in dedicated workers.
 interface OpenWriter {
   handle: FileSystemSyncAccessHandle;
   position: number;
-  origin: FilesRequest & { op: 'openWriter' };
+  origin: { dir: Directory; path: string };
 }
 
 const writers = new Map<number, OpenWriter>();
 let nextWriter = 1;
 
-// The stop request of every request received and not yet answered, by request id.
-const stops = new Map<number, AbortController>();
-const stopOf = (id: number): AbortSignal | undefined => stops.get(id)?.signal;
-
-const SIGN_MS = 1000;
-let lastSign = 0;
-
-function sign(signal: FilesSignal['signal']): void {
-  lastSign = Date.now();
-  self.postMessage({ signal } satisfies FilesSignal);
-}
-
-/** Tells the page that a request moves on (between the pieces of a long write); sent at most once a second. */
-function working(): void {
-  if (Date.now() - lastSign >= SIGN_MS) sign('working');
-}
-
-const PROGRESS_MS = 250;
-
-/** Between the pieces of request `id`: its progress a few times a second, and the sign of life. */
-function progressOf(id: number): (written: number) => void {
-  let last = 0;
-  return (written) => {
-    working();
-    if (Date.now() - last < PROGRESS_MS) return;
-    last = Date.now();
-    self.postMessage({ id, written } satisfies FilesProgress);
-  };
+function openWriter(id: number): OpenWriter {
+  const writer = writers.get(id);
+  if (!writer) throw new Error('The file is no longer open for writing');
+  return writer;
 }
 
 async function withHandle<T>(file: FileSystemFileHandle, work: (h: FileSystemSyncAccessHandle) => T): Promise<T> {
@@ -98,8 +75,11 @@ async function moveFile(dir: Directory, from: FileSystemFileHandle, to: string):
  * access handle under the unfinished path and then handed to the hash worker; the complete file is
  * moved to its own path.
  */
-async function writeChosenFile(request: FilesRequest & { op: 'writeBlob' }): Promise<string> {
-  const unfinished = { dir: request.dir, path: unfinishedPath(request.path) };
+async function writeChosenFile(
+  [dir, path, blob, pieceBytes]: Parameters<FilesContract['writeBlob']>,
+  call: ServedCall,
+): Promise<string> {
+  const unfinished = { dir, path: unfinishedPath(path) };
   const hashing = await hashingElsewhere();
   let file: FileSystemFileHandle;
   let sync: FileSystemSyncAccessHandle;
@@ -118,10 +98,10 @@ async function writeChosenFile(request: FilesRequest & { op: 'writeBlob' }): Pro
       if (sync.write(piece, { at: position }) !== piece.byteLength) throw storageFull();
       position += piece.byteLength;
     };
-    await copyInPieces(request.blob, request.pieceBytes, write, hashing, progressOf(request.id), stopOf(request.id));
+    await copyInPieces(blob, pieceBytes, write, hashing, call.progress, call.signal);
     sync.flush();
     sync.close();
-    await moveFile(request.dir, file, request.path);
+    await moveFile(dir, file, path);
   } catch (error) {
     hashing.cancel();
     // Closing twice is harmless; the save's own failure is what is told.
@@ -145,11 +125,13 @@ function appendTo(writer: OpenWriter, bytes: Uint8Array): void {
  */
 async function copyOntoWriter(
   writer: OpenWriter,
-  request: FilesRequest & { op: 'writerCopy' },
+  dir: Directory,
+  path: string,
+  call: ServedCall,
 ): Promise<CopiedFile | UnreadableCopy> {
   let source: File;
   try {
-    source = await (await fileHandle(request.dir, request.path)).getFile();
+    source = await (await fileHandle(dir, path)).getFile();
   } catch (error) {
     return { unreadable: describeFailure(error).message, written: 0 };
   }
@@ -166,12 +148,12 @@ async function copyOntoWriter(
     }
     crc32.update(piece);
   };
-  const stop = stopOf(request.id);
+  const stop = call.signal;
   try {
-    await copyInPieces(source, WRITE_PIECE_BYTES, write, hashing, progressOf(request.id), stop);
+    await copyInPieces(source, WRITE_PIECE_BYTES, write, hashing, call.progress, stop);
   } catch (error) {
     hashing.cancel();
-    if (writeFailed || stop?.aborted) throw error;
+    if (writeFailed || stop.aborted) throw error;
     return { unreadable: describeFailure(error).message, written: writer.position - start };
   }
   return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
@@ -202,135 +184,85 @@ async function lastModified(file: FileSystemFileHandle): Promise<number> {
   }
 }
 
-async function handle(request: FilesRequest): Promise<{ value: unknown; transfer?: Transferable[] }> {
-  switch (request.op) {
-    case 'openWriter': {
-      const { folder, name } = await locate(request.dir, request.path, true);
-      const file = await folder.getFileHandle(name, { create: true });
-      const sync = await file.createSyncAccessHandle();
-      sync.truncate(0);
-      const id = nextWriter++;
-      writers.set(id, { handle: sync, position: 0, origin: request });
-      return { value: id };
-    }
-    case 'writerWrite': {
-      const writer = writers.get(request.writer);
-      if (!writer) throw new Error('The file is no longer open for writing');
-      appendTo(writer, request.bytes);
-      return { value: null };
-    }
-    case 'writerCopy': {
-      const writer = writers.get(request.writer);
-      if (!writer) throw new Error('The file is no longer open for writing');
-      return { value: await copyOntoWriter(writer, request) };
-    }
-    case 'writerClose': {
-      const writer = writers.get(request.writer);
-      if (!writer) throw new Error('The file is no longer open for writing');
-      writers.delete(request.writer);
-      writer.handle.flush();
-      writer.handle.close();
-      return { value: null };
-    }
-    case 'writerAbort': {
-      const writer = writers.get(request.writer);
-      if (!writer) return { value: null };
-      writers.delete(request.writer);
-      writer.handle.close();
-      await removeEntry(writer.origin, false);
-      return { value: null };
-    }
-    case 'writeBlob':
-      return { value: await writeChosenFile(request) };
-    case 'move': {
-      await moveFile(request.dir, await fileHandle(request.dir, request.from), request.to);
-      return { value: null };
-    }
-    case 'append': {
-      const { folder, name } = await locate(request.dir, request.path, true);
-      const file = await folder.getFileHandle(name, { create: true });
-      await withHandle(file, (sync) => {
-        const before = sync.getSize();
-        try {
-          if (sync.write(request.bytes, { at: before }) !== request.bytes.byteLength) throw storageFull();
-          sync.flush();
-        } catch (error) {
-          // A failed append leaves the file as it was, never with part of the piece behind it.
-          try {
-            sync.truncate(before);
-          } catch {
-            // The append's own failure is what is told.
-          }
-          throw error;
-        }
-      });
-      return { value: null };
-    }
-    case 'read': {
-      const bytes = await withHandle(await fileHandle(request.dir, request.path), (sync) => {
-        const size = sync.getSize();
-        const length = Math.max(0, Math.min(request.length, size - request.offset));
-        const buffer = new Uint8Array(length);
-        const read = sync.read(buffer, { at: request.offset });
-        return read === length ? buffer : buffer.slice(0, read);
-      });
-      return { value: bytes, transfer: [bytes.buffer] };
-    }
-    case 'size':
-      return { value: (await (await fileHandle(request.dir, request.path)).getFile()).size };
-    case 'exists':
-      try {
-        await fileHandle(request.dir, request.path);
-        return { value: true };
-      } catch {
-        return { value: false };
-      }
-    case 'remove':
-      await removeEntry(request, false);
-      return { value: null };
-    case 'removeFolder':
-      await removeEntry(request, true);
-      return { value: null };
-    case 'list':
-      return { value: (await folderFiles(request)).map(([path]) => path) };
-    case 'listWithTimes': {
-      const listed: ListedFile[] = [];
-      for (const [path, file] of await folderFiles(request)) {
-        listed.push({ path, modifiedMillis: await lastModified(file) });
-      }
-      return { value: listed };
-    }
-  }
-}
-
 // One request at a time: a file is never opened twice at once, which sync handles do not allow.
-let queue: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<FilesRequest | FilesCancel>) => {
-  if ('cancel' in event.data) {
-    stops.get(event.data.cancel)?.abort(new DOMException('The write was stopped', 'AbortError'));
-    return;
-  }
-  const request = event.data;
-  stops.set(request.id, new AbortController());
-  queue = queue.then(async () => {
-    let response: FilesResponse;
-    let transfer: Transferable[] = [];
+serveWorker<FilesContract>({
+  async openWriter([dir, path]) {
+    const { folder, name } = await locate(dir, path, true);
+    const file = await folder.getFileHandle(name, { create: true });
+    const sync = await file.createSyncAccessHandle();
+    sync.truncate(0);
+    const id = nextWriter++;
+    writers.set(id, { handle: sync, position: 0, origin: { dir, path } });
+    return id;
+  },
+  writerWrite([writer, bytes]) {
+    appendTo(openWriter(writer), bytes);
+  },
+  writerCopy: ([writer, dir, path], call) => copyOntoWriter(openWriter(writer), dir, path, call),
+  writerClose([id]) {
+    const writer = openWriter(id);
+    writers.delete(id);
+    writer.handle.flush();
+    writer.handle.close();
+  },
+  async writerAbort([id]) {
+    const writer = writers.get(id);
+    if (!writer) return;
+    writers.delete(id);
+    writer.handle.close();
+    await removeEntry(writer.origin, false);
+  },
+  writeBlob: writeChosenFile,
+  async move([dir, from, to]) {
+    await moveFile(dir, await fileHandle(dir, from), to);
+  },
+  async append([dir, path, bytes]) {
+    const { folder, name } = await locate(dir, path, true);
+    const file = await folder.getFileHandle(name, { create: true });
+    await withHandle(file, (sync) => {
+      const before = sync.getSize();
+      try {
+        if (sync.write(bytes, { at: before }) !== bytes.byteLength) throw storageFull();
+        sync.flush();
+      } catch (error) {
+        // A failed append leaves the file as it was, never with part of the piece behind it.
+        try {
+          sync.truncate(before);
+        } catch {
+          // The append's own failure is what is told.
+        }
+        throw error;
+      }
+    });
+  },
+  async read([dir, path, offset, length], call) {
+    const bytes = await withHandle(await fileHandle(dir, path), (sync) => {
+      const size = sync.getSize();
+      const wanted = Math.max(0, Math.min(length, size - offset));
+      const buffer = new Uint8Array(wanted);
+      const read = sync.read(buffer, { at: offset });
+      return read === wanted ? buffer : buffer.slice(0, read);
+    });
+    call.transfer([bytes.buffer]);
+    return bytes;
+  },
+  size: async ([dir, path]) => (await (await fileHandle(dir, path)).getFile()).size,
+  async exists([dir, path]) {
     try {
-      const result = await handle(request);
-      response = { id: request.id, ok: true, value: result.value };
-      transfer = result.transfer ?? [];
-    } catch (error) {
-      response = { id: request.id, ok: false, error: describeFailure(error) };
+      await fileHandle(dir, path);
+      return true;
+    } catch {
+      return false;
     }
-    stops.delete(request.id);
-    lastSign = Date.now();
-    try {
-      self.postMessage(response, transfer);
-    } catch (error) {
-      // An answer that cannot be handed over still answers, and the queue goes on.
-      self.postMessage({ id: request.id, ok: false, error: describeFailure(error) } satisfies FilesResponse);
+  },
+  remove: ([dir, path]) => removeEntry({ dir, path }, false),
+  removeFolder: ([dir, path]) => removeEntry({ dir, path }, true),
+  list: async ([dir, path]) => (await folderFiles({ dir, path })).map(([found]) => found),
+  async listWithTimes([dir, path]) {
+    const listed: ListedFile[] = [];
+    for (const [found, file] of await folderFiles({ dir, path })) {
+      listed.push({ path: found, modifiedMillis: await lastModified(file) });
     }
-  });
-};
-
-sign('ready');
+    return listed;
+  },
+});

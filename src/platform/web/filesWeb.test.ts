@@ -1,31 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileStoreStoppedError } from '../files';
-import type { FilesRequest, FilesWorkerMessage } from './filesProtocol';
-import { createWebFileStore, SILENCE_LIMIT_MS, START_LIMIT_MS } from './filesWeb';
+import { createWebFileStore } from './filesWeb';
+import { SILENCE_LIMIT_MS, START_LIMIT_MS } from './workerBridge';
+import type { WorkerMessage, WorkerRequest } from './workerMessages';
 
 /** A worker that the test speaks for: what it was sent, and the answers and failures it gives. */
 class FakeWorker {
   static made: FakeWorker[] = [];
   static refuse = false;
-  onmessage: ((event: { data: FilesWorkerMessage }) => void) | null = null;
+  onmessage: ((event: { data: WorkerMessage }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault: () => void }) => void) | null = null;
-  readonly sent: FilesRequest[] = [];
+  readonly sent: WorkerRequest[] = [];
   terminated = false;
 
   constructor() {
     if (FakeWorker.refuse) throw new DOMException('Refused to create a worker', 'SecurityError');
     FakeWorker.made.push(this);
   }
-  postMessage(request: FilesRequest) {
+  postMessage(request: WorkerRequest) {
     this.sent.push(request);
   }
   terminate() {
     this.terminated = true;
   }
-  say(data: FilesWorkerMessage) {
+  say(data: WorkerMessage) {
     this.onmessage?.({ data });
   }
-  answer(op: FilesRequest['op'], value: unknown) {
+  answer(op: string, value: unknown) {
     const request = this.sent.find((sent) => sent.op === op);
     if (!request) throw new Error(`Nothing was asked with ${op}`);
     this.say({ id: request.id, ok: true, value });

@@ -1,38 +1,36 @@
 /// <reference lib="webworker" />
 import { startSha256, type Sha256Stream } from '../sha256Stream';
-import type { HashRequest, HashResponse } from './hashProtocol';
+import type { HashContract } from './hashContract';
+import { serveWorker } from './workerServe';
 
-// Hashing runs here, so that a long video's digest does not hold up the screen.
+// Hashing runs here, so that a long video's digest holds up neither the screen nor the thread that
+// writes it: beside the file worker, hashing and writing take the time of the slower of the two.
 const sessions = new Map<number, Promise<Sha256Stream>>();
 
-async function answer(request: HashRequest): Promise<string> {
-  let stream = sessions.get(request.session);
+function sessionOf(session: number): Promise<Sha256Stream> {
+  let stream = sessions.get(session);
   if (!stream) {
     stream = startSha256();
-    sessions.set(request.session, stream);
+    sessions.set(session, stream);
   }
-  const hasher = await stream;
-  if (request.op === 'update') {
-    hasher.update(request.bytes);
-    return '';
-  }
-  sessions.delete(request.session);
-  return hasher.hex();
+  return stream;
 }
 
 // One request at a time, in the order they came, so that a session's pieces are hashed in order.
-let queue: Promise<unknown> = Promise.resolve();
-
-self.onmessage = (event: MessageEvent<HashRequest>) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    let response: HashResponse;
+serveWorker<HashContract>({
+  async update([session, bytes], call) {
     try {
-      response = { call: request.call, ok: true, hex: await answer(request) };
+      (await sessionOf(session)).update(bytes);
     } catch (error) {
-      sessions.delete(request.session);
-      response = { call: request.call, ok: false, message: error instanceof Error ? error.message : String(error) };
+      sessions.delete(session);
+      throw error;
     }
-    self.postMessage(response);
-  });
-};
+    call.transfer([bytes.buffer]);
+    return bytes.buffer;
+  },
+  async digest([session]) {
+    const stream = sessionOf(session);
+    sessions.delete(session);
+    return (await stream).hex();
+  },
+});

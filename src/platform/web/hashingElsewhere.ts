@@ -1,5 +1,7 @@
-import { hashingHere, type PieceHashing } from '../blobPieces';
-import type { HashReply, HashRequest } from './pieceHashProtocol';
+import { hashingHere } from '../blobPieces';
+import type { PieceHashing } from '../hashing';
+import { makeHashWorker, type HashContract } from './hashContract';
+import { createWorkerBridge, START_LIMIT_MS, type WorkerBridge } from './workerBridge';
 
 /**
  * Buffers lent for pieces: one being read and written, the others queued at the hash worker or on
@@ -9,16 +11,8 @@ export const PIECE_BUFFERS = 4;
 /** How long the hash worker may stay silent while a buffer or the digest waits on it. */
 export const HASH_SILENCE_MS = 30_000;
 
-let worker: Worker | null = null;
-let nextId = 1;
-
-function hashWorker(): Worker {
-  worker ??= new Worker(new URL('./pieceHash.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'velmora-piece-hash',
-  });
-  return worker;
-}
+let worker: WorkerBridge<HashContract> | null = null;
+let nextSession = 1;
 
 /**
  * Hashing in a worker of its own, beside the thread that writes. Each written piece's buffer is
@@ -28,17 +22,25 @@ function hashWorker(): Worker {
  * next file), never a failed or stalled save.
  */
 export async function hashingElsewhere(silenceMs = HASH_SILENCE_MS): Promise<PieceHashing> {
-  let target: Worker;
+  if (!worker || worker.isStopped) {
+    worker = createWorkerBridge<HashContract>({
+      make: () => makeHashWorker('velmora-piece-hash'),
+      label: 'hash worker',
+      stopped: (cause) => new Error(cause),
+      startLimitMs: Math.min(START_LIMIT_MS, silenceMs),
+      silenceLimitMs: silenceMs,
+    });
+  }
+  const target = worker;
   try {
-    target = hashWorker();
+    target.start();
   } catch {
     return hashingHere();
   }
-  const id = nextId++;
+  const session = nextSession++;
   const free: ArrayBuffer[] = [];
   let made = 0;
   let failed = false;
-  let digest: string | null = null;
   let wake: (() => void) | null = null;
 
   const settle = () => {
@@ -50,50 +52,14 @@ export async function hashingElsewhere(silenceMs = HASH_SILENCE_MS): Promise<Pie
     if (failed) return;
     failed = true;
     // Whatever it still holds belongs to this file alone; the next file gets a new worker.
-    if (worker === target) worker = null;
-    target.terminate();
+    target.stop('The hashing of this file was given up');
     settle();
-  };
-  const onMessage = (event: MessageEvent<HashReply>) => {
-    const reply = event.data;
-    if (reply.id !== id) return;
-    if (reply.op === 'taken') free.push(reply.buffer);
-    else if (reply.op === 'digest') digest = reply.hex;
-    else fail();
-    settle();
-  };
-  const onError = (event: ErrorEvent) => {
-    event.preventDefault();
-    fail();
-  };
-  target.addEventListener('message', onMessage);
-  target.addEventListener('error', onError);
-  const end = () => {
-    target.removeEventListener('message', onMessage);
-    target.removeEventListener('error', onError);
   };
 
-  /** Waits until `ready` holds, the hashing failed, or the worker was silent too long. */
+  /** Waits until `ready` holds or the hashing failed; the bridge's watchdog ends a silent worker. */
   async function until(ready: () => boolean): Promise<void> {
-    while (!failed && !ready()) {
-      await new Promise<void>((resolve) => {
-        const silence = setTimeout(fail, silenceMs);
-        wake = () => {
-          clearTimeout(silence);
-          resolve();
-        };
-      });
-    }
+    while (!failed && !ready()) await new Promise<void>((resolve) => (wake = resolve));
   }
-
-  const post = (message: HashRequest, transfer: Transferable[] = []) => {
-    try {
-      target.postMessage(message, transfer);
-    } catch {
-      fail();
-    }
-  };
-  post({ op: 'start', id });
 
   return {
     async buffer(bytes) {
@@ -109,16 +75,21 @@ export async function hashingElsewhere(silenceMs = HASH_SILENCE_MS): Promise<Pie
         free.push(piece.buffer);
         return;
       }
-      post({ op: 'update', id, bytes: piece }, [piece.buffer]);
+      target.send('update', [session, piece], { transfer: [piece.buffer] }).then((buffer) => {
+        free.push(buffer);
+        settle();
+      }, fail);
     },
     async finish() {
-      post({ op: 'finish', id });
-      await until(() => digest !== null);
-      end();
-      return failed ? '' : (digest ?? '');
+      if (failed) return '';
+      try {
+        return await target.send('digest', [session]);
+      } catch {
+        fail();
+        return '';
+      }
     },
     cancel() {
-      end();
       // Pieces of a failed save still queued there are of no use: start afresh next time.
       fail();
     },

@@ -1,39 +1,29 @@
 import type { Hashing, Sha256 } from '../hashing';
-import type { HashMessage, HashRequest, HashResponse } from './hashProtocol';
+import { makeHashWorker, type HashContract } from './hashContract';
+import { createWorkerBridge, type WorkerBridge } from './workerBridge';
 
-/** SHA-256 piece by piece in a worker of its own. */
+/**
+ * SHA-256 piece by piece in a worker of its own. A worker that does not start, fails or falls
+ * silent fails the digests waiting on it; the next digest gets a new worker.
+ */
 export function createWebHashing(): Hashing {
-  let worker: Worker | null = null;
-  const pending = new Map<number, { resolve: (hex: string) => void; reject: (error: Error) => void }>();
-  let nextCall = 1;
+  let worker: WorkerBridge<HashContract> | null = null;
   let nextSession = 1;
-
-  function call(request: HashMessage, transfer: Transferable[] = []): Promise<string> {
-    if (!worker) {
-      worker = new Worker(new URL('./hash.worker.ts', import.meta.url), { type: 'module', name: 'velmora-hash' });
-      worker.onmessage = (event: MessageEvent<HashResponse>) => {
-        const response = event.data;
-        const waiting = pending.get(response.call);
-        if (!waiting) return;
-        pending.delete(response.call);
-        if (response.ok) waiting.resolve(response.hex);
-        else waiting.reject(new Error(response.message));
-      };
-    }
-    const target = worker;
-    return new Promise<string>((resolve, reject) => {
-      const id = nextCall++;
-      pending.set(id, { resolve, reject });
-      target.postMessage({ ...request, call: id } satisfies HashRequest, transfer);
-    });
-  }
 
   return {
     sha256() {
+      if (!worker || worker.isStopped) {
+        worker = createWorkerBridge<HashContract>({
+          make: () => makeHashWorker('velmora-hash'),
+          label: 'hash worker',
+          stopped: (cause) => new Error(`The hashing stopped: ${cause}`),
+        });
+      }
+      const target = worker;
       const session = nextSession++;
       return pipelinedSha256({
-        update: (own) => call({ op: 'update', session, bytes: own }, [own.buffer]),
-        digest: () => call({ op: 'digest', session }),
+        update: (own) => target.send('update', [session, own], { transfer: [own.buffer] }),
+        digest: () => target.send('digest', [session]),
       });
     },
   };

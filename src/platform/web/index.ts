@@ -9,7 +9,7 @@ import { createWebShare } from './shareWeb';
 import { createWebAudio, createWebClipboard, createWebHttp } from './smallServicesWeb';
 import { createWebSqliteEngine } from './sqliteWeb';
 import { createWebStorageEstimate } from './storageWeb';
-import type { StorageChoice } from './sqliteProtocol';
+import type { StorageChoice } from './sqliteContract';
 
 export function createWebPlatform(options: { storage?: StorageChoice } = {}): Platform {
   return {

@@ -1,6 +1,6 @@
 import { safeSegments, type Directory } from '../files';
 import { StorageFailure } from '../storageFailure';
-import { ROOT_FOLDERS } from './filesProtocol';
+import { ROOT_FOLDERS } from './filesContract';
 
 /** The folder that holds `path` (created on request) and the file's own name. */
 export async function locate(

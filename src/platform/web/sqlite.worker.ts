@@ -2,9 +2,10 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { executeSteps, overwriteDeletedContent } from '../sqliteSteps';
 import { openSavedMemoryDatabase, type SavedMemoryDatabase } from './savedMemoryDatabase';
-import type { SqliteRequest, SqliteResponse, StorageChoice } from './sqliteProtocol';
+import type { SqliteContract, StorageChoice } from './sqliteContract';
 import { loadSnapshot, saveSnapshot } from './snapshotStore';
 import { describeFailure } from './workerFailure';
+import { serveWorker } from './workerServe';
 
 // The browser's failure beneath an engine error of the request being handled: the OPFS pool answers
 // the engine a bare "disk I/O error" and hands what happened (a full quota, a short write) to its log.
@@ -66,34 +67,20 @@ async function open(name: string, choice: StorageChoice): Promise<'file' | 'memo
   return 'memory';
 }
 
-async function handle(request: SqliteRequest): Promise<SqliteResponse> {
-  switch (request.kind) {
-    case 'open':
-      return { id: request.id, ok: true, storage: await open(request.name, request.storage) };
-    case 'execute': {
-      if (!database) throw new Error('The database is not open');
-      const rows =
-        database.kind === 'file' ? executeSteps(database.db, request.steps) : await database.db.execute(request.steps);
-      return { id: request.id, ok: true, rows };
-    }
-    case 'persist':
-      // Every unit is stored before it answers: on disk as committed, in memory by its own save.
-      return { id: request.id, ok: true };
-  }
-}
-
 // Requests are handled strictly one after the other, so the statements of two units never mix.
-let queue: Promise<void> = Promise.resolve();
-self.onmessage = (event: MessageEvent<SqliteRequest>) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    let response: SqliteResponse;
-    engineFault = null;
-    try {
-      response = await handle(request);
-    } catch (error) {
-      response = { id: request.id, ok: false, error: describeFailure(error, engineFault) };
-    }
-    self.postMessage(response);
-  });
-};
+serveWorker<SqliteContract>(
+  {
+    open([name, storage]) {
+      engineFault = null;
+      return open(name, storage);
+    },
+    async execute([steps]) {
+      engineFault = null;
+      if (!database) throw new Error('The database is not open');
+      return database.kind === 'file' ? executeSteps(database.db, steps) : await database.db.execute(steps);
+    },
+    // Every unit is stored before it answers: on disk as committed, in memory by its own save.
+    persist() {},
+  },
+  (error) => describeFailure(error, engineFault),
+);

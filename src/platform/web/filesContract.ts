@@ -1,0 +1,25 @@
+import type { CopiedFile, Directory, ListedFile, UnreadableCopy } from '../files';
+
+/** What the file worker serves; `writer` names a file held open by `openWriter`. */
+export type FilesContract = {
+  openWriter(dir: Directory, path: string): number;
+  writerWrite(writer: number, bytes: Uint8Array): void;
+  writerClose(writer: number): void;
+  /** Copies a stored file onto the writer, with its CRC-32 and SHA-256 taken as it passes. */
+  writerCopy(writer: number, dir: Directory, path: string): CopiedFile | UnreadableCopy;
+  writerAbort(writer: number): void;
+  /** Stores a chosen file under the unfinished path, then moves it to `path`; answers its SHA-256. */
+  writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number): string;
+  move(dir: Directory, from: string, to: string): void;
+  append(dir: Directory, path: string, bytes: Uint8Array): void;
+  read(dir: Directory, path: string, offset: number, length: number): Uint8Array;
+  size(dir: Directory, path: string): number;
+  exists(dir: Directory, path: string): boolean;
+  remove(dir: Directory, path: string): void;
+  removeFolder(dir: Directory, path: string): void;
+  list(dir: Directory, path: string): string[];
+  listWithTimes(dir: Directory, path: string): ListedFile[];
+};
+
+/** The OPFS folder that holds each directory of the file store. */
+export const ROOT_FOLDERS: Record<Directory, string> = { data: 'velmora-data', documents: 'velmora-documents' };

@@ -1,0 +1,12 @@
+import type { Row, SqlStep } from '../sqlite';
+
+/** Where the worker keeps the database: the OPFS pool when it can be had, else memory saved to IndexedDB. */
+export type StorageChoice = 'auto' | 'memory';
+
+/** What the database worker serves. */
+export type SqliteContract = {
+  /** Opens the database; answers where it is kept. */
+  open(name: string, storage: StorageChoice): 'file' | 'memory';
+  execute(steps: readonly SqlStep[]): Row[][];
+  persist(): void;
+};
