@@ -6,8 +6,8 @@ import { LAST_EXPORT_KEY } from '../core/settingKeys';
 import { settingStep } from '../core/settings';
 import { nowIso } from '../core/time';
 import { translate, type Lang } from '../core/translate';
-import type * as archiveModule from '../dossier/archiveWriter';
-import type { ArchiveWriter } from '../dossier/archiveWriter';
+import type * as archiveModule from '../zip/archiveWriter';
+import type { StoredArchiveWriter } from '../archive/storedArchive';
 import { writeDossierPdf } from '../dossier/generateDossierPdf';
 import { platform } from '../platform/platform';
 import { getBvhNumber } from '../stores/bvhNumber';
@@ -74,13 +74,14 @@ async function exportAsJob(
   signal: AbortSignal,
 ): Promise<DataExportResult> {
   report({ stage: 'data', fraction: STAGE_START.data });
-  const [items, victim, stalker, auditLog, writing] = await Promise.all([
+  const [items, victim, stalker, auditLog, writing, storing] = await Promise.all([
     listTimelineItems(),
     getProfile('victim'),
     getProfile('stalker'),
     listAuditLog(),
     // The archive writer is loaded only when an export is made.
-    import('../dossier/archiveWriter'),
+    import('../zip/archiveWriter'),
+    import('../archive/storedArchive'),
   ]);
   const document: DataDocument = { items, victim, stalker, auditLog };
 
@@ -88,7 +89,7 @@ async function exportAsJob(
   signal.throwIfAborted();
   await removeLeftoverParts();
   const partPath = `${EXPORT_FOLDER}/velmora-export-${uniqueMillis()}.zip${PART_SUFFIX}`;
-  const archive = await writing.openArchiveWriter('documents', partPath, new Date());
+  const archive = await storing.openArchiveWriter('documents', partPath, new Date());
   let finalPath: string;
   try {
     const encoded = new TextEncoder().encode(JSON.stringify(document, null, 2));
@@ -166,7 +167,7 @@ function evidenceFilesByName(items: readonly TimelineItem[]): NamedFiles[] {
  * made before any byte is written, since a written entry cannot be taken back.
  */
 async function addEvidenceFiles(
-  archive: ArchiveWriter,
+  archive: StoredArchiveWriter,
   writing: ArchiveModule,
   named: readonly NamedFiles[],
   progress: (fraction: number) => void,
@@ -195,7 +196,7 @@ async function addEvidenceFiles(
  * which case the directory names nothing of it. A failure of the archive itself is passed on.
  */
 async function addEvidenceFile(
-  archive: ArchiveWriter,
+  archive: StoredArchiveWriter,
   writing: ArchiveModule,
   entryPath: string,
   mediaPath: string,
@@ -203,7 +204,7 @@ async function addEvidenceFile(
   signal: AbortSignal,
 ): Promise<boolean> {
   try {
-    await archive.addStoredFile(entryPath, MEDIA_DIRECTORY, mediaPath, passed, signal);
+    await archive.addStoredFile(entryPath, { dir: MEDIA_DIRECTORY, path: mediaPath }, passed, signal);
     return true;
   } catch (error) {
     if (error instanceof writing.EntrySourceError) return false;
@@ -216,7 +217,7 @@ async function addEvidenceFile(
  * of making it leaves the PDF out and is not reported; only a failure of the archive, which leaves
  * it unusable, is passed on.
  */
-async function addDossierPdf(archive: ArchiveWriter, writing: ArchiveModule, lang: Lang): Promise<void> {
+async function addDossierPdf(archive: StoredArchiveWriter, writing: ArchiveModule, lang: Lang): Promise<void> {
   let archiveFailure: { error: unknown } | null = null;
   try {
     const openCase = await getOrCreateOpenCase();

@@ -13,8 +13,8 @@ import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '..
 import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
 import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
-import type * as archiveModule from './archiveWriter';
-import type { EntrySource } from './archiveWriter';
+import type * as archiveModule from '../zip/archiveWriter';
+import type { EntrySource } from '../zip/archiveWriter';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
 import { writeDossierPdf } from './generateDossierPdf';
 import {
@@ -118,18 +118,20 @@ export async function buildDossierPackage(
   await ensureAllItemsHaveEvidenceNumbers(caseId);
 
   progress('personalData', 10);
-  const [victim, items, incidents, incidentItems, number, bvhNumber, version, writing, drawing] = await Promise.all([
-    getProfile('victim'),
-    listTimelineItems(caseId),
-    listIncidents(caseId),
-    getIncidentItems(caseId),
-    nextDossierNumber(),
-    getBvhNumber(),
-    nextVersionNumber(caseId),
-    // The archive writer and the PDF writer are loaded only when a package is built.
-    import('./archiveWriter'),
-    import('./pdf/listPdf'),
-  ]);
+  const [victim, items, incidents, incidentItems, number, bvhNumber, version, writing, storing, drawing] =
+    await Promise.all([
+      getProfile('victim'),
+      listTimelineItems(caseId),
+      listIncidents(caseId),
+      getIncidentItems(caseId),
+      nextDossierNumber(),
+      getBvhNumber(),
+      nextVersionNumber(caseId),
+      // The archive writer and the PDF writer are loaded only when a package is built.
+      import('../zip/archiveWriter'),
+      import('../archive/storedArchive'),
+      import('./pdf/listPdf'),
+    ]);
   const content: PackageContent = {
     lang,
     bvhNumber,
@@ -144,7 +146,7 @@ export async function buildDossierPackage(
   const files = platform().files;
   await removeLeftoverParts();
   const partPath = `${PACKAGE_FOLDER}/${root}-${uniqueMillis()}.zip${PART_SUFFIX}`;
-  const archive = await writing.openArchiveWriter('documents', partPath, new Date());
+  const archive = await storing.openArchiveWriter('documents', partPath, new Date());
   let finished = false;
   let finalPath: string | null = null;
   try {
@@ -157,7 +159,12 @@ export async function buildDossierPackage(
       signal?.throwIfAborted();
       written.push({
         path,
-        sha256: await archive.addStoredFile(`${root}/${path}`, MEDIA_DIRECTORY, mediaPath, onProgress, signal),
+        sha256: await archive.addStoredFile(
+          `${root}/${path}`,
+          { dir: MEDIA_DIRECTORY, path: mediaPath },
+          onProgress,
+          signal,
+        ),
       });
     };
     const addText = (path: string, text: string) => add(path, writing.bytesSource(new TextEncoder().encode(text)));
