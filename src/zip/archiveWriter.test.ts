@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { device } from '../testSetup';
 import { installPlatform, platform } from '../platform/platform';
 import { openArchiveWriter } from '../archive/storedArchive';
-import { bytesSource, EntrySourceError, type EntrySource } from './archiveWriter';
+import { bytesSource, type EntrySource } from './archiveWriter';
+import { EntrySourceError } from './entrySourceError';
 
 const MiB = 1024 * 1024;
 const ARCHIVE = 'dossierpakketten/test.zip';

@@ -1,4 +1,5 @@
 import { startCrc32 } from './crc32';
+import { EntrySourceError } from './entrySourceError';
 import { centralHeader, dataDescriptor, endRecords, localHeader, type WrittenEntry } from './zipFormat';
 
 /** The largest piece handed to the archive's file in one write, and the pieces `bytesSource` gives. */
@@ -50,17 +51,6 @@ export interface ArchiveTarget<Stored> {
 export interface EntrySource {
   size: number;
   pieces: AsyncIterable<Uint8Array>;
-}
-
-/** The entry's source failed while it was read: the entry is left out, the archive stays sound. */
-export class EntrySourceError extends Error {
-  constructor(
-    readonly path: string,
-    options: ErrorOptions,
-  ) {
-    super(`Could not read the bytes for ${path}`, options);
-    this.name = 'EntrySourceError';
-  }
 }
 
 /**
