@@ -70,7 +70,7 @@ async function exportAsJob(
     getProfile('victim'),
     getProfile('stalker'),
     listAuditLog(),
-    // The archive writer is loaded only when an export is made.
+    // The archive job and its writer are loaded only when an export is made.
     import('../archive/archiveJob'),
   ]);
   const document: DataDocument = { items, victim, stalker, auditLog };

@@ -117,7 +117,7 @@ export async function buildDossierPackage(
       nextDossierNumber(),
       getBvhNumber(),
       nextVersionNumber(caseId),
-      // The archive writer and the PDF writer are loaded only when a package is built.
+      // The archive job with its writer, and the PDF writer, are loaded only when a package is built.
       import('../archive/archiveJob'),
       import('./pdf/listPdf'),
     ]);
