@@ -53,7 +53,16 @@ export default tseslint.config(
   },
   // The layers. Tests are exempt: they install the implementations the app runs on.
   {
-    files: ['src/core/**', 'src/stores/**', 'src/evidence/**', 'src/import/**', 'src/dossier/**', 'src/data/**'],
+    files: [
+      'src/zip/**',
+      'src/core/**',
+      'src/archive/**',
+      'src/stores/**',
+      'src/evidence/**',
+      'src/import/**',
+      'src/dossier/**',
+      'src/data/**',
+    ],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [

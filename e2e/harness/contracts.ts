@@ -3,7 +3,7 @@ import { check } from '../../src/platform/contracts/check';
 import { fileStoreContract } from '../../src/platform/contracts/fileStoreContract';
 import { sqliteEngineContract } from '../../src/platform/contracts/sqliteEngineContract';
 import { createWebPlatform } from '../../src/platform/web';
-import type { StorageChoice } from '../../src/platform/web/sqliteProtocol';
+import type { StorageChoice } from '../../src/platform/web/sqliteContract';
 
 function caseOf<Subject>(cases: Record<string, (subject: Subject, c: typeof check) => Promise<void>>, name: string) {
   const run = cases[name];

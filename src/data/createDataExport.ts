@@ -1,27 +1,20 @@
+import type { JobArchive } from '../archive/archiveJob';
 import { auditEntryStep, listAuditLog, type AuditEntry } from '../core/audit';
-import { getDb, persist } from '../core/db';
-import { uniqueMillis } from '../core/ids';
 import { runJob } from '../core/runningJobs';
-import { LAST_EXPORT_KEY } from '../core/settingKeys';
-import { settingStep } from '../core/settings';
-import { nowIso } from '../core/time';
 import { translate, type Lang } from '../core/translate';
-import type * as archiveModule from '../dossier/archiveWriter';
-import type { ArchiveWriter } from '../dossier/archiveWriter';
 import { writeDossierPdf } from '../dossier/generateDossierPdf';
-import { platform } from '../platform/platform';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { getOrCreateOpenCase } from '../stores/cases';
 import { nextVersionNumber } from '../stores/dossierVersions';
 import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile, type Profile } from '../stores/profiles';
 import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
+import { EntrySourceError } from '../zip/entrySourceError';
 
 /** The folder of the documents directory that holds the export archives. */
 export const EXPORT_FOLDER = 'exports';
 export const DATA_DOCUMENT_PATH = 'gegevens.json';
 export const FILES_FOLDER = 'bestanden/';
-const PART_SUFFIX = '.part';
 
 export interface DataExportResult {
   /** The platform's address of the archive, for the share sheet. */
@@ -51,8 +44,6 @@ interface NamedFiles {
   paths: string[];
 }
 
-type ArchiveModule = typeof archiveModule;
-
 /**
  * Writes everything the app holds about the user into one ZIP archive in `exports`: the items,
  * both profiles and the audit log as `gegevens.json`, every evidence file that can be read under
@@ -74,68 +65,40 @@ async function exportAsJob(
   signal: AbortSignal,
 ): Promise<DataExportResult> {
   report({ stage: 'data', fraction: STAGE_START.data });
-  const [items, victim, stalker, auditLog, writing] = await Promise.all([
+  const [items, victim, stalker, auditLog, { runArchiveJob }] = await Promise.all([
     listTimelineItems(),
     getProfile('victim'),
     getProfile('stalker'),
     listAuditLog(),
-    // The archive writer is loaded only when an export is made.
-    import('../dossier/archiveWriter'),
+    // The archive job and its writer are loaded only when an export is made.
+    import('../archive/archiveJob'),
   ]);
   const document: DataDocument = { items, victim, stalker, auditLog };
 
-  const files = platform().files;
-  signal.throwIfAborted();
-  await removeLeftoverParts();
-  const partPath = `${EXPORT_FOLDER}/velmora-export-${uniqueMillis()}.zip${PART_SUFFIX}`;
-  const archive = await writing.openArchiveWriter('documents', partPath, new Date());
-  let finalPath: string;
-  try {
-    const encoded = new TextEncoder().encode(JSON.stringify(document, null, 2));
-    await archive.add(DATA_DOCUMENT_PATH, writing.bytesSource(encoded));
-    await archive.add(FILES_FOLDER, writing.bytesSource(new Uint8Array(0)));
+  const { uri, filename } = await runArchiveJob({
+    folder: EXPORT_FOLDER,
+    partStem: 'velmora-export',
+    signal,
+    async write(archive) {
+      await archive.addBytes(DATA_DOCUMENT_PATH, new TextEncoder().encode(JSON.stringify(document, null, 2)));
+      await archive.addBytes(FILES_FOLDER, new Uint8Array(0));
 
-    await addEvidenceFiles(
-      archive,
-      writing,
-      evidenceFilesByName(items),
-      (fraction) =>
+      await addEvidenceFiles(archive, evidenceFilesByName(items), (fraction) =>
         report({ stage: 'files', fraction: STAGE_START.files + fraction * (STAGE_START.dossier - STAGE_START.files) }),
-      signal,
-    );
+      );
 
-    signal.throwIfAborted();
-    report({ stage: 'dossier', fraction: STAGE_START.dossier });
-    await addDossierPdf(archive, writing, lang);
-    signal.throwIfAborted();
+      signal.throwIfAborted();
+      report({ stage: 'dossier', fraction: STAGE_START.dossier });
+      await addDossierPdf(archive, lang);
+      signal.throwIfAborted();
 
-    report({ stage: 'finishing', fraction: STAGE_START.finishing });
-    await archive.finish();
-    signal.throwIfAborted();
-  } catch (error) {
-    await archive.abort().catch(() => {});
-    await files.remove('documents', partPath).catch(() => {});
-    throw error;
-  }
-
-  let filename: string;
-  try {
-    filename = await freeArchiveName();
-    finalPath = `${EXPORT_FOLDER}/${filename}`;
-    await files.move('documents', partPath, finalPath);
-  } catch (error) {
-    await files.remove('documents', partPath).catch(() => {});
-    throw error;
-  }
-  const uri = await files.uri('documents', finalPath);
-
-  // The export's time and its audit line are stored together or not at all.
-  const db = await getDb();
-  await db.unit([
-    settingStep(LAST_EXPORT_KEY, nowIso()),
-    auditEntryStep(null, translate(lang, 'export.auditExported'), filename),
-  ]);
-  await persist();
+      report({ stage: 'finishing', fraction: STAGE_START.finishing });
+    },
+    finalName: freeArchiveName,
+    // The export's time and its audit line are stored together or not at all.
+    record: ({ filename }) => [auditEntryStep(null, translate(lang, 'export.auditExported'), filename)],
+    keepWhenUnrecorded: true,
+  });
   report({ stage: 'finishing', fraction: 1 });
   return { uri, filename };
 }
@@ -166,48 +129,25 @@ function evidenceFilesByName(items: readonly TimelineItem[]): NamedFiles[] {
  * made before any byte is written, since a written entry cannot be taken back.
  */
 async function addEvidenceFiles(
-  archive: ArchiveWriter,
-  writing: ArchiveModule,
+  archive: JobArchive,
   named: readonly NamedFiles[],
   progress: (fraction: number) => void,
-  signal: AbortSignal,
 ): Promise<void> {
   const sizes = await mediaFileSizes(named.map(({ paths }) => paths[paths.length - 1]!));
   const total = sizes.reduce((sum, size) => sum + size, 0);
   let done = 0;
   for (const [index, { name, paths }] of named.entries()) {
-    signal.throwIfAborted();
     const before = done;
     const passed = (bytes: number) => {
       done = before + bytes;
       progress(total === 0 ? 1 : Math.min(1, done / total));
     };
     for (let i = paths.length - 1; i >= 0; i--) {
-      if (await addEvidenceFile(archive, writing, `${FILES_FOLDER}${name}`, paths[i]!, passed, signal)) break;
+      const stored = { dir: MEDIA_DIRECTORY, path: paths[i]! };
+      if ((await archive.addStoredFile(`${FILES_FOLDER}${name}`, stored, passed)) !== null) break;
     }
     done = before + sizes[index]!;
     progress(total === 0 ? 1 : Math.min(1, done / total));
-  }
-}
-
-/**
- * Adds a stored file, copied within the file store; false when it is missing or cannot be read, in
- * which case the directory names nothing of it. A failure of the archive itself is passed on.
- */
-async function addEvidenceFile(
-  archive: ArchiveWriter,
-  writing: ArchiveModule,
-  entryPath: string,
-  mediaPath: string,
-  passed: (bytes: number) => void,
-  signal: AbortSignal,
-): Promise<boolean> {
-  try {
-    await archive.addStoredFile(entryPath, MEDIA_DIRECTORY, mediaPath, passed, signal);
-    return true;
-  } catch (error) {
-    if (error instanceof writing.EntrySourceError) return false;
-    throw error;
   }
 }
 
@@ -216,7 +156,7 @@ async function addEvidenceFile(
  * of making it leaves the PDF out and is not reported; only a failure of the archive, which leaves
  * it unusable, is passed on.
  */
-async function addDossierPdf(archive: ArchiveWriter, writing: ArchiveModule, lang: Lang): Promise<void> {
+async function addDossierPdf(archive: JobArchive, lang: Lang): Promise<void> {
   let archiveFailure: { error: unknown } | null = null;
   try {
     const openCase = await getOrCreateOpenCase();
@@ -226,7 +166,7 @@ async function addDossierPdf(archive: ArchiveWriter, writing: ArchiveModule, lan
       try {
         await archive.add(filename, pdf);
       } catch (error) {
-        if (!(error instanceof writing.EntrySourceError)) archiveFailure = { error };
+        if (!(error instanceof EntrySourceError)) archiveFailure = { error };
         throw error;
       }
     });
@@ -240,16 +180,9 @@ async function addDossierPdf(archive: ArchiveWriter, writing: ArchiveModule, lan
  * "velmora-export-" and the time of writing in milliseconds; when an archive of that time is there
  * already, the next free millisecond, so that none is ever replaced.
  */
-async function freeArchiveName(): Promise<string> {
+async function freeArchiveName(isTaken: (name: string) => Promise<boolean>): Promise<string> {
   for (let millis = Date.now(); ; millis++) {
     const name = `velmora-export-${millis}.zip`;
-    if (!(await platform().files.exists('documents', `${EXPORT_FOLDER}/${name}`))) return name;
+    if (!(await isTaken(name))) return name;
   }
-}
-
-/** Archives left by an export that was cut off (the app closed while it ran). */
-async function removeLeftoverParts(): Promise<void> {
-  const files = platform().files;
-  const parts = (await files.list('documents', EXPORT_FOLDER)).filter((path) => path.endsWith(PART_SUFFIX));
-  await Promise.all(parts.map((path) => files.remove('documents', path).catch(() => {})));
 }

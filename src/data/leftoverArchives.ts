@@ -1,11 +1,9 @@
+import { removeUnfinishedArchives } from '../archive/unfinishedArchives';
 import { PACKAGE_FOLDER } from '../dossier/packageLayout';
-import { platform } from '../platform/platform';
 import { EXPORT_FOLDER } from './createDataExport';
 
 /** The folders of the documents directory in which archives are written before they are complete. */
 const ARCHIVE_FOLDERS = [PACKAGE_FOLDER, EXPORT_FOLDER] as const;
-// The name an archive carries until it is complete and moved to its own name.
-const PART_SUFFIX = '.part';
 
 /**
  * Removes the unfinished archives (packages, exports) that a build cut off by a closed tab left,
@@ -14,20 +12,8 @@ const PART_SUFFIX = '.part';
  * that cannot be removed is left for the next start.
  */
 export async function removeLeftoverArchives(sessionStartMillis: number): Promise<string[]> {
-  const files = platform().files;
   const removed: string[] = [];
-  for (const folder of ARCHIVE_FOLDERS) {
-    const listed = await files.listWithTimes('documents', folder).catch(() => []);
-    for (const file of listed) {
-      if (!file.path.endsWith(PART_SUFFIX) || file.modifiedMillis >= sessionStartMillis) continue;
-      try {
-        await files.remove('documents', file.path);
-        removed.push(file.path);
-      } catch {
-        // Left for the next start.
-      }
-    }
-  }
+  for (const folder of ARCHIVE_FOLDERS) removed.push(...(await removeUnfinishedArchives(folder, sessionStartMillis)));
   return removed;
 }
 

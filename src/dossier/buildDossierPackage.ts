@@ -1,20 +1,14 @@
 import { auditEntryStep } from '../core/audit';
-import { getDb, persist } from '../core/db';
 import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
-import { uniqueMillis } from '../core/ids';
-import { LAST_EXPORT_KEY } from '../core/settingKeys';
-import { settingStep } from '../core/settings';
-import { nowIso } from '../core/time';
 import { translate, type Lang } from '../core/translate';
-import { platform } from '../platform/platform';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
 import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
 import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
-import type * as archiveModule from './archiveWriter';
-import type { EntrySource } from './archiveWriter';
+import type { EntrySource } from '../zip/archiveWriter';
+import { EntrySourceError } from '../zip/entrySourceError';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
 import { writeDossierPdf } from './generateDossierPdf';
 import {
@@ -85,10 +79,6 @@ type Stage =
   | 'packaging'
   | 'ready';
 
-type ArchiveModule = typeof archiveModule;
-
-const PART_SUFFIX = '.part';
-
 /**
  * Builds the dossier package of one case: the dossier PDF, every evidence file that can be read
  * and the index documents in one ZIP archive in `dossierpakketten`, recorded as the case's next
@@ -118,18 +108,19 @@ export async function buildDossierPackage(
   await ensureAllItemsHaveEvidenceNumbers(caseId);
 
   progress('personalData', 10);
-  const [victim, items, incidents, incidentItems, number, bvhNumber, version, writing, drawing] = await Promise.all([
-    getProfile('victim'),
-    listTimelineItems(caseId),
-    listIncidents(caseId),
-    getIncidentItems(caseId),
-    nextDossierNumber(),
-    getBvhNumber(),
-    nextVersionNumber(caseId),
-    // The archive writer and the PDF writer are loaded only when a package is built.
-    import('./archiveWriter'),
-    import('./pdf/listPdf'),
-  ]);
+  const [victim, items, incidents, incidentItems, number, bvhNumber, version, { runArchiveJob }, drawing] =
+    await Promise.all([
+      getProfile('victim'),
+      listTimelineItems(caseId),
+      listIncidents(caseId),
+      getIncidentItems(caseId),
+      nextDossierNumber(),
+      getBvhNumber(),
+      nextVersionNumber(caseId),
+      // The archive job with its writer, and the PDF writer, are loaded only when a package is built.
+      import('../archive/archiveJob'),
+      import('./pdf/listPdf'),
+    ]);
   const content: PackageContent = {
     lang,
     bvhNumber,
@@ -141,137 +132,102 @@ export async function buildDossierPackage(
   };
 
   const root = packageRootFolder(number);
-  const files = platform().files;
-  await removeLeftoverParts();
-  const partPath = `${PACKAGE_FOLDER}/${root}-${uniqueMillis()}.zip${PART_SUFFIX}`;
-  const archive = await writing.openArchiveWriter('documents', partPath, new Date());
-  let finished = false;
-  let finalPath: string | null = null;
-  try {
-    const written: { path: string; sha256: string }[] = [];
-    const add = async (path: string, source: EntrySource) => {
-      written.push({ path, sha256: await archive.add(`${root}/${path}`, source) });
-    };
-    // A stored file is copied within the file store: none of its bytes pass through this thread.
-    const addStored = async (path: string, mediaPath: string, onProgress: (written: number) => void) => {
-      signal?.throwIfAborted();
-      written.push({
-        path,
-        sha256: await archive.addStoredFile(`${root}/${path}`, MEDIA_DIRECTORY, mediaPath, onProgress, signal),
-      });
-    };
-    const addText = (path: string, text: string) => add(path, writing.bytesSource(new TextEncoder().encode(text)));
-    const addList = async (path: string, document: ListDocument) =>
-      add(path, writing.bytesSource(await drawing.drawListPdf(document.title, document.lines, options.password)));
+  const missing = new Set<string>();
+  const packaged = await runArchiveJob({
+    folder: PACKAGE_FOLDER,
+    partStem: root,
+    signal,
+    async write(archive) {
+      const written: { path: string; sha256: string }[] = [];
+      const add = async (path: string, source: EntrySource) => {
+        written.push({ path, sha256: await archive.add(`${root}/${path}`, source) });
+      };
+      const addText = async (path: string, text: string) => {
+        written.push({ path, sha256: await archive.addText(`${root}/${path}`, text) });
+      };
+      const addList = async (path: string, document: ListDocument) => {
+        const pdf = await drawing.drawListPdf(document.title, document.lines, options.password);
+        written.push({ path, sha256: await archive.addBytes(`${root}/${path}`, pdf) });
+      };
 
-    progress('dossierPrepared', 20);
-    // Written into the archive as it is serialised: the file is never held whole beside its document.
-    // Its failure (a photo that changed since it was laid out) ends the build as it was raised.
-    await writeDossierPdf(
-      { password: options.password, dossierNumber: number, bvhNumber, lang, caseId, version },
-      (pdf) =>
-        add(DOSSIER_PDF_PATH, pdf).catch((error: unknown) => {
-          throw error instanceof writing.EntrySourceError ? error.cause : error;
-        }),
-    );
-
-    progress('startHerePrepared', 25);
-    await addList(START_PAGE_PATH, startPage(content, new Date()));
-
-    progress('timelineBuilt', 35);
-    await addList(TIMELINE_PDF_PATH, timelineList(content));
-    await addText(TIMELINE_CSV_PATH, timelineCsv(content));
-
-    progress('incidentsCollected', 45);
-    for (const summary of incidentSummaries(content)) await addList(summary.path, summary);
-
-    progress('evidenceCollected', 55);
-    const missing = new Set<string>();
-    // The stage moves with the bytes copied, so that a long video shows how far it has come.
-    const withFiles = content.items.filter((item) => item.filePath);
-    const sizes = await mediaFileSizes(withFiles.map((item) => item.filePath!));
-    const totalBytes = sizes.reduce((sum, size) => sum + size, 0);
-    let doneBytes = 0;
-    const evidenceProgress = (bytes: number) =>
-      report('evidenceCollected', 55 + Math.floor((20 * Math.min(bytes, totalBytes)) / Math.max(1, totalBytes)));
-    for (const [index, item] of withFiles.entries()) {
-      const before = doneBytes;
-      const added = await addEvidenceFile(
-        () => addStored(evidencePath(item), item.filePath!, (bytes) => evidenceProgress(before + bytes)),
-        writing,
+      progress('dossierPrepared', 20);
+      // Written into the archive as it is serialised: the file is never held whole beside its document.
+      // Its failure (a photo that changed since it was laid out) ends the build as it was raised.
+      await writeDossierPdf(
+        { password: options.password, dossierNumber: number, bvhNumber, lang, caseId, version },
+        (pdf) =>
+          add(DOSSIER_PDF_PATH, pdf).catch((error: unknown) => {
+            throw error instanceof EntrySourceError ? error.cause : error;
+          }),
       );
-      if (!added) missing.add(item.id);
-      doneBytes = before + sizes[index]!;
-      evidenceProgress(doneBytes);
-    }
 
-    progress('evidenceIndexBuilt', 80);
-    await addList(EVIDENCE_INDEX_PDF_PATH, evidenceIndexList(content, missing));
-    await addText(EVIDENCE_INDEX_CSV_PATH, evidenceIndexCsv(content, missing));
+      progress('startHerePrepared', 25);
+      await addList(START_PAGE_PATH, startPage(content, new Date()));
 
-    progress('technicalInfoBuilt', 88);
-    await addText(HASH_OVERVIEW_PATH, hashOverview(content));
-    await addText(MANIFEST_PATH, manifest(content, missing, new Date()));
-    // Last, so that it names every other file of the package.
-    await addText(CHECKSUMS_PATH, checksums(written));
+      progress('timelineBuilt', 35);
+      await addList(TIMELINE_PDF_PATH, timelineList(content));
+      await addText(TIMELINE_CSV_PATH, timelineCsv(content));
 
-    progress('packaging', 95);
-    await archive.finish();
-    finished = true;
-    signal?.throwIfAborted();
-    const filename = await firstFreeName(
-      archiveFileName({ bvhNumber, dossierNumber: number, version, now: new Date() }),
-      (name) => files.exists('documents', `${PACKAGE_FOLDER}/${name}`),
-    );
-    await files.move('documents', partPath, `${PACKAGE_FOLDER}/${filename}`);
-    finalPath = `${PACKAGE_FOLDER}/${filename}`;
-    const uri = await files.uri('documents', finalPath);
+      progress('incidentsCollected', 45);
+      for (const summary of incidentSummaries(content)) await addList(summary.path, summary);
 
+      progress('evidenceCollected', 55);
+      // The stage moves with the bytes copied, so that a long video shows how far it has come.
+      const withFiles = content.items.filter((item) => item.filePath);
+      const sizes = await mediaFileSizes(withFiles.map((item) => item.filePath!));
+      const totalBytes = sizes.reduce((sum, size) => sum + size, 0);
+      let doneBytes = 0;
+      const evidenceProgress = (bytes: number) =>
+        report('evidenceCollected', 55 + Math.floor((20 * Math.min(bytes, totalBytes)) / Math.max(1, totalBytes)));
+      for (const [index, item] of withFiles.entries()) {
+        const before = doneBytes;
+        // A stored file is copied within the file store: none of its bytes pass through this thread.
+        const path = evidencePath(item);
+        const sha256 = await archive.addStoredFile(
+          `${root}/${path}`,
+          { dir: MEDIA_DIRECTORY, path: item.filePath! },
+          (bytes) => evidenceProgress(before + bytes),
+        );
+        if (sha256 === null) missing.add(item.id);
+        else written.push({ path, sha256 });
+        doneBytes = before + sizes[index]!;
+        evidenceProgress(doneBytes);
+      }
+
+      progress('evidenceIndexBuilt', 80);
+      await addList(EVIDENCE_INDEX_PDF_PATH, evidenceIndexList(content, missing));
+      await addText(EVIDENCE_INDEX_CSV_PATH, evidenceIndexCsv(content, missing));
+
+      progress('technicalInfoBuilt', 88);
+      await addText(HASH_OVERVIEW_PATH, hashOverview(content));
+      await addText(MANIFEST_PATH, manifest(content, missing, new Date()));
+      // Last, so that it names every other file of the package.
+      await addText(CHECKSUMS_PATH, checksums(written));
+
+      progress('packaging', 95);
+    },
+    finalName: (isTaken) =>
+      firstFreeName(archiveFileName({ bvhNumber, dossierNumber: number, version, now: new Date() }), isTaken),
     // The export time, the audit entry and the version are stored together or not at all.
-    const detail = `${filename}, ${content.items.length} items, ${missing.size} missing`;
-    const recorded = dossierVersionStep({ caseId, version, filename, uri, dossierNumber: number });
-    const db = await getDb();
-    await db.unit([
-      settingStep(LAST_EXPORT_KEY, nowIso()),
-      auditEntryStep(null, translate(lang, 'dossierZip.auditPackaged'), detail),
-      recorded.step,
-    ]);
-    await persist();
+    record: ({ filename, uri }) => [
+      auditEntryStep(
+        null,
+        translate(lang, 'dossierZip.auditPackaged'),
+        `${filename}, ${content.items.length} items, ${missing.size} missing`,
+      ),
+      dossierVersionStep({ caseId, version, filename, uri, dossierNumber: number }).step,
+    ],
+    keepWhenUnrecorded: false,
+  });
 
-    report('ready', 100);
-    return {
-      uri,
-      filename,
-      dossierNumber: number,
-      itemCount: content.items.length,
-      incidentCount: incidents.length,
-      version,
-      sampleItemCount: content.items.filter(isSampleItem).length,
-    };
-  } catch (error) {
-    if (!finished) await archive.abort().catch(() => {});
-    await files.remove('documents', finalPath ?? partPath).catch(() => {});
-    throw error;
-  }
-}
-
-/**
- * Adds a stored evidence file, copied within the file store; false when it is missing or cannot be
- * read, in which case the directory names nothing of it. A failure of the archive itself is passed on.
- */
-async function addEvidenceFile(addStored: () => Promise<void>, writing: ArchiveModule): Promise<boolean> {
-  try {
-    await addStored();
-    return true;
-  } catch (error) {
-    if (error instanceof writing.EntrySourceError) return false;
-    throw error;
-  }
-}
-
-/** Archives left by a build that was cut off (the app closed while it ran); one that is in use stays. */
-async function removeLeftoverParts(): Promise<void> {
-  const files = platform().files;
-  const parts = (await files.list('documents', PACKAGE_FOLDER)).filter((path) => path.endsWith(PART_SUFFIX));
-  await Promise.all(parts.map((path) => files.remove('documents', path).catch(() => {})));
+  report('ready', 100);
+  return {
+    uri: packaged.uri,
+    filename: packaged.filename,
+    dossierNumber: number,
+    itemCount: content.items.length,
+    incidentCount: incidents.length,
+    version,
+    sampleItemCount: content.items.filter(isSampleItem).length,
+  };
 }

@@ -9,10 +9,10 @@ import {
   withDirectoryName,
   withEntryField,
 } from '../testing/chatExports';
-import { centralHeader, dataDescriptor, endRecords, localHeader, type WrittenEntry } from '../dossier/zipFormat';
+import { centralHeader, dataDescriptor, endRecords, localHeader, type WrittenEntry } from '../zip/zipFormat';
 import { device } from '../testSetup';
 import { readChatSelection, type ReadProgress } from './chatSelection';
-import { crc32 } from './zipArchive';
+import { crc32 } from '../zip/crc32';
 
 const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
 const AUDIO = '00000004-AUDIO-2024-03-12-14-07-15.opus';

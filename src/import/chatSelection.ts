@@ -4,7 +4,7 @@ import { ChatReadFailure } from './chatReadFailure';
 import { timeSlicedPause, type Pause } from './pause';
 import { ensureRoomFor } from './roomForChat';
 import { attachmentKey, parseChatText, type ParsedChatMessage } from './whatsappChat';
-import { ZipArchive, ZipFailure, type ZipEntry, type ZipFailureKind } from './zipArchive';
+import { ZipArchive, ZipFailure, type ZipEntry, type ZipFailureKind } from '../zip/zipArchive';
 
 /** What a selection holds, shown before anything is stored. */
 export interface ChatImportPreview {

@@ -1,4 +1,4 @@
-import type { Pause } from './zipArchive';
+import type { Pause } from '../zip/zipArchive';
 
 export type { Pause };
 

@@ -4,7 +4,7 @@ import { appendFile, link, mkdir, open, readdir, rm, stat, type FileHandle } fro
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { pieceHashingNode } from './pieceHashingNode';
-import { startCrc32 } from '../crc32Stream';
+import { startCrc32 } from '../../zip/crc32';
 import {
   safeSegments,
   writeBlobInPieces,

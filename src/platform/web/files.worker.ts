@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { copyInPieces } from '../blobPieces';
-import { startCrc32 } from '../crc32Stream';
+import { startCrc32 } from '../../zip/crc32';
 import {
   unfinishedPath,
   WRITE_PIECE_BYTES,

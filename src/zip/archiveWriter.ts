@@ -1,7 +1,51 @@
-import { startCrc32 } from '../platform/crc32Stream';
-import { WRITE_PIECE_BYTES, type Directory, type FileWriter } from '../platform/files';
-import { platform } from '../platform/platform';
+import { startCrc32 } from './crc32';
+import { EntrySourceError } from './entrySourceError';
 import { centralHeader, dataDescriptor, endRecords, localHeader, type WrittenEntry } from './zipFormat';
+
+/** The largest piece handed to the archive's file in one write, and the pieces `bytesSource` gives. */
+export const ARCHIVE_PIECE_BYTES = 4 * 1024 * 1024;
+
+/** A stored file copied onto the archive's file: its size, CRC-32 and SHA-256 (or the empty text). */
+export interface CopiedSource {
+  size: number;
+  crc32: number;
+  sha256: string;
+}
+
+/** A copy that stopped because its source could not be read whole, after `written` of its bytes. */
+export interface UnreadableSource {
+  unreadable: string;
+  written: number;
+}
+
+/**
+ * The file an archive is written to. `copyFrom` puts a stored file's bytes after the ones before,
+ * without them passing through the writer, and takes its CRC-32 and SHA-256 as they pass; a
+ * `signal` that aborts cuts it short with its reason. `abort` removes the partial file.
+ */
+export interface ArchiveFile<Stored> {
+  write(bytes: Uint8Array): Promise<void>;
+  copyFrom(
+    stored: Stored,
+    onProgress?: (written: number) => void,
+    signal?: AbortSignal,
+  ): Promise<CopiedSource | UnreadableSource>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/** A SHA-256 digest taken piece by piece, as 64 lower-case hex digits. */
+export interface EntryDigest {
+  update(bytes: Uint8Array): Promise<void>;
+  digestHex(): Promise<string>;
+}
+
+/** What the writer needs of the place it writes to: the file, the size of a stored file, a hasher. */
+export interface ArchiveTarget<Stored> {
+  file: ArchiveFile<Stored>;
+  sizeOf(stored: Stored): Promise<number>;
+  sha256(): EntryDigest;
+}
 
 /** What a stored entry is made of: its size, and exactly that many bytes in pieces. */
 export interface EntrySource {
@@ -9,23 +53,12 @@ export interface EntrySource {
   pieces: AsyncIterable<Uint8Array>;
 }
 
-/** The entry's source failed while it was read: the entry is left out, the archive stays sound. */
-export class EntrySourceError extends Error {
-  constructor(
-    readonly path: string,
-    options: ErrorOptions,
-  ) {
-    super(`Could not read the bytes for ${path}`, options);
-    this.name = 'EntrySourceError';
-  }
-}
-
 /**
- * A ZIP archive written to the file store while it is built: every entry stored uncompressed,
+ * A ZIP archive written to its file while it is built: every entry stored uncompressed,
  * its bytes passing through once, from the source to the file, in pieces. The writer switches to
  * ZIP64 by itself when an entry or the archive passes 4 GiB or the archive 65,535 entries.
  */
-export interface ArchiveWriter {
+export interface ArchiveWriter<Stored> {
   /**
    * Adds one entry and answers the SHA-256 of its bytes (64 lower-case hex digits). When the
    * source fails, fails with `EntrySourceError` and the archive goes on without the entry; any
@@ -33,15 +66,14 @@ export interface ArchiveWriter {
    */
   add(path: string, source: EntrySource): Promise<string>;
   /**
-   * Adds a stored file as one entry, its bytes copied within the file store (none pass through
+   * Adds a stored file as one entry, its bytes copied by the target's file (none pass through
    * this thread), and answers their SHA-256, or the empty text when the digest could not be had.
    * A file that cannot be read whole fails with `EntrySourceError`, as `add` does. A `signal` that
    * aborts cuts the copy short with its reason, and the archive is unusable.
    */
   addStoredFile(
     path: string,
-    dir: Directory,
-    storedPath: string,
+    stored: Stored,
     onProgress?: (written: number) => void,
     signal?: AbortSignal,
   ): Promise<string>;
@@ -52,7 +84,7 @@ export interface ArchiveWriter {
 }
 
 /** Bytes already in memory as an entry source, in pieces, so that a hasher elsewhere gets small ones. */
-export function bytesSource(bytes: Uint8Array, pieceBytes = WRITE_PIECE_BYTES): EntrySource {
+export function bytesSource(bytes: Uint8Array, pieceBytes = ARCHIVE_PIECE_BYTES): EntrySource {
   async function* pieces(): AsyncGenerator<Uint8Array> {
     for (let offset = 0; offset < bytes.length; offset += pieceBytes) yield bytes.subarray(offset, offset + pieceBytes);
   }
@@ -66,14 +98,14 @@ export function bytesSource(bytes: Uint8Array, pieceBytes = WRITE_PIECE_BYTES): 
  */
 class PieceSink {
   private readonly buffers: readonly [Uint8Array, Uint8Array] = [
-    new Uint8Array(WRITE_PIECE_BYTES),
-    new Uint8Array(WRITE_PIECE_BYTES),
+    new Uint8Array(ARCHIVE_PIECE_BYTES),
+    new Uint8Array(ARCHIVE_PIECE_BYTES),
   ];
   private current: 0 | 1 = 0;
   private filled = 0;
   private writing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly file: FileWriter) {}
+  constructor(private readonly file: ArchiveFile<unknown>) {}
 
   /** Fails with the file store's own failure, as it was raised. */
   async write(chunk: Uint8Array): Promise<void> {
@@ -113,9 +145,12 @@ class PieceSink {
 
 const encoder = new TextEncoder();
 
-/** Starts an archive at `path` in the directory; `modified` is the time every entry carries. */
-export async function openArchiveWriter(dir: Directory, path: string, modified: Date): Promise<ArchiveWriter> {
-  const file = await platform().files.openWriter(dir, path);
+/** Starts an archive on the target's file; `modified` is the time every entry carries. */
+export async function startArchive<Stored>(
+  target: ArchiveTarget<Stored>,
+  modified: Date,
+): Promise<ArchiveWriter<Stored>> {
+  const { file } = target;
   const sink = new PieceSink(file);
   const crc32 = await startCrc32();
   const entries: WrittenEntry[] = [];
@@ -139,7 +174,7 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
       return inTurn(async () => {
         const name = encoder.encode(path);
         const start = offset;
-        const hasher = platform().hashing.sha256();
+        const hasher = target.sha256();
         crc32.reset();
         let size = 0;
         try {
@@ -171,19 +206,17 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
         return hasher.digestHex();
       });
     },
-    addStoredFile(path, fromDir, storedPath, onProgress, signal) {
+    addStoredFile(path, stored, onProgress, signal) {
       return inTurn(async () => {
         const name = encoder.encode(path);
         const start = offset;
-        const expected = await platform()
-          .files.size(fromDir, storedPath)
-          .catch((error: unknown) => {
-            throw new EntrySourceError(path, { cause: error });
-          });
+        const expected = await target.sizeOf(stored).catch((error: unknown) => {
+          throw new EntrySourceError(path, { cause: error });
+        });
         await put(localHeader(name, expected, modified));
         // Everything gathered so far goes first: the file's bytes follow it on the disk.
         await sink.flush();
-        const copied = await file.copyFrom(fromDir, storedPath, onProgress, signal);
+        const copied = await file.copyFrom(stored, onProgress, signal);
         if ('unreadable' in copied) {
           // What was written of it stays, unnamed by the directory: the archive stays sound.
           offset += copied.written;

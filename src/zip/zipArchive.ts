@@ -1,4 +1,5 @@
 import { Inflate } from 'fflate';
+import { crc32 } from './crc32';
 import {
   DIRECTORY_ENTRY,
   END_OF_DIRECTORY,
@@ -7,7 +8,7 @@ import {
   ZIP64_END_LOCATOR,
   ZIP64_END_OF_DIRECTORY,
   ZIP64_EXTRA,
-} from '../core/zipRecords';
+} from './zipRecords';
 
 /**
  * Why an archive could not be read: `damaged` (cut off, corrupted or not a ZIP archive at all),
@@ -57,9 +58,8 @@ const STORED = 0;
 const DEFLATED = 8;
 // Deflate cannot shrink data by more than this: a larger claimed size is a lie.
 const MAX_DEFLATE_RATIO = 1032;
-// Work is done in pieces of this size, with a pause after each: packed bytes are taken in smaller
-// ones, as they unpack to more.
-const PIECE_BYTES = 1024 * 1024;
+// Packed bytes are unpacked in pieces of at most this size, with a pause after each: far smaller
+// than the pieces of 1 MiB the checksum takes, as they unpack to more.
 const PACKED_PIECE_BYTES = 256 * 1024;
 const MIN_PACKED_PIECE_BYTES = 16 * 1024;
 // A local header whose sizes stand in its data descriptor, behind the data.
@@ -313,26 +313,4 @@ async function inflate(packed: Uint8Array, entry: ZipEntry, pause: Pause): Promi
   }
   if (!ended || written !== output.length) throw damaged(`${entry.name} unpacks to less than it claims`);
   return output;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Int32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
-  }
-  return table;
-})();
-
-/** The CRC-32 by which ZIP archives check each entry. */
-export async function crc32(bytes: Uint8Array, pause: Pause): Promise<number> {
-  let crc = -1;
-  for (let start = 0; start < bytes.length; start += PIECE_BYTES) {
-    for (const byte of bytes.subarray(start, start + PIECE_BYTES)) {
-      crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-    }
-    await pause();
-  }
-  return (crc ^ -1) >>> 0;
 }

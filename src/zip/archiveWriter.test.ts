@@ -6,7 +6,9 @@ import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { device } from '../testSetup';
 import { installPlatform, platform } from '../platform/platform';
-import { bytesSource, EntrySourceError, openArchiveWriter, type EntrySource } from './archiveWriter';
+import { openArchiveWriter } from '../archive/storedArchive';
+import { bytesSource, type EntrySource } from './archiveWriter';
+import { EntrySourceError } from './entrySourceError';
 
 const MiB = 1024 * 1024;
 const ARCHIVE = 'dossierpakketten/test.zip';
@@ -93,11 +95,11 @@ describe('the archive writer', () => {
     const writer = await openArchiveWriter('documents', ARCHIVE, new Date());
 
     await writer.add('ROOT/a.txt', bytesSource(text('eerste')));
-    const digest = await writer.addStoredFile('ROOT/film.mp4', 'data', 'velmora-media/film.mp4', (n) =>
+    const digest = await writer.addStoredFile('ROOT/film.mp4', { dir: 'data', path: 'velmora-media/film.mp4' }, (n) =>
       progress.push(n),
     );
     const missing = await writer
-      .addStoredFile('ROOT/weg.jpg', 'data', 'velmora-media/weg.jpg')
+      .addStoredFile('ROOT/weg.jpg', { dir: 'data', path: 'velmora-media/weg.jpg' })
       .catch((e: unknown) => e);
     await writer.add('ROOT/b.txt', bytesSource(text('laatste')));
     await writer.finish();

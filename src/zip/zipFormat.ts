@@ -11,7 +11,7 @@ import {
   ZIP64_END_LOCATOR,
   ZIP64_END_OF_DIRECTORY,
   ZIP64_EXTRA,
-} from '../core/zipRecords';
+} from './zipRecords';
 
 const MAX_32 = 0xffffffff;
 const MAX_16 = 0xffff;

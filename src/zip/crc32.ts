@@ -28,3 +28,16 @@ export async function startCrc32(): Promise<Crc32Stream> {
     },
   };
 }
+
+// Bytes held whole are checked in pieces of this size, with a pause after each.
+const PIECE_BYTES = 1024 * 1024;
+
+/** The CRC-32 of bytes held whole, with `pause` after each piece so that the screen can draw meanwhile. */
+export async function crc32(bytes: Uint8Array, pause: () => Promise<void>): Promise<number> {
+  const stream = await startCrc32();
+  for (let start = 0; start < bytes.length; start += PIECE_BYTES) {
+    stream.update(bytes.subarray(start, start + PIECE_BYTES));
+    await pause();
+  }
+  return stream.value();
+}
