@@ -91,7 +91,7 @@ export default {
         const reach = allowed.length ? allowed.join(', ') : 'libraries only';
         context.report({
           node,
-          message: `Layer rule: ${fromLayer} may not import ${toLayer}/ (${fromLayer} -> ${reach}).`,
+          message: `Layer rule: ${fromLayer} may not import ${to.includes('/') ? `${toLayer}/` : toLayer} (${fromLayer} -> ${reach}).`,
         });
         return;
       }

@@ -93,6 +93,11 @@ const invalid = [
     'Layer rule: components may not import app/ (components -> data, dossier, import, archive, evidence, stores, core, native, platform, zip, styles).',
   ],
   [
+    'src/components/a.tsx',
+    "import { routes } from '../routes';",
+    'Layer rule: components may not import routes (components -> data, dossier, import, archive, evidence, stores, core, native, platform, zip, styles).',
+  ],
+  [
     'src/app/dossier/zaak/a.tsx',
     "import { t } from '../../tijdlijn/timeline';",
     ROUTE_MESSAGE('app/dossier/zaak', 'app/tijdlijn'),
