@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { LAYER_ORDER, ROUTE_LAYER } from './eslint/layerOrder.js';
+import layers from './eslint/rules/layers.js';
 
 // Device implementations that only the entry points and tests may install.
 const DEVICE_IMPLEMENTATIONS = [
@@ -18,13 +20,16 @@ const DEVICE_IMPLEMENTATIONS = [
 // Helpers that only tests may use.
 const TEST_HELPERS = [{ group: ['**/testing/**', '**/testSetup'], message: 'Test helpers are for tests only.' }];
 
-const REACT_AND_SCREENS = [
+const REACT = [
   {
     group: ['react', 'react/**', 'react-dom', 'react-dom/**', 'react-router', 'react-router/**'],
     message: 'No React here.',
   },
-  { group: ['**/app/**', '**/components/**', '**/routes'], message: 'No screens here.' },
 ];
+
+// Imports between the folders of src/ follow the layer order; the moves of an ongoing change may
+// leave an import excused here until the move is done.
+const LAYER_EXCEPTIONS = [];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/', 'public/'] },
@@ -53,22 +58,30 @@ export default tseslint.config(
   },
   // The layers. Tests are exempt: they install the implementations the app runs on.
   {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/testSetup.ts'],
+    plugins: { velmora: { rules: { layers } } },
+    rules: {
+      'velmora/layers': [
+        'error',
+        { root: 'src', order: LAYER_ORDER, routeLayer: ROUTE_LAYER, exceptions: LAYER_EXCEPTIONS },
+      ],
+    },
+  },
+  {
     files: [
       'src/zip/**',
       'src/core/**',
-      'src/archive/**',
       'src/stores/**',
       'src/evidence/**',
+      'src/archive/**',
       'src/import/**',
       'src/dossier/**',
       'src/data/**',
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...REACT_AND_SCREENS, ...DEVICE_IMPLEMENTATIONS, ...TEST_HELPERS] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...REACT, ...DEVICE_IMPLEMENTATIONS, ...TEST_HELPERS] }],
     },
   },
   {
@@ -109,14 +122,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(core|stores|app|components|native|import|dossier|data|routes|main)(/|$)',
-              message: 'The platform layer knows nothing of the app.',
-            },
-            ...REACT_AND_SCREENS.slice(0, 1),
-            ...TEST_HELPERS,
-          ],
+          patterns: [...REACT, ...TEST_HELPERS],
         },
       ],
     },
@@ -128,10 +134,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['**/stores/**'], message: 'The native side keeps no store of its own.' },
-            ...TEST_HELPERS,
-          ],
+          patterns: TEST_HELPERS,
         },
       ],
     },

@@ -1,7 +1,7 @@
 import type { RouteObject } from 'react-router';
 import { Frame } from './components/Frame';
 import { NotFoundScreen } from './app/NotFoundScreen';
-import { WeatherScreen } from './app/WeatherScreen';
+import { WeatherScreen } from './app/weatherScreen/WeatherScreen';
 import { UnlockScreen } from './app/ontgrendelen/UnlockScreen';
 import { DashboardScreen } from './app/dashboard/DashboardScreen';
 import { SettingsScreen } from './app/instellingen/SettingsScreen';

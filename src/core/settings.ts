@@ -29,17 +29,6 @@ export async function setSetting(key: string, value: string): Promise<void> {
   await persist();
 }
 
-/** Reads a JSON setting; an absent or damaged value gives `empty`. */
-export async function getJsonSetting<T>(key: string, empty: T): Promise<T> {
-  const text = await getSetting(key);
-  if (text === '') return empty;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return empty;
-  }
-}
-
 /** Writes several settings as one unit: all of them or none. */
 export async function setSettings(entries: ReadonlyArray<readonly [key: string, value: string]>): Promise<void> {
   const db = await getDb();

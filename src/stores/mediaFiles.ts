@@ -133,10 +133,6 @@ export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
   return whole ?? new Uint8Array(0);
 }
 
-export function getMediaFileUri(path: string): Promise<string> {
-  return platform().files.uri('data', path);
-}
-
 /**
  * A URL to show or play the file from, an address of the stored file itself (a long video is never
  * copied into memory); release it with `releaseMediaFileUrl` when the screen no longer shows it.

@@ -1,4 +1,3 @@
-import { uniqueMillis } from '../../core/ids';
 import { hashStoredFile } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import { startSha256, type Sha256Stream } from '../../platform/sha256Stream';
@@ -38,6 +37,14 @@ interface Running {
   digest: Sha256Stream | null;
   /** How many bytes the digest covers: the file's size, unless something else changed the file. */
   digested: number;
+}
+
+// The native side names its files by its own clock, below the app's layers; two recordings of one
+// run never share a start, so never a file name.
+let lastStartMillis = 0;
+function startMillis(): number {
+  lastStartMillis = Math.max(Date.now(), lastStartMillis + 1);
+  return lastStartMillis;
 }
 
 function chooseType(): string {
@@ -132,7 +139,7 @@ export function createWebSilentRecording({ mediaFolder }: WebSilentRecordingOpti
       const chosen = chooseType();
       recorder = chosen ? new MediaRecorder(stream, { mimeType: chosen }) : new MediaRecorder(stream);
       const mimeType = (recorder.mimeType || chosen || 'audio/webm').split(';')[0] ?? 'audio/webm';
-      const startedAtMillis = uniqueMillis();
+      const startedAtMillis = startMillis();
       const note: Note = {
         filePath: `${mediaFolder}/${startedAtMillis}-panic-audio.${EXTENSIONS[mimeType] ?? 'webm'}`,
         mimeType,

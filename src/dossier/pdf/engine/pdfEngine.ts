@@ -13,9 +13,9 @@ import { checkLibraryOnce } from './engineMembers';
  */
 
 export type { StreamContents } from './deferredStream';
-export { deferJpeg, type DeferredJpeg } from './deferredJpeg';
+export { deferJpeg } from './deferredJpeg';
 export { encryptImagesAhead } from './imageEncryption';
-export { pdfPieces, type PdfPieces } from './pdfPieces';
+export { pdfPieces } from './pdfPieces';
 export { protectWithPassword } from './pdfProtection';
 export { subsettingFontkit } from './subsettingFontkit';
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigateWhileShown } from '../components/hooks/useNavigateWhileShown';
-import { useLanguage } from '../components/LanguageProvider';
-import { setOnWeatherScreen } from '../native/native';
-import { hasPasscode } from '../stores/passcode';
-import { Introduction } from './weatherScreen/Introduction';
-import { isIntroductionNeeded, markIntroductionDone } from './weatherScreen/introductionFlag';
-import { loadWeather } from './weatherScreen/loadWeather';
-import { noteTap } from './weatherScreen/secretGesture';
-import type { Weather } from './weatherScreen/weatherModel';
-import { WeatherView } from './weatherScreen/WeatherView';
-import './weatherScreen/WeatherScreen.css';
+import { useNavigateWhileShown } from '../../components/hooks/useNavigateWhileShown';
+import { useLanguage } from '../../components/LanguageProvider';
+import { setOnWeatherScreen } from '../../native/native';
+import { hasPasscode } from '../../stores/passcode';
+import { Introduction } from './Introduction';
+import { isIntroductionNeeded, markIntroductionDone } from './introductionFlag';
+import { loadWeather } from './loadWeather';
+import { noteTap } from './secretGesture';
+import type { Weather } from './weatherModel';
+import { WeatherView } from './WeatherView';
+import './WeatherScreen.css';
 
 /** The start screen: an ordinary weather app, and the secret way into the real one. */
 export function WeatherScreen() {
