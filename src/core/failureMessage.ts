@@ -1,5 +1,6 @@
 import { StorageFailure, type StorageFailureKind } from '../platform/storageFailure';
 import type { DictionaryKey } from './dictionary/dictionaryKey';
+import { DatabaseTooNewError } from './migrations/migrate';
 import { JobStoppedError } from './runningJobs';
 
 /** Looks a text up in the user's language. */
@@ -26,7 +27,7 @@ export function storageFailureKey(failure: unknown): DictionaryKey | null {
  * the `fallback` text.
  */
 export function failureMessage(failure: unknown, t: Translate, fallback: DictionaryKey): string {
-  if (failure instanceof JobStoppedError) return t(failure.key);
+  if (failure instanceof JobStoppedError || failure instanceof DatabaseTooNewError) return t(failure.key);
   const key = storageFailureKey(failure);
   if (key !== null) return t(key);
   return failure instanceof Error && failure.message !== '' ? failure.message : t(fallback);
