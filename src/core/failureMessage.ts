@@ -18,6 +18,7 @@ const STORAGE_FAILURE_TEXTS: Record<StorageFailureKind, DictionaryKey> = {
 
 /** The text that says what happened and what to do, for a storage failure of a known kind; else null. */
 export function storageFailureKey(failure: unknown): DictionaryKey | null {
+  if (failure instanceof DatabaseTooNewError) return failure.key;
   return failure instanceof StorageFailure ? STORAGE_FAILURE_TEXTS[failure.kind] : null;
 }
 
@@ -27,7 +28,7 @@ export function storageFailureKey(failure: unknown): DictionaryKey | null {
  * the `fallback` text.
  */
 export function failureMessage(failure: unknown, t: Translate, fallback: DictionaryKey): string {
-  if (failure instanceof JobStoppedError || failure instanceof DatabaseTooNewError) return t(failure.key);
+  if (failure instanceof JobStoppedError) return t(failure.key);
   const key = storageFailureKey(failure);
   if (key !== null) return t(key);
   return failure instanceof Error && failure.message !== '' ? failure.message : t(fallback);
