@@ -56,7 +56,7 @@ export const TABLES = {
 } as const satisfies Record<string, Record<string, ColumnDeclaration>>;
 
 /** A column's declared type, with NOT NULL where it never holds null. */
-export type ColumnDeclaration = 'TEXT' | 'TEXT NOT NULL' | 'INTEGER' | 'INTEGER NOT NULL';
+type ColumnDeclaration = 'TEXT' | 'TEXT NOT NULL' | 'INTEGER' | 'INTEGER NOT NULL';
 
 export type TableName = keyof typeof TABLES;
 
