@@ -1,7 +1,6 @@
 // The chat import against a published chat parser and against a raw insert of the same rows.
 import { rmSync } from 'node:fs';
 import { parseString } from 'whatsapp-chat-parser';
-import { SCHEMA_STATEMENTS } from '../src/core/schema';
 import { readChatSelection } from '../src/import/chatSelection';
 import { importChat } from '../src/import/importChat';
 import { parseChatText } from '../src/import/whatsappChat';
@@ -9,6 +8,7 @@ import { loadSqliteModule } from '../src/platform/node/sqliteNode';
 import { createTestPlatform, type TestDevice } from '../src/platform/node/testPlatform';
 import { installPlatform } from '../src/platform/platform';
 import { getOrCreateOpenCase } from '../src/stores/cases';
+import { createAppSchema } from './appSchema';
 import { median, paired, report } from './measure';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -92,10 +92,7 @@ async function benchImport(): Promise<boolean> {
     async () => {
       raw.close();
       raw = new sqlite3.oo1.DB(':memory:', 'c');
-      for (const sql of SCHEMA_STATEMENTS) raw.exec(sql);
-      raw.exec('ALTER TABLE timeline_items ADD COLUMN file_hash TEXT');
-      raw.exec('ALTER TABLE timeline_items ADD COLUMN case_id TEXT');
-      raw.exec('CREATE INDEX idx_timeline_case ON timeline_items (case_id, event_time)');
+      await createAppSchema(raw);
     },
   );
   raw.close();

@@ -3,7 +3,6 @@
 import { rmSync } from 'node:fs';
 import { open, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { SCHEMA_STATEMENTS } from '../src/core/schema';
 import { installPlatform } from '../src/platform/platform';
 import { loadSqliteModule } from '../src/platform/node/sqliteNode';
 import { createTestPlatform } from '../src/platform/node/testPlatform';
@@ -20,6 +19,7 @@ import { benchBrowserTimeline } from './browserTimeline';
 import { benchSha256 } from './browserSha256';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
 import { benchChatImport } from './chatImport';
+import { createAppSchema } from './appSchema';
 import { median, paired, report } from './measure';
 
 const ITEMS = 10_000;
@@ -79,10 +79,7 @@ async function benchTimeline(): Promise<boolean> {
       run++;
       raw.close();
       raw = new sqlite3.oo1.DB(':memory:', 'c');
-      for (const sql of SCHEMA_STATEMENTS) raw.exec(sql);
-      raw.exec('ALTER TABLE timeline_items ADD COLUMN file_hash TEXT');
-      raw.exec('ALTER TABLE timeline_items ADD COLUMN case_id TEXT');
-      raw.exec('CREATE INDEX idx_timeline_case ON timeline_items (case_id, event_time)');
+      await createAppSchema(raw);
     },
   );
   const addOk = report(

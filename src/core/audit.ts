@@ -1,6 +1,7 @@
 import type { SqlStep } from '../platform/sqlite';
 import { getDb, persist } from './db';
 import { nowIso } from './time';
+import type { TableRow } from './schema';
 
 export interface AuditEntry {
   id: string;
@@ -11,13 +12,7 @@ export interface AuditEntry {
 }
 
 /** A row of `audit_log`. */
-export interface AuditRow {
-  id: string;
-  item_id: string | null;
-  action: string;
-  detail: string | null;
-  created_at: string;
-}
+export type AuditRow = TableRow<'audit_log'>;
 
 const INSERT_ENTRY = 'INSERT INTO audit_log (id, item_id, action, detail, created_at) VALUES (?, ?, ?, ?, ?)';
 const SELECT_ENTRIES = 'SELECT id, item_id, action, detail, created_at FROM audit_log ORDER BY created_at, rowid';

@@ -1,6 +1,6 @@
 import { platform, type Platform } from '../platform/platform';
 import type { Row, SqlStep, SqlValue, SqliteConnection } from '../platform/sqlite';
-import { CASE_INDEX_STATEMENTS, MIGRATION_COLUMNS, missingColumnStatements, SCHEMA_STATEMENTS } from './schema';
+import { migrateDatabase } from './migrations/migrate';
 
 export const DATABASE_NAME = 'velmora';
 
@@ -55,8 +55,7 @@ export async function persist(): Promise<void> {
 
 async function openDatabase(target: Platform): Promise<OpenDatabase> {
   const connection = await target.sqlite.open(DATABASE_NAME);
-  await connection.execute(SCHEMA_STATEMENTS.map((sql) => ({ sql })));
-  await migrate(connection);
+  await migrateDatabase(connection);
   if (connection.storage === 'memory') await connection.persist();
   return { db: typedDb(connection), connection };
 }
@@ -75,19 +74,4 @@ function typedDb(connection: SqliteConnection): Db {
     unit: async <Results extends readonly object[][]>(steps: readonly SqlStep[]) =>
       (await connection.execute(steps)) as unknown as Results,
   };
-}
-
-/** The column names of a table, from the table's own description. */
-const SELECT_TABLE_COLUMNS = 'SELECT name FROM pragma_table_info(?)';
-
-/** Adds every migration column that the stored tables lack; an up-to-date database is left as it is. */
-async function migrate(connection: SqliteConnection): Promise<void> {
-  const described = await connection.execute(
-    MIGRATION_COLUMNS.map(({ table }) => ({ sql: SELECT_TABLE_COLUMNS, params: [table] })),
-  );
-  const present = new Map(
-    MIGRATION_COLUMNS.map(({ table }, index) => [table, (described[index] ?? []).map((row) => String(row.name))]),
-  );
-  const additions = missingColumnStatements(present).map((sql) => ({ sql }));
-  await connection.execute([...additions, ...CASE_INDEX_STATEMENTS.map((sql) => ({ sql }))]);
 }

@@ -1,5 +1,6 @@
 import { StorageFailure, type StorageFailureKind } from '../platform/storageFailure';
 import type { DictionaryKey } from './dictionary/dictionaryKey';
+import { DatabaseTooNewError } from './migrations/migrate';
 import { JobStoppedError } from './runningJobs';
 
 /** Looks a text up in the user's language. */
@@ -17,6 +18,7 @@ const STORAGE_FAILURE_TEXTS: Record<StorageFailureKind, DictionaryKey> = {
 
 /** The text that says what happened and what to do, for a storage failure of a known kind; else null. */
 export function storageFailureKey(failure: unknown): DictionaryKey | null {
+  if (failure instanceof DatabaseTooNewError) return failure.key;
   return failure instanceof StorageFailure ? STORAGE_FAILURE_TEXTS[failure.kind] : null;
 }
 

@@ -1,101 +1,89 @@
-/** The schema, table by table in creation order; the migration columns are added afterwards. */
-export const SCHEMA_STATEMENTS: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS timeline_items (
-    id TEXT PRIMARY KEY NOT NULL,
-    type TEXT NOT NULL,
-    source TEXT,
-    content TEXT,
-    file_path TEXT,
-    file_mime TEXT,
-    event_time TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_timeline_event_time ON timeline_items (event_time)',
-  'CREATE INDEX IF NOT EXISTS idx_timeline_type ON timeline_items (type)',
-  `CREATE TABLE IF NOT EXISTS profiles (
-    role TEXT PRIMARY KEY NOT NULL,
-    data TEXT NOT NULL,
-    updated_at TEXT NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS app_settings (
-    key TEXT PRIMARY KEY NOT NULL,
-    value TEXT NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS audit_log (
-    id TEXT PRIMARY KEY NOT NULL,
-    item_id TEXT,
-    action TEXT NOT NULL,
-    detail TEXT,
-    created_at TEXT NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_audit_created_at ON audit_log (created_at)',
-  `CREATE TABLE IF NOT EXISTS incidents (
-    id TEXT PRIMARY KEY NOT NULL,
-    number TEXT NOT NULL,
-    title TEXT,
-    description TEXT,
-    created_at TEXT NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS cases (
-    id TEXT PRIMARY KEY NOT NULL,
-    number TEXT NOT NULL,
-    status TEXT NOT NULL,
-    created_at TEXT NOT NULL,
-    closed_at TEXT
-  )`,
-  `CREATE TABLE IF NOT EXISTS dossier_versions (
-    id TEXT PRIMARY KEY NOT NULL,
-    case_id TEXT NOT NULL,
-    version INTEGER NOT NULL,
-    filename TEXT NOT NULL,
-    uri TEXT NOT NULL,
-    dossier_number TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS idx_dossier_versions_case ON dossier_versions (case_id)',
-  // The highest evidence number ever given per case and prefix, so that a deleted item's number
-  // is never given to another item of the case.
-  `CREATE TABLE IF NOT EXISTS evidence_number_counters (
-    case_id TEXT NOT NULL,
-    prefix TEXT NOT NULL,
-    last_number INTEGER NOT NULL,
-    PRIMARY KEY (case_id, prefix)
-  )`,
-];
+/**
+ * Every table and its columns, in schema order, each with the type it is declared with. The
+ * migrations make these tables (a test holds them to it), and each store's row type is made from
+ * its table here, so a column that one of them lacks fails to compile where it is used.
+ */
+export const TABLES = {
+  timeline_items: {
+    id: 'TEXT NOT NULL',
+    type: 'TEXT NOT NULL',
+    source: 'TEXT',
+    content: 'TEXT',
+    file_path: 'TEXT',
+    file_mime: 'TEXT',
+    event_time: 'TEXT NOT NULL',
+    created_at: 'TEXT NOT NULL',
+    file_hash: 'TEXT',
+    imported_at: 'TEXT',
+    incident_id: 'TEXT',
+    evidence_number: 'TEXT',
+    case_id: 'TEXT',
+  },
+  profiles: { role: 'TEXT NOT NULL', data: 'TEXT NOT NULL', updated_at: 'TEXT NOT NULL' },
+  app_settings: { key: 'TEXT NOT NULL', value: 'TEXT NOT NULL' },
+  audit_log: {
+    id: 'TEXT NOT NULL',
+    item_id: 'TEXT',
+    action: 'TEXT NOT NULL',
+    detail: 'TEXT',
+    created_at: 'TEXT NOT NULL',
+  },
+  incidents: {
+    id: 'TEXT NOT NULL',
+    number: 'TEXT NOT NULL',
+    title: 'TEXT',
+    description: 'TEXT',
+    created_at: 'TEXT NOT NULL',
+    case_id: 'TEXT',
+  },
+  cases: {
+    id: 'TEXT NOT NULL',
+    number: 'TEXT NOT NULL',
+    status: 'TEXT NOT NULL',
+    created_at: 'TEXT NOT NULL',
+    closed_at: 'TEXT',
+  },
+  dossier_versions: {
+    id: 'TEXT NOT NULL',
+    case_id: 'TEXT NOT NULL',
+    version: 'INTEGER NOT NULL',
+    filename: 'TEXT NOT NULL',
+    uri: 'TEXT NOT NULL',
+    dossier_number: 'TEXT NOT NULL',
+    created_at: 'TEXT NOT NULL',
+  },
+  evidence_number_counters: { case_id: 'TEXT NOT NULL', prefix: 'TEXT NOT NULL', last_number: 'INTEGER NOT NULL' },
+} as const satisfies Record<string, Record<string, ColumnDeclaration>>;
 
-/** Every table and its columns, in schema order: the fixed list that names in SQL text are checked against. */
-export const TABLE_COLUMNS = {
-  timeline_items: [
-    'id',
-    'type',
-    'source',
-    'content',
-    'file_path',
-    'file_mime',
-    'event_time',
-    'created_at',
-    'file_hash',
-    'imported_at',
-    'incident_id',
-    'evidence_number',
-    'case_id',
-  ],
-  profiles: ['role', 'data', 'updated_at'],
-  app_settings: ['key', 'value'],
-  audit_log: ['id', 'item_id', 'action', 'detail', 'created_at'],
-  incidents: ['id', 'number', 'title', 'description', 'created_at', 'case_id'],
-  cases: ['id', 'number', 'status', 'created_at', 'closed_at'],
-  dossier_versions: ['id', 'case_id', 'version', 'filename', 'uri', 'dossier_number', 'created_at'],
-  evidence_number_counters: ['case_id', 'prefix', 'last_number'],
-} as const satisfies Record<string, readonly string[]>;
+/** A column's declared type, with NOT NULL where it never holds null. */
+type ColumnDeclaration = 'TEXT' | 'TEXT NOT NULL' | 'INTEGER' | 'INTEGER NOT NULL';
 
-export type TableName = keyof typeof TABLE_COLUMNS;
+export type TableName = keyof typeof TABLES;
 
-/** Columns added after the first release, per table, in the order they are added. */
-export const MIGRATION_COLUMNS: ReadonlyArray<{ table: TableName; columns: readonly string[] }> = [
-  { table: 'timeline_items', columns: ['file_hash', 'imported_at', 'incident_id', 'evidence_number', 'case_id'] },
-  { table: 'incidents', columns: ['case_id'] },
-];
+type ColumnValue<D> = D extends 'TEXT NOT NULL'
+  ? string
+  : D extends 'TEXT'
+    ? string | null
+    : D extends 'INTEGER NOT NULL'
+      ? number
+      : number | null;
+
+/** A row of `T` as the engine answers it: every column of the table, typed as declared. */
+export type TableRow<T extends TableName> = {
+  -readonly [C in keyof (typeof TABLES)[T]]: ColumnValue<(typeof TABLES)[T][C]>;
+};
+
+type ColumnNames = { readonly [T in TableName]: readonly (keyof (typeof TABLES)[T] & string)[] };
+
+/** Every table's column names, in schema order: the fixed list that names in SQL text are checked against. */
+export const TABLE_COLUMNS = Object.fromEntries(
+  Object.entries(TABLES).map(([table, columns]) => [table, Object.keys(columns)]),
+) as unknown as ColumnNames;
+
+/** Every column of a table, comma-separated in schema order, for statements that read whole rows. */
+export function columnList(table: TableName): string {
+  return TABLE_COLUMNS[table].join(', ');
+}
 
 /**
  * Answers the name when it is one of the allowed ones, and refuses it otherwise: a table or
@@ -107,24 +95,3 @@ export function checkedIdentifier(name: string, allowed: readonly string[]): str
   }
   return name;
 }
-
-/** The statements that add the migration columns missing from the present columns of each table. */
-export function missingColumnStatements(present: ReadonlyMap<string, readonly string[]>): string[] {
-  const statements: string[] = [];
-  for (const { table, columns } of MIGRATION_COLUMNS) {
-    const known = present.get(table) ?? [];
-    const tableName = checkedIdentifier(table, Object.keys(TABLE_COLUMNS));
-    for (const column of columns) {
-      if (known.includes(column)) continue;
-      const columnName = checkedIdentifier(column, TABLE_COLUMNS[table]);
-      statements.push(`ALTER TABLE ${tableName} ADD COLUMN ${columnName} TEXT`);
-    }
-  }
-  return statements;
-}
-
-/** Indexes for the lookups by case; created after the migrations, since they need `case_id`. */
-export const CASE_INDEX_STATEMENTS: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS idx_timeline_case ON timeline_items (case_id, event_time)',
-  'CREATE INDEX IF NOT EXISTS idx_incidents_case ON incidents (case_id)',
-];

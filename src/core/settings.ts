@@ -1,11 +1,9 @@
 import type { SqlStep } from '../platform/sqlite';
 import { getDb, persist } from './db';
+import type { TableRow } from './schema';
 
 /** A row of `app_settings`. */
-export interface SettingRow {
-  key: string;
-  value: string;
-}
+export type SettingRow = TableRow<'app_settings'>;
 
 const SELECT_SETTING = 'SELECT value FROM app_settings WHERE key = ?';
 const UPSERT_SETTING =

@@ -2,6 +2,7 @@ import { getDb, persist } from '../core/db';
 import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import type { SqlStep } from '../platform/sqlite';
+import { columnList, type TableRow } from '../core/schema';
 
 export interface Case {
   id: string;
@@ -12,18 +13,12 @@ export interface Case {
 }
 
 /** A row of `cases`. */
-export interface CaseRow {
-  id: string;
-  number: string;
-  status: string;
-  created_at: string;
-  closed_at: string | null;
-}
+export type CaseRow = TableRow<'cases'>;
 
 export const CLOSED_STATUS = 'closed';
 const OPEN_STATUS = 'open';
 
-const COLUMNS = 'id, number, status, created_at, closed_at';
+const COLUMNS = columnList('cases');
 const SELECT_OPEN = `SELECT ${COLUMNS} FROM cases WHERE status <> 'closed' ORDER BY created_at, rowid LIMIT 1`;
 /** The id of the open case, as an expression for statements that file rows in it. */
 export const OPEN_CASE_ID = "(SELECT id FROM cases WHERE status <> 'closed' ORDER BY created_at, rowid LIMIT 1)";

@@ -2,6 +2,7 @@ import { getDb, persist } from '../core/db';
 import { uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import type { SqlStep } from '../platform/sqlite';
+import { columnList, type TableRow } from '../core/schema';
 
 export interface DossierVersion {
   id: string;
@@ -14,15 +15,7 @@ export interface DossierVersion {
 }
 
 /** A row of `dossier_versions`. */
-export interface DossierVersionRow {
-  id: string;
-  case_id: string;
-  version: number;
-  filename: string;
-  uri: string;
-  dossier_number: string;
-  created_at: string;
-}
+export type DossierVersionRow = TableRow<'dossier_versions'>;
 
 interface CountRow {
   n: number;
@@ -30,7 +23,7 @@ interface CountRow {
 
 export type NewDossierVersion = Omit<DossierVersion, 'id' | 'createdAt'>;
 
-const COLUMNS = 'id, case_id, version, filename, uri, dossier_number, created_at';
+const COLUMNS = columnList('dossier_versions');
 const COUNT_OF_CASE = 'SELECT COUNT(*) AS n FROM dossier_versions WHERE case_id = ?';
 const INSERT_VERSION = `INSERT INTO dossier_versions (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`;
 const SELECT_LAST_OF_FILENAME =

@@ -3,6 +3,7 @@ import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import type { SqlStep } from '../platform/sqlite';
 import { listTimelineItemPreviews, listTimelineItems, type TimelineItem } from './timelineItems';
+import { columnList, type TableRow } from '../core/schema';
 
 export interface Incident {
   id: string;
@@ -14,21 +15,14 @@ export interface Incident {
 }
 
 /** A row of `incidents`. */
-export interface IncidentRow {
-  id: string;
-  number: string;
-  title: string | null;
-  description: string | null;
-  created_at: string;
-  case_id: string | null;
-}
+export type IncidentRow = TableRow<'incidents'>;
 
 export interface IncidentChanges {
   title?: string;
   description?: string;
 }
 
-const COLUMNS = 'id, number, title, description, created_at, case_id';
+const COLUMNS = columnList('incidents');
 // The number is counted inside the insert itself, so two incidents can never get the same one;
 // nothing is inserted for a case that does not exist.
 const INSERT_INCIDENT = `INSERT INTO incidents (id, number, title, description, created_at, case_id)

@@ -1,5 +1,6 @@
 import { getDb, persist } from '../core/db';
 import { nowIso } from '../core/time';
+import type { TableRow } from '../core/schema';
 
 export type ProfileRole = 'victim' | 'stalker';
 
@@ -26,11 +27,7 @@ export const emptyProfile: Readonly<Record<ProfileField, string>> = Object.freez
 );
 
 /** A row of `profiles`: the profile as one JSON object. */
-export interface ProfileRow {
-  role: string;
-  data: string;
-  updated_at: string;
-}
+export type ProfileRow = TableRow<'profiles'>;
 
 const SELECT_PROFILE = 'SELECT data FROM profiles WHERE role = ?';
 const UPSERT_PROFILE = `INSERT INTO profiles (role, data, updated_at) VALUES (?, ?, ?)

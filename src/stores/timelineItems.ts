@@ -4,6 +4,7 @@ import { nowIso } from '../core/time';
 import { OPEN_CASE_ID, openCaseSteps } from './cases';
 import { EVIDENCE_TYPES, ITEM_TYPES, UNKNOWN_TYPE_PREFIX, type ItemType } from './itemTypes';
 import { removeMediaFile } from './mediaFiles';
+import { columnList, type TableRow } from '../core/schema';
 
 export interface TimelineItem {
   id: string;
@@ -57,21 +58,7 @@ export interface AddOptions {
 }
 
 /** A row of `timeline_items`. */
-export interface TimelineItemRow {
-  id: string;
-  type: string;
-  source: string | null;
-  content: string | null;
-  file_path: string | null;
-  file_mime: string | null;
-  file_hash: string | null;
-  event_time: string;
-  created_at: string;
-  imported_at: string | null;
-  incident_id: string | null;
-  evidence_number: string | null;
-  case_id: string | null;
-}
+export type TimelineItemRow = TableRow<'timeline_items'>;
 
 /** A row of the previews: the text cut to its beginning, with the whole text's length beside it. */
 interface TimelineItemPreviewRow extends TimelineItemRow {
@@ -83,11 +70,7 @@ interface TextPartRow {
 }
 
 /** A row of `evidence_number_counters`: the highest number ever given in a case under one prefix. */
-export interface EvidenceNumberCounterRow {
-  case_id: string;
-  prefix: string;
-  last_number: number;
-}
+export type EvidenceNumberCounterRow = TableRow<'evidence_number_counters'>;
 
 interface TypeCountRow {
   type: string;
@@ -102,8 +85,7 @@ interface TotalChangesRow {
   total: number;
 }
 
-const COLUMNS =
-  'id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, imported_at, incident_id, evidence_number, case_id';
+const COLUMNS = columnList('timeline_items');
 // Both inserts take every item of a unit as one JSON array of rows, so the unit is one statement
 // however many items it holds, and answer the id of each row they stored. Without a case given
 // (null), the items join the case that is open when the unit runs, looked up once.

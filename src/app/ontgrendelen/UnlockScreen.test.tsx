@@ -166,6 +166,17 @@ describe('the unlock screen', () => {
     },
   );
 
+  it('says in Dutch and English that a newer version of the app saved the data, and offers nothing to type', async () => {
+    (await device.sqlite.database('velmora')).exec('PRAGMA user_version = 99');
+    openUnlock();
+
+    await screen.findByRole('alert');
+    expect(screen.getByText(nl['storageFailure.databaseTooNew'])).toBeTruthy();
+    expect(screen.getByText(en['storageFailure.databaseTooNew']).getAttribute('lang')).toBe('en');
+    expect(screen.queryByPlaceholderText('Wachtwoord')).toBeNull();
+    expect((await device.sqlite.database('velmora')).selectValue('PRAGMA user_version')).toBe(99);
+  });
+
   describe('after too many wrong passcodes', () => {
     const T0 = new Date('2026-05-06T21:00:00Z').getTime();
     afterEach(() => vi.useRealTimers());

@@ -72,6 +72,8 @@ export const en: Record<DictionaryKey, string> = {
     'Reading or saving on this device failed. Often the storage is full: free up some space and try again. If it still fails, first make an export via Settings › Download my data.',
   'storageFailure.stopped':
     "The app's file storage is not working right now: nothing can be saved or read. Reload the app and try again.",
+  'storageFailure.databaseTooNew':
+    'Your data was saved by a newer version of the app. This version cannot open it and has changed nothing. Update the app to its newest version.',
 
   'dashboard.title': 'Dashboard',
   'dashboard.emergencyTitle': 'Emergency button',

@@ -71,6 +71,8 @@ export const nl = {
     'Lezen of opslaan op dit toestel is mislukt. Vaak is de opslag vol: maak ruimte vrij en probeer het opnieuw. Lukt het dan nog niet, maak dan eerst een export via Instellingen › Mijn gegevens downloaden.',
   'storageFailure.stopped':
     'De bestandsopslag van de app werkt nu niet: er kan niets worden opgeslagen of gelezen. Laad de app opnieuw en probeer het nog eens.',
+  'storageFailure.databaseTooNew':
+    'Je gegevens zijn opgeslagen door een nieuwere versie van de app. Deze versie kan ze niet openen en heeft niets gewijzigd. Werk de app bij naar de nieuwste versie.',
 
   'dashboard.title': 'Dashboard',
   'dashboard.emergencyTitle': 'Noodknop',

@@ -56,6 +56,7 @@ describe('a database in memory saved with every unit', () => {
       steps: [{ sql: 'CREATE INDEX notes_body ON notes (body)' }],
       saved: true,
     },
+    { case: 'a new user version, which changes no row', steps: [{ sql: 'PRAGMA user_version = 1' }], saved: true },
     { case: 'a delete', steps: [{ sql: 'DELETE FROM notes' }], saved: true },
     { case: 'a rewrite of the whole file', steps: [{ sql: 'VACUUM' }], saved: true },
   ])('saves $case only when it changed something: $saved', async ({ steps, saved }) => {

@@ -78,7 +78,10 @@ function reopen(engine: Sqlite3Static, bytes: Uint8Array | null): Database | nul
   }
 }
 
-// Added tables, columns and indexes change the schema without counting as changed rows.
-function schemaVersion(database: Database): number {
-  return Number(database.selectValue('PRAGMA schema_version'));
+// Added tables, columns and indexes change the schema without counting as changed rows, and so
+// does a new user version (the version number the migrations keep).
+function schemaVersion(database: Database): string {
+  const schema = Number(database.selectValue('PRAGMA schema_version'));
+  const user = Number(database.selectValue('PRAGMA user_version'));
+  return `${schema}/${user}`;
 }
