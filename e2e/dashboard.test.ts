@@ -304,10 +304,11 @@ async function fillDeviceAfterAppends(page: Page, allowed: number) {
       postMessage(message: unknown, transfer: Transferable[]): void;
       postMessage(message: unknown, options?: StructuredSerializeOptions): void;
       postMessage(message: unknown, second?: Transferable[] | StructuredSerializeOptions): void {
-        const request = message as { op?: string; path?: string } | null;
+        // An append is sent as its directory, path and bytes.
+        const request = message as { op?: string; args?: unknown[] } | null;
         // A path the file store refuses: the append fails as on a full device.
-        if (request?.op === 'append' && ++appends > allowedAppends) {
-          request.path = '../vol';
+        if (request?.op === 'append' && request.args && ++appends > allowedAppends) {
+          request.args[1] = '../vol';
           const counted = window as { refusedAppends?: number };
           counted.refusedAppends = (counted.refusedAppends ?? 0) + 1;
         }
