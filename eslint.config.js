@@ -84,6 +84,28 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [...REACT, ...DEVICE_IMPLEMENTATIONS, ...TEST_HELPERS] }],
     },
   },
+  // The PDF library's non-public parts stay behind the engine's one interface.
+  {
+    files: ['src/dossier/**'],
+    ignores: ['src/dossier/pdf/engine/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...REACT,
+            ...DEVICE_IMPLEMENTATIONS,
+            ...TEST_HELPERS,
+            {
+              group: ['**/engine/*', '!**/engine/pdfEngine'],
+              message:
+                'Reach the PDF engine through engine/pdfEngine only: its inner files hold the library internals.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/app/**', 'src/components/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
