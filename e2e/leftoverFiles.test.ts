@@ -8,7 +8,7 @@ interface Harness {
   startWithoutDatabase(): void;
   saveMedia(name: string, text: string): Promise<{ filePath: string }>;
   saveMediaItem(id: string, name: string, text: string): Promise<string>;
-  beginRecording(ms: number): Promise<void>;
+  beginRecording(): Promise<void>;
   mediaFolder(): Promise<string[]>;
 }
 
@@ -42,7 +42,7 @@ test('at the next start, only the media files that no item names and that are ol
   const photo = await earlier.call((h) => h.saveMediaItem('photo-1', 'foto.jpg', 'jpeg bytes'));
   const cutOff = (await earlier.call((h) => h.saveMedia('video.mp4', 'half a vid'))).filePath;
   const empty = (await earlier.call((h) => h.saveMedia('panic-audio.webm', ''))).filePath;
-  await earlier.call((h) => h.beginRecording(2500));
+  await earlier.call((h) => h.beginRecording());
   const before = await earlier.call((h) => h.mediaFolder());
   const recording = before.find((path) => ![photo, cutOff, empty].includes(path));
   expect(before).toHaveLength(4);

@@ -11,8 +11,8 @@ const dossierTile = (page: Page) => page.getByRole('link', { name: /Genereer Pol
 const EVICTABLE =
   /^Deze browser garandeert niet dat je gegevens bewaard blijven: .* privévenster .* regelmatig een export/;
 
-/** Gives the dashboard's reads time to answer, so that a notice that would come has come. */
-const settle = (page: Page) => page.waitForTimeout(500);
+/** Waits until the notice's read has ended: a notice owed is on the screen in the same render. */
+const settled = (page: Page) => expect(page.locator('.storage-notice-slot')).toHaveAttribute('aria-busy', 'false');
 
 async function openDashboard(context: BrowserContext): Promise<Page> {
   await prepareDevice(context);
@@ -52,7 +52,7 @@ lasting.describe('in a browser profile that lasts', () => {
       await page.reload();
       await enterApp(page);
       await expect(dossierTile(page)).toBeVisible();
-      await settle(page);
+      await settled(page);
       await expect(notice(page)).toHaveCount(0);
     },
   );
@@ -66,7 +66,7 @@ lasting.describe('in a browser profile that lasts', () => {
     });
     const page = await openDashboard(profileContext);
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
-    await settle(page);
+    await settled(page);
     await expect(notice(page)).toHaveCount(0);
   });
 });

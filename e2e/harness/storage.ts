@@ -20,6 +20,7 @@ import { decodeBase64, encodeBase64 } from '../../src/core/base64';
 import { buildDossierPackage } from '../../src/dossier/buildDossierPackage';
 import { installNative, native } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
+import { RUNNING_RECORDING_KEY } from '../../src/native/web/silentRecordingWeb';
 
 // The database worker of the last start with the fault switch.
 let faultyWorker: Worker | null = null;
@@ -257,11 +258,18 @@ const harness = {
     const after = await recording.isRecording();
     return { during, after, result };
   },
-  /** Starts a silent recording and leaves it running, for the page to be closed while it records. */
-  async beginRecording(ms: number) {
+  /**
+   * Starts a silent recording and leaves it running, for the page to be closed while it records;
+   * answers once its first piece is on the device.
+   */
+  async beginRecording() {
     installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
     await native().SilentRecording.start();
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    const notes = JSON.parse(platform().keyValue.get(RUNNING_RECORDING_KEY) ?? '[]') as { filePath: string }[];
+    const filePath = notes.at(-1)?.filePath ?? '';
+    while ((await platform().files.size('data', filePath)) === 0) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
   },
 };
 

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setSetting } from '../../core/settings';
 import { device } from '../../testSetup';
 import { renderDashboard } from '../../testing/renderDashboard';
 
-/** Lets the dashboard's reads answer, so that a notice that would come has come. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Waits until the notice's read has ended: a notice owed is on the screen in the same render. */
+const settled = () =>
+  waitFor(() => expect(document.querySelector('.storage-notice-slot')?.getAttribute('aria-busy')).toBe('false'));
 const notice = () => screen.queryByRole('region', { name: /^(Opslag in deze browser|Storage in this browser)$/ });
 
 describe('the dashboard on storage the browser may not keep', () => {
@@ -29,13 +30,13 @@ describe('the dashboard on storage the browser may not keep', () => {
 
     cleanup();
     await renderDashboard();
-    await settle();
+    await settled();
     expect(notice()).toBeNull();
   });
 
   it('says nothing on durable storage, and warns anew when the window turns out to keep nothing', async () => {
     await renderDashboard();
-    await settle();
+    await settled();
     expect(notice()).toBeNull();
 
     cleanup();

@@ -13,9 +13,9 @@ const TEXT: Record<StorageWarning, DictionaryKey> = {
 /** Says once, quietly, that the browser may not keep what is stored here, until the person acknowledges it. */
 export function StorageNotice() {
   const t = useT();
-  const warning = useLoadWhenShown(pendingStorageWarning).value ?? null;
+  const pending = useLoadWhenShown(pendingStorageWarning);
+  const warning = pending.value ?? null;
   const [acknowledged, setAcknowledged] = useState(false);
-  if (!warning || acknowledged) return null;
 
   function acknowledge(shown: StorageWarning) {
     setAcknowledged(true);
@@ -23,12 +23,18 @@ export function StorageNotice() {
     acknowledgeStorageWarning(shown).catch(() => {});
   }
 
+  // The place stays, empty when nothing is owed: its aria-busy tells when the read has ended,
+  // so that a screen reader knows whether a notice is still on its way.
   return (
-    <section className="storage-notice" aria-label={t('storageNotice.label')}>
-      <p className="storage-notice__text">{t(TEXT[warning])}</p>
-      <button type="button" className="storage-notice__dismiss" onClick={() => acknowledge(warning)}>
-        {t('storageNotice.dismiss')}
-      </button>
-    </section>
+    <div className="storage-notice-slot" aria-busy={pending.loading}>
+      {warning && !acknowledged && (
+        <section className="storage-notice" aria-label={t('storageNotice.label')}>
+          <p className="storage-notice__text">{t(TEXT[warning])}</p>
+          <button type="button" className="storage-notice__dismiss" onClick={() => acknowledge(warning)}>
+            {t('storageNotice.dismiss')}
+          </button>
+        </section>
+      )}
+    </div>
   );
 }

@@ -432,8 +432,9 @@ describe('completing the dossier', () => {
     await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: 'Dossier beveiligen met wachtwoord' })));
     fireEvent.change(screen.getByPlaceholderText('Kies een wachtwoord'), { target: { value: typed } });
     fireEvent.change(screen.getByPlaceholderText('Herhaal het wachtwoord'), { target: { value: repeated } });
+    // A press that went through would leave the main view at once: the check begins in the same
+    // click, and the build can only follow it, so the flush after the tap is the moment to look.
     await tap(reason);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
     expect(screen.getByRole('button', { name: reason }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.queryByText('Dossier controleren...')).toBeNull();

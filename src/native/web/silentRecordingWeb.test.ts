@@ -1,4 +1,4 @@
-import { appendFileSync, readdirSync } from 'node:fs';
+import { appendFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sha256Hex } from '../../platform/sha256Stream';
@@ -29,8 +29,23 @@ const mediaFiles = () => {
 };
 const notes = () => JSON.parse(device.keyValue.get(RUNNING_RECORDING_KEY) ?? '[]') as { filePath: string }[];
 const microphoneOff = () => microphone.stream.tracks.every((track) => track.stopped);
-/** Lets the pieces handed over so far reach the file store. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Every append to the file store from now on, to wait until those on their way have landed. */
+function watchAppends(): () => Promise<unknown> {
+  const files = platform().files;
+  const appends: Promise<void>[] = [];
+  installPlatform({
+    ...platform(),
+    files: {
+      ...files,
+      append: (...args) => {
+        const landing = files.append(...args);
+        appends.push(landing);
+        return landing;
+      },
+    },
+  });
+  return () => Promise.allSettled(appends);
+}
 
 describe('recording in the browser', () => {
   it('hands over every piece as one file in the media folder, noted until its item is stored', async () => {
@@ -77,9 +92,10 @@ describe('recording in the browser', () => {
     const recording = createWebSilentRecording({ mediaFolder: MEDIA });
     await recording.start();
     recorder().piece([1, 2]);
-    await settle();
     const [name] = mediaFiles();
-    appendFileSync(join(device.root, 'data', MEDIA, name!), Buffer.from([7, 7]));
+    const file = join(device.root, 'data', MEDIA, name!);
+    await vi.waitFor(() => expect(statSync(file).size).toBe(2));
+    appendFileSync(file, Buffer.from([7, 7]));
     recorder().piece([3]);
 
     const result = await recording.stop();
@@ -97,7 +113,7 @@ describe('recording in the browser', () => {
     });
     const recording = createWebSilentRecording({ mediaFolder: MEDIA });
     const starts = [recording.start(), recording.start()];
-    await settle();
+    // Asked while the file's beginning is held: the answer waits only until the microphone is open.
     expect(await recording.isRecording()).toMatchObject({ value: true });
     const first = recorder();
     first.piece([1, 2]);
@@ -116,9 +132,9 @@ describe('recording in the browser', () => {
     await recording.start();
     recorder().piece([1, 2, 3]);
     recorder().piece([4, 5]);
-    await settle();
 
-    expect(await recording.isRecording()).toMatchObject({ value: true, cutShort: true });
+    // Told before the stop, as soon as the failed piece is known.
+    await vi.waitFor(async () => expect(await recording.isRecording()).toMatchObject({ value: true, cutShort: true }));
     expect(microphoneOff()).toBe(true);
     // A later piece would leave a gap in the file: nothing after the failure is appended.
     recorder().piece([6]);
@@ -147,11 +163,12 @@ describe('recording in the browser', () => {
     ['the recorder cannot start', () => (FakeRecorder.failAt = 'start')],
   ])('when %s, the start fails with the microphone released, no file and no note', async (_, fault) => {
     fault();
+    const appendsLanded = watchAppends();
     const recording = createWebSilentRecording({ mediaFolder: MEDIA });
 
     await expect(recording.start()).rejects.toThrow();
     // Past any write still on its way, which would otherwise leave a file behind.
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await appendsLanded();
 
     expect(microphoneOff()).toBe(true);
     expect(mediaFiles()).toEqual([]);

@@ -36,9 +36,10 @@ describe('the emergency contacts screen', () => {
     await screen.findByText('Nog geen noodcontacten toegevoegd.');
     type('Naam', name);
     type('Telefoonnummer', phone);
+    // An addition puts the contact in the list within the click itself, before it is stored:
+    // a list still empty right after the click shows that none began.
     fireEvent.click(addButton());
 
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await getSetting('emergencyContacts')).toBe('');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(field('Naam').value).toBe(name);
