@@ -40,9 +40,6 @@ const setContact = (number: string, name = '') =>
     ['trustedContactPhone', number],
   ]);
 
-/** Lets the pieces handed over so far and the answers asked for reach their end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('the silent alarm', () => {
   it('says the recording was cut short at the next tick, and stop keeps it as the audio item saying so', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -187,7 +184,7 @@ describe('the tap of the silent alarm waits on no storage', () => {
     await started;
     expect(alarm.getState()).toMatchObject({ recording: true, notices: [] });
     microphone.recorder().piece([3]);
-    await settle();
+    // Stop waits for every piece handed over before it, so no pause is needed here.
     await alarm.stop(SOURCE);
 
     const [item] = await listTimelineItems();
@@ -256,7 +253,6 @@ describe('with the browser recorder, after each failure', () => {
       if (alarm.getState().recording) {
         microphone.recorder().piece([1, 2]);
         microphone.recorder().piece([3]);
-        await settle();
         await alarm.stop(SOURCE);
       }
       expect(alarm.getState().saved).toBe(saved);
