@@ -101,6 +101,8 @@ export async function readMediaFilePieces(path: string): Promise<MediaFilePieces
  */
 export const WHOLE_READ_MAX_BYTES = 64 * 1024 * 1024;
 
+const PIECES_IN_FLIGHT = 4;
+
 export class MediaFileTooLargeError extends Error {
   constructor(path: string, size: number) {
     super(`The file ${path} is too large to be read whole (${size} bytes; at most ${WHOLE_READ_MAX_BYTES})`);
@@ -119,18 +121,33 @@ export async function readMediaFileBase64(path: string): Promise<string> {
  * `WHOLE_READ_MAX_BYTES` is refused with `MediaFileTooLargeError` before anything is read.
  */
 export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
-  const { size, pieces } = await readMediaFilePieces(path);
+  const files = platform().files;
+  const size = await files.size('data', path);
   if (size > WHOLE_READ_MAX_BYTES) throw new MediaFileTooLargeError(path, size);
-  let whole: Uint8Array | null = null;
-  let offset = 0;
-  for await (const piece of pieces) {
-    // A file of one piece is that piece: no second copy of a photo is made.
-    if (offset === 0 && piece.length === size) return piece;
-    whole ??= new Uint8Array(size);
-    whole.set(piece, offset);
-    offset += piece.length;
-  }
-  return whole ?? new Uint8Array(0);
+  const readPiece = async (offset: number) => {
+    const length = Math.min(READ_PIECE_BYTES, size - offset);
+    const piece = await files.read('data', path, offset, length);
+    // A file that shrank while it was read is reported, never returned with a zero-filled gap.
+    if (piece.length !== length) throw new Error(`The file changed while it was read: ${path}`);
+    return piece;
+  };
+  if (size === 0) return new Uint8Array(0);
+  // A file of one piece is that piece: no second copy of a photo is made.
+  if (size <= READ_PIECE_BYTES) return readPiece(0);
+  const whole = new Uint8Array(size);
+  let next = 0;
+  // A few pieces are asked for at a time, so that the store reads one while another is copied.
+  const reader = async () => {
+    while (next < size) {
+      const offset = next;
+      next += READ_PIECE_BYTES;
+      whole.set(await readPiece(offset), offset);
+    }
+  };
+  await Promise.all(Array.from({ length: PIECES_IN_FLIGHT }, reader));
+  // Pieces read side by side may all be read before a change shows in one of them.
+  if ((await files.size('data', path)) !== size) throw new Error(`The file changed while it was read: ${path}`);
+  return whole;
 }
 
 /**
