@@ -79,14 +79,15 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   await rows.first().click();
   const sheet = page.getByRole('dialog', { name: 'Notitie' });
   const more = sheet.getByRole('button', { name: /^Meer tonen \(nog [\d.]+ tekens\)$/ });
+  // The sheet opens on the listed beginning and reads the first part at once.
+  await expect(sheet.locator('.item-detail__description p')).toHaveText(SENTENCE.repeat(REPEATS).slice(0, 10_000), {
+    timeout: 60_000,
+  });
   await expect(more).toBeVisible({ timeout: 60_000 });
-  const shown = (await sheet.locator('.item-detail__description p').textContent()) ?? '';
-  expect(shown).toBe(SENTENCE.repeat(REPEATS).slice(0, 10_000));
   await more.click();
   await expect(sheet.locator('.item-detail__description p')).toHaveText(SENTENCE.repeat(REPEATS).slice(0, 20_000), {
     timeout: 60_000,
   });
-  await page.screenshot({ path: '/tmp/longtext-shots/sheet.png' });
 
   await sheet.getByRole('button', { name: 'Dit bewijsstuk verwijderen' }).click();
   await sheet.getByRole('button', { name: 'Ja, verwijderen' }).click();
