@@ -1,4 +1,6 @@
-import { truncateSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listAuditLog } from '../core/audit';
@@ -248,9 +250,12 @@ describe('the chapters of a case with evidence', () => {
       CHAPTERS_NL[2],
       'F-0001 - 12-04-2026 14:05 - Foto - Buurvrouw | Incident: INC-0001 - Voordeur',
       'Hij stond drie keer voor de deur.',
+      'Bewijsnummer F-0001',
       'F-0002 - 12-04-2026 14:10 - Foto | Incident: INC-0001 - Voordeur',
       'Zelfde auto',
+      'Bewijsnummer F-0002',
       'WA-0001 - 12-04-2026 14:20 - WhatsApp - Onbekend nummer | Incident: INC-0001 - Voordeur',
+      'Bewijsnummer WA-0001',
       'F-0003 - 13-04-2026 10:00 - Foto | Incident: INC-0003',
       `[Bijlage niet beschikbaar: ${gone.filePath}]`,
       'A-0001 - 13-04-2026 11:00 - Audio | Incident: INC-0004',
@@ -284,7 +289,8 @@ describe('the chapters of a case with evidence', () => {
       const header = headerOf(number);
       const image = images[index]!;
       const below = chronology.filter((line) => line.page === image.page && line.y > image.y);
-      expect(image.page === header.page ? image.y > header.y : image.y === 18).toBe(true);
+      expect(image.page).toBe(header.page);
+      expect(image.y).toBeGreaterThan(header.y);
       expect(below.every((line) => line.y >= image.y + image.height)).toBe(true);
     }
 
@@ -384,15 +390,69 @@ describe('the layout rules', () => {
     const text = body.map((line) => line.text);
     const first = text.indexOf('regel 1');
     expect(text.slice(first, first + 120)).toEqual(Array.from({ length: 120 }, (_, i) => `regel ${i + 1}`));
-    // The block moved to a fresh page and its continuations start at the top of theirs.
-    const continued = [1, 51, 101].map((n) => body.find((line) => line.text === `regel ${n}`)!);
-    expect(continued.map((line) => line.y)).toEqual([18, 18, 18]);
-    expect(new Set(continued.map((line) => line.page)).size).toBe(3);
+    // The item moved to a fresh page with its header, its text runs on straight below that, and
+    // the continuations start at the top of theirs.
+    const header = body.find((line) => line.text.startsWith('WA-0001'))!;
+    expect(header.y).toBe(18);
+    const continued = [1, 50, 100].map((n) => body.find((line) => line.text === `regel ${n}`)!);
+    expect(continued.map((line) => line.y)).toEqual([23.2, 18, 18]);
+    expect(continued.map((line) => line.page - header.page)).toEqual([0, 1, 2]);
 
     const wordLines = body.filter((line) => /^x+( einde)?$/.test(line.text));
     expect(wordLines.map((line) => line.text).join('')).toBe(`${longWord} einde`);
     expect(text[text.indexOf(wordLines.at(-1)!.text) + 1]).toMatch(/^N-0003 /);
     expect(text[text.indexOf(wordLines.at(-1)!.text) + 2]).toBe('erna');
+  });
+});
+
+describe('a photo and the text of its item', () => {
+  // After 30 lines of a note at most the first photo item's header would fit at 198 mm, its photo
+  // not; the second fits under the first, then the third again only its header would.
+  it.each([
+    ['nl' as const, 'Bewijsnummer'],
+    ['en' as const, 'Evidence number'],
+  ])('stand on one page, the photo captioned with its evidence number (%s)', async (lang, caption) => {
+    const photo = await storeFile('IMG.jpg', makeJpeg(4000, 3000), 'image/jpeg');
+    await addToOpenCase([
+      item('note', '2026-04-12T10:00:00.000Z', { content: Array.from({ length: 30 }, (_, i) => `r${i}`).join('\n') }),
+      ...[11, 12, 13].map((hour) =>
+        item('photo', `2026-04-12T${hour}:00:00.000Z`, { content: 'bij de deur', ...photo }),
+      ),
+    ]);
+
+    const { result, pdf } = await dossierOfOpenCase({ lang });
+
+    const lines = linesAfterCover(pdf);
+    const headers = ['F-0001', 'F-0002', 'F-0003'].map((number) => lines.find((l) => l.text.startsWith(number))!);
+    expect(headers.map(({ page, y }) => ({ page, y }))).toEqual([
+      { page: 5, y: 18 },
+      { page: 5, y: 116.4 },
+      { page: 6, y: 18 },
+    ]);
+    // Read with poppler, not with the reader that wrote the positions above.
+    const folder = mkdtempSync(join(tmpdir(), 'velmora-photos-'));
+    try {
+      writeFileSync(join(folder, 'dossier.pdf'), result.bytes);
+      const listed = execFileSync('pdfimages', ['-list', join(folder, 'dossier.pdf')], { encoding: 'utf8' });
+      const imagePages = listed
+        .split('\n')
+        .slice(2)
+        .filter(Boolean)
+        .map((row) => Number(row.trim().split(/\s+/)[0]));
+      expect(imagePages).toEqual(headers.map((header) => header.page));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+    const images = pdf.pages.flatMap((page, index) => page.images.map((image) => ({ ...image, page: index + 1 })));
+    for (const [index, header] of headers.entries()) {
+      const image = images[index]!;
+      expect(image.y).toBeGreaterThan(header.y);
+      const below = lines.find((line) => line.page === image.page && line.y > image.y + image.height)!;
+      expect(below.text).toBe(`${caption} F-000${index + 1}`);
+      expect(below.pieces[0]).toMatchObject({ font: 'Helvetica-Oblique', size: 8 });
+      expect(below.y).toBeCloseTo(image.y + image.height + 3.5, 1);
+      expect(below.y).toBeLessThanOrEqual(279);
+    }
   });
 });
 

@@ -387,6 +387,7 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPdf.incidentsWithoutEvidenceHeading': 'Incidents without linked evidence',
   'dossierPdf.noFileSeeDossier': '(no file, see PoliceDossier.pdf)',
   'dossierPdf.imageInsertFailed': '[Image could not be inserted]',
+  'dossierPdf.photoCaption': 'Evidence number {number}',
   'dossierPdf.attachmentUnavailable': '[Attachment unavailable: {path}]',
   'dossierPdf.photoChanged':
     'A photo changed or disappeared while the dossier was being made ({path}). Nothing was saved; make the dossier again.',

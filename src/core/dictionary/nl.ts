@@ -390,6 +390,7 @@ export const nl = {
   'dossierPdf.incidentsWithoutEvidenceHeading': 'Incidenten zonder gekoppeld bewijs',
   'dossierPdf.noFileSeeDossier': '(geen bestand, zie Politiedossier.pdf)',
   'dossierPdf.imageInsertFailed': '[Afbeelding kon niet worden ingevoegd]',
+  'dossierPdf.photoCaption': 'Bewijsnummer {number}',
   'dossierPdf.attachmentUnavailable': '[Bijlage niet beschikbaar: {path}]',
   'dossierPdf.photoChanged':
     'Een foto is veranderd of verdwenen terwijl het dossier werd gemaakt ({path}). Er is niets opgeslagen; maak het dossier opnieuw.',

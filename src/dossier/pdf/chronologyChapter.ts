@@ -5,8 +5,8 @@ import type { Incident } from '../../stores/incidents';
 import type { TimelineItem } from '../../stores/timelineItems';
 import { evidenceFolder, exportFileName, typeLabel } from '../dossierTables';
 import type { DossierContent, Translator } from './dossierContent';
-import { embedImage, imageSize } from './dossierImage';
-import { LEFT_MM, pt, TEXT_WIDTH_MM, type PageLayout } from './pageLayout';
+import { embedImage, imageSize, type PlacedImage } from './dossierImage';
+import { BOTTOM_MM, LEFT_MM, pt, TEXT_WIDTH_MM, TOP_MM, type BlockOptions, type PageLayout } from './pageLayout';
 import { storedFileContents } from './storedContents';
 import { paragraph, startChapter } from './dossierChapters';
 
@@ -22,80 +22,128 @@ export async function drawChronology(layout: PageLayout, content: DossierContent
   const described = new Set<string>();
   for (const item of content.items) {
     const incident = incidentOfItem.get(item.id) ?? null;
-    drawHeader(layout, item, incident, content, t);
+    const pieces = [header(layout, item, incident, content, t)];
     if (incident?.description && !described.has(incident.id)) {
       described.add(incident.id);
-      paragraph(layout, incident.description, 'italic', 9.5);
+      pieces.push(textPiece(layout, incident.description, { ...PARAGRAPH, style: 'italic', size: 9.5 }));
     }
-    if (item.content) paragraph(layout, item.content);
+    if (item.content) pieces.push(textPiece(layout, item.content, { ...PARAGRAPH, style: 'normal', size: 10 }));
     if (item.filePath) {
-      if (isPictureFile(item.filePath, item.fileMime)) await drawPhoto(layout, item.filePath, t);
-      else drawFileReference(layout, item, t);
+      if (isPictureFile(item.filePath, item.fileMime)) pieces.push(await photo(layout, item, t));
+      else pieces.push(fileReference(layout, item, t));
     }
+    drawTogether(layout, pieces);
     layout.y += 3;
   }
   drawIncidentsWithoutEvidence(layout, content, t);
 }
 
-function drawHeader(
+/** One part of an item's block: the room it takes on the page, and how it is drawn there. */
+interface Piece {
+  height: number;
+  draw(flow: boolean): void;
+}
+
+const PARAGRAPH = { advance: 5.2, after: 2 } as const;
+const HEADER_ROOM_MM = 14;
+const PHOTO_GAP_MM = 4;
+/** The caption's baseline below the photo, and the cursor's move past it. */
+const CAPTION_BASELINE_MM = 3.5;
+const CAPTION_MM = 4;
+const CAPTION_SIZE = 8;
+
+/**
+ * An item's header, text and photo stay on one page: the block's height is known before any of it
+ * is drawn, so one room check places the whole. A block taller than a page starts on a fresh one
+ * and flows on from there, its text running straight on below the header.
+ */
+function drawTogether(layout: PageLayout, pieces: readonly Piece[]): void {
+  const height = pieces.reduce((sum, piece) => sum + piece.height, 0);
+  const flow = height > BOTTOM_MM - TOP_MM;
+  if (flow) {
+    if (layout.y > TOP_MM) layout.addPage();
+  } else {
+    layout.roomCheck(Math.max(HEADER_ROOM_MM, height));
+  }
+  for (const piece of pieces) piece.draw(flow);
+}
+
+function textPiece(layout: PageLayout, text: string, options: BlockOptions): Piece {
+  const lines = layout.setter.wrap(text, options.style, options.size, pt(TEXT_WIDTH_MM));
+  return {
+    height: options.advance * lines.length + Math.max(options.extraRoom ?? 0, options.after ?? 0),
+    draw: (flow) => layout.blockOfLines(lines, { ...options, flow }),
+  };
+}
+
+function header(
   layout: PageLayout,
   item: TimelineItem,
   incident: Incident | null,
   { lang }: DossierContent,
   t: Translator,
-): void {
-  let header = `${item.evidenceNumber || '-'} - ${formatDossierTime(item.eventTime, lang)} - ${typeLabel(item.type, lang)}`;
-  if (item.source) header += ` - ${item.source}`;
+): Piece {
+  let text = `${item.evidenceNumber || '-'} - ${formatDossierTime(item.eventTime, lang)} - ${typeLabel(item.type, lang)}`;
+  if (item.source) text += ` - ${item.source}`;
   if (incident) {
-    header += `  |  ${t('dossierPdf.incidentLabel')} ${incident.number}`;
-    if (incident.title) header += ` - ${incident.title}`;
+    text += `  |  ${t('dossierPdf.incidentLabel')} ${incident.number}`;
+    if (incident.title) text += ` - ${incident.title}`;
   }
-  layout.roomCheck(14);
-  layout.block(header, { style: 'bold', size: 10, advance: 5.2 });
+  const lines = textPiece(layout, text, { style: 'bold', size: 10, advance: 5.2 });
+  return {
+    height: lines.height,
+    draw: (flow) => {
+      layout.roomCheck(HEADER_ROOM_MM);
+      lines.draw(flow);
+    },
+  };
 }
 
-async function drawPhoto(layout: PageLayout, path: string, t: Translator): Promise<void> {
+/** The photo read and embedded now, so that its size is known for the room check; or its notice. */
+async function photo(layout: PageLayout, item: TimelineItem, t: Translator): Promise<Piece> {
+  const path = item.filePath!;
+  const notice = (text: string) => textPiece(layout, text, { ...PARAGRAPH, style: 'italic', size: 9 });
   let bytes: Uint8Array;
   try {
     bytes = await readMediaFileBytes(path);
   } catch (error) {
     // Too large to embed is not missing: the file is in the package, only its picture is left out.
-    if (error instanceof MediaFileTooLargeError) {
-      paragraph(layout, t('dossierPdf.imageInsertFailed'), 'italic', 9);
-      return;
-    }
+    if (error instanceof MediaFileTooLargeError) return notice(t('dossierPdf.imageInsertFailed'));
     bytes = new Uint8Array(0);
   }
-  if (bytes.length === 0) {
-    paragraph(layout, t('dossierPdf.attachmentUnavailable', { path }), 'italic', 9);
-    return;
-  }
+  if (bytes.length === 0) return notice(t('dossierPdf.attachmentUnavailable', { path }));
   // Read again when the file is written: the document holds none of a photo's bytes meanwhile.
   const stored = storedFileContents(
     path,
     bytes.length,
     (cause) => new Error(t('dossierPdf.photoChanged', { path }), { cause }),
   );
-  let placed;
+  let placed: PlacedImage;
   try {
     placed = await embedImage(layout.doc, bytes, stored);
   } catch {
-    paragraph(layout, t('dossierPdf.imageInsertFailed'), 'italic', 9);
-    return;
+    return notice(t('dossierPdf.imageInsertFailed'));
   }
   const { width, height } = imageSize(placed.width, placed.height);
-  layout.roomCheck(height + 4);
-  layout.image(placed, width, height);
-  layout.y += height + 4;
+  const caption = t('dossierPdf.photoCaption', { number: item.evidenceNumber || '-' });
+  return {
+    height: height + PHOTO_GAP_MM + CAPTION_MM,
+    draw: () => {
+      layout.roomCheck(height + PHOTO_GAP_MM + CAPTION_MM);
+      layout.image(placed, width, height);
+      layout.lineAt(caption, LEFT_MM, layout.y + height + CAPTION_BASELINE_MM, 'italic', CAPTION_SIZE);
+      layout.y += height + PHOTO_GAP_MM + CAPTION_MM;
+    },
+  };
 }
 
-function drawFileReference(layout: PageLayout, item: TimelineItem, t: Translator): void {
+function fileReference(layout: PageLayout, item: TimelineItem, t: Translator): Piece {
   const text = t('dossierPdf.attachmentFile', {
     number: item.evidenceNumber || '-',
     filename: exportFileName(item),
     folder: evidenceFolder(item),
   });
-  layout.block(text, { style: 'bold', size: 10, advance: 5.2, extraRoom: 2, after: 2 });
+  return textPiece(layout, text, { style: 'bold', size: 10, advance: 5.2, extraRoom: 2, after: 2 });
 }
 
 function drawIncidentsWithoutEvidence(layout: PageLayout, content: DossierContent, t: Translator): void {

@@ -40,6 +40,8 @@ export interface BlockOptions {
   extraRoom?: number;
   /** How far the cursor moves after the block, in mm. */
   after?: number;
+  /** Starts where the cursor stands even when the block does not fit there, and runs on over the next pages. */
+  flow?: boolean;
 }
 
 /**
@@ -91,9 +93,12 @@ export class PageLayout {
     this.blockOfLines(this.setter.wrap(text, options.style, options.size, pt(TEXT_WIDTH_MM)), options);
   }
 
-  blockOfLines(lines: readonly SetLine[], { size, advance, extraRoom = 0, after = 0 }: BlockOptions): void {
+  blockOfLines(
+    lines: readonly SetLine[],
+    { size, advance, extraRoom = 0, after = 0, flow = false }: BlockOptions,
+  ): void {
     // A block taller than a page that already starts at the top stays there rather than leave it empty.
-    if (this.y + advance * lines.length + extraRoom > BOTTOM_MM && this.y > TOP_MM) this.addPage();
+    if (!flow && this.y + advance * lines.length + extraRoom > BOTTOM_MM && this.y > TOP_MM) this.addPage();
     let next = 0;
     for (;;) {
       const fits = Math.floor((BOTTOM_MM - this.y) / advance + 1e-9);
