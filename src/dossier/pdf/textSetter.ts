@@ -65,8 +65,9 @@ interface Piece {
 
 /**
  * Sets text in the document's fonts: every letter Helvetica can encode in Helvetica, every other
- * in the fallback, and what neither has as a visible stand-in. Widths are those the writer draws
- * with: Helvetica's glyph widths summed (it draws without kerning), a fallback run measured whole.
+ * in the fallback or the first script font that has it, and what none has as a visible stand-in.
+ * Widths are those the writer draws with: Helvetica's glyph widths summed (it draws without
+ * kerning), a run in an embedded font measured whole.
  */
 export class TextSetter {
   private readonly widths = new Map<PdfFace, Map<string, number>>();
@@ -138,7 +139,8 @@ export class TextSetter {
 
   private pieces(paragraph: string, style: TextStyle): Piece[] {
     const standard = this.fonts.standard[style];
-    const fallback = this.fonts.fallback?.[style] ?? null;
+    const fallback = this.fonts.fallback?.[style];
+    const faces = fallback ? [standard, fallback, ...this.fonts.scripts] : [standard, ...this.fonts.scripts];
     const text = paragraph.replace(INVISIBLE_MARKS, '').replace(TAB, TAB_SPACES);
     const pieces: Piece[] = [];
     const add = (piece: string, face: PdfFace) => {
@@ -161,7 +163,7 @@ export class TextSetter {
       let end = i + 1;
       while (end < text.length && !alone(end)) end++;
       for (const { segment } of graphemeSegmenter.segment(text.slice(i, end)))
-        this.addCluster(segment, standard, fallback, add);
+        this.addCluster(segment, standard, faces, add);
       i = end;
     }
     return pieces;
@@ -170,17 +172,17 @@ export class TextSetter {
   private addCluster(
     cluster: string,
     standard: PdfFace,
-    fallback: PdfFace | null,
+    faces: readonly PdfFace[],
     add: (piece: string, face: PdfFace) => void,
   ): void {
-    const chosen = printable(cluster, standard, fallback) ?? printable(cluster.normalize('NFC'), standard, fallback);
+    const chosen = printable(cluster, faces) ?? printable(cluster.normalize('NFC'), faces);
     if (chosen) {
       add(chosen.text, chosen.face);
       return;
     }
     // Some character of the cluster no font has: each one alone, the missing ones as stand-ins.
     for (const char of cluster) {
-      const own = printable(char, standard, fallback);
+      const own = printable(char, faces);
       if (own) add(own.text, own.face);
       else add(standIn(char.codePointAt(0)!), standard);
     }
@@ -282,14 +284,10 @@ export class TextSetter {
   }
 }
 
-/** The cluster in the first font that has all its characters, or null; controls never print. */
-function printable(
-  cluster: string,
-  standard: PdfFace,
-  fallback: PdfFace | null,
-): { text: string; face: PdfFace } | null {
+/** The cluster in the first font (Helvetica, Noto Sans, then the script fonts) that has all its characters, or null; controls never print. */
+function printable(cluster: string, faces: readonly PdfFace[]): { text: string; face: PdfFace } | null {
   if (CONTROL.test(cluster)) return null;
-  for (const face of fallback ? [standard, fallback] : [standard]) {
+  for (const face of faces) {
     let all = true;
     for (const char of cluster) {
       if (!face.codePoints.has(char.codePointAt(0)!)) {
