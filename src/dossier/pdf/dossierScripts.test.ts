@@ -99,8 +99,8 @@ describe('names and messages in other scripts', () => {
 
   it('print each script and emoji in its own font, as pdftotext reads them back', async () => {
     const texts = [
-      'Hebreeuws שלום',
-      'Arabisch سلام',
+      'שלום עולם',
+      'السلام عليكم',
       'Thai สวัสดีครับ',
       'Devanagari नमस्ते',
       'Chinees 你好世界，我看见你了',
@@ -125,6 +125,16 @@ describe('names and messages in other scripts', () => {
         'NotoEmoji-Regular',
       ]),
     );
+  });
+
+  it('set right-to-left words in a Dutch line in their visual order, from right to left', async () => {
+    await addToOpenCase([item('note', '2026-04-12T12:00:00.000Z', { content: 'Hij zei: אני רואה אותך (3x) ok' })]);
+
+    const { pdf } = await dossierOfOpenCase();
+
+    const line = linesAfterCover(pdf).find((found) => found.text.startsWith('Hij zei:'))!;
+    const words = [...line.pieces].sort((a, b) => a.x - b.x).map((piece) => piece.text.trim());
+    expect(words.filter((word) => word !== '')).toEqual(['Hij zei:', 'אותך', 'רואה', 'אני', '(3x) ok']);
   });
 
   it('join Arabic letters into their connected forms', async () => {

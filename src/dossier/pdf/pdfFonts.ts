@@ -9,6 +9,8 @@ export type TextStyle = 'normal' | 'bold' | 'italic';
 export interface PdfFace {
   font: PDFFont;
   codePoints: ReadonlySet<number>;
+  /** The font engine lays its runs out right to left, as its script is written. */
+  rightToLeft: boolean;
 }
 
 /**
@@ -48,6 +50,7 @@ const STYLES: readonly TextStyle[] = ['normal', 'bold', 'italic'];
 interface ScriptFont {
   file: URL;
   ranges: readonly (readonly [number, number])[];
+  rightToLeft?: boolean;
 }
 
 const DEVANAGARI: readonly [number, number][] = [
@@ -70,6 +73,7 @@ const SCRIPT_FONTS: readonly ScriptFont[] = [
       [0xfb50, 0xfdff],
       [0xfe70, 0xfeff],
     ],
+    rightToLeft: true,
   },
   {
     file: new URL(
@@ -80,6 +84,7 @@ const SCRIPT_FONTS: readonly ScriptFont[] = [
       [0x0590, 0x05ff],
       [0xfb1d, 0xfb4f],
     ],
+    rightToLeft: true,
   },
   {
     file: new URL(
@@ -131,9 +136,9 @@ const SCRIPT_FONTS: readonly ScriptFont[] = [
 // Devanagari prints in its own font, which lays out its clusters whole.
 const NOT_SHAPED = DEVANAGARI;
 
-function face(font: PDFFont, leftOut: readonly [number, number][] = []): PdfFace {
+function face(font: PDFFont, leftOut: readonly [number, number][] = [], rightToLeft = false): PdfFace {
   const codePoints = font.getCharacterSet().filter((c) => !leftOut.some(([from, to]) => c >= from && c <= to));
-  return { font, codePoints: new Set(codePoints) };
+  return { font, codePoints: new Set(codePoints), rightToLeft };
 }
 
 function byStyle<T>(make: (style: TextStyle) => T): Record<TextStyle, T> {
@@ -178,7 +183,7 @@ export async function embedScriptFonts(doc: PDFDocument, fonts: readonly ScriptF
       doc,
       fonts.map(({ file }) => file),
     )
-  ).map((font) => face(font));
+  ).map((font, index) => face(font, [], fonts[index]!.rightToLeft));
 }
 
 async function embedSubsets(doc: PDFDocument, files: readonly URL[]): Promise<PDFFont[]> {

@@ -14,6 +14,7 @@ import {
   type PDFPage,
   type RGB,
 } from '@cantoo/pdf-lib';
+import bidiFactory from 'bidi-js';
 import type { PdfFace, PdfFonts, TextStyle } from './pdfFonts';
 
 /** Text in one font, with its width at a font size of 1 pt. */
@@ -21,6 +22,11 @@ export interface TextRun {
   text: string;
   face: PdfFace;
   width: number;
+}
+
+interface LevelledRun {
+  run: TextRun;
+  level: number;
 }
 
 /** One printed line: its runs, and its width at a font size of 1 pt. */
@@ -42,6 +48,9 @@ const CONTROL = /\p{Cc}/u;
 const SPACE = ' ';
 
 const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const bidi = bidiFactory();
+// Letters of the scripts written right to left: only a paragraph with one of them is reordered.
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
 
 /** What stands in for a character no font of the document has: its code point, visibly. */
 export function standIn(codePoint: number): string {
@@ -61,6 +70,8 @@ interface Piece {
   text: string;
   face: PdfFace;
   width: number;
+  /** The bidirectional embedding level; odd is right to left. */
+  level: number;
 }
 
 /**
@@ -143,11 +154,12 @@ export class TextSetter {
     const faces = fallback ? [standard, fallback, ...this.fonts.scripts] : [standard, ...this.fonts.scripts];
     const text = paragraph.replace(INVISIBLE_MARKS, '').replace(TAB, TAB_SPACES);
     const pieces: Piece[] = [];
-    const add = (piece: string, face: PdfFace) => {
+    const levels = RIGHT_TO_LEFT_LETTER.test(text) ? bidi.getEmbeddingLevels(text, 'auto').levels : null;
+    const add = (piece: string, face: PdfFace, at: number) => {
       const width = this.width(piece, face);
       // A cluster the font engine cannot lay out prints as stand-ins rather than fail the document.
-      if (width === null) for (const char of piece) add(standIn(char.codePointAt(0)!), standard);
-      else pieces.push({ text: piece, face, width });
+      if (width === null) for (const char of piece) add(standIn(char.codePointAt(0)!), standard, at);
+      else pieces.push({ text: piece, face, width, level: levels?.[at] ?? 0 });
     };
     // Helvetica's characters are single code points that join no other, so each one between two
     // of them is a cluster of its own; only the stretches around the others need segmenting.
@@ -156,14 +168,14 @@ export class TextSetter {
     let i = 0;
     while (i < text.length) {
       if (alone(i)) {
-        add(text[i]!, standard);
+        add(text[i]!, standard, i);
         i++;
         continue;
       }
       let end = i + 1;
       while (end < text.length && !alone(end)) end++;
-      for (const { segment } of graphemeSegmenter.segment(text.slice(i, end)))
-        this.addCluster(segment, standard, faces, add);
+      for (const { segment, index } of graphemeSegmenter.segment(text.slice(i, end)))
+        this.addCluster(segment, standard, faces, (piece, face) => add(piece, face, i + index));
       i = end;
     }
     return pieces;
@@ -234,28 +246,69 @@ export class TextSetter {
   }
 
   private line(pieces: readonly Piece[]): SetLine {
-    const runs: TextRun[] = [];
+    const runs: LevelledRun[] = [];
     let text = '';
     let face: PdfFace | null = null;
+    let level = 0;
     let start = 0;
     const close = (end: number) => {
       if (!face || text === '') return;
       const width = this.width(text, face);
-      if (width !== null) runs.push({ text, face, width });
+      if (width !== null) runs.push({ run: { text, face, width }, level });
       // Each piece was laid out alone: if the run as a whole cannot be, it is drawn piece by piece.
-      else for (const piece of pieces.slice(start, end)) runs.push({ ...piece });
+      else for (const piece of pieces.slice(start, end)) runs.push({ run: { ...piece }, level });
     };
     pieces.forEach((piece, index) => {
-      if (piece.face !== face) {
+      if (piece.face !== face || piece.level !== level) {
         close(index);
         face = piece.face;
+        level = piece.level;
         text = '';
         start = index;
       }
       text += piece.text;
     });
     close(pieces.length);
-    return { runs, width: runs.reduce((sum, run) => sum + run.width, 0) };
+    const visual = this.visualOrder(runs);
+    return { runs: visual, width: visual.reduce((sum, run) => sum + run.width, 0) };
+  }
+
+  /**
+   * The line's runs from left to right, reordered as the bidirectional algorithm does (each
+   * stretch at or above a level turned, from the highest level down to the lowest odd one). A
+   * run in a right-to-left font is laid out right to left by the font engine; any other run at an
+   * odd level (spaces, digits' neighbours, punctuation, emoji) is turned here, brackets mirrored.
+   */
+  private visualOrder(runs: LevelledRun[]): TextRun[] {
+    const odd = runs.filter(({ level }) => level % 2 === 1).map(({ level }) => level);
+    if (odd.length === 0) return runs.map(({ run }) => run);
+    const order = runs.map(({ run, level }) =>
+      level % 2 === 1 && !run.face.rightToLeft ? { run: this.turned(run), level } : { run, level },
+    );
+    const highest = Math.max(...order.map(({ level }) => level));
+    for (let level = highest; level >= Math.min(...odd); level--) {
+      let i = 0;
+      while (i < order.length) {
+        if (order[i]!.level < level) {
+          i++;
+          continue;
+        }
+        let end = i;
+        while (end < order.length && order[end]!.level >= level) end++;
+        order.splice(i, end - i, ...order.slice(i, end).reverse());
+        i = end;
+      }
+    }
+    return order.map(({ run }) => run);
+  }
+
+  private turned(run: TextRun): TextRun {
+    if (run.text.length === 1) return { ...run, text: bidi.getMirroredCharacter(run.text) ?? run.text };
+    const clusters = [...graphemeSegmenter.segment(run.text)].map(
+      ({ segment }) => bidi.getMirroredCharacter(segment) ?? segment,
+    );
+    const text = clusters.reverse().join('');
+    return { ...run, text, width: this.width(text, run.face) ?? run.width };
   }
 
   /** The width at 1 pt, or null when the font engine cannot lay the text out. */
