@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
 import fontkit from '@pdf-lib/fontkit';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform/platform';
 import { emptyProfile, saveProfile } from '../../stores/profiles';
 import { addToOpenCase, dossierOfOpenCase, item, linesAfterCover, spaced } from '../../testing/dossierFixtures';
 
@@ -151,6 +152,28 @@ describe('names and messages in other scripts', () => {
     expect(shaped).not.toEqual(isolated.reverse());
     const embedded = Array.from({ length: subset.numGlyphs - 1 }, (_, i) => subset.getGlyph(i + 1).path.toSVG());
     expect(embedded.sort()).toEqual([...new Set(shaped)].sort());
+  });
+
+  it.each([
+    ['Alleen Nederlands: één café', []],
+    ['שלום', ['NotoSansHebrew_400Regular.ttf']],
+    ['mes 🔪', ['NotoEmoji_400Regular.ttf']],
+    [
+      'Łucja 你好',
+      [
+        'NotoSans_400Regular.ttf',
+        'NotoSans_700Bold.ttf',
+        'NotoSans_400Regular_Italic.ttf',
+        'NotoSansSC_400Regular.ttf',
+      ],
+    ],
+  ])('read only the font files that %s needs', async (content, files) => {
+    await addToOpenCase([item('note', '2026-04-12T12:00:00.000Z', { content })]);
+    const reads = vi.spyOn(platform().assets, 'read');
+
+    await dossierOfOpenCase();
+
+    expect(reads.mock.calls.map(([url]) => url.pathname.split('/').at(-1))).toEqual(files);
   });
 
   it('embed no font for a dossier Helvetica can print whole, and a small subset for a Polish name', async () => {

@@ -1,6 +1,6 @@
 import { openPdfDocument } from './engine/pdfEngine';
 import { PageLayout } from './pageLayout';
-import { embedFallbackFonts, embedScriptFonts, embedStandardFonts, scriptFontsFor } from './pdfFonts';
+import { embedFallbackFonts, embedScriptFonts, embedStandardFonts, inScriptOnly, scriptFontsFor } from './pdfFonts';
 import { needsFallback, TextSetter } from './textSetter';
 
 /**
@@ -11,7 +11,7 @@ export async function openPdfLayout(printed: Iterable<string | null | undefined>
   const doc = await openPdfDocument();
   const standard = await embedStandardFonts(doc);
   const text = [...printed].join('\n');
-  const fallback = needsFallback(text, standard.normal) ? await embedFallbackFonts(doc) : null;
+  const fallback = needsFallback(text, standard.normal, inScriptOnly) ? await embedFallbackFonts(doc) : null;
   const scripts = await embedScriptFonts(doc, scriptFontsFor(text, standard.normal));
   return new PageLayout(doc, new TextSetter({ standard, fallback, scripts }));
 }

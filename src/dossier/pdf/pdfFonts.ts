@@ -51,6 +51,8 @@ interface ScriptFont {
   file: URL;
   ranges: readonly (readonly [number, number])[];
   rightToLeft?: boolean;
+  /** Symbols the font is loaded for too, though Noto Sans may carry them. */
+  shared?: readonly (readonly [number, number])[];
 }
 
 const DEVANAGARI: readonly [number, number][] = [
@@ -121,14 +123,14 @@ const SCRIPT_FONTS: readonly ScriptFont[] = [
       '../../../node_modules/@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
       import.meta.url,
     ),
-    ranges: [
+    ranges: [[0x1f000, 0x1faff]],
+    shared: [
       [0x2190, 0x21ff],
       [0x2300, 0x23ff],
       [0x2460, 0x24ff],
       [0x25a0, 0x27bf],
       [0x2900, 0x297f],
       [0x2b00, 0x2bff],
-      [0x1f000, 0x1faff],
     ],
   },
 ];
@@ -163,13 +165,25 @@ export async function embedFallbackFonts(doc: PDFDocument): Promise<Record<TextS
   return byStyle((style) => face(fonts[STYLES.indexOf(style)]!, NOT_SHAPED));
 }
 
+/**
+ * True for a character only a script font prints (Arabic, Hebrew, Thai, Devanagari, Chinese
+ * letters, emoji); the symbols Noto Sans may carry too are not among them.
+ */
+export function inScriptOnly(codePoint: number): boolean {
+  return SCRIPT_FONTS.some(({ ranges }) => within(codePoint, ranges));
+}
+
+function within(codePoint: number, ranges: readonly (readonly [number, number])[]): boolean {
+  return ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
+}
+
 /** The script fonts some character of `text` calls for, in their order of choice. */
 export function scriptFontsFor(text: string, standard: PdfFace): readonly ScriptFont[] {
   const needed = new Set<ScriptFont>();
   for (const char of text) {
     const codePoint = char.codePointAt(0)!;
     if (codePoint < 0x0590 || standard.codePoints.has(codePoint)) continue;
-    const font = SCRIPT_FONTS.find(({ ranges }) => ranges.some(([from, to]) => codePoint >= from && codePoint <= to));
+    const font = SCRIPT_FONTS.find(({ ranges, shared = [] }) => within(codePoint, ranges) || within(codePoint, shared));
     if (font) needed.add(font);
   }
   return SCRIPT_FONTS.filter((font) => needed.has(font));

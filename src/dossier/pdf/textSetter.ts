@@ -57,11 +57,14 @@ export function standIn(codePoint: number): string {
   return `[U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}]`;
 }
 
-/** True when some character of the text is outside Helvetica's encoding and is not dropped. */
-export function needsFallback(text: string, standard: PdfFace): boolean {
+/**
+ * True when some character of the text is outside Helvetica's encoding, is not dropped and is not
+ * one that `elsewhere` (the script fonts' letters, which Noto Sans does not print) takes.
+ */
+export function needsFallback(text: string, standard: PdfFace, elsewhere: (codePoint: number) => boolean): boolean {
   for (const char of text.replace(INVISIBLE_MARKS, '')) {
     const codePoint = char.codePointAt(0)!;
-    if (!standard.codePoints.has(codePoint) && !CONTROL.test(char)) return true;
+    if (!standard.codePoints.has(codePoint) && !CONTROL.test(char) && !elsewhere(codePoint)) return true;
   }
   return false;
 }
