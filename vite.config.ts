@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,wasm,svg,png,webmanifest,ttf}'],
+          // The Chinese font (10.6 MB) is cached too, so that a dossier prints it offline.
+          maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
           // Every address opens the app; the weather services are never cached (offline, the screen
           // shows its fallback weather).
           navigateFallback: 'index.html',

@@ -28,7 +28,7 @@ test("the built app loads neither the dossier's drawing nor its fonts for the we
 test.describe('in the harness', () => {
   test.use({ baseURL: DEV_URL });
 
-  test('the browser builds a protected dossier whose Polish name prints exactly, fetching its fonts only then', async ({
+  test('the browser builds a protected dossier whose Polish name, emoji and Devanagari print exactly, fetching their fonts only then', async ({
     page,
   }) => {
     const photo = makeJpeg(4000, 3000, { grain: 12 });
@@ -42,7 +42,13 @@ test.describe('in the harness', () => {
       async (fixtures, photoBase64) => {
         await fixtures.setVictimName('Łucja Wiśniewska-Żółć');
         await fixtures.addItems([
-          { id: 'sms-1', type: 'sms', source: 'Şükrü', content: 'Ik zie je 😀', eventTime: '2026-04-12T12:00:00.000Z' },
+          {
+            id: 'sms-1',
+            type: 'sms',
+            source: 'Şükrü',
+            content: 'Ik zie je 😀, नमस्ते',
+            eventTime: '2026-04-12T12:00:00.000Z',
+          },
           {
             id: 'photo-1',
             type: 'photo',
@@ -59,11 +65,12 @@ test.describe('in the harness', () => {
 
     const pdf = await withFixtures(page, (fixtures) => fixtures.generateDossier('geheim 2026'));
 
-    expect(fonts).toHaveLength(3);
+    // Noto Sans in three styles, Noto Emoji and Noto Sans Devanagari.
+    expect(fonts).toHaveLength(5);
     const read = await readPdf(new Uint8Array(Buffer.from(pdf, 'base64')), 'geheim 2026');
     expect(read.pages[0]!.lines.find((line) => line.y === 141)?.text).toBe('Naam: Łucja Wiśniewska-Żółć');
     const text = read.pages.map((p) => p.text).join('\n');
-    expect(text).toContain('Ik zie je [U+1F600]');
+    expect(text).toContain('Ik zie je 😀, नमस्ते');
     expect(text).toMatch(/S-0001 - 12-04-2026 14:00 - SMS - Şükrü/);
     expect(read.pages.flatMap((p) => p.images)).toEqual([expect.objectContaining({ width: 100, height: 75 })]);
 

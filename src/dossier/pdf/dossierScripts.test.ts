@@ -1,10 +1,13 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from '@cantoo/pdf-lib';
 import fontkit from '@pdf-lib/fontkit';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform/platform';
 import { emptyProfile, saveProfile } from '../../stores/profiles';
 import { addToOpenCase, dossierOfOpenCase, item, linesAfterCover, spaced } from '../../testing/dossierFixtures';
 
+const FONTS = '../../../node_modules/@expo-google-fonts';
 const POLISH = 'Łucja Wiśniewska-Żółć';
 const TURKISH = 'Şükrü Yıldırım';
 
@@ -50,15 +53,7 @@ describe('names and messages in other scripts', () => {
   });
 
   it.each([
-    ['an emoji', 'Ik zie je 😀', 'Ik zie je [U+1F600]'],
-    [
-      'an emoji of several characters joined',
-      'familie 👨‍👩‍👧 en vlag 🇳🇱',
-      'familie [U+1F468][U+1F469][U+1F467] en vlag [U+1F1F3][U+1F1F1]',
-    ],
-    ['an emoji with its presentation selector', 'hart ❤️!', 'hart [U+2764]!'],
-    ['Arabic, which no font here carries', 'سلام', '[U+0633][U+0644][U+0627][U+0645]'],
-    ['Devanagari, which the font engine cannot shape', 'नमस्ते', '[U+0928][U+092E][U+0938][U+094D][U+0924][U+0947]'],
+    ['Korean, which no font here carries', '한국어', '[U+D55C][U+AD6D][U+C5B4]'],
     [
       'direction marks and zero-width characters',
       'links\u200F\u202Erechts\u200B\u2066samen\u2069\uFEFF',
@@ -96,11 +91,89 @@ describe('names and messages in other scripts', () => {
     }
     const texts = body.map((line) => line.text);
     const first = texts.findIndex((text) => text.startsWith('Жук'));
-    const wordLines = texts.slice(first, texts.indexOf('Строка 1 [U+1F600]'));
+    const wordLines = texts.slice(first, texts.indexOf('Строка 1 😀'));
     expect(wordLines.length).toBeGreaterThan(50);
     expect(wordLines.join('')).toBe(word);
     const printedLines = texts.filter((text) => text.startsWith('Строка '));
-    expect(printedLines).toEqual(Array.from({ length: 3000 }, (_, i) => `Строка ${i + 1} [U+1F600]`));
+    expect(printedLines).toEqual(Array.from({ length: 3000 }, (_, i) => `Строка ${i + 1} 😀`));
+  });
+
+  it('print each script and emoji in its own font, as pdftotext reads them back', async () => {
+    const texts = [
+      'שלום עולם',
+      'السلام عليكم',
+      'Thai สวัสดีครับ',
+      'Devanagari नमस्ते',
+      'Chinees 你好世界，我看见你了',
+      'mes 🔪 boos 😠',
+      'hart ❤️ en familie 👨‍👩‍👧',
+    ];
+    await addToOpenCase(texts.map((content, i) => item('note', `2026-04-12T12:0${i}:00.000Z`, { content })));
+
+    const { pdf, result } = await dossierOfOpenCase();
+
+    const read = execFileSync('pdftotext', ['-', '-'], { input: result.bytes }).toString();
+    const lines = read.split('\n').map((line) => line.replace(/[\u202A-\u202E]/g, ''));
+    for (const text of [...texts.slice(0, 6), 'hart ❤ en familie 👨👩👧']) expect(lines).toContain(text);
+    expect(read).not.toContain('[U+');
+    expect(pdf.fonts.map((font) => font.replace(/-\d+$/, '')).filter((font) => font.startsWith('Noto'))).toEqual(
+      expect.arrayContaining([
+        'NotoSansHebrew-Regular',
+        'NotoSansArabic-Regular',
+        'NotoSansThai-Regular',
+        'NotoSansDevanagari-Regular',
+        'NotoSansSC-Regular',
+        'NotoEmoji-Regular',
+      ]),
+    );
+  });
+
+  it('set right-to-left words in a Dutch line in their visual order, from right to left', async () => {
+    await addToOpenCase([item('note', '2026-04-12T12:00:00.000Z', { content: 'Hij zei: אני רואה אותך (3x) ok' })]);
+
+    const { pdf } = await dossierOfOpenCase();
+
+    const line = linesAfterCover(pdf).find((found) => found.text.startsWith('Hij zei:'))!;
+    const words = [...line.pieces].sort((a, b) => a.x - b.x).map((piece) => piece.text.trim());
+    expect(words.filter((word) => word !== '')).toEqual(['Hij zei:', 'אותך', 'רואה', 'אני', '(3x) ok']);
+  });
+
+  it('join Arabic letters into their connected forms', async () => {
+    await addToOpenCase([item('note', '2026-04-12T12:00:00.000Z', { content: 'سلام' })]);
+    const { result } = await dossierOfOpenCase();
+
+    const arabic = fontkit.create(
+      readFileSync(new URL(`${FONTS}/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf`, import.meta.url)),
+    );
+    const subset = fontkit.create(Buffer.from(await embeddedFontFile(result.bytes, 'NotoSansArabic')));
+    // The subset holds the shaped glyphs, not the letters' isolated forms.
+    const isolated = [...'سلام'].map((letter) => arabic.glyphForCodePoint(letter.codePointAt(0)!).path.toSVG());
+    const shaped = arabic.layout('سلام').glyphs.map((glyph) => glyph.path.toSVG());
+    expect(shaped).not.toEqual(isolated.reverse());
+    const embedded = Array.from({ length: subset.numGlyphs - 1 }, (_, i) => subset.getGlyph(i + 1).path.toSVG());
+    expect(embedded.sort()).toEqual([...new Set(shaped)].sort());
+  });
+
+  it.each([
+    ['Alleen Nederlands: één café', []],
+    ['שלום', ['NotoSansHebrew_400Regular.ttf']],
+    ['mes 🔪', ['NotoEmoji_400Regular.ttf']],
+    [
+      'Łucja 你好',
+      [
+        'NotoSans_400Regular.ttf',
+        'NotoSans_700Bold.ttf',
+        'NotoSans_400Regular_Italic.ttf',
+        'NotoSansSC_400Regular.ttf',
+      ],
+    ],
+  ])('read only the font files that %s needs', async (content, files) => {
+    await addToOpenCase([item('note', '2026-04-12T12:00:00.000Z', { content })]);
+    const reads = vi.spyOn(platform().assets, 'read');
+
+    await dossierOfOpenCase();
+
+    expect(reads.mock.calls.map(([url]) => url.pathname.split('/').at(-1))).toEqual(files);
   });
 
   it('embed no font for a dossier Helvetica can print whole, and a small subset for a Polish name', async () => {
@@ -109,6 +182,7 @@ describe('names and messages in other scripts', () => {
     await saveProfile('victim', { ...emptyProfile, naam: POLISH });
     const polish = await dossierOfOpenCase();
 
+    // Helvetica only: neither Noto Sans nor any script or emoji font is embedded.
     expect(plain.pdf.fonts.every((font) => font.startsWith('Helvetica'))).toBe(true);
     expect(polish.result.bytes.length - plain.result.bytes.length).toBeLessThan(40_000);
   });

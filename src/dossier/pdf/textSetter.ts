@@ -14,6 +14,7 @@ import {
   type PDFPage,
   type RGB,
 } from '@cantoo/pdf-lib';
+import bidiFactory from 'bidi-js';
 import type { PdfFace, PdfFonts, TextStyle } from './pdfFonts';
 
 /** Text in one font, with its width at a font size of 1 pt. */
@@ -21,6 +22,11 @@ export interface TextRun {
   text: string;
   face: PdfFace;
   width: number;
+}
+
+interface LevelledRun {
+  run: TextRun;
+  level: number;
 }
 
 /** One printed line: its runs, and its width at a font size of 1 pt. */
@@ -42,17 +48,23 @@ const CONTROL = /\p{Cc}/u;
 const SPACE = ' ';
 
 const graphemeSegmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const bidi = bidiFactory();
+// Letters of the scripts written right to left: only a paragraph with one of them is reordered.
+const RIGHT_TO_LEFT_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
 
 /** What stands in for a character no font of the document has: its code point, visibly. */
 export function standIn(codePoint: number): string {
   return `[U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}]`;
 }
 
-/** True when some character of the text is outside Helvetica's encoding and is not dropped. */
-export function needsFallback(text: string, standard: PdfFace): boolean {
+/**
+ * True when some character of the text is outside Helvetica's encoding, is not dropped and is not
+ * one that `elsewhere` (the script fonts' letters, which Noto Sans does not print) takes.
+ */
+export function needsFallback(text: string, standard: PdfFace, elsewhere: (codePoint: number) => boolean): boolean {
   for (const char of text.replace(INVISIBLE_MARKS, '')) {
     const codePoint = char.codePointAt(0)!;
-    if (!standard.codePoints.has(codePoint) && !CONTROL.test(char)) return true;
+    if (!standard.codePoints.has(codePoint) && !CONTROL.test(char) && !elsewhere(codePoint)) return true;
   }
   return false;
 }
@@ -61,12 +73,15 @@ interface Piece {
   text: string;
   face: PdfFace;
   width: number;
+  /** The bidirectional embedding level; odd is right to left. */
+  level: number;
 }
 
 /**
  * Sets text in the document's fonts: every letter Helvetica can encode in Helvetica, every other
- * in the fallback, and what neither has as a visible stand-in. Widths are those the writer draws
- * with: Helvetica's glyph widths summed (it draws without kerning), a fallback run measured whole.
+ * in the fallback or the first script font that has it, and what none has as a visible stand-in.
+ * Widths are those the writer draws with: Helvetica's glyph widths summed (it draws without
+ * kerning), a run in an embedded font measured whole.
  */
 export class TextSetter {
   private readonly widths = new Map<PdfFace, Map<string, number>>();
@@ -138,14 +153,16 @@ export class TextSetter {
 
   private pieces(paragraph: string, style: TextStyle): Piece[] {
     const standard = this.fonts.standard[style];
-    const fallback = this.fonts.fallback?.[style] ?? null;
+    const fallback = this.fonts.fallback?.[style];
+    const faces = fallback ? [standard, fallback, ...this.fonts.scripts] : [standard, ...this.fonts.scripts];
     const text = paragraph.replace(INVISIBLE_MARKS, '').replace(TAB, TAB_SPACES);
     const pieces: Piece[] = [];
-    const add = (piece: string, face: PdfFace) => {
+    const levels = RIGHT_TO_LEFT_LETTER.test(text) ? bidi.getEmbeddingLevels(text, 'auto').levels : null;
+    const add = (piece: string, face: PdfFace, at: number) => {
       const width = this.width(piece, face);
       // A cluster the font engine cannot lay out prints as stand-ins rather than fail the document.
-      if (width === null) for (const char of piece) add(standIn(char.codePointAt(0)!), standard);
-      else pieces.push({ text: piece, face, width });
+      if (width === null) for (const char of piece) add(standIn(char.codePointAt(0)!), standard, at);
+      else pieces.push({ text: piece, face, width, level: levels?.[at] ?? 0 });
     };
     // Helvetica's characters are single code points that join no other, so each one between two
     // of them is a cluster of its own; only the stretches around the others need segmenting.
@@ -154,14 +171,14 @@ export class TextSetter {
     let i = 0;
     while (i < text.length) {
       if (alone(i)) {
-        add(text[i]!, standard);
+        add(text[i]!, standard, i);
         i++;
         continue;
       }
       let end = i + 1;
       while (end < text.length && !alone(end)) end++;
-      for (const { segment } of graphemeSegmenter.segment(text.slice(i, end)))
-        this.addCluster(segment, standard, fallback, add);
+      for (const { segment, index } of graphemeSegmenter.segment(text.slice(i, end)))
+        this.addCluster(segment, standard, faces, (piece, face) => add(piece, face, i + index));
       i = end;
     }
     return pieces;
@@ -170,17 +187,17 @@ export class TextSetter {
   private addCluster(
     cluster: string,
     standard: PdfFace,
-    fallback: PdfFace | null,
+    faces: readonly PdfFace[],
     add: (piece: string, face: PdfFace) => void,
   ): void {
-    const chosen = printable(cluster, standard, fallback) ?? printable(cluster.normalize('NFC'), standard, fallback);
+    const chosen = printable(cluster, faces) ?? printable(cluster.normalize('NFC'), faces);
     if (chosen) {
       add(chosen.text, chosen.face);
       return;
     }
     // Some character of the cluster no font has: each one alone, the missing ones as stand-ins.
     for (const char of cluster) {
-      const own = printable(char, standard, fallback);
+      const own = printable(char, faces);
       if (own) add(own.text, own.face);
       else add(standIn(char.codePointAt(0)!), standard);
     }
@@ -232,28 +249,69 @@ export class TextSetter {
   }
 
   private line(pieces: readonly Piece[]): SetLine {
-    const runs: TextRun[] = [];
+    const runs: LevelledRun[] = [];
     let text = '';
     let face: PdfFace | null = null;
+    let level = 0;
     let start = 0;
     const close = (end: number) => {
       if (!face || text === '') return;
       const width = this.width(text, face);
-      if (width !== null) runs.push({ text, face, width });
+      if (width !== null) runs.push({ run: { text, face, width }, level });
       // Each piece was laid out alone: if the run as a whole cannot be, it is drawn piece by piece.
-      else for (const piece of pieces.slice(start, end)) runs.push({ ...piece });
+      else for (const piece of pieces.slice(start, end)) runs.push({ run: { ...piece }, level });
     };
     pieces.forEach((piece, index) => {
-      if (piece.face !== face) {
+      if (piece.face !== face || piece.level !== level) {
         close(index);
         face = piece.face;
+        level = piece.level;
         text = '';
         start = index;
       }
       text += piece.text;
     });
     close(pieces.length);
-    return { runs, width: runs.reduce((sum, run) => sum + run.width, 0) };
+    const visual = this.visualOrder(runs);
+    return { runs: visual, width: visual.reduce((sum, run) => sum + run.width, 0) };
+  }
+
+  /**
+   * The line's runs from left to right, reordered as the bidirectional algorithm does (each
+   * stretch at or above a level turned, from the highest level down to the lowest odd one). A
+   * run in a right-to-left font is laid out right to left by the font engine; any other run at an
+   * odd level (spaces, digits' neighbours, punctuation, emoji) is turned here, brackets mirrored.
+   */
+  private visualOrder(runs: LevelledRun[]): TextRun[] {
+    const odd = runs.filter(({ level }) => level % 2 === 1).map(({ level }) => level);
+    if (odd.length === 0) return runs.map(({ run }) => run);
+    const order = runs.map(({ run, level }) =>
+      level % 2 === 1 && !run.face.rightToLeft ? { run: this.turned(run), level } : { run, level },
+    );
+    const highest = Math.max(...order.map(({ level }) => level));
+    for (let level = highest; level >= Math.min(...odd); level--) {
+      let i = 0;
+      while (i < order.length) {
+        if (order[i]!.level < level) {
+          i++;
+          continue;
+        }
+        let end = i;
+        while (end < order.length && order[end]!.level >= level) end++;
+        order.splice(i, end - i, ...order.slice(i, end).reverse());
+        i = end;
+      }
+    }
+    return order.map(({ run }) => run);
+  }
+
+  private turned(run: TextRun): TextRun {
+    if (run.text.length === 1) return { ...run, text: bidi.getMirroredCharacter(run.text) ?? run.text };
+    const clusters = [...graphemeSegmenter.segment(run.text)].map(
+      ({ segment }) => bidi.getMirroredCharacter(segment) ?? segment,
+    );
+    const text = clusters.reverse().join('');
+    return { ...run, text, width: this.width(text, run.face) ?? run.width };
   }
 
   /** The width at 1 pt, or null when the font engine cannot lay the text out. */
@@ -282,14 +340,10 @@ export class TextSetter {
   }
 }
 
-/** The cluster in the first font that has all its characters, or null; controls never print. */
-function printable(
-  cluster: string,
-  standard: PdfFace,
-  fallback: PdfFace | null,
-): { text: string; face: PdfFace } | null {
+/** The cluster in the first font (Helvetica, Noto Sans, then the script fonts) that has all its characters, or null; controls never print. */
+function printable(cluster: string, faces: readonly PdfFace[]): { text: string; face: PdfFace } | null {
   if (CONTROL.test(cluster)) return null;
-  for (const face of fallback ? [standard, fallback] : [standard]) {
+  for (const face of faces) {
     let all = true;
     for (const char of cluster) {
       if (!face.codePoints.has(char.codePointAt(0)!)) {

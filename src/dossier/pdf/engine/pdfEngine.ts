@@ -17,7 +17,13 @@ export { deferJpeg } from './deferredJpeg';
 export { encryptImagesAhead } from './imageEncryption';
 export { pdfPieces } from './pdfPieces';
 export { protectWithPassword } from './pdfProtection';
-export { subsettingFontkit } from './subsettingFontkit';
+
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+
+/** The font engine that embeds and shapes fonts, loaded only when a document needs one. */
+export async function loadShapingFontkit(): Promise<Fontkit> {
+  return (await import('./loadFontkit')).shapingFontkit;
+}
 
 /** A new, empty document, once the library has been checked. */
 export function openPdfDocument(): Promise<PDFDocument> {
