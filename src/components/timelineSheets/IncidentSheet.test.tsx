@@ -64,6 +64,8 @@ describe('the incident sheet', () => {
     fireEvent.change(titleField(), { target: { value: '  Bij de school ' } });
     fireEvent.click(createButton());
     await waitFor(() => expect(onCreate).toHaveBeenCalledWith('  Bij de school '));
+    // A key pressed while the first hand-over is still under way is rightly ignored.
+    await waitFor(() => expect(createButton()).toHaveProperty('disabled', false));
     fireEvent.keyDown(titleField(), { key: 'Enter' });
     await waitFor(() => expect(onCreate).toHaveBeenCalledTimes(2));
   });
