@@ -534,6 +534,20 @@ describe('paths made from stored text', () => {
       ',F-0001_.._.._boot.ini,',
     );
   });
+  it('never become formulas in a spreadsheet: a sender "+31 6" and a file "-1.jpg" keep a leading quote', async () => {
+    const file = await storeFile('-1.jpg', makeJpeg(8, 8), 'image/jpeg');
+    await addToOpenCase([
+      item('sms', '2026-04-12T08:00:00.000Z', { source: '+31 6 12345678' }),
+      item('photo', '2026-04-12T09:00:00.000Z', { source: '@buurman', ...file }),
+    ]);
+
+    const { files } = await buildOpenCase();
+
+    const timeline = decode(files['02_CHRONOLOGISCHE_TIJDLIJN/Chronologische_Tijdlijn.csv']).split('\n');
+    expect(timeline[1]).toContain(",'+31 6 12345678,");
+    expect(timeline[2]).toContain(",'@buurman,");
+    expect(decode(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.csv']).split('\n')[1]).toContain(",'-1.jpg,");
+  });
 });
 
 describe('the archive name', () => {
