@@ -137,6 +137,8 @@ describe('the data export', () => {
 
     const pdf = await readPdf(entries[`politiedossier-${NOW.getTime()}.pdf`]!, undefined, { images: false });
     expect(spaced(pdf.pages[0]!.text)).toContain('2026/123 456');
+    expect(pdf.info).toMatchObject({ Creator: 'Velmora', Producer: 'Velmora' });
+    expect(pdf.info['Title']).toMatch(/^Politiedossier VM-\d{4}-\d{4}$/);
     // The generator numbered the open case's items, and its audit line precedes the export's.
     expect((await listTimelineItems()).map((i) => i.evidenceNumber)).toEqual(['F-0001', 'A-0001', 'N-0001', 'F-0002']);
     const added = (await listAuditLog()).slice(auditBefore.length);

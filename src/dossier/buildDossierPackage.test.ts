@@ -534,6 +534,20 @@ describe('paths made from stored text', () => {
       ',F-0001_.._.._boot.ini,',
     );
   });
+  it('never become formulas in a spreadsheet: a sender "+31 6" and a file "-1.jpg" keep a leading quote', async () => {
+    const file = await storeFile('-1.jpg', makeJpeg(8, 8), 'image/jpeg');
+    await addToOpenCase([
+      item('sms', '2026-04-12T08:00:00.000Z', { source: '+31 6 12345678' }),
+      item('photo', '2026-04-12T09:00:00.000Z', { source: '@buurman', ...file }),
+    ]);
+
+    const { files } = await buildOpenCase();
+
+    const timeline = decode(files['02_CHRONOLOGISCHE_TIJDLIJN/Chronologische_Tijdlijn.csv']).split('\n');
+    expect(timeline[1]).toContain(",'+31 6 12345678,");
+    expect(timeline[2]).toContain(",'@buurman,");
+    expect(decode(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.csv']).split('\n')[1]).toContain(",'-1.jpg,");
+  });
 });
 
 describe('the archive name', () => {
@@ -802,6 +816,49 @@ describe('what the build reads and writes', () => {
     expect(readable).toHaveLength(6);
     const numberless = (bytes: Uint8Array | undefined) => decode(bytes).replace(/VM-2026-000\d|"versie": \d/g, '');
     for (const name of readable) expect(numberless(files[name]), name).toBe(numberless(plain.files[name]));
+  });
+
+  it('describes every PDF by its purpose and dossier number, made by Velmora, also when it is protected', async () => {
+    await fiveItemCase();
+    const password = 'Lange-zomer 2026';
+    const dutch = await buildOpenCase({ password });
+    const english = await buildOpenCase({ lang: 'en' });
+
+    const folder = mkdtempSync(join(tmpdir(), 'velmora-info-'));
+    const info = (bytes: Uint8Array | undefined, name: string, args: string[] = []) => {
+      const file = join(folder, name.replaceAll('/', '_'));
+      writeFileSync(file, bytes!);
+      const shown = execFileSync('pdfinfo', [...args, file], { encoding: 'utf8' });
+      const field = (label: string) => new RegExp(`^${label}:\\s*(.*)$`, 'm').exec(shown)?.[1];
+      return { title: field('Title'), creator: field('Creator'), producer: field('Producer') };
+    };
+    try {
+      const titles = {
+        '00_START_HIER/START_HIER.pdf': ['Start hier - dossier VM-2026-0001', 'Start here - dossier VM-2026-0002'],
+        '01_POLITIEDOSSIER/Politiedossier.pdf': ['Politiedossier VM-2026-0001', 'Police dossier VM-2026-0002'],
+        '02_CHRONOLOGISCHE_TIJDLIJN/Chronologische_Tijdlijn.pdf': [
+          'Chronologische tijdlijn - dossier VM-2026-0001',
+          'Chronological timeline - dossier VM-2026-0002',
+        ],
+        '03_INCIDENTEN/INC-0001_2026-04-12/Incident_INC-0001.pdf': [
+          'Incident INC-0001 - dossier VM-2026-0001',
+          'Incident INC-0001 - dossier VM-2026-0002',
+        ],
+        '15_TECHNISCHE_INFORMATIE/Bewijsindex.pdf': [
+          'Bewijsindex - dossier VM-2026-0001',
+          'Evidence index - dossier VM-2026-0002',
+        ],
+      };
+      for (const [name, [nl, en]] of Object.entries(titles)) {
+        const made = { creator: 'Velmora', producer: 'Velmora' };
+        expect(info(dutch.files[name], `nl-${name}`, ['-upw', password]), name).toEqual({ title: nl, ...made });
+        expect(info(english.files[name], `en-${name}`), name).toEqual({ title: en, ...made });
+      }
+      const pdf = await readPdf(dutch.files['01_POLITIEDOSSIER/Politiedossier.pdf']!, password, { images: false });
+      expect(pdf.info).toMatchObject({ Title: 'Politiedossier VM-2026-0001', Creator: 'Velmora', Producer: 'Velmora' });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('opens the package folder through the native side, and answers false when it cannot', async () => {

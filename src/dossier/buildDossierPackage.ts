@@ -146,7 +146,7 @@ export async function buildDossierPackage(
         written.push({ path, sha256: await archive.addText(`${root}/${path}`, text) });
       };
       const addList = async (path: string, document: ListDocument) => {
-        const pdf = await drawing.drawListPdf(document.title, document.lines, options.password);
+        const pdf = await drawing.drawListPdf(document, options.password);
         written.push({ path, sha256: await archive.addBytes(`${root}/${path}`, pdf) });
       };
 

@@ -1,6 +1,15 @@
-/** A field as the package's CSV files write it: quoted, with doubled quotes, when it holds a comma, quote or line break. */
+/** What a spreadsheet may read as the start of a formula when a cell begins with it. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A field as the package's CSV files write it. A text that a spreadsheet would take for a formula
+ * (a sender "+31 6 …", a message "=HYPERLINK(…)", a negative number) gets a leading `'`, so that it
+ * shows as the text it is; then it is quoted, with doubled quotes, when it holds a comma, quote or
+ * line break.
+ */
 export function csvField(value: string | null | undefined): string {
-  const text = value ?? '';
+  const raw = value ?? '';
+  const text = FORMULA_START.test(raw) ? `'${raw}` : raw;
   return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

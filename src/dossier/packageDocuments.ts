@@ -4,6 +4,7 @@ import { translate, type Lang } from '../core/translate';
 import type { Incident } from '../stores/incidents';
 import { isSampleItem, type TimelineItem } from '../stores/timelineItems';
 import { csvText } from './csv';
+import type { PdfDescription } from './pdf/engine/pdfEngine';
 import { evidenceFolder, exportFileName, originalFileName, typeLabel } from './dossierTables';
 import { incidentSummaryPath } from './packageLayout';
 
@@ -26,6 +27,7 @@ export interface PackageContent {
 export interface ListDocument {
   title: string;
   lines: string[];
+  description: PdfDescription;
 }
 
 /** Sorts a copy by event time, oldest first; equal times keep their order. */
@@ -46,6 +48,19 @@ function bvhShown(content: PackageContent): string {
 
 function csvComment(content: PackageContent): string | null {
   return content.bvhNumber ? translate(content.lang, 'dossierZip.csvBvhComment', { value: content.bvhNumber }) : null;
+}
+
+/** The description of one of the package's PDFs: its purpose with the dossier number, and the app. */
+function described(
+  content: PackageContent,
+  titleKey: DictionaryKey,
+  values: Record<string, string> = {},
+): PdfDescription {
+  const { lang, dossierNumber } = content;
+  return {
+    title: translate(lang, titleKey, { number: dossierNumber, ...values }),
+    app: translate(lang, 'dossierPdf.appName'),
+  };
 }
 
 const withFile = (content: PackageContent) => content.items.filter((item) => item.filePath);
@@ -93,6 +108,7 @@ export function startPage(content: PackageContent, exportedAt: Date): ListDocume
       '',
       t('dossierZip.startHere.seeAlso'),
     ],
+    description: described(content, 'dossierZip.startHere.documentTitle'),
   };
 }
 
@@ -104,6 +120,7 @@ export function timelineList(content: PackageContent): ListDocument {
       const line = `${formatPackageTime(item.eventTime, lang)} - ${typeLabel(item.type, lang)} - ${item.evidenceNumber ?? ''}`;
       return item.source ? `${line} - ${item.source}` : line;
     }),
+    description: described(content, 'dossierZip.timelineDocumentTitle'),
   };
 }
 
@@ -156,6 +173,7 @@ export function incidentSummaries(content: PackageContent): IncidentSummary[] {
       path: incidentSummaryPath(incident, items[0]),
       title: translate(lang, 'dossierZip.incidentPdfTitle', { number: incident.number }),
       lines,
+      description: described(content, 'dossierZip.incidentDocumentTitle', { incident: incident.number }),
     });
   }
   return summaries;
@@ -176,6 +194,7 @@ export function evidenceIndexList(content: PackageContent, missing: ReadonlySet<
       ].join('  ');
       return missing.has(item.id) ? line + translate(lang, 'dossierZip.missingFileNote') : line;
     }),
+    description: described(content, 'dossierZip.evidenceIndexDocumentTitle'),
   };
 }
 

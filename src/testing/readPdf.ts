@@ -69,6 +69,8 @@ export interface ReadPdf {
   pages: PdfPage[];
   /** Names of the fonts the file carries. */
   fonts: string[];
+  /** The document information dictionary as the reader decodes it (Title, Creator, Producer, ...). */
+  info: Record<string, unknown>;
 }
 
 /** Opens the PDF (with the password when given) and reads every page; `images: false` skips the images. */
@@ -118,8 +120,9 @@ export async function readPdf(bytes: Uint8Array, password?: string, { images = t
     });
     pages[pages.length - 1]!.text = pages[pages.length - 1]!.lines.map((line) => line.text).join('\n');
   }
+  const { info } = await document.getMetadata();
   await loading.destroy();
-  return { pages, fonts: [...fonts] };
+  return { pages, fonts: [...fonts], info: info as Record<string, unknown> };
 }
 
 const round = (value: number) => Math.round(value * 100) / 100;

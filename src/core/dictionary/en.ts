@@ -355,6 +355,7 @@ export const en: Record<DictionaryKey, string> = {
   'imagePreview.defaultAlt': 'Photo',
 
   'dossierPdf.coverTitle': 'Police Dossier',
+  'dossierPdf.documentTitle': 'Police dossier {number}',
   'dossierPdf.appName': 'Velmora',
   'dossierPdf.bvhNumberLabel': 'BVH number: {value}',
   'dossierPdf.bvhNumberUnknown': '(not yet known)',
@@ -421,6 +422,7 @@ export const en: Record<DictionaryKey, string> = {
   'dossierZip.progress.packaging': 'Packaging dossier',
   'dossierZip.progress.ready': 'Dossier ready',
   'dossierZip.startHere.title': 'Start here - Velmora dossier',
+  'dossierZip.startHere.documentTitle': 'Start here - dossier {number}',
   'dossierZip.startHere.bvhNumber': 'BVH number: {value}',
   'dossierZip.startHere.dossierNumber': 'Dossier number: {value}',
   'dossierZip.startHere.victimName': 'Victim name: {value}',
@@ -442,6 +444,7 @@ export const en: Record<DictionaryKey, string> = {
   'dossierZip.startHere.seeAlso':
     'See PoliceDossier.pdf for the full dossier and EvidenceIndex.pdf/.csv in 15_TECHNISCHE_INFORMATIE for a complete overview.',
   'dossierZip.timelinePdfTitle': 'Chronological timeline - BVH number: {value}',
+  'dossierZip.timelineDocumentTitle': 'Chronological timeline - dossier {number}',
   'dossierZip.csvBvhComment': '# BVH number: {value}',
   'dossierZip.timelineCsvHeader': 'date_time,type,evidence_number,source,incident_number',
   'dossierZip.incidentLabel': 'Incident: {number}',
@@ -449,7 +452,9 @@ export const en: Record<DictionaryKey, string> = {
   'dossierZip.incidentDescriptionLabel': 'Description: {value}',
   'dossierZip.linkedEvidenceHeading': 'Linked evidence:',
   'dossierZip.incidentPdfTitle': 'Incident {number}',
+  'dossierZip.incidentDocumentTitle': 'Incident {incident} - dossier {number}',
   'dossierZip.evidenceIndexPdfTitle': 'Evidence index - BVH number: {value}',
+  'dossierZip.evidenceIndexDocumentTitle': 'Evidence index - dossier {number}',
   'dossierZip.evidenceIndexCsvHeader':
     'evidence_number,incident_number,date_time,type,original_filename,export_filename,sha256,folder,missing',
   'dossierZip.csvYes': 'yes',

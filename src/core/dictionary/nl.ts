@@ -358,6 +358,7 @@ export const nl = {
   'imagePreview.defaultAlt': 'Foto',
 
   'dossierPdf.coverTitle': 'Politiedossier',
+  'dossierPdf.documentTitle': 'Politiedossier {number}',
   'dossierPdf.appName': 'Velmora',
   'dossierPdf.bvhNumberLabel': 'BVH-nummer: {value}',
   'dossierPdf.bvhNumberUnknown': '(nog niet bekend)',
@@ -424,6 +425,7 @@ export const nl = {
   'dossierZip.progress.packaging': 'Dossier verpakken',
   'dossierZip.progress.ready': 'Dossier gereed',
   'dossierZip.startHere.title': 'Start hier - Velmora dossier',
+  'dossierZip.startHere.documentTitle': 'Start hier - dossier {number}',
   'dossierZip.startHere.bvhNumber': 'BVH-nummer: {value}',
   'dossierZip.startHere.dossierNumber': 'Dossiernummer: {value}',
   'dossierZip.startHere.victimName': 'Naam slachtoffer: {value}',
@@ -445,6 +447,7 @@ export const nl = {
   'dossierZip.startHere.seeAlso':
     'Zie Politiedossier.pdf voor het volledige dossier en Bewijsindex.pdf/.csv in 15_TECHNISCHE_INFORMATIE voor een compleet overzicht.',
   'dossierZip.timelinePdfTitle': 'Chronologische tijdlijn - BVH-nummer: {value}',
+  'dossierZip.timelineDocumentTitle': 'Chronologische tijdlijn - dossier {number}',
   'dossierZip.csvBvhComment': '# BVH-nummer: {value}',
   'dossierZip.timelineCsvHeader': 'datum_tijd,type,bewijsnummer,bron,incidentnummer',
   'dossierZip.incidentLabel': 'Incident: {number}',
@@ -452,7 +455,9 @@ export const nl = {
   'dossierZip.incidentDescriptionLabel': 'Omschrijving: {value}',
   'dossierZip.linkedEvidenceHeading': 'Gekoppeld bewijs:',
   'dossierZip.incidentPdfTitle': 'Incident {number}',
+  'dossierZip.incidentDocumentTitle': 'Incident {incident} - dossier {number}',
   'dossierZip.evidenceIndexPdfTitle': 'Bewijsindex - BVH-nummer: {value}',
+  'dossierZip.evidenceIndexDocumentTitle': 'Bewijsindex - dossier {number}',
   'dossierZip.evidenceIndexCsvHeader':
     'bewijsnummer,incidentnummer,datum_tijd,type,originele_bestandsnaam,exportbestandsnaam,sha256,map,ontbreekt',
   'dossierZip.csvYes': 'ja',

@@ -27,7 +27,10 @@ const FOOTER_GREY = 140;
  */
 export async function composeDossierPdf(content: DossierContent, password?: string): Promise<PDFDocument> {
   const t = translator(content.lang);
-  const layout = await openPdfLayout(printedInput(content));
+  const layout = await openPdfLayout(printedInput(content), {
+    title: t('dossierPdf.documentTitle', { number: content.dossierNumber }),
+    app: t('dossierPdf.appName'),
+  });
   const { doc } = layout;
 
   // Each part is drawn in a task of its own, so that the screen keeps drawing its progress.

@@ -1,5 +1,6 @@
 import { openPdfLayout } from './openPdfLayout';
 import { LEFT_MM, TOP_MM } from './pageLayout';
+import type { ListDocument } from '../packageDocuments';
 import { protectWithPassword } from './engine/pdfEngine';
 
 const TITLE_SIZE = 16;
@@ -14,8 +15,8 @@ const AFTER_LINE_MM = 1.5;
  * taller than a page continues over as many as it needs. No footer, no page numbers; with a
  * password it opens only with that password, as the package's dossier PDF does.
  */
-export async function drawListPdf(title: string, lines: readonly string[], password?: string): Promise<Uint8Array> {
-  const layout = await openPdfLayout([title, ...lines]);
+export async function drawListPdf({ title, lines, description }: ListDocument, password?: string): Promise<Uint8Array> {
+  const layout = await openPdfLayout([title, ...lines], description);
   layout.lineAt(title, LEFT_MM, TOP_MM, 'bold', TITLE_SIZE);
   layout.y = FIRST_LINE_MM;
   for (const line of lines) {

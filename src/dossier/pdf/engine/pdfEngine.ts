@@ -25,8 +25,20 @@ export async function loadShapingFontkit(): Promise<Fontkit> {
   return (await import('./loadFontkit')).shapingFontkit;
 }
 
-/** A new, empty document, once the library has been checked. */
-export function openPdfDocument(): Promise<PDFDocument> {
+/** What a reader shows of a document beside its pages. */
+export interface PdfDescription {
+  /** The file's purpose and its dossier number. */
+  title: string;
+  /** The app that made it: creator and producer both, so that no library's name or address is in the file. */
+  app: string;
+}
+
+/** A new, empty document with its title and maker, once the library has been checked. */
+export async function openPdfDocument({ title, app }: PdfDescription): Promise<PDFDocument> {
   checkLibraryOnce();
-  return PDFDocument.create();
+  const doc = await PDFDocument.create();
+  doc.setTitle(title, { showInWindowTitleBar: true });
+  doc.setCreator(app);
+  doc.setProducer(app);
+  return doc;
 }
