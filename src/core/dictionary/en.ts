@@ -728,6 +728,8 @@ export const en: Record<DictionaryKey, string> = {
   'dossierControle.filesPresent': '✓ {present}/{total} attached files still present',
   'dossierControle.hashesPresent': '✓ {present}/{total} files have an integrity hash',
   'dossierControle.filesMissing': '⚠ {count} file(s) no longer found on this device',
+  'dossierControle.filesChanged': '⚠ {count} file(s) changed since capture',
+  'dossierControle.checkingFiles': 'Checking files: {percent}%',
   'dossierControle.noIssues': 'No outstanding issues found.',
   'dossierControle.issuesHeading': 'Points to address ({count})',
   'dossierControle.checkFailed': 'The check could not be run. Nothing in your evidence was changed.',
@@ -747,6 +749,7 @@ export const en: Record<DictionaryKey, string> = {
 
   'dossierCheck.noDescription': 'No description',
   'dossierCheck.fileMissing': 'File no longer present on this device',
+  'dossierCheck.fileChanged': 'File changed since capture: its hash no longer matches',
   'dossierCheck.noHash': 'No hash available (older item)',
 
   'evidencePage.audio.title': 'Audio',

@@ -734,6 +734,8 @@ export const nl = {
   'dossierControle.filesPresent': '✓ {present}/{total} bijgevoegde bestanden nog aanwezig',
   'dossierControle.hashesPresent': '✓ {present}/{total} bestanden hebben een integriteits-hash',
   'dossierControle.filesMissing': '⚠ {count} bestand(en) niet meer gevonden op dit toestel',
+  'dossierControle.filesChanged': '⚠ {count} bestand(en) gewijzigd sinds vastlegging',
+  'dossierControle.checkingFiles': 'Bestanden controleren: {percent}%',
   'dossierControle.noIssues': 'Geen openstaande punten gevonden.',
   'dossierControle.issuesHeading': 'Aandachtspunten ({count})',
   'dossierControle.checkFailed': 'De controle kon niet worden uitgevoerd. Aan je bewijs is niets veranderd.',
@@ -753,6 +755,7 @@ export const nl = {
 
   'dossierCheck.noDescription': 'Geen omschrijving',
   'dossierCheck.fileMissing': 'Bestand niet meer aanwezig op dit toestel',
+  'dossierCheck.fileChanged': 'Bestand gewijzigd sinds vastlegging: de hash komt niet meer overeen',
   'dossierCheck.noHash': 'Geen hash beschikbaar (ouder item)',
 
   'evidencePage.audio.title': 'Audio',

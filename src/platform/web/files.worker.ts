@@ -159,6 +159,19 @@ async function copyOntoWriter(
   return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
 }
 
+/** A stored file's SHA-256, its pieces hashed in the hash worker: none of its bytes go to the page. */
+async function hashStored(dir: Directory, path: string, call: ServedCall): Promise<string> {
+  const source = await (await fileHandle(dir, path)).getFile();
+  const hashing = await hashingElsewhere();
+  try {
+    await copyInPieces(source, WRITE_PIECE_BYTES, () => {}, hashing, call.progress, call.signal);
+  } catch (error) {
+    hashing.cancel();
+    throw error;
+  }
+  return hashing.finish();
+}
+
 /** The files directly inside the folder, by path (nothing for a missing folder). */
 async function folderFiles(request: { dir: Directory; path: string }): Promise<[string, FileSystemFileHandle][]> {
   const found: [string, FileSystemFileHandle][] = [];
@@ -247,6 +260,7 @@ serveWorker<FilesContract>({
     return bytes;
   },
   size: async ([dir, path]) => (await (await fileHandle(dir, path)).getFile()).size,
+  sha256: ([dir, path], call) => hashStored(dir, path, call),
   async exists([dir, path]) {
     try {
       await fileHandle(dir, path);
