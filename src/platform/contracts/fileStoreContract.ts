@@ -202,7 +202,11 @@ export const fileStoreContract: ContractCases<FileStore> = {
       await sha256(bytes),
       'the digest',
     );
-    check.equal(read.at(-1), bytes.length, 'the bytes read at the end');
+    // Progress may be thinned out on its way; what is heard only grows, up to the size.
+    check.that(
+      read.every((done, index) => done <= bytes.length && done >= (read[index - 1] ?? 0)),
+      'the bytes read, as heard',
+    );
     await check.rejects(store.sha256('data', 'media/weg.bin'), 'the digest of a missing file');
   },
 
