@@ -336,7 +336,9 @@ describe('the package of a case with files, a missing photo and items without fi
     ]);
     expect(await getSetting('lastExportAt')).toBe(NOW.toISOString());
     const evidence = 'Bewijsbestanden verzameld';
-    expect(progress.filter(({ stage }) => stage !== evidence)).toEqual(
+    // Before the dossier is drawn its stage moves with the files hashed, from 12 to 20.
+    const hashing = ({ stage, pct }: PackageProgress) => stage === 'Politiedossier voorbereid' && pct < 20;
+    expect(progress.filter((report) => report.stage !== evidence && !hashing(report))).toEqual(
       (
         [
           ['Incidenten koppelen', 5],
@@ -356,6 +358,7 @@ describe('the package of a case with files, a missing photo and items without fi
     const evidencePcts = progress.filter(({ stage }) => stage === evidence).map(({ pct }) => pct);
     expect([evidencePcts[0], evidencePcts.at(-1)]).toEqual([55, 75]);
     expect(new Set(evidencePcts).size).toBeGreaterThan(2);
+    expect(progress.filter(hashing).map(({ pct }) => pct)[0]).toBe(12);
     const pcts = progress.map(({ pct }) => pct);
     expect(pcts).toEqual([...pcts].sort((a, b) => a - b));
     expect(documents()).toEqual([`dossierpakketten/${result.filename}`]);
@@ -441,6 +444,9 @@ describe('a stored file changed on the device after capture', () => {
           'F-0001 INC-0001 12-4-2026 10:00:00 Foto IMG_0042.jpg [GEWIJZIGD - bestand wijkt af van de hash bij vastlegging] ' +
           'F-0002 INC-0002 12-4-2026 11:00:00 Foto IMG_0043.jpg',
       ),
+    );
+    expect(await pdfText(files['01_POLITIEDOSSIER/Politiedossier.pdf'])).toContain(
+      `GEWIJZIGD sinds vastlegging - SHA-256 van het bestand nu: ${alteredHash} F-0002 SHA-256: ${kept.fileHash}`,
     );
     const audit = await listAuditLog();
     expect(audit.at(-1)).toMatchObject({

@@ -4,9 +4,14 @@ import { translate, type Lang } from '../core/translate';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
-import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileSha256, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
-import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
+import {
+  ensureAllItemsHaveEvidenceNumbers,
+  isSampleItem,
+  listTimelineItems,
+  type TimelineItem,
+} from '../stores/timelineItems';
 import type { EntrySource } from '../zip/archiveWriter';
 import { EntrySourceError } from '../zip/entrySourceError';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
@@ -80,6 +85,41 @@ type Stage =
   | 'technicalInfoBuilt'
   | 'packaging'
   | 'ready';
+
+/**
+ * The files whose bytes differ from their capture digest, by item id with the digest as found now,
+ * hashed within the file store: the dossier is drawn before the files are copied, and its technical
+ * index says which changed. A file that cannot be read is left to the copy, which marks it missing.
+ */
+async function filesChangedSinceCapture(
+  items: readonly TimelineItem[],
+  onProgress: (fraction: number) => void,
+  signal?: AbortSignal,
+): Promise<Map<string, string>> {
+  const compared = items.filter((item) => item.filePath && item.fileHash);
+  const sizes = await mediaFileSizes(compared.map((item) => item.filePath!));
+  const totalBytes = Math.max(
+    1,
+    sizes.reduce((sum, size) => sum + size, 0),
+  );
+  const changed = new Map<string, string>();
+  let doneBytes = 0;
+  for (const [index, item] of compared.entries()) {
+    signal?.throwIfAborted();
+    const before = doneBytes;
+    const digest = await mediaFileSha256(
+      item.filePath!,
+      (read) => onProgress(Math.min(1, (before + read) / totalBytes)),
+      signal,
+    ).catch((error: unknown) => {
+      if (signal?.aborted) throw error;
+      return '';
+    });
+    if (digest !== '' && digest !== item.fileHash) changed.set(item.id, digest);
+    doneBytes = before + sizes[index]!;
+  }
+  return changed;
+}
 
 /** The package's audit detail; files whose bytes differ from their capture are named by evidence number. */
 function packageAuditDetail(filename: string, content: PackageContent, files: PackagedFiles): string {
@@ -161,11 +201,25 @@ export async function buildDossierPackage(
         written.push({ path, sha256: await archive.addBytes(`${root}/${path}`, pdf) });
       };
 
+      progress('dossierPrepared', 12);
+      const changedBeforeDrawing = await filesChangedSinceCapture(
+        content.items,
+        (fraction) => report('dossierPrepared', 12 + Math.min(7, Math.floor(8 * fraction))),
+        signal,
+      );
       progress('dossierPrepared', 20);
       // Written into the archive as it is serialised: the file is never held whole beside its document.
       // Its failure (a photo that changed since it was laid out) ends the build as it was raised.
       await writeDossierPdf(
-        { password: options.password, dossierNumber: number, bvhNumber, lang, caseId, version },
+        {
+          password: options.password,
+          dossierNumber: number,
+          bvhNumber,
+          lang,
+          caseId,
+          version,
+          changedFiles: changedBeforeDrawing,
+        },
         (pdf) =>
           add(DOSSIER_PDF_PATH, pdf).catch((error: unknown) => {
             throw error instanceof EntrySourceError ? error.cause : error;

@@ -403,6 +403,7 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPdf.chapterTechnicalIndex': 'Technical evidence index',
   'dossierPdf.notApplicable': 'n/a',
   'dossierPdf.addedLabel': 'Added: {value}',
+  'dossierPdf.changedFileNote': 'CHANGED since capture - SHA-256 of the file now: {value}',
   'dossierPdf.footer': 'Dossier number: {number}',
   'dossierPdf.footerWithBvh': 'Dossier number: {number} | BVH number: {bvh}',
   'dossierPdf.filenamePrefix': 'police-dossier',

@@ -406,6 +406,7 @@ export const nl = {
   'dossierPdf.chapterTechnicalIndex': 'Technische bewijsindex',
   'dossierPdf.notApplicable': 'n.v.t.',
   'dossierPdf.addedLabel': 'Toegevoegd: {value}',
+  'dossierPdf.changedFileNote': 'GEWIJZIGD sinds vastlegging - SHA-256 van het bestand nu: {value}',
   'dossierPdf.footer': 'Dossiernummer: {number}',
   'dossierPdf.footerWithBvh': 'Dossiernummer: {number} | BVH-nummer: {bvh}',
   'dossierPdf.filenamePrefix': 'politiedossier',
