@@ -4,16 +4,12 @@ import { translate, type Lang } from '../core/translate';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
-import { MEDIA_DIRECTORY, mediaFileSha256, mediaFileSizes } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
-import {
-  ensureAllItemsHaveEvidenceNumbers,
-  isSampleItem,
-  listTimelineItems,
-  type TimelineItem,
-} from '../stores/timelineItems';
+import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
 import type { EntrySource } from '../zip/archiveWriter';
 import { EntrySourceError } from '../zip/entrySourceError';
+import { changedOnly, currentFileDigests } from './currentFileDigests';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
 import { writeDossierPdf } from './generateDossierPdf';
 import {
@@ -85,41 +81,6 @@ type Stage =
   | 'technicalInfoBuilt'
   | 'packaging'
   | 'ready';
-
-/**
- * The files whose bytes differ from their capture digest, by item id with the digest as found now,
- * hashed within the file store: the dossier is drawn before the files are copied, and its technical
- * index says which changed. A file that cannot be read is left to the copy, which marks it missing.
- */
-async function filesChangedSinceCapture(
-  items: readonly TimelineItem[],
-  onProgress: (fraction: number) => void,
-  signal?: AbortSignal,
-): Promise<Map<string, string>> {
-  const compared = items.filter((item) => item.filePath && item.fileHash);
-  const sizes = await mediaFileSizes(compared.map((item) => item.filePath!));
-  const totalBytes = Math.max(
-    1,
-    sizes.reduce((sum, size) => sum + size, 0),
-  );
-  const changed = new Map<string, string>();
-  let doneBytes = 0;
-  for (const [index, item] of compared.entries()) {
-    signal?.throwIfAborted();
-    const before = doneBytes;
-    const digest = await mediaFileSha256(
-      item.filePath!,
-      (read) => onProgress(Math.min(1, (before + read) / totalBytes)),
-      signal,
-    ).catch((error: unknown) => {
-      if (signal?.aborted) throw error;
-      return '';
-    });
-    if (digest !== '' && digest !== item.fileHash) changed.set(item.id, digest);
-    doneBytes = before + sizes[index]!;
-  }
-  return changed;
-}
 
 /** The package's audit detail; files whose bytes differ from their capture are named by evidence number. */
 function packageAuditDetail(filename: string, content: PackageContent, files: PackagedFiles): string {
@@ -202,11 +163,13 @@ export async function buildDossierPackage(
       };
 
       progress('dossierPrepared', 12);
-      const changedBeforeDrawing = await filesChangedSinceCapture(
+      // The dossier is drawn before the files are copied: its technical index is told which changed.
+      const digestsNow = await currentFileDigests(
         content.items,
         (fraction) => report('dossierPrepared', 12 + Math.min(7, Math.floor(8 * fraction))),
         signal,
       );
+      const changedBeforeDrawing = changedOnly(content.items, digestsNow);
       progress('dossierPrepared', 20);
       // Written into the archive as it is serialised: the file is never held whole beside its document.
       // Its failure (a photo that changed since it was laid out) ends the build as it was raised.
