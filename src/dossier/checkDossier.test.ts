@@ -215,6 +215,9 @@ describe('checkDossier', () => {
         async exists() {
           throw new Error('The file store is unavailable');
         },
+        async sha256() {
+          throw new Error('The file store is unavailable');
+        },
       },
     });
 
@@ -225,9 +228,9 @@ describe('checkDossier', () => {
     expect(await listTimelineItems(id)).toEqual(before);
   });
 
-  it('hashes each file within the file store, reporting the bytes read up to the whole case', async () => {
+  it('hashes each file within the file store, its progress moving within a large file up to the end', async () => {
     const { id } = await getOrCreateOpenCase();
-    const big = await saveMediaBlob('film.mp4', new Blob([new Uint8Array(9 * 1024 * 1024)]));
+    const big = await saveMediaBlob('film.mp4', new Blob([new Uint8Array(13 * 1024 * 1024)]));
     const small = await saveMediaBlob('foto.jpg', new Blob(['foto']));
     await addTimelineItems(
       [
@@ -237,19 +240,15 @@ describe('checkDossier', () => {
       id,
     );
     const read = vi.spyOn(platform().files, 'read');
-    const progress: { checkedBytes: number; totalBytes: number }[] = [];
+    const fractions: number[] = [];
 
-    const result = await checkDossier('nl', id, (report) => progress.push(report));
+    const result = await checkDossier('nl', id, ({ fraction }) => fractions.push(fraction));
 
     expect(result.changedFiles).toBe(0);
     expect(read).not.toHaveBeenCalled();
-    const total = 9 * 1024 * 1024 + 4;
-    expect(progress.length).toBeGreaterThan(3);
-    expect(progress.every((report) => report.totalBytes === total)).toBe(true);
-    expect(progress.map((report) => report.checkedBytes)).toEqual(
-      [...progress.map((report) => report.checkedBytes)].sort((a, b) => a - b),
-    );
-    expect(progress.at(-1)!.checkedBytes).toBe(total);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fractions.some((fraction) => fraction > 0 && fraction < 0.5)).toBe(true);
+    expect([fractions[0], fractions.at(-1)]).toEqual([0, 1]);
   });
 
   it('passes a failure to read the items to its caller', async () => {

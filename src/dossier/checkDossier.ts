@@ -30,17 +30,38 @@ export function issueLabel(item: TimelineItem, lang: Lang): string {
   return `${formatShortDate(item.eventTime, lang)} - ${sourceOrType(item)}`;
 }
 
-/** How far the check has read the case's files. */
+/** How far the check has come through the case's files, from 0 to 1. */
 export interface CheckProgress {
-  checkedBytes: number;
-  totalBytes: number;
+  fraction: number;
+}
+
+/**
+ * A file at least this long is read in more than one piece; only its size is asked for, so that
+ * its bytes read can move the progress. Asking every file's size would add a call to each of
+ * thousands of small files, a third of the check's time as measured.
+ */
+const LARGE_FILE_BYTES = 4 * 1024 * 1024;
+
+/** Hears the bytes read of one file and answers the share of it read, once its size is known. */
+function shareOfFile(path: string, onShare: (share: number) => void): (read: number) => void {
+  let size: number | null = null;
+  let asked = false;
+  return (read) => {
+    if (size) onShare(Math.min(1, read / size));
+    else if (!asked && read >= LARGE_FILE_BYTES) {
+      asked = true;
+      void mediaFileSizes([path]).then(([found]) => {
+        size = found || null;
+      });
+    }
+  };
 }
 
 /** What became of one file: gone, present as captured, or present with other bytes. */
 async function fileState(item: TimelineItem, onRead: (read: number) => void): Promise<'missing' | 'same' | 'changed'> {
-  if (!(await mediaFileExists(item.filePath!))) return 'missing';
   // Without a digest from capture there is nothing to compare the bytes with.
-  if (!item.fileHash) return 'same';
+  if (!item.fileHash) return (await mediaFileExists(item.filePath!)) ? 'same' : 'missing';
+  // Hashing a missing file fails: it answers for the existence test too.
   let digest: string;
   try {
     digest = await mediaFileSha256(item.filePath!, onRead);
@@ -54,7 +75,8 @@ async function fileState(item: TimelineItem, onRead: (read: number) => void): Pr
  * Checks the case's evidence for completeness: descriptions, files still present, file digests,
  * and whether each file's bytes still match the digest taken at capture (hashed within the file
  * store, so none of its bytes pass through here). Reads only; a file that cannot be examined
- * counts as missing. `onProgress` hears the bytes read so far. A failure to read the items
+ * counts as missing. `onProgress` hears how far it has come, by files and within a large one. A
+ * failure to read the items
  * reaches the caller.
  */
 export async function checkDossier(
@@ -63,12 +85,9 @@ export async function checkDossier(
   onProgress?: (progress: CheckProgress) => void,
 ): Promise<DossierCheckResult> {
   const items = await listTimelineItemPreviews(caseId);
-  const withFile = items.filter((item) => item.filePath);
-  const sizes = await mediaFileSizes(withFile.map((item) => item.filePath!));
-  const sizeOf = new Map(withFile.map((item, index) => [item.id, sizes[index]!]));
-  const totalBytes = sizes.reduce((sum, size) => sum + size, 0);
-  let checkedBytes = 0;
-  onProgress?.({ checkedBytes, totalBytes });
+  const totalFiles = items.filter((item) => item.filePath).length;
+  let checkedFiles = 0;
+  if (totalFiles > 0) onProgress?.({ fraction: 0 });
   const result: DossierCheckResult = {
     totalItems: items.length,
     itemsWithDescription: 0,
@@ -86,12 +105,13 @@ export async function checkDossier(
     else problems.push(translate(lang, 'dossierCheck.noDescription'));
     if (item.filePath) {
       result.itemsWithFile++;
-      const before = checkedBytes;
-      const state = await fileState(item, (read) =>
-        onProgress?.({ checkedBytes: Math.min(totalBytes, before + read), totalBytes }),
+      const done = checkedFiles;
+      const state = await fileState(
+        item,
+        shareOfFile(item.filePath, (share) => onProgress?.({ fraction: (done + share) / totalFiles })),
       );
-      checkedBytes = Math.min(totalBytes, before + sizeOf.get(item.id)!);
-      onProgress?.({ checkedBytes, totalBytes });
+      checkedFiles++;
+      onProgress?.({ fraction: checkedFiles / totalFiles });
       if (state === 'missing') {
         result.filesMissing++;
         problems.push(translate(lang, 'dossierCheck.fileMissing'));

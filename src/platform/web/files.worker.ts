@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { copyInPieces } from '../blobPieces';
+import { copyInPieces, hashingHere } from '../blobPieces';
 import { startCrc32 } from '../../zip/crc32';
 import {
   unfinishedPath,
@@ -159,10 +159,13 @@ async function copyOntoWriter(
   return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
 }
 
-/** A stored file's SHA-256, its pieces hashed in the hash worker: none of its bytes go to the page. */
+/**
+ * A stored file's SHA-256, hashed here: none of its bytes go to the page, and with nothing to write
+ * beside it, a session with the hash worker would only add its messages to every file.
+ */
 async function hashStored(dir: Directory, path: string, call: ServedCall): Promise<string> {
   const source = await (await fileHandle(dir, path)).getFile();
-  const hashing = await hashingElsewhere();
+  const hashing = await hashingHere();
   try {
     await copyInPieces(source, WRITE_PIECE_BYTES, () => {}, hashing, call.progress, call.signal);
   } catch (error) {

@@ -51,11 +51,15 @@ describe('the dossier check screen', () => {
   });
 
   it('shows how far it has read the files, then names a file whose bytes changed since capture', async () => {
-    const saved = await saveMediaBlob('foto.jpg', new Blob(['foto bij vastlegging']));
-    await addTimelineItems([{ ...note, id: 'photo-1', type: 'photo', content: 'Auto', ...saved }]);
+    const first = await saveMediaBlob('deur.jpg', new Blob(['deur bij vastlegging']));
+    const second = await saveMediaBlob('kras.jpg', new Blob(['kras bij vastlegging']));
+    await addTimelineItems([
+      { ...note, id: 'photo-1', type: 'photo', content: 'Deur', ...first },
+      { ...note, id: 'photo-2', type: 'photo', content: 'Kras', ...second },
+    ]);
     let finish = () => {};
-    vi.spyOn(platform().files, 'sha256').mockImplementation(async (_dir, _path, onProgress) => {
-      onProgress?.(10);
+    vi.spyOn(platform().files, 'sha256').mockImplementation(async (_dir, path) => {
+      if (path === first.filePath) return first.fileHash;
       await new Promise<void>((resolve) => (finish = resolve));
       return 'f'.repeat(64);
     });

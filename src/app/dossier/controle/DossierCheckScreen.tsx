@@ -19,9 +19,9 @@ export function DossierCheckScreen() {
   const check = useLoadWhenShown(
     async () => {
       setPercent(null);
-      return checkDossier(lang, (await getOrCreateOpenCase()).id, ({ checkedBytes, totalBytes }) => {
-        if (totalBytes > 0) setPercent(Math.floor((100 * checkedBytes) / totalBytes));
-      });
+      return checkDossier(lang, (await getOrCreateOpenCase()).id, ({ fraction }) =>
+        setPercent(Math.floor(100 * fraction)),
+      );
     },
     { deps: [lang] },
   );
