@@ -302,7 +302,7 @@ test('the case screen with versions 1 and 2 generates version 3, lists three aft
 test.describe('over stored fixtures', () => {
   test.use({ baseURL: DEV_URL });
 
-  test('a missing file: the warning with its count, "Dossier toch exporteren", and the missing marks in the package', async ({
+  test('a missing file and a changed one: the warning with its count, "Dossier toch exporteren", and both marks in the package', async ({
     page,
   }) => {
     await openHarness(page);
@@ -324,11 +324,20 @@ test.describe('over stored fixtures', () => {
           eventTime: '2026-04-12T09:00:00.000Z',
           file: { name: 'briefje.jpg', text: 'jpeg bytes of briefje.jpg', mime: 'image/jpeg' },
         },
+        {
+          id: 'photo-anders',
+          type: 'photo',
+          source: 'Ik',
+          content: 'Kras op de deur',
+          eventTime: '2026-04-12T10:00:00.000Z',
+          file: { name: 'kras.jpg', text: 'jpeg bytes of kras.jpg', mime: 'image/jpeg' },
+        },
       ]),
     );
     expect(await withFixtures(page, (f, path) => f.removeFile(path), paths[1]!)).toBe(false);
+    await withFixtures(page, (f, path) => f.overwriteFile(path, 'other bytes of kras.jpg'), paths[2]!);
     await showScreen(page, '/dossier');
-    await expect(page.getByText(/^2 items verzameld\./)).toBeVisible();
+    await expect(page.getByText(/^3 items verzameld\./)).toBeVisible();
 
     await page.getByRole('button', { name: 'Dossier compleet maken' }).click();
     await expect(page.getByRole('heading', { name: 'Dossier niet volledig' })).toBeVisible();
@@ -343,18 +352,30 @@ test.describe('over stored fixtures', () => {
     const entries = await archiveOf(await sharedDownload(page, 'Dossier verzenden/delen'));
     const names = Object.keys(entries);
     const root = names[0]!.split('/')[0]!;
-    expect(names.filter((name) => name.includes('/06_FOTOS/'))).toEqual([`${root}/06_FOTOS/F-0001_deur.jpg`]);
+    expect(names.filter((name) => name.includes('/06_FOTOS/'))).toEqual([
+      `${root}/06_FOTOS/F-0001_deur.jpg`,
+      `${root}/06_FOTOS/F-0003_kras.jpg`,
+    ]);
     const text = (path: string) => new TextDecoder().decode(entries[`${root}/15_TECHNISCHE_INFORMATIE/${path}`]);
     expect(
       text('Bewijsindex.csv')
         .split('\n')
-        .map((record) => record.split(',').at(-1)),
-    ).toEqual(['ontbreekt', 'nee', 'ja']);
-    const manifest = JSON.parse(text('manifest.json')) as { items: { bewijsId: string; ontbreekt: boolean }[] };
-    expect(manifest.items.map((item) => [item.bewijsId, item.ontbreekt])).toEqual([
-      ['F-0001', false],
-      ['F-0002', true],
+        .map((record) => record.split(',').slice(-2).join(',')),
+    ).toEqual(['ontbreekt,gewijzigd', 'nee,nee', 'ja,nee', 'nee,ja']);
+    const manifest = JSON.parse(text('manifest.json')) as {
+      items: { bewijsId: string; ontbreekt: boolean; gewijzigd: boolean; sha256InPakket: string | null }[];
+    };
+    expect(manifest.items.map((item) => [item.bewijsId, item.ontbreekt, item.gewijzigd])).toEqual([
+      ['F-0001', false, false],
+      ['F-0002', true, false],
+      ['F-0003', false, true],
     ]);
+    const kras = new Uint8Array(
+      await crypto.subtle.digest('SHA-256', new TextEncoder().encode('other bytes of kras.jpg')),
+    );
+    const krasHash = [...kras].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+    expect(manifest.items[2]!.sha256InPakket).toBe(krasHash);
+    expect(text('Hash_Overzicht.txt')).toContain(`GEWIJZIGD - hash van het bestand in dit pakket: ${krasHash}`);
     const index = await readPdf(entries[`${root}/15_TECHNISCHE_INFORMATIE/Bewijsindex.pdf`]!);
     expect(index.pages[0]!.text.replace(/\s+/g, ' ')).toContain(
       'briefje.jpg [ONTBREEKT - origineel bestand niet aangetroffen ten tijde van export]',

@@ -58,6 +58,12 @@ const fixtures = {
     await removeMediaFile(path);
     return mediaFileExists(path);
   },
+  /** Replaces a stored file's bytes, as if it were changed on the device after capture. */
+  async overwriteFile(path: string, text: string) {
+    const writer = await platform().files.openWriter('data', path);
+    await writer.write(new TextEncoder().encode(text));
+    await writer.close();
+  },
   /** Removes a file of the documents directory (a package, say) as if it vanished outside the app. */
   async removeDocument(path: string) {
     await platform().files.remove('documents', path);

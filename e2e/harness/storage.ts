@@ -12,7 +12,13 @@ import { hashingElsewhere } from '../../src/platform/web/hashingElsewhere';
 import { createWebSqliteEngine } from '../../src/platform/web/sqliteWeb';
 import type { SnapshotFaultMessage } from './snapshotFaults.worker';
 import { MEDIA_FOLDER, readMediaFileBase64, saveMediaBlob, mediaFileExists } from '../../src/stores/mediaFiles';
-import { addTimelineItem, deleteTimelineItem, listTimelineItems } from '../../src/stores/timelineItems';
+import {
+  addTimelineItem,
+  addTimelineItems,
+  deleteTimelineItem,
+  listTimelineItems,
+} from '../../src/stores/timelineItems';
+import { checkDossier } from '../../src/dossier/checkDossier';
 import { deleteAllData } from '../../src/data/deleteAllData';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { sha256Hex } from '../../src/stores/mediaFiles';
@@ -199,6 +205,42 @@ const harness = {
       eventTime,
     });
     return filePath;
+  },
+  /**
+   * Stores `count` photos of `size` bytes each straight into the media folder, then times a plain
+   * read of every file through the file worker against the dossier check; answers both in ms.
+   */
+  async timeCheckAgainstRead(count: number, size: number) {
+    const files = platform().files;
+    const bytes = numbered(size);
+    const fileHash = await sha256Hex(bytes);
+    const paths = Array.from({ length: count }, (_, i) => `${MEDIA_FOLDER}/bench-${i}.jpg`);
+    for (const path of paths) {
+      const writer = await files.openWriter('data', path);
+      await writer.write(bytes);
+      await writer.close();
+    }
+    const caseId = (await getOrCreateOpenCase()).id;
+    await addTimelineItems(
+      paths.map((filePath, i) => ({
+        id: `bench-${i}`,
+        type: 'photo' as const,
+        source: 'Bank',
+        content: 'Foto',
+        eventTime: new Date(Date.UTC(2026, 3, 12, 8, 0, i)).toISOString(),
+        filePath,
+        fileMime: 'image/jpeg',
+        fileHash,
+      })),
+      caseId,
+    );
+    let started = performance.now();
+    for (const path of paths) await files.read('data', path, 0, size);
+    const readMs = performance.now() - started;
+    started = performance.now();
+    const result = await checkDossier('nl', caseId);
+    const checkMs = performance.now() - started;
+    return { readMs, checkMs, filesPresent: result.filesPresent, changedFiles: result.changedFiles };
   },
   /** Writes a small file into the documents directory, as an archive the app made would lie there. */
   async writeDocument(path: string, text: string) {

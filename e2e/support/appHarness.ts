@@ -10,6 +10,7 @@ export interface Fixtures {
   setSetting(key: string, value: string): Promise<void>;
   addItems(items: ItemFixture[]): Promise<(string | null)[]>;
   removeFile(path: string): Promise<boolean>;
+  overwriteFile(path: string, text: string): Promise<void>;
   fileExists(path: string): Promise<boolean>;
   removeDocument(path: string): Promise<void>;
   openCaseId(): Promise<string>;

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -120,10 +120,20 @@ describe('the data export', () => {
     expect(execFileSync('zipinfo', [join(exportsFolder(), result.filename)]).toString()).toMatch(/stor .*IMG_0042/);
 
     // The document as the stores gave it before the export: the PDF's numbering and both audit lines come after.
+    // Each item also tells whether its file still matches its capture digest, and the digest found.
+    const found = new Map([
+      [photo.filePath, photo.fileHash],
+      [silence.filePath, silence.fileHash],
+    ]);
+    const exported = itemsBefore.map((entry) => ({
+      ...entry,
+      fileChanged: false,
+      fileHashAtExport: (entry.filePath && found.get(entry.filePath)) ?? null,
+    }));
     const text = decode(entries['gegevens.json']);
     expect(text).toBe(
       JSON.stringify(
-        { items: itemsBefore, victim: await getProfile('victim'), stalker: emptyProfile, auditLog: auditBefore },
+        { items: exported, victim: await getProfile('victim'), stalker: emptyProfile, auditLog: auditBefore },
         null,
         2,
       ),
@@ -148,6 +158,27 @@ describe('the data export', () => {
     ]);
     expect(await getSetting('lastExportAt')).toBe(NOW.toISOString());
     expect(archivesInFolder()).toEqual([result.filename]);
+  });
+
+  it('marks an item whose file changed on the device after capture, its bytes exported as they are now', async () => {
+    const photo = await storeFile('IMG_0042.jpg', makeJpeg(40, 30), 'image/jpeg');
+    await addToOpenCase([item('photo', '2026-04-12T08:00:00.000Z', photo)]);
+    const onDisk = join(device.root, 'data', photo.filePath);
+    const altered = Buffer.from(readFileSync(onDisk));
+    altered[altered.length - 3] = altered[altered.length - 3]! ^ 0xff;
+    writeFileSync(onDisk, altered);
+
+    const { entries } = await exportAndRead();
+
+    const alteredHash = createHash('sha256').update(altered).digest('hex');
+    const exported = entries[`bestanden/${lastSegment(photo.filePath)}`]!;
+    expect(createHash('sha256').update(exported).digest('hex')).toBe(alteredHash);
+    const [entry] = (JSON.parse(decode(entries['gegevens.json'])) as { items: object[] }).items;
+    expect(entry).toMatchObject({ fileHash: photo.fileHash, fileChanged: true, fileHashAtExport: alteredHash });
+    const pdf = await readPdf(entries[`politiedossier-${NOW.getTime()}.pdf`]!, undefined, { images: false });
+    expect(spaced(pdf.pages.map((page) => page.text).join(' '))).toContain(
+      `GEWIJZIGD sinds vastlegging - SHA-256 van het bestand nu: ${alteredHash}`,
+    );
   });
 
   it('with no items, holds the empty list, the empty folder entry and the PDF', async () => {

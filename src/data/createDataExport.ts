@@ -2,6 +2,7 @@ import type { JobArchive } from '../archive/archiveJob';
 import { auditEntryStep, listAuditLog, type AuditEntry } from '../core/audit';
 import { runJob } from '../core/runningJobs';
 import { translate, type Lang } from '../core/translate';
+import { changedOnly, currentFileDigests } from '../dossier/currentFileDigests';
 import { writeDossierPdf } from '../dossier/generateDossierPdf';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { getOrCreateOpenCase } from '../stores/cases';
@@ -31,8 +32,14 @@ export interface ExportProgress {
 /** The share of the whole that each step has reached when it begins. */
 const STAGE_START = { data: 0, files: 0.05, dossier: 0.8, finishing: 0.95 } as const;
 
+/**
+ * An item as the export writes it: as stored, and whether its file's bytes differ from the digest
+ * taken at capture, with the digest of the file as found at the export (null when it was not had).
+ */
+type ExportedItem = TimelineItem & { fileChanged: boolean; fileHashAtExport: string | null };
+
 interface DataDocument {
-  items: TimelineItem[];
+  items: ExportedItem[];
   victim: Profile;
   stalker: Profile;
   auditLog: AuditEntry[];
@@ -73,7 +80,24 @@ async function exportAsJob(
     // The archive job and its writer are loaded only when an export is made.
     import('../archive/archiveJob'),
   ]);
-  const document: DataDocument = { items, victim, stalker, auditLog };
+  // Hashed before gegevens.json, the archive's first entry, is written: it marks each changed file.
+  const digests = await currentFileDigests(
+    items,
+    (fraction) =>
+      report({ stage: 'data', fraction: STAGE_START.data + fraction * (STAGE_START.files - STAGE_START.data) }),
+    signal,
+  );
+  const changed = changedOnly(items, digests);
+  const document: DataDocument = {
+    items: items.map((item) => ({
+      ...item,
+      fileChanged: changed.has(item.id),
+      fileHashAtExport: digests.get(item.id) ?? null,
+    })),
+    victim,
+    stalker,
+    auditLog,
+  };
 
   const { uri, filename } = await runArchiveJob({
     folder: EXPORT_FOLDER,
@@ -89,7 +113,7 @@ async function exportAsJob(
 
       signal.throwIfAborted();
       report({ stage: 'dossier', fraction: STAGE_START.dossier });
-      await addDossierPdf(archive, lang);
+      await addDossierPdf(archive, lang, changed);
       signal.throwIfAborted();
 
       report({ stage: 'finishing', fraction: STAGE_START.finishing });
@@ -156,13 +180,17 @@ async function addEvidenceFiles(
  * of making it leaves the PDF out and is not reported; only a failure of the archive, which leaves
  * it unusable, is passed on.
  */
-async function addDossierPdf(archive: JobArchive, lang: Lang): Promise<void> {
+async function addDossierPdf(
+  archive: JobArchive,
+  lang: Lang,
+  changedFiles: ReadonlyMap<string, string>,
+): Promise<void> {
   let archiveFailure: { error: unknown } | null = null;
   try {
     const openCase = await getOrCreateOpenCase();
     const version = await nextVersionNumber(openCase.id);
     const bvhNumber = await getBvhNumber();
-    await writeDossierPdf({ lang, caseId: openCase.id, version, bvhNumber }, async (pdf, filename) => {
+    await writeDossierPdf({ lang, caseId: openCase.id, version, bvhNumber, changedFiles }, async (pdf, filename) => {
       try {
         await archive.add(filename, pdf);
       } catch (error) {

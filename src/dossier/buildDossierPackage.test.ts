@@ -138,10 +138,10 @@ describe('the package of a case with files, a missing photo and items without fi
     expect(decode(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.csv'])).toBe(
       [
         '# BVH-nummer: 2026/123 456',
-        'bewijsnummer,incidentnummer,datum_tijd,type,originele_bestandsnaam,exportbestandsnaam,sha256,map,ontbreekt',
-        `F-0001,INC-0001,12-4-2026 10:00:00,Foto,IMG_0042.jpg,F-0001_IMG_0042.jpg,${photo.fileHash},/06_FOTOS/,nee`,
-        `V-0001,INC-0001,12-4-2026 11:00:00,Video,film.mp4,V-0001_film.mp4,${video.fileHash},/07_VIDEOS/,nee`,
-        `F-0002,INC-0001,12-4-2026 12:00:00,Foto,IMG_0043.jpg,F-0002_IMG_0043.jpg,${gone.fileHash},/06_FOTOS/,ja`,
+        'bewijsnummer,incidentnummer,datum_tijd,type,originele_bestandsnaam,exportbestandsnaam,sha256,map,ontbreekt,gewijzigd',
+        `F-0001,INC-0001,12-4-2026 10:00:00,Foto,IMG_0042.jpg,F-0001_IMG_0042.jpg,${photo.fileHash},/06_FOTOS/,nee,nee`,
+        `V-0001,INC-0001,12-4-2026 11:00:00,Video,film.mp4,V-0001_film.mp4,${video.fileHash},/07_VIDEOS/,nee,nee`,
+        `F-0002,INC-0001,12-4-2026 12:00:00,Foto,IMG_0043.jpg,F-0002_IMG_0043.jpg,${gone.fileHash},/06_FOTOS/,ja,nee`,
       ].join('\n'),
     );
     expect(decode(files['15_TECHNISCHE_INFORMATIE/Hash_Overzicht.txt'])).toBe(
@@ -221,6 +221,8 @@ describe('the package of a case with files, a missing photo and items without fi
       grootteBekend: false,
       sha256: null,
       ontbreekt: false,
+      gewijzigd: false,
+      sha256InPakket: null,
       ...fields,
     });
     expect(manifest).toEqual({
@@ -250,6 +252,7 @@ describe('the package of a case with files, a missing photo and items without fi
           originaleBestandsnaam: 'IMG_0042.jpg',
           map: '/06_FOTOS/',
           sha256: photo.fileHash,
+          sha256InPakket: photo.fileHash,
         }),
         entry({
           bewijsId: 'V-0001',
@@ -260,6 +263,7 @@ describe('the package of a case with files, a missing photo and items without fi
           originaleBestandsnaam: 'film.mp4',
           map: '/07_VIDEOS/',
           sha256: video.fileHash,
+          sha256InPakket: video.fileHash,
         }),
         entry({
           bewijsId: 'F-0002',
@@ -332,7 +336,9 @@ describe('the package of a case with files, a missing photo and items without fi
     ]);
     expect(await getSetting('lastExportAt')).toBe(NOW.toISOString());
     const evidence = 'Bewijsbestanden verzameld';
-    expect(progress.filter(({ stage }) => stage !== evidence)).toEqual(
+    // Before the dossier is drawn its stage moves with the files hashed, from 12 to 20.
+    const hashing = ({ stage, pct }: PackageProgress) => stage === 'Politiedossier voorbereid' && pct < 20;
+    expect(progress.filter((report) => report.stage !== evidence && !hashing(report))).toEqual(
       (
         [
           ['Incidenten koppelen', 5],
@@ -352,6 +358,7 @@ describe('the package of a case with files, a missing photo and items without fi
     const evidencePcts = progress.filter(({ stage }) => stage === evidence).map(({ pct }) => pct);
     expect([evidencePcts[0], evidencePcts.at(-1)]).toEqual([55, 75]);
     expect(new Set(evidencePcts).size).toBeGreaterThan(2);
+    expect(progress.filter(hashing).map(({ pct }) => pct)[0]).toBe(12);
     const pcts = progress.map(({ pct }) => pct);
     expect(pcts).toEqual([...pcts].sort((a, b) => a - b));
     expect(documents()).toEqual([`dossierpakketten/${result.filename}`]);
@@ -381,6 +388,95 @@ describe('the package of a case with files, a missing photo and items without fi
     } finally {
       rmSync(unpacked, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a stored file changed on the device after capture', () => {
+  /** A photo whose stored bytes are overwritten on disk after its digest was taken, and one left as it was. */
+  async function changedPhotoCase() {
+    await setBvhNumber('2026/123 456');
+    const changed = await storeFile('IMG_0042.jpg', makeJpeg(40, 30), 'image/jpeg');
+    const kept = await storeFile('IMG_0043.jpg', makeJpeg(40, 30, { level: 40 }), 'image/jpeg');
+    await addToOpenCase([
+      item('photo', '2026-04-12T08:00:00.000Z', changed),
+      item('photo', '2026-04-12T09:00:00.000Z', kept),
+    ]);
+    const onDisk = join(device.root, 'data', changed.filePath);
+    const altered = Buffer.from(readFileSync(onDisk));
+    altered[altered.length - 3] = altered[altered.length - 3]! ^ 0xff;
+    writeFileSync(onDisk, altered);
+    return { changed, kept, alteredHash: sha256(altered) };
+  }
+
+  it('stays in the package as it is now, marked in the manifest, the index, the overview and the audit', async () => {
+    const { changed, kept, alteredHash } = await changedPhotoCase();
+
+    const { files, result, archive } = await buildOpenCase();
+
+    expect(sha256(files['06_FOTOS/F-0001_IMG_0042.jpg']!)).toBe(alteredHash);
+    const items = (JSON.parse(decode(files['15_TECHNISCHE_INFORMATIE/manifest.json'])) as { items: object[] }).items;
+    expect(items.map((entry) => Object.entries(entry).slice(-4))).toEqual([
+      [
+        ['sha256', changed.fileHash],
+        ['ontbreekt', false],
+        ['gewijzigd', true],
+        ['sha256InPakket', alteredHash],
+      ],
+      [
+        ['sha256', kept.fileHash],
+        ['ontbreekt', false],
+        ['gewijzigd', false],
+        ['sha256InPakket', kept.fileHash],
+      ],
+    ]);
+    expect(decode(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.csv']).split('\n').slice(1)).toEqual([
+      'bewijsnummer,incidentnummer,datum_tijd,type,originele_bestandsnaam,exportbestandsnaam,sha256,map,ontbreekt,gewijzigd',
+      `F-0001,INC-0001,12-4-2026 10:00:00,Foto,IMG_0042.jpg,F-0001_IMG_0042.jpg,${changed.fileHash},/06_FOTOS/,nee,ja`,
+      `F-0002,INC-0002,12-4-2026 11:00:00,Foto,IMG_0043.jpg,F-0002_IMG_0043.jpg,${kept.fileHash},/06_FOTOS/,nee,nee`,
+    ]);
+    expect(decode(files['15_TECHNISCHE_INFORMATIE/Hash_Overzicht.txt']).split('\n').slice(2)).toEqual([
+      `F-0001  IMG_0042.jpg  ${changed.fileHash}  GEWIJZIGD - hash van het bestand in dit pakket: ${alteredHash}`,
+      `F-0002  IMG_0043.jpg  ${kept.fileHash}`,
+    ]);
+    expect(await pdfText(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.pdf'])).toBe(
+      spaced(
+        'Bewijsindex - BVH-nummer: 2026/123 456 ' +
+          'F-0001 INC-0001 12-4-2026 10:00:00 Foto IMG_0042.jpg [GEWIJZIGD - bestand wijkt af van de hash bij vastlegging] ' +
+          'F-0002 INC-0002 12-4-2026 11:00:00 Foto IMG_0043.jpg',
+      ),
+    );
+    expect(await pdfText(files['01_POLITIEDOSSIER/Politiedossier.pdf'])).toContain(
+      `GEWIJZIGD sinds vastlegging - SHA-256 van het bestand nu: ${alteredHash} F-0002 SHA-256: ${kept.fileHash}`,
+    );
+    const audit = await listAuditLog();
+    expect(audit.at(-1)).toMatchObject({
+      action: 'dossierpakket samengesteld',
+      detail: `${result.filename}, 2 items, 0 missing, 1 changed: F-0001`,
+    });
+
+    // The checksums name the bytes as packaged, so the package still verifies as written.
+    const unpacked = mkdtempSync(join(tmpdir(), 'velmora-pakket-'));
+    try {
+      execFileSync('unzip', ['-q', archive, '-d', unpacked]);
+      const check = spawnSync('sha256sum', ['-c', '15_TECHNISCHE_INFORMATIE/SHA256SUMS.txt'], {
+        cwd: join(unpacked, ROOT),
+      });
+      expect(check.status).toBe(0);
+    } finally {
+      rmSync(unpacked, { recursive: true, force: true });
+    }
+  });
+
+  it('is marked "yes" in the English index', async () => {
+    const { changed } = await changedPhotoCase();
+
+    const { files } = await buildOpenCase({ lang: 'en' });
+
+    const index = decode(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.csv']).split('\n');
+    expect(index[1]).toMatch(/,missing,changed$/);
+    expect(index[2]).toBe(
+      `F-0001,INC-0001,"12/04/2026, 10:00:00",Photo,IMG_0042.jpg,F-0001_IMG_0042.jpg,${changed.fileHash},/06_FOTOS/,no,yes`,
+    );
   });
 });
 
@@ -450,7 +546,7 @@ describe('the CSV files in both languages', () => {
     const index = decode(files['15_TECHNISCHE_INFORMATIE/Bewijsindex.csv']).split('\n');
     expect(index[0]).toBe(expected.index[0]);
     expect(index[1]).toMatch(new RegExp(`^${expected.index[1]}`));
-    expect(index[2]).toMatch(new RegExp(`^${expected.indexRecord},${mail.fileHash},/10_EMAIL/,(nee|no)$`));
+    expect(index[2]).toMatch(new RegExp(`^${expected.indexRecord},${mail.fileHash},/10_EMAIL/,(nee|no),(nee|no)$`));
   });
 
   it('without a BVH number: no comment line, and "(nog niet bekend)" in the lists and the overview', async () => {

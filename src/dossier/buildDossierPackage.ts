@@ -9,9 +9,11 @@ import { getProfile } from '../stores/profiles';
 import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
 import type { EntrySource } from '../zip/archiveWriter';
 import { EntrySourceError } from '../zip/entrySourceError';
+import { changedOnly, currentFileDigests } from './currentFileDigests';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
 import { writeDossierPdf } from './generateDossierPdf';
 import {
+  changedItems,
   checksums,
   evidenceIndexCsv,
   evidenceIndexList,
@@ -24,6 +26,7 @@ import {
   timelineList,
   type ListDocument,
   type PackageContent,
+  type PackagedFiles,
 } from './packageDocuments';
 import {
   archiveFileName,
@@ -79,6 +82,13 @@ type Stage =
   | 'packaging'
   | 'ready';
 
+/** The package's audit detail; files whose bytes differ from their capture are named by evidence number. */
+function packageAuditDetail(filename: string, content: PackageContent, files: PackagedFiles): string {
+  const detail = `${filename}, ${content.items.length} items, ${files.missing.size} missing`;
+  const changed = changedItems(content, files).map((item) => item.evidenceNumber ?? item.id);
+  return changed.length > 0 ? `${detail}, ${changed.length} changed: ${changed.join(', ')}` : detail;
+}
+
 /**
  * Builds the dossier package of one case: the dossier PDF, every evidence file that can be read
  * and the index documents in one ZIP archive in `dossierpakketten`, recorded as the case's next
@@ -133,6 +143,8 @@ export async function buildDossierPackage(
 
   const root = packageRootFolder(number);
   const missing = new Set<string>();
+  const digests = new Map<string, string>();
+  const packagedFiles: PackagedFiles = { missing, digests };
   const packaged = await runArchiveJob({
     folder: PACKAGE_FOLDER,
     partStem: root,
@@ -150,11 +162,27 @@ export async function buildDossierPackage(
         written.push({ path, sha256: await archive.addBytes(`${root}/${path}`, pdf) });
       };
 
+      progress('dossierPrepared', 12);
+      // The dossier is drawn before the files are copied: its technical index is told which changed.
+      const digestsNow = await currentFileDigests(
+        content.items,
+        (fraction) => report('dossierPrepared', 12 + Math.min(7, Math.floor(8 * fraction))),
+        signal,
+      );
+      const changedBeforeDrawing = changedOnly(content.items, digestsNow);
       progress('dossierPrepared', 20);
       // Written into the archive as it is serialised: the file is never held whole beside its document.
       // Its failure (a photo that changed since it was laid out) ends the build as it was raised.
       await writeDossierPdf(
-        { password: options.password, dossierNumber: number, bvhNumber, lang, caseId, version },
+        {
+          password: options.password,
+          dossierNumber: number,
+          bvhNumber,
+          lang,
+          caseId,
+          version,
+          changedFiles: changedBeforeDrawing,
+        },
         (pdf) =>
           add(DOSSIER_PDF_PATH, pdf).catch((error: unknown) => {
             throw error instanceof EntrySourceError ? error.cause : error;
@@ -188,19 +216,23 @@ export async function buildDossierPackage(
           { dir: MEDIA_DIRECTORY, path: item.filePath! },
           (bytes) => evidenceProgress(before + bytes),
         );
+        // The digest of the bytes copied is set against the one taken at capture in every document.
         if (sha256 === null) missing.add(item.id);
-        else written.push({ path, sha256 });
+        else {
+          digests.set(item.id, sha256);
+          written.push({ path, sha256 });
+        }
         doneBytes = before + sizes[index]!;
         evidenceProgress(doneBytes);
       }
 
       progress('evidenceIndexBuilt', 80);
-      await addList(EVIDENCE_INDEX_PDF_PATH, evidenceIndexList(content, missing));
-      await addText(EVIDENCE_INDEX_CSV_PATH, evidenceIndexCsv(content, missing));
+      await addList(EVIDENCE_INDEX_PDF_PATH, evidenceIndexList(content, packagedFiles));
+      await addText(EVIDENCE_INDEX_CSV_PATH, evidenceIndexCsv(content, packagedFiles));
 
       progress('technicalInfoBuilt', 88);
-      await addText(HASH_OVERVIEW_PATH, hashOverview(content));
-      await addText(MANIFEST_PATH, manifest(content, missing, new Date()));
+      await addText(HASH_OVERVIEW_PATH, hashOverview(content, packagedFiles));
+      await addText(MANIFEST_PATH, manifest(content, packagedFiles, new Date()));
       // Last, so that it names every other file of the package.
       await addText(CHECKSUMS_PATH, checksums(written));
 
@@ -213,7 +245,7 @@ export async function buildDossierPackage(
       auditEntryStep(
         null,
         translate(lang, 'dossierZip.auditPackaged'),
-        `${filename}, ${content.items.length} items, ${missing.size} missing`,
+        packageAuditDetail(filename, content, packagedFiles),
       ),
       dossierVersionStep({ caseId, version, filename, uri, dossierNumber: number }).step,
     ],

@@ -7,7 +7,8 @@ import { removeMediaFile, saveMediaBlob } from '../stores/mediaFiles';
 import { addTimelineItems, listTimelineItems, type NewTimelineItem } from '../stores/timelineItems';
 import { checkDossier, type DossierCheckResult } from './checkDossier';
 
-type FileState = 'none' | 'present' | 'removed';
+/** `changed`: present, its bytes overwritten after the digest was taken. */
+type FileState = 'none' | 'present' | 'removed' | 'changed';
 
 interface Fixture {
   id: string;
@@ -24,6 +25,7 @@ interface Fixture {
 async function store(fixtures: Fixture[], caseId: string): Promise<void> {
   const items: NewTimelineItem[] = [];
   const toRemove: string[] = [];
+  const toChange: string[] = [];
   for (const f of fixtures) {
     const file = f.file ?? 'none';
     const item: NewTimelineItem = {
@@ -39,11 +41,17 @@ async function store(fixtures: Fixture[], caseId: string): Promise<void> {
       item.fileMime = 'image/jpeg';
       item.fileHash = f.hash === false ? null : saved.fileHash;
       if (file === 'removed') toRemove.push(saved.filePath);
+      if (file === 'changed') toChange.push(saved.filePath);
     }
     items.push(item);
   }
   await addTimelineItems(items, caseId);
   for (const path of toRemove) await removeMediaFile(path);
+  for (const path of toChange) {
+    const writer = await platform().files.openWriter('data', path);
+    await writer.write(new TextEncoder().encode('other bytes'));
+    await writer.close();
+  }
 }
 
 type Counts = Omit<DossierCheckResult, 'issues'>;
@@ -54,10 +62,23 @@ const counts = (
   filesPresent: number,
   filesMissing: number,
   hashesPresent: number,
-): Counts => ({ totalItems, itemsWithDescription, itemsWithFile, filesPresent, filesMissing, hashesPresent });
+  changedFiles = 0,
+): Counts => ({
+  totalItems,
+  itemsWithDescription,
+  itemsWithFile,
+  filesPresent,
+  filesMissing,
+  changedFiles,
+  hashesPresent,
+});
 
 const NO_DESCRIPTION = { nl: 'Geen omschrijving', en: 'No description' };
 const FILE_MISSING = { nl: 'Bestand niet meer aanwezig op dit toestel', en: 'File no longer present on this device' };
+const FILE_CHANGED = {
+  nl: 'Bestand gewijzigd sinds vastlegging: de hash komt niet meer overeen',
+  en: 'File changed since capture: its hash no longer matches',
+};
 const NO_HASH = { nl: 'Geen hash beschikbaar (ouder item)', en: 'No hash available (older item)' };
 type Problem = typeof NO_DESCRIPTION;
 
@@ -97,6 +118,21 @@ const cases: Case[] = [
     items: [{ id: 'photo-1', file: 'removed' }],
     counts: counts(1, 1, 1, 0, 1, 1),
     issues: [{ itemId: 'photo-1', label: labelled('Buurvrouw'), problems: [FILE_MISSING] }],
+  },
+  {
+    name: 'a photo whose bytes changed after capture, beside one that did not',
+    items: [
+      { id: 'photo-changed', source: 'Ex', file: 'changed' },
+      { id: 'photo-same', file: 'present' },
+    ],
+    counts: counts(2, 2, 2, 2, 0, 2, 1),
+    issues: [{ itemId: 'photo-changed', label: labelled('Ex'), problems: [FILE_CHANGED] }],
+  },
+  {
+    name: 'a changed file without a digest from capture cannot be told from an unchanged one',
+    items: [{ id: 'photo-1', file: 'changed', hash: false }],
+    counts: counts(1, 1, 1, 1, 0, 0),
+    issues: [{ itemId: 'photo-1', label: labelled('Buurvrouw'), problems: [NO_HASH] }],
   },
   {
     name: 'a photo saved before digests existed, its file present',
@@ -179,6 +215,9 @@ describe('checkDossier', () => {
         async exists() {
           throw new Error('The file store is unavailable');
         },
+        async sha256() {
+          throw new Error('The file store is unavailable');
+        },
       },
     });
 
@@ -187,6 +226,29 @@ describe('checkDossier', () => {
     expect(result.filesMissing).toBe(1);
     expect(result.issues[0]?.problems).toEqual([FILE_MISSING.en]);
     expect(await listTimelineItems(id)).toEqual(before);
+  });
+
+  it('hashes each file within the file store, its progress moving within a large file up to the end', async () => {
+    const { id } = await getOrCreateOpenCase();
+    const big = await saveMediaBlob('film.mp4', new Blob([new Uint8Array(13 * 1024 * 1024)]));
+    const small = await saveMediaBlob('foto.jpg', new Blob(['foto']));
+    await addTimelineItems(
+      [
+        { id: 'video-1', type: 'video', source: 'Ik', content: 'x', eventTime: '2026-04-12T10:00:00.000Z', ...big },
+        { id: 'photo-1', type: 'photo', source: 'Ik', content: 'x', eventTime: '2026-04-12T11:00:00.000Z', ...small },
+      ],
+      id,
+    );
+    const read = vi.spyOn(platform().files, 'read');
+    const fractions: number[] = [];
+
+    const result = await checkDossier('nl', id, ({ fraction }) => fractions.push(fraction));
+
+    expect(result.changedFiles).toBe(0);
+    expect(read).not.toHaveBeenCalled();
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fractions.some((fraction) => fraction > 0 && fraction < 0.5)).toBe(true);
+    expect([fractions[0], fractions.at(-1)]).toEqual([0, 1]);
   });
 
   it('passes a failure to read the items to its caller', async () => {

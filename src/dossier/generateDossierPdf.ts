@@ -16,6 +16,11 @@ export interface DossierPdfOptions {
   /** Printed as given; without it the next number is counted. */
   dossierNumber?: string;
   bvhNumber: string | null;
+  /**
+   * Item id → the SHA-256 of its file as found now, for each file whose bytes differ from the
+   * digest taken at capture; the technical index says so beside the stored digest.
+   */
+  changedFiles?: ReadonlyMap<string, string>;
 }
 
 export interface DossierPdfResult {
@@ -83,7 +88,19 @@ async function dossierPdf<T>(
   const now = new Date();
   const sorted = byEventTime(items);
   const doc = await composeDossierPdf(
-    { lang, version, dossierNumber: number, bvhNumber, now, items: sorted, victim, suspect, incidents, incidentItems },
+    {
+      lang,
+      version,
+      dossierNumber: number,
+      bvhNumber,
+      now,
+      items: sorted,
+      victim,
+      suspect,
+      incidents,
+      incidentItems,
+      changedFiles: options.changedFiles ?? new Map(),
+    },
     password,
   );
   const filename = `${translate(lang, 'dossierPdf.filenamePrefix')}-${now.getTime()}.pdf`;

@@ -23,6 +23,33 @@ export interface PackageContent {
   incidentItems: ReadonlyMap<string, readonly TimelineItem[]>;
 }
 
+/** What became of each item's file as it was copied into the package. */
+export interface PackagedFiles {
+  /** Items whose file was missing or could not be read whole. */
+  missing: ReadonlySet<string>;
+  /** The SHA-256 of the bytes packaged, by item id; the empty text when it could not be had. */
+  digests: ReadonlyMap<string, string>;
+}
+
+/** The digest of the bytes packaged, or null when none was had. */
+export function packagedDigest(item: TimelineItem, files: PackagedFiles): string | null {
+  return files.digests.get(item.id) || null;
+}
+
+/**
+ * Whether the packaged bytes differ from the digest taken at capture. A file without either
+ * digest cannot be compared and counts as unchanged; the missing digest shows on its own.
+ */
+export function isChangedFile(item: TimelineItem, files: PackagedFiles): boolean {
+  const packaged = packagedDigest(item, files);
+  return Boolean(item.fileHash) && packaged !== null && packaged !== item.fileHash;
+}
+
+/** The items whose packaged bytes differ from their capture, in the content's order. */
+export function changedItems(content: PackageContent, files: PackagedFiles): TimelineItem[] {
+  return withFile(content).filter((item) => isChangedFile(item, files));
+}
+
 /** A simple list PDF before it is drawn. */
 export interface ListDocument {
   title: string;
@@ -179,7 +206,7 @@ export function incidentSummaries(content: PackageContent): IncidentSummary[] {
   return summaries;
 }
 
-export function evidenceIndexList(content: PackageContent, missing: ReadonlySet<string>): ListDocument {
+export function evidenceIndexList(content: PackageContent, files: PackagedFiles): ListDocument {
   const { lang } = content;
   const numbers = incidentNumbers(content);
   return {
@@ -192,13 +219,14 @@ export function evidenceIndexList(content: PackageContent, missing: ReadonlySet<
         typeLabel(item.type, lang),
         originalFileName(item.filePath),
       ].join('  ');
-      return missing.has(item.id) ? line + translate(lang, 'dossierZip.missingFileNote') : line;
+      if (files.missing.has(item.id)) return line + translate(lang, 'dossierZip.missingFileNote');
+      return isChangedFile(item, files) ? line + translate(lang, 'dossierZip.changedFileNote') : line;
     }),
     description: described(content, 'dossierZip.evidenceIndexDocumentTitle'),
   };
 }
 
-export function evidenceIndexCsv(content: PackageContent, missing: ReadonlySet<string>): string {
+export function evidenceIndexCsv(content: PackageContent, files: PackagedFiles): string {
   const { lang } = content;
   const numbers = incidentNumbers(content);
   return csvText({
@@ -213,24 +241,32 @@ export function evidenceIndexCsv(content: PackageContent, missing: ReadonlySet<s
       exportFileName(item),
       item.fileHash,
       `/${evidenceFolder(item)}/`,
-      translate(lang, missing.has(item.id) ? 'dossierZip.csvYes' : 'dossierZip.csvNo'),
+      translate(lang, files.missing.has(item.id) ? 'dossierZip.csvYes' : 'dossierZip.csvNo'),
+      translate(lang, isChangedFile(item, files) ? 'dossierZip.csvYes' : 'dossierZip.csvNo'),
     ]),
   });
 }
 
-/** The stored digest of every file, one line each, without a line feed after the last. */
-export function hashOverview(content: PackageContent): string {
+/**
+ * The stored digest of every file, one line each, without a line feed after the last; a file whose
+ * packaged bytes differ carries the digest of those bytes after it.
+ */
+export function hashOverview(content: PackageContent, files: PackagedFiles): string {
   const { lang } = content;
   const lines = [translate(lang, 'dossierZip.hashOverviewHeader', { value: bvhShown(content) }), ''];
   for (const item of withFile(content)) {
     const digest = item.fileHash || translate(lang, 'dossierZip.noHashAvailable');
-    lines.push(`${item.evidenceNumber ?? ''}  ${originalFileName(item.filePath)}  ${digest}`);
+    const line = `${item.evidenceNumber ?? ''}  ${originalFileName(item.filePath)}  ${digest}`;
+    const packaged = packagedDigest(item, files);
+    lines.push(
+      isChangedFile(item, files) ? line + translate(lang, 'dossierZip.changedHashNote', { value: packaged! }) : line,
+    );
   }
   return lines.join('\n');
 }
 
 /** The machine-readable manifest, its keys in a fixed order, indented by two spaces. */
-export function manifest(content: PackageContent, missing: ReadonlySet<string>, madeAt: Date): string {
+export function manifest(content: PackageContent, files: PackagedFiles, madeAt: Date): string {
   const numbers = incidentNumbers(content);
   return JSON.stringify(
     {
@@ -254,7 +290,9 @@ export function manifest(content: PackageContent, missing: ReadonlySet<string>, 
         map: item.filePath ? `/${evidenceFolder(item)}/` : null,
         grootteBekend: false,
         sha256: item.fileHash || null,
-        ontbreekt: missing.has(item.id),
+        ontbreekt: files.missing.has(item.id),
+        gewijzigd: isChangedFile(item, files),
+        sha256InPakket: item.filePath ? packagedDigest(item, files) : null,
       })),
     },
     null,

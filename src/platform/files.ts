@@ -79,6 +79,13 @@ export interface FileStore {
   read(dir: Directory, path: string, offset: number, length: number): Promise<Uint8Array>;
   /** The file's size in bytes; fails when there is no such file. */
   size(dir: Directory, path: string): Promise<number>;
+  /**
+   * The SHA-256 of a stored file as 64 lower-case hex digits, read in pieces within the file store
+   * so that none of its bytes pass through the caller; the empty text when the digest could not be
+   * computed. Fails when the file is missing or cannot be read whole. `onProgress` hears the bytes
+   * read so far; a `signal` that aborts stops between pieces with its reason.
+   */
+  sha256(dir: Directory, path: string, onProgress?: WriteProgress, signal?: AbortSignal): Promise<string>;
   /** Whether a file (not a folder) is at the path; false for a path that tries to leave its directory. */
   exists(dir: Directory, path: string): Promise<boolean>;
   /**

@@ -175,6 +175,19 @@ export async function mediaFileExists(path: string): Promise<boolean> {
   }
 }
 
+/**
+ * The SHA-256 of the stored file as it is now, hashed within the file store; the empty text when
+ * no digest could be had. Fails when the file cannot be read whole, and with the reason of a
+ * `signal` that aborts.
+ */
+export function mediaFileSha256(
+  path: string,
+  onProgress?: (read: number) => void,
+  signal?: AbortSignal,
+): Promise<string> {
+  return platform().files.sha256('data', path, onProgress, signal);
+}
+
 /** The size of each file, in order; a file whose size cannot be read counts 0. */
 export function mediaFileSizes(paths: readonly string[]): Promise<number[]> {
   const files = platform().files;

@@ -95,5 +95,7 @@ export function drawTechnicalIndex(layout: PageLayout, content: DossierContent, 
     const digest = item.fileHash || t('dossierPdf.notApplicable');
     const added = t('dossierPdf.addedLabel', { value: formatDossierTime(item.createdAt, content.lang) });
     paragraph(layout, `${item.evidenceNumber || '-'}  SHA-256: ${digest}  ${added}`, 'normal', 9);
+    const now = content.changedFiles.get(item.id);
+    if (now) paragraph(layout, t('dossierPdf.changedFileNote', { value: now }), 'bold', 9);
   }
 }

@@ -19,6 +19,8 @@ export interface DossierContent {
   incidents: readonly Incident[];
   /** Incident id → its items. */
   incidentItems: ReadonlyMap<string, readonly TimelineItem[]>;
+  /** Item id → the SHA-256 of its file as found now, for files whose bytes differ from their capture. */
+  changedFiles: ReadonlyMap<string, string>;
 }
 
 export type Translator = (key: DictionaryKey, values?: TranslateValues) => string;

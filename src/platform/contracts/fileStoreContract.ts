@@ -193,6 +193,23 @@ export const fileStoreContract: ContractCases<FileStore> = {
     check.equal(await textOf(store, 'documents', 'pakket.zip'), 'kop:123456789', 'the written file');
   },
 
+  async 'sha256 answers the digest of a stored file read in pieces, and fails for a missing one'(store, check) {
+    const bytes = numbered(3 * 1024 * 1024 + 5);
+    await store.append('data', 'media/groot.bin', bytes);
+    const read: number[] = [];
+    check.equal(
+      await store.sha256('data', 'media/groot.bin', (done) => read.push(done)),
+      await sha256(bytes),
+      'the digest',
+    );
+    // Progress may be thinned out on its way; what is heard only grows, up to the size.
+    check.that(
+      read.every((done, index) => done <= bytes.length && done >= (read[index - 1] ?? 0)),
+      'the bytes read, as heard',
+    );
+    await check.rejects(store.sha256('data', 'media/weg.bin'), 'the digest of a missing file');
+  },
+
   async 'blob answers the stored bytes, with the type asked for'(store, check) {
     const bytes = numbered(5000);
     await store.append('data', 'scan.pdf', bytes);
@@ -216,6 +233,7 @@ export const fileStoreContract: ContractCases<FileStore> = {
         ['append', () => store.append('data', path, bytesOf('x'))],
         ['read', () => store.read('data', path, 0, 1)],
         ['size', () => store.size('data', path)],
+        ['sha256', () => store.sha256('data', path)],
         ['move from', () => store.move('data', path, 'ergens.txt')],
         ['move to', () => store.move('data', 'binnen.txt', path)],
         ['remove', () => store.remove('data', path)],

@@ -78,6 +78,7 @@ export function createNodeFileStore(root: string): FileStore {
       if (!info.isFile()) throw new Error(`Not a file: ${path}`);
       return info.size;
     },
+    sha256: (dir, path, onProgress, signal) => hashOf(resolve(dir, path), onProgress, signal),
     async exists(dir, path) {
       try {
         return (await stat(resolve(dir, path))).isFile();
@@ -133,6 +134,29 @@ const readFailure = (error: unknown, written: number): UnreadableCopy => ({
 });
 
 /** Copies the file at `source` onto the open file in pieces through one buffer, taking its CRC-32 and SHA-256. */
+/** The file's SHA-256, read in pieces; fails when it cannot be read whole. */
+async function hashOf(source: string, onProgress?: WriteProgress, signal?: AbortSignal): Promise<string> {
+  signal?.throwIfAborted();
+  const input = await open(source, 'r');
+  try {
+    const size = (await input.stat()).size;
+    const sha256 = createHash('sha256');
+    const buffer = new Uint8Array(Math.min(WRITE_PIECE_BYTES, Math.max(size, 1)));
+    for (let done = 0; done < size;) {
+      signal?.throwIfAborted();
+      const length = Math.min(buffer.length, size - done);
+      const { bytesRead } = await input.read(buffer, 0, length, done);
+      if (bytesRead !== length) throw new Error(`The file changed while it was read: ${source}`);
+      sha256.update(buffer.subarray(0, length));
+      done += length;
+      onProgress?.(done);
+    }
+    return sha256.digest('hex');
+  } finally {
+    await input.close();
+  }
+}
+
 async function copyOnto(
   target: FileHandle,
   source: string,

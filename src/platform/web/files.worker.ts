@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { copyInPieces } from '../blobPieces';
+import { copyInPieces, hashingHere } from '../blobPieces';
 import { startCrc32 } from '../../zip/crc32';
 import {
   unfinishedPath,
@@ -159,6 +159,22 @@ async function copyOntoWriter(
   return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
 }
 
+/**
+ * A stored file's SHA-256, hashed here: none of its bytes go to the page, and with nothing to write
+ * beside it, a session with the hash worker would only add its messages to every file.
+ */
+async function hashStored(dir: Directory, path: string, call: ServedCall): Promise<string> {
+  const source = await (await fileHandle(dir, path)).getFile();
+  const hashing = await hashingHere();
+  try {
+    await copyInPieces(source, WRITE_PIECE_BYTES, () => {}, hashing, call.progress, call.signal);
+  } catch (error) {
+    hashing.cancel();
+    throw error;
+  }
+  return hashing.finish();
+}
+
 /** The files directly inside the folder, by path (nothing for a missing folder). */
 async function folderFiles(request: { dir: Directory; path: string }): Promise<[string, FileSystemFileHandle][]> {
   const found: [string, FileSystemFileHandle][] = [];
@@ -247,6 +263,7 @@ serveWorker<FilesContract>({
     return bytes;
   },
   size: async ([dir, path]) => (await (await fileHandle(dir, path)).getFile()).size,
+  sha256: ([dir, path], call) => hashStored(dir, path, call),
   async exists([dir, path]) {
     try {
       await fileHandle(dir, path);

@@ -14,6 +14,8 @@ export type FilesContract = {
   append(dir: Directory, path: string, bytes: Uint8Array): void;
   read(dir: Directory, path: string, offset: number, length: number): Uint8Array;
   size(dir: Directory, path: string): number;
+  /** Reads a stored file in pieces and answers its SHA-256, taken in the hash worker. */
+  sha256(dir: Directory, path: string): string;
   exists(dir: Directory, path: string): boolean;
   remove(dir: Directory, path: string): void;
   removeFolder(dir: Directory, path: string): void;

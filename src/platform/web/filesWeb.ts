@@ -57,6 +57,8 @@ export function createWebFileStore(): FileStore {
     },
     read: (dir, path, offset, length) => worker.send('read', [dir, path, offset, length]),
     size: (dir, path) => worker.send('size', [dir, path]),
+    sha256: (dir, path, onProgress, signal) =>
+      worker.send('sha256', [dir, safeSegments(path).join('/')], { onProgress, signal }),
     exists: (dir, path) => worker.send('exists', [dir, path]),
     remove: (dir, path) => worker.send('remove', [dir, path]),
     removeFolder: (dir, path) => worker.send('removeFolder', [dir, path]),

@@ -12,6 +12,9 @@ export function CheckSummary({ result }: { result: DossierCheckResult }) {
       {result.filesMissing > 0 && (
         <li className="dossier-check__danger">{t('dossierControle.filesMissing', { count: result.filesMissing })}</li>
       )}
+      {result.changedFiles > 0 && (
+        <li className="dossier-check__danger">{t('dossierControle.filesChanged', { count: result.changedFiles })}</li>
+      )}
     </ul>
   );
 }

@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider, useLanguage } from '../../../components/LanguageProvider';
 import { getDb } from '../../../core/db';
 import { routes } from '../../../routes';
+import { platform } from '../../../platform/platform';
+import { saveMediaBlob } from '../../../stores/mediaFiles';
 import { addTimelineItems } from '../../../stores/timelineItems';
 
 /** Switches the language while the screen stays shown, as a provider-wide change would. */
@@ -46,6 +48,29 @@ describe('the dossier check screen', () => {
     expect(screen.getByText('12/04/2026 - Ik')).toBeTruthy();
     expect(screen.getByText('Points to address (1)')).toBeTruthy();
     expect(screen.queryByText('Geen omschrijving')).toBeNull();
+  });
+
+  it('shows how far it has read the files, then names a file whose bytes changed since capture', async () => {
+    const first = await saveMediaBlob('deur.jpg', new Blob(['deur bij vastlegging']));
+    const second = await saveMediaBlob('kras.jpg', new Blob(['kras bij vastlegging']));
+    await addTimelineItems([
+      { ...note, id: 'photo-1', type: 'photo', content: 'Deur', ...first },
+      { ...note, id: 'photo-2', type: 'photo', content: 'Kras', ...second },
+    ]);
+    let finish = () => {};
+    vi.spyOn(platform().files, 'sha256').mockImplementation(async (_dir, path) => {
+      if (path === first.filePath) return first.fileHash;
+      await new Promise<void>((resolve) => (finish = resolve));
+      return 'f'.repeat(64);
+    });
+    openCheck();
+
+    expect(await screen.findByText('Bestanden controleren: 50%')).toBeTruthy();
+    await act(async () => finish());
+
+    expect(await screen.findByText('⚠ 1 bestand(en) gewijzigd sinds vastlegging')).toBeTruthy();
+    expect(screen.getByText('Bestand gewijzigd sinds vastlegging: de hash komt niet meer overeen')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('says plainly that a failed check did not run, and checks again on request', async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FailureNotice, ownMessage } from '../../../components/FailureNotice';
 import { useLoadWhenShown } from '../../../components/hooks/useLoadWhenShown';
 import { useLanguage } from '../../../components/LanguageProvider';
@@ -5,6 +6,7 @@ import { PageHeader } from '../../../components/PageHeader';
 import { checkDossier } from '../../../dossier/checkDossier';
 import { getOrCreateOpenCase } from '../../../stores/cases';
 import { CheckIntro } from './CheckIntro';
+import { CheckProgress } from './CheckProgress';
 import { CheckIssues } from './CheckIssues';
 import { CheckSummary } from './CheckSummary';
 import './DossierCheckScreen.css';
@@ -12,9 +14,17 @@ import './DossierCheckScreen.css';
 /** The completeness check of the open case; it runs again in the new language when that changes. */
 export function DossierCheckScreen() {
   const { lang, t } = useLanguage();
-  const check = useLoadWhenShown(async () => checkDossier(lang, (await getOrCreateOpenCase()).id), {
-    deps: [lang],
-  });
+  // Whole percents only, so that thousands of small files do not redraw the screen thousands of times.
+  const [percent, setPercent] = useState<number | null>(null);
+  const check = useLoadWhenShown(
+    async () => {
+      setPercent(null);
+      return checkDossier(lang, (await getOrCreateOpenCase()).id, ({ fraction }) =>
+        setPercent(Math.floor(100 * fraction)),
+      );
+    },
+    { deps: [lang] },
+  );
   const result = check.value;
 
   return (
@@ -28,9 +38,7 @@ export function DossierCheckScreen() {
             <CheckIssues issues={result.issues} />
           </>
         ) : check.loading ? (
-          <p className="dossier-check__checking" role="status">
-            {t('dossierControle.checking')}
-          </p>
+          <CheckProgress percent={percent} />
         ) : (
           <FailureNotice
             message={t('dossierControle.checkFailed')}
