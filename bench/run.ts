@@ -12,6 +12,7 @@ import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { withBrowserApp } from './browserApp';
+import { benchBrowserDossierCheck } from './browserDossierCheck';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
 import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserVideoPackage } from './browserVideoPackage';
@@ -168,5 +169,6 @@ const results = [
   await (await import('./dossierPackage')).benchDossierPackage(),
   await (await import('./dossierPdf')).benchDossierPdf(),
   await benchBrowserDossierPackage(),
+  await benchBrowserDossierCheck(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;
