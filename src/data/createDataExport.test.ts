@@ -19,6 +19,7 @@ import { makeJpeg } from '../testing/imageFixtures';
 import { readPdf } from '../testing/readPdf';
 import type * as generateDossierPdfModule from '../dossier/generateDossierPdf';
 import { createDataExport, type ExportProgress } from './createDataExport';
+import { wrapFileWriters } from '../testing/fileWriterDoubles';
 
 /** How the dossier PDF step goes: as the app makes it, failing at once, or failing after its first piece. */
 const pdfStep = vi.hoisted((): { mode: 'real' | 'fails' | 'failsMidway' } => ({ mode: 'real' }));
@@ -306,28 +307,17 @@ describe('a failure that ends the export', () => {
   // The end record's signature: the piece that holds it is the archive's last.
   const endRecord = Buffer.from([0x50, 0x4b, 0x05, 0x06]);
   function storageFullAt(where: 'copy' | 'last piece') {
-    const files = platform().files;
-    installPlatform({
-      ...platform(),
-      files: {
-        ...files,
-        async openWriter(dir, path) {
-          const writer = await files.openWriter(dir, path);
-          return {
-            ...writer,
-            async write(bytes) {
-              if (where === 'last piece' && Buffer.from(bytes).includes(endRecord)) throw full();
-              await writer.write(bytes);
-            },
-            async copyFrom(fromDir, fromPath, onProgress) {
-              if (where !== 'copy') return writer.copyFrom(fromDir, fromPath, onProgress);
-              await writer.write(new Uint8Array(MiB));
-              throw full();
-            },
-          };
-        },
+    wrapFileWriters((writer) => ({
+      async write(bytes) {
+        if (where === 'last piece' && Buffer.from(bytes).includes(endRecord)) throw full();
+        await writer.write(bytes);
       },
-    });
+      async copyFrom(fromDir, fromPath, onProgress) {
+        if (where !== 'copy') return writer.copyFrom(fromDir, fromPath, onProgress);
+        await writer.write(new Uint8Array(MiB));
+        throw full();
+      },
+    }));
   }
 
   it.each([

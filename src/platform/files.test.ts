@@ -3,34 +3,11 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { device } from '../testSetup';
-import { writeBlobInPieces, writeBytesChunked, type FileStore } from './files';
-import { installPlatform, platform } from './platform';
+import { writeBlobInPieces, writeBytesChunked } from './files';
+import { platform } from './platform';
+import { watchWrites } from '../testing/fileWriterDoubles';
 
 const MiB = 1024 * 1024;
-
-/** Wraps the writer of the file store: keeps each written piece's size, and fails the piece numbered `failAt`. */
-function watchWrites(failAt = 0) {
-  const files: FileStore = platform().files;
-  const written: number[] = [];
-  installPlatform({
-    ...platform(),
-    files: {
-      ...files,
-      async openWriter(dir, path) {
-        const writer = await files.openWriter(dir, path);
-        return {
-          ...writer,
-          async write(bytes) {
-            written.push(bytes.length);
-            if (written.length === failAt) throw new Error('disk full');
-            await writer.write(bytes);
-          },
-        };
-      },
-    },
-  });
-  return written;
-}
 
 /** Every file under the device's temporary folder, relative to it. */
 function allFiles(folder = device.root, prefix = ''): string[] {

@@ -5,10 +5,11 @@ import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { device } from '../testSetup';
-import { installPlatform, platform } from '../platform/platform';
+import { platform } from '../platform/platform';
 import { openArchiveWriter } from '../archive/storedArchive';
 import { bytesSource, type EntrySource } from './archiveWriter';
 import { EntrySourceError } from './entrySourceError';
+import { watchWrites } from '../testing/fileWriterDoubles';
 
 const MiB = 1024 * 1024;
 const ARCHIVE = 'dossierpakketten/test.zip';
@@ -16,29 +17,7 @@ const archivePath = () => join(device.root, 'documents', ARCHIVE);
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const text = (value: string) => new TextEncoder().encode(value);
 
-/** Keeps the size of every piece the file store is asked to write; the piece numbered `failAt` fails. */
-function watchWrites(failAt = 0) {
-  const files = platform().files;
-  const pieces: number[] = [];
-  installPlatform({
-    ...platform(),
-    files: {
-      ...files,
-      async openWriter(dir, path) {
-        const writer = await files.openWriter(dir, path);
-        return {
-          ...writer,
-          async write(bytes) {
-            pieces.push(bytes.length);
-            if (pieces.length === failAt) throw new Error('Opslag vol');
-            await writer.write(bytes);
-          },
-        };
-      },
-    },
-  });
-  return pieces;
-}
+const watchPieces = (failAt = 0) => watchWrites(failAt, new Error('Opslag vol'));
 
 /** A source that gives `good` pieces of 1 MiB and then fails. */
 function failingSource(good: number): EntrySource {
@@ -52,7 +31,7 @@ function failingSource(good: number): EntrySource {
 describe('the archive writer', () => {
   it('stores the entries in the order added, byte for byte, answering each one its SHA-256', async () => {
     const video = new Uint8Array(randomBytes(9 * MiB + 5));
-    const pieces = watchWrites();
+    const pieces = watchPieces();
     const writer = await openArchiveWriter('documents', ARCHIVE, new Date(2026, 3, 12, 14, 5));
 
     const digests = [
@@ -114,7 +93,7 @@ describe('the archive writer', () => {
   });
 
   it('passes a failure of the file store on as it was, and its abort leaves no file', async () => {
-    watchWrites(2);
+    watchPieces(2);
     const writer = await openArchiveWriter('documents', ARCHIVE, new Date());
 
     const failure = await writer
