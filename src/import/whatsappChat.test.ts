@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseString } from 'whatsapp-chat-parser';
 import { attachmentKey, mimeForExtension, parseChatText, type ParsedChatMessage } from './whatsappChat';
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -26,9 +27,12 @@ describe('reading the lines of a chat export', () => {
     ],
     ['31 February', '31-02-2024 10:00 - Jan: Hoi', [['Jan', 'Hoi', '2024-03-02 10:00:00', null]]],
     [
-      'month, hour and minute carried over',
-      '12-13-2024 25:61 - Jan: Hoi',
-      [['Jan', 'Hoi', '2025-01-13 02:01:00', null]],
+      'month, hour and minute carried over in a chat that writes the day first',
+      '13-01-2024 10:00 - Jan: Hoi\n12-13-2024 25:61 - Jan: Hoi',
+      [
+        ['Jan', 'Hoi', '2024-01-13 10:00:00', null],
+        ['Jan', 'Hoi', '2025-01-13 02:01:00', null],
+      ],
     ],
     [
       'a colon in the text',
@@ -155,8 +159,8 @@ describe('reading the lines of a chat export', () => {
     ],
     [
       'lines in other forms continue the message before, or are dropped before the first',
-      '12.03.24, 14:05 - Jan: punten\n12-03-2024 14:05 - Jan: eerst\n3/12/24, 2:05 PM - Jan: middag\n123-03-2024 14:05 - Jan: x',
-      [['Jan', 'eerst\n3/12/24, 2:05 PM - Jan: middag\n123-03-2024 14:05 - Jan: x', '2024-03-12 14:05:00', null]],
+      '12:03:24, 14:05 - Jan: dubbele punten\n12-03-2024 14:05 - Jan: eerst\n12-03-2024 14:05 uur - Jan: x\n123-03-2024 14:05 - Jan: y',
+      [['Jan', 'eerst\n12-03-2024 14:05 uur - Jan: x\n123-03-2024 14:05 - Jan: y', '2024-03-12 14:05:00', null]],
     ],
     [
       'lines with a part of the form missing',
@@ -197,6 +201,137 @@ describe('reading the lines of a chat export', () => {
     const messages = parseChatText(text);
     expect(performance.now() - started).toBeLessThan(3000);
     expect(typeof expected === 'number' ? messages.length : messages).toEqual(expected);
+  });
+});
+
+const NNBSP = '\u202f';
+const NBSP = '\u00a0';
+
+// Lines as phones in each language write them; each reads as Jan saying the text on 14 March 2024
+// at 14:05 (and 33 seconds on iPhone). Every date is one that only one order of day and month fits.
+const PHONE_LINES: ReadonlyArray<[string, string, string, string | null]> = [
+  ['Android nl', '14-03-2024 14:05 - Jan: Hallo', 'Hallo', null],
+  ['Android en-GB', '14/03/2024, 14:05 - Jan: Hello', 'Hello', null],
+  ['Android en-US', `3/14/24, 2:05${NNBSP}PM - Jan: Hello`, 'Hello', null],
+  ['Android en-US, older', '3/14/24, 2:05 PM - Jan: Hello', 'Hello', null],
+  ['Android de', '14.03.24, 14:05 - Jan: Hallo', 'Hallo', null],
+  ['Android es', '14/3/24, 14:05 - Jan: Hola', 'Hola', null],
+  ['Android es, 12-hour', `14/3/24, 2:05${NBSP}p.${NBSP}m. - Jan: Hola`, 'Hola', null],
+  ['Android fr', '14/03/2024 à 14:05 - Jan: Salut', 'Salut', null],
+  ['Android tr', '14.03.2024 14:05 - Jan: Merhaba', 'Merhaba', null],
+  ['Android pl', '14.03.2024, 14:05 - Jan: Cześć', 'Cześć', null],
+  ['Android fi', '14.3.2024 klo 14.05 - Jan: Hei', 'Hei', null],
+  ['Android, the year first', '2024-03-14 14:05 - Jan: Hi', 'Hi', null],
+  ['Android, spaces after the dots', '2024. 03. 14. 14:05 - Jan: Hi', 'Hi', null],
+  ['iPhone nl', '[14-03-2024 14:05:33] Jan: Hallo', 'Hallo', null],
+  ['iPhone en-GB', '[14/03/2024, 14:05:33] Jan: Hello', 'Hello', null],
+  ['iPhone en-US', `[3/14/24, 2:05:33${NNBSP}PM] Jan: Hello`, 'Hello', null],
+  ['iPhone de', '[14.03.24, 14:05:33] Jan: Hallo', 'Hallo', null],
+  ['iPhone de, um', '[14.03.24 um 14:05:33] Jan: Hallo', 'Hallo', null],
+  ['iPhone es, 12-hour', '[14/3/24, 2:05:33 p. m.] Jan: Hola', 'Hola', null],
+  ['iPhone en, a.m.', '[14/03/2024, 2:05:33 a.m.] Jan: Early', 'Early', null],
+  ['iPhone fr', '[14/03/2024 14:05:33] Jan: Salut', 'Salut', null],
+  ['iPhone tr', '[14.03.2024 14:05:33] Jan: Merhaba', 'Merhaba', null],
+  ['iPhone pl', '[14.03.2024, 14:05:33] Jan: Cześć', 'Cześć', null],
+  [
+    'iPhone de, attachment',
+    `[14.03.24, 14:05:33] Jan: ${LRM}<Anhang: 00000012-PHOTO-2024-03-14-14-05-33.jpg>`,
+    '',
+    '00000012-PHOTO-2024-03-14-14-05-33.jpg',
+  ],
+  [
+    'iPhone es, attachment',
+    '[14/3/24, 14:05:33] Jan: <adjunto: 00000013-AUDIO-2024-03-14-14-05-33.opus>',
+    '',
+    '00000013-AUDIO-2024-03-14-14-05-33.opus',
+  ],
+  [
+    'Android de, attachment',
+    '14.03.24, 14:05 - Jan: IMG-20240314-WA0001.jpg (Datei angehängt)',
+    '',
+    'IMG-20240314-WA0001.jpg',
+  ],
+  [
+    'Android es, attachment',
+    '14/3/24, 14:05 - Jan: IMG-20240314-WA0001.jpg (archivo adjunto)',
+    '',
+    'IMG-20240314-WA0001.jpg',
+  ],
+  [
+    'Android fr, attachment',
+    '14/03/2024 à 14:05 - Jan: IMG-20240314-WA0001.jpg (fichier joint)',
+    '',
+    'IMG-20240314-WA0001.jpg',
+  ],
+  [
+    'Android tr, attachment',
+    '14.03.2024 14:05 - Jan: IMG-20240314-WA0001.jpg (dosya ekli)',
+    '',
+    'IMG-20240314-WA0001.jpg',
+  ],
+  [
+    'Android pl, attachment',
+    '14.03.2024, 14:05 - Jan: IMG-20240314-WA0001.jpg (załączono plik)',
+    '',
+    'IMG-20240314-WA0001.jpg',
+  ],
+  ['Android de, media left out', '14.03.24, 14:05 - Jan: <Medien ausgeschlossen>', '', null],
+  ['Android es, media left out', '14/3/24, 14:05 - Jan: <Multimedia omitido>', '', null],
+  ['Android fr, media left out', '14/03/2024 à 14:05 - Jan: <Médias omis>', '', null],
+  ['Android tr, media left out', '14.03.2024 14:05 - Jan: <Medya dahil edilmedi>', '', null],
+  ['Android pl, media left out', '14.03.2024, 14:05 - Jan: <Pominięto multimedia>', '', null],
+];
+
+describe('reading the export formats of phones in every language', () => {
+  it.each(PHONE_LINES)('%s', (_, line, text, attachment) => {
+    const seconds = line.startsWith('[') ? '33' : '00';
+    const hour = line.includes('a.m.') ? '02' : '14';
+    expect(parseChatText(line).map(shown)).toEqual([['Jan', text, `2024-03-14 ${hour}:05:${seconds}`, attachment]]);
+  });
+
+  it.each(PHONE_LINES)('%s gives the time, sender and file that whatsapp-chat-parser reads', (_, line) => {
+    // whatsapp-chat-parser reads a year-first date as its month-first order.
+    const dayFirst = !line.includes('3/14/24') && !line.startsWith('2024');
+    const [ours] = parseChatText(line);
+    const [theirs] = parseString(line, { daysFirst: dayFirst, parseAttachments: true });
+    expect([ours?.timestamp, ours?.sender, ours?.attachmentFilename ?? undefined]).toEqual([
+      theirs?.date,
+      theirs?.author,
+      theirs?.attachment?.fileName,
+    ]);
+  });
+
+  it.each([
+    [
+      'a later first part above 12: day first',
+      '03/04/24, 10:00 - Jan: a\n13/04/24, 10:00 - Jan: b',
+      ['2024-04-03', '2024-04-13'],
+    ],
+    [
+      'a later second part above 12: month first',
+      '03/04/24, 10:00 - Jan: a\n04/13/24, 10:00 - Jan: b',
+      ['2024-03-04', '2024-04-13'],
+    ],
+    ['no part above 12: day first', '03/04/24, 10:00 - Jan: a\n05/04/24, 10:00 - Jan: b', ['2024-04-03', '2024-04-05']],
+    [
+      'year-first dates do not decide',
+      '2024-01-13 10:00 - Jan: a\n03/04/24, 10:00 - Jan: b',
+      ['2024-01-13', '2024-04-03'],
+    ],
+  ])('decides the order of day and month once for the whole chat, %s', (_, text, days) => {
+    expect(parseChatText(text).map((m) => shown(m)[2]?.slice(0, 10))).toEqual(days);
+  });
+
+  it('lets the device decide the order when no date does', () => {
+    expect(shown(parseChatText('03/04/24, 10:00 - Jan: a', false)[0]!)[2]).toBe('2024-03-04 10:00:00');
+  });
+
+  it.each([
+    ['12 AM is midnight', '[14/03/2024, 12:05:00 AM] Jan: x', '2024-03-14 00:05:00'],
+    ['12 PM is noon', '[14/03/2024, 12:05:00 PM] Jan: x', '2024-03-14 12:05:00'],
+    ['pm glued to the time', '14/03/2024, 9:05pm - Jan: x', '2024-03-14 21:05:00'],
+  ])('reads 12-hour clocks: %s', (_, line, time) => {
+    expect(shown(parseChatText(line)[0]!)[2]).toBe(time);
   });
 });
 

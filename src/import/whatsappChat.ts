@@ -16,11 +16,34 @@ export interface ParsedChatMessage {
 // Invisible direction and embedding marks that exports put around names, numbers and file markers.
 const INVISIBLE_MARKS = /[\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/g;
 
-const ATTACHED_MARKERS = ['attached:', 'bijgevoegd:'];
-const FILE_MARKERS = ['(bestand bijgevoegd)', '(file attached)', '(weggelaten)'];
-const OMITTED_MEDIA = ['media weggelaten', 'media omitted'];
+// The words of the iPhone marker "<attached: name>" in the languages WhatsApp writes.
+const ATTACHED_MARKERS = ['attached:', 'bijgevoegd:', 'anhang:', 'adjunto:'];
+// The Android marker after "name.ext" in the languages WhatsApp writes.
+const FILE_MARKERS = [
+  '(bestand bijgevoegd)',
+  '(file attached)',
+  '(weggelaten)',
+  '(datei angehängt)',
+  '(archivo adjunto)',
+  '(fichier joint)',
+  '(dosya ekli)',
+  '(załączono plik)',
+];
+// The Android text of a medium left out of the export, in the languages WhatsApp writes.
+const OMITTED_MEDIA = new Set([
+  'media weggelaten',
+  'media omitted',
+  'medien ausgeschlossen',
+  'multimedia omitido',
+  'médias omis',
+  'medya dahil edilmedi',
+  'pominięto multimedia',
+]);
+const LONGEST_OMITTED_MEDIA = Math.max(...[...OMITTED_MEDIA].map((words) => words.length));
 // No sender name is longer than this: a colon further on belongs to the text.
 const MAX_SENDER_LENGTH = 64;
+// No word between date and time ("klo", "à", "um") is longer than this.
+const MAX_WORD_BEFORE_TIME = 6;
 const LATEST_YEAR = 9999;
 
 const COLON = 0x3a;
@@ -60,45 +83,64 @@ function holdsAt(text: string, at: number, word: string): boolean {
   return true;
 }
 
+/** The start of a message line as written: the three parts of its date in their order, and its time. */
+interface LineStart {
+  first: number;
+  second: number;
+  third: number;
+  /** The first part has four digits: year, month, day. */
+  yearFirst: boolean;
+  hours: number;
+  minutes: number;
+  seconds: number;
+  restStart: number;
+}
+
 /** Reads the start of a message line, keeping its place as it goes. */
 class LineHead {
   private line = '';
   private at = 0;
 
-  /** The moment and the start of the rest of the line, or null when the line starts no message. */
-  read(line: string): { timestamp: Date; restStart: number } | null {
+  /** The date, time and start of the rest of the line, or null when the line starts no message. */
+  read(line: string): LineStart | null {
     this.line = line;
     this.at = 0;
     const iphone = line.charCodeAt(0) === LEFT_BRACKET;
     if (iphone) this.at = 1;
 
-    const day = this.number(1, 2);
-    if (day < 0 || !this.separator()) return null;
-    const month = this.number(1, 2);
-    if (month < 0 || !this.separator()) return null;
-    const year = this.number(2, 4);
-    if (year < 0) return null;
-    if (line.charCodeAt(this.at) === 0x2c) this.at++;
-    if (!this.space()) return null;
+    const dateStart = this.at;
+    const first = this.number(1, 4);
+    const firstDigits = this.at - dateStart;
+    if (first < 0 || firstDigits === 3 || !this.separator()) return null;
+    const yearFirst = firstDigits === 4;
+    const second = this.number(1, 2);
+    if (second < 0 || !this.separator()) return null;
+    const third = yearFirst ? this.number(1, 2) : this.number(2, 4);
+    if (third < 0) return null;
+    const code = line.charCodeAt(this.at);
+    if (code === 0x2c || code === 0x2e) this.at++;
+    if (!this.spaces()) return null;
+    if (!isDigit(line.charCodeAt(this.at)) && !this.wordBeforeTime()) return null;
 
-    const hours = this.number(1, 2);
-    if (hours < 0 || !this.take(COLON)) return null;
+    let hours = this.number(1, 2);
+    if (hours < 0 || !this.timeSeparator()) return null;
     const minutes = this.number(2, 2);
     if (minutes < 0) return null;
     let seconds = 0;
-    if (this.take(COLON)) {
+    if (this.timeSeparator()) {
       seconds = this.number(2, 2);
       if (seconds < 0) return null;
     }
+    const meridiem = this.meridiem();
+    if (meridiem !== null) hours = (hours === 12 ? 0 : hours) + (meridiem === 'pm' ? 12 : 0);
 
     if (iphone) {
-      if (!this.take(RIGHT_BRACKET) || !this.space()) return null;
-    } else if (!this.space() || !this.take(0x2d) || !this.space()) return null;
-
-    // Values out of range carry over into the next unit, as the engine's calendar does: 31-02 is 2 March.
-    const timestamp = new Date(year < 100 ? 2000 + year : year, month - 1, day, hours, minutes, seconds);
-    if (timestamp.getFullYear() > LATEST_YEAR) return null;
-    return { timestamp, restStart: this.at };
+      this.spaces();
+      if (!this.take(RIGHT_BRACKET) || !this.spaces()) return null;
+    } else if (this.take(COLON)) {
+      if (!this.spaces()) return null;
+    } else if (!this.spaces() || !this.take(0x2d) || !this.spaces()) return null;
+    return { first, second, third, yearFirst, hours, minutes, seconds, restStart: this.at };
   }
 
   /** `min` to `max` digits as a number, or -1. */
@@ -113,13 +155,56 @@ class LineHead {
     return this.at - start < min ? -1 : value;
   }
 
+  /** "-", "/" or "." between the parts of a date, with or without spaces after it. */
   private separator(): boolean {
     const code = this.line.charCodeAt(this.at);
-    return (code === 0x2d || code === 0x2f) && this.step();
+    if (code !== 0x2d && code !== 0x2f && code !== 0x2e) return false;
+    this.at++;
+    this.spaces();
+    return true;
   }
 
-  private space(): boolean {
-    return isSpace(this.line.charCodeAt(this.at)) && this.step();
+  /** ":" or "." between hours, minutes and seconds, when digits follow. */
+  private timeSeparator(): boolean {
+    const code = this.line.charCodeAt(this.at);
+    return (code === COLON || code === 0x2e) && isDigit(this.line.charCodeAt(this.at + 1)) && this.step();
+  }
+
+  /** A short word between date and time ("klo", "à", "um") and the spaces after it. */
+  private wordBeforeTime(): boolean {
+    const start = this.at;
+    while (this.at - start < MAX_WORD_BEFORE_TIME) {
+      const code = this.line.charCodeAt(this.at);
+      if (Number.isNaN(code) || isDigit(code) || isSpace(code) || code === RIGHT_BRACKET) break;
+      this.at++;
+    }
+    return this.at > start && this.spaces() && isDigit(this.line.charCodeAt(this.at));
+  }
+
+  /** "AM", "pm", "a.m.", "p. m." after the time, with any spaces; the place stays put when there is none. */
+  private meridiem(): 'am' | 'pm' | null {
+    const start = this.at;
+    this.spaces();
+    const letter = this.line.charCodeAt(this.at) | 0x20;
+    if (letter === 0x61 || letter === 0x70) {
+      this.at++;
+      this.take(0x2e);
+      this.spaces();
+      if ((this.line.charCodeAt(this.at) | 0x20) === 0x6d) {
+        this.at++;
+        this.take(0x2e);
+        return letter === 0x61 ? 'am' : 'pm';
+      }
+    }
+    this.at = start;
+    return null;
+  }
+
+  /** One or more spaces. */
+  private spaces(): boolean {
+    const start = this.at;
+    while (isSpace(this.line.charCodeAt(this.at))) this.at++;
+    return this.at > start;
   }
 
   private take(code: number): boolean {
@@ -130,6 +215,31 @@ class LineHead {
     this.at++;
     return true;
   }
+}
+
+/**
+ * Whether the chat writes the day before the month, decided once from all its dates: a first part
+ * above 12 can only be a day, a second part above 12 only a day after the month.
+ */
+function writesDayFirst(starts: readonly LineStart[], dayFirstByDefault: boolean): boolean {
+  let secondAbove12 = false;
+  for (const start of starts) {
+    if (start.yearFirst) continue;
+    if (start.first > 12) return true;
+    if (start.second > 12) secondAbove12 = true;
+  }
+  return secondAbove12 ? false : dayFirstByDefault;
+}
+
+function timestampOf(start: LineStart, dayFirst: boolean): Date {
+  const { first, second, third, hours, minutes, seconds } = start;
+  const [year, month, day] = start.yearFirst
+    ? [first, second, third]
+    : dayFirst
+      ? [third, second, first]
+      : [third, first, second];
+  // Values out of range carry over into the next unit, as the engine's calendar does: 31-02 is 2 March.
+  return new Date(year < 100 ? 2000 + year : year, month - 1, day, hours, minutes, seconds);
 }
 
 /** The sender and body of the rest of a message line. */
@@ -170,13 +280,13 @@ function fileMarkerName(body: string): string | null {
   return body.slice(0, end).trim();
 }
 
-/** "Media omitted", with or without "<" before and ">" after. */
+/** "Media omitted" or its translation, with or without "<" before and ">" after, in any capitals. */
 function isOmittedMedia(body: string): boolean {
   let start = 0;
   let end = body.length;
   if (body.charCodeAt(0) === 0x3c) start++;
   if (body.charCodeAt(end - 1) === 0x3e) end--;
-  return OMITTED_MEDIA.some((words) => end - start === words.length && holdsAt(body, start, words));
+  return end - start <= LONGEST_OMITTED_MEDIA && OMITTED_MEDIA.has(body.slice(start, end).toLowerCase());
 }
 
 function isBlank(line: string): boolean {
@@ -184,35 +294,49 @@ function isBlank(line: string): boolean {
   return true;
 }
 
-function message(sender: string | null, rawBody: string, timestamp: Date): ParsedChatMessage {
+const UNDATED = new Date(0);
+
+function message(sender: string | null, rawBody: string): ParsedChatMessage {
   const body = rawBody.trim();
   const attached = attachedName(body) ?? fileMarkerName(body);
-  if (attached !== null) return { sender, text: '', timestamp, attachmentFilename: attached };
-  return { sender, text: isOmittedMedia(body) ? '' : body, timestamp, attachmentFilename: null };
+  if (attached !== null) return { sender, text: '', timestamp: UNDATED, attachmentFilename: attached };
+  return { sender, text: isOmittedMedia(body) ? '' : body, timestamp: UNDATED, attachmentFilename: null };
 }
 
 /**
- * The messages of an exported chat, in the order of the file. Lines in neither of the two forms
- * (Android "12-03-2024 14:05 - Jan: Hallo", iPhone "[12/03/24, 14:05:33] Jan: Hallo") continue the
- * message before them; blank lines and lines before the first message are left out, and so are
- * messages with no sender, text or file.
+ * The messages of an exported chat, in the order of the file. A message line starts with its date
+ * (day, month and year in either order, or the year first), a time (with AM/PM or not) and then,
+ * on Android, " - " or, on iPhone, the date and time between "[" and "]". Whether the day comes
+ * before the month is decided once for the whole chat from its dates, else `dayFirstByDefault`
+ * decides. Other lines continue the message before them; blank lines and lines before the first
+ * message are left out, and so are messages with no sender, text or file.
  */
-export function parseChatText(text: string): ParsedChatMessage[] {
+export function parseChatText(text: string, dayFirstByDefault = true): ParsedChatMessage[] {
   const lines = text.replace(/\r\n/g, '\n').replace(INVISIBLE_MARKS, '').split('\n');
   const head = new LineHead();
-  const messages: ParsedChatMessage[] = [];
+  const messages: { message: ParsedChatMessage; start: LineStart }[] = [];
   let last: ParsedChatMessage | null = null;
   for (const line of lines) {
     const start = head.read(line);
     if (start !== null) {
       const { sender, body } = senderAndBody(line, start.restStart);
-      last = message(sender, body, start.timestamp);
-      messages.push(last);
+      last = message(sender, body);
+      messages.push({ message: last, start });
     } else if (last !== null && !isBlank(line)) {
       last.text = last.text === '' ? line : `${last.text}\n${line}`;
     }
   }
-  return messages.filter((m) => m.sender !== null || m.text !== '' || m.attachmentFilename !== null);
+  const dayFirst = writesDayFirst(
+    messages.map((m) => m.start),
+    dayFirstByDefault,
+  );
+  const dated: ParsedChatMessage[] = [];
+  messages.forEach(({ message: m, start }) => {
+    const timestamp = timestampOf(start, dayFirst);
+    if (timestamp.getFullYear() > LATEST_YEAR) return;
+    if (m.sender !== null || m.text !== '' || m.attachmentFilename !== null) dated.push({ ...m, timestamp });
+  });
+  return dated;
 }
 
 /** The key by which a file is matched to a name in the chat: its last path segment, in lower case. */
