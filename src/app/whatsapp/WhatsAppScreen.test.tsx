@@ -127,14 +127,14 @@ describe('the WhatsApp page', () => {
       lang: 'nl' as const,
       choose: 'Bestanden kiezen',
       add: 'Toevoegen aan tijdlijn',
-      joined: '2 bestanden toegevoegd aan berichten die al waren opgeslagen',
+      joined: '2 bestand(en) toegevoegd aan berichten die al waren opgeslagen',
       toTimeline: 'Naar de tijdlijn',
     },
     {
       lang: 'en' as const,
       choose: 'Choose files',
       add: 'Add to timeline',
-      joined: '2 files added to messages that were already stored',
+      joined: '2 file(s) added to messages that were already stored',
       toTimeline: 'Go to the timeline',
     },
   ])('tells in $lang how many files of an archive joined messages imported before as text', async (words) => {
