@@ -126,6 +126,64 @@ test.describe('stored through the app', () => {
     );
   });
 
+  test('a chat imported as text, then as its archive: the files join the stored messages and the page says how many', async ({
+    context,
+    page,
+  }) => {
+    await enterApp(page);
+    const photo = await jpeg(page, PHOTO, '#c0392b');
+    const voice = Buffer.from('OggS voice message bytes');
+    const text: FixtureFile = {
+      name: 'WhatsApp Chat - Jan.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(IPHONE_CHAT_NL),
+    };
+    await chooseOnWhatsAppPage(page, [text]);
+    await expect(page.getByText('6 berichten gevonden')).toBeVisible();
+    await addAndLeave(page);
+    await page.close();
+    const first = await readStoredData(context);
+    expect(first.items.filter((item) => item.filePath)).toEqual([]);
+
+    const again = await context.newPage();
+    await enterApp(again);
+    const archive: FixtureFile = {
+      name: 'WhatsApp Chat - Jan.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from(
+        chatZip([
+          ['_chat.txt', IPHONE_CHAT_NL],
+          [PHOTO, photo.buffer],
+          [AUDIO, voice],
+        ]),
+      ),
+    };
+    await chooseOnWhatsAppPage(again, [archive]);
+    await expect(again.getByText('6 berichten gevonden')).toBeVisible();
+    await addButton(again).click();
+    await expect(again.getByRole('status')).toHaveText(
+      '2 bestand(en) toegevoegd aan berichten die al waren opgeslagen',
+    );
+    expect(await tooSmallControls(again)).toEqual([]);
+    await again.getByRole('button', { name: 'Naar de tijdlijn' }).click();
+    await expect(again.getByRole('heading', { name: 'Tijdlijn', level: 1 })).toBeVisible();
+    await again.close();
+
+    const { items, files, mediaFolder } = await readStoredData(context);
+    const joined = new Map([
+      [`wa-${Date.UTC(2024, 2, 12, 13, 6, 2)}-3`, { mime: 'image/jpeg', bytes: photo.buffer }],
+      [`wa-${Date.UTC(2024, 2, 12, 13, 7, 15)}-4`, { mime: 'audio/opus', bytes: voice }],
+    ]);
+    // Only the two messages changed, and only in their file.
+    expect(items.map((item) => ({ ...item, filePath: null, fileMime: null, fileHash: null }))).toEqual(first.items);
+    for (const item of items) {
+      const file = joined.get(item.id);
+      expect([item.fileMime, item.fileHash]).toEqual(file ? [file.mime, sha256(file.bytes)] : [null, null]);
+      if (file) expect(files.get(item.filePath!)).toEqual({ size: file.bytes.length, sha256: sha256(file.bytes) });
+    }
+    expect(mediaFolder.length).toBe(2);
+  });
+
   test('an archive of a few kilobytes whose sixteen photos share one packed stream is refused, and nothing is stored', async ({
     context,
     page,

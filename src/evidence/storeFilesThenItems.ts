@@ -1,5 +1,12 @@
 import { removeMediaFile, saveMediaBlob } from '../stores/mediaFiles';
-import { addTimelineItems, listItemFiles, type AddOptions, type NewTimelineItem } from '../stores/timelineItems';
+import {
+  addTimelineItems,
+  addTimelineItemsJoiningFiles,
+  listItemFiles,
+  type AddedAndJoined,
+  type AddOptions,
+  type NewTimelineItem,
+} from '../stores/timelineItems';
 
 /** A file to store before its item: written under `name`, and named by the item with `mime`. */
 interface FileToStore {
@@ -37,7 +44,32 @@ export async function storeFilesThenItems(
   entries: readonly ItemToStore[],
   options: StoreOptions = {},
 ): Promise<string[]> {
-  const { caseId, onExistingId = 'skip', signal } = options;
+  const { caseId, onExistingId = 'skip' } = options;
+  const add = async (items: NewTimelineItem[]) => ({
+    added: await addTimelineItems(items, caseId, { onExistingId }),
+    joined: [],
+  });
+  return (await storeThenAdd(entries, options, add)).added;
+}
+
+/**
+ * Stores as `storeFilesThenItems` does with `skip`, except that the file of an item stored before
+ * without one joins that item instead of being removed; a file that joins no item is removed.
+ * Answers the ids added and the ids of the items stored before that gained their file.
+ */
+export function storeFilesThenItemsJoiningFiles(
+  entries: readonly ItemToStore[],
+  options: Omit<StoreOptions, 'onExistingId'> = {},
+): Promise<AddedAndJoined> {
+  return storeThenAdd(entries, options, (items) => addTimelineItemsJoiningFiles(items, options.caseId));
+}
+
+async function storeThenAdd(
+  entries: readonly ItemToStore[],
+  options: StoreOptions,
+  add: (items: NewTimelineItem[]) => Promise<AddedAndJoined>,
+): Promise<AddedAndJoined> {
+  const { signal } = options;
   // The path of each entry's file once stored; the removal on failure takes every one of them.
   const paths: (string | null)[] = entries.map(() => null);
   let items: NewTimelineItem[];
@@ -49,15 +81,17 @@ export async function storeFilesThenItems(
     throw failure;
   }
 
-  let stored: string[];
+  let stored: AddedAndJoined;
   try {
-    stored = await addTimelineItems(items, caseId, { onExistingId });
+    stored = await add(items);
   } catch (failure) {
     await removeFiles(await unnamed(paths));
     throw failure;
   }
-  if (onExistingId === 'skip') {
-    const kept = new Set(stored);
+  // A file of an item skipped as stored before, that joined no item, is named by none. Renewed
+  // items are all stored, under ids of their own.
+  if (options.onExistingId !== 'renew') {
+    const kept = new Set([...stored.added, ...stored.joined]);
     await removeFiles(paths.filter((_, index) => !kept.has(entries[index]?.item.id ?? '')));
   }
   return stored;

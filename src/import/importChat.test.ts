@@ -36,7 +36,7 @@ function iphoneSelection() {
 describe('importing a chat', () => {
   it('makes one item per message with the file it names, then one per file left, with the loose-file fields', async () => {
     const preview = await readChatSelection(iphoneSelection());
-    const ids = await importChat(
+    const { added: ids } = await importChat(
       preview,
       { sender: ' Onbekend nummer ', message: ' Stuurde dit via Signal ', eventTime: '2024-03-14T10:00:00.000Z' },
       { lang: 'nl' },
@@ -224,17 +224,80 @@ describe('importing a chat', () => {
     'adds no message twice when the same export, as $as, is imported again, and keeps no second copy of its files',
     async ({ selection: select }) => {
       const selection = select();
-      const first = await importChat(await readChatSelection(selection), NO_LOOSE_FIELDS, { lang: 'nl' });
+      const { added: first } = await importChat(await readChatSelection(selection), NO_LOOSE_FIELDS, { lang: 'nl' });
       const itemsBefore = await listTimelineItems();
       const filesBefore = await mediaFolder();
       expect([first.length, filesBefore.length]).toEqual([7, 2]);
 
       const second = await importChat(await readChatSelection(selection), NO_LOOSE_FIELDS, { lang: 'nl' });
-      expect(second).toEqual([]);
+      expect(second).toEqual({ added: [], joined: [] });
       expect(await listTimelineItems()).toEqual(itemsBefore);
       expect((await mediaFolder()).toSorted()).toEqual(filesBefore.toSorted());
     },
   );
+
+  describe('an archive after its chat was imported as text', () => {
+    const archive = () =>
+      pickedFile(
+        'WhatsApp Chat - Jan.zip',
+        chatZip([
+          ['_chat.txt', IPHONE_CHAT_NL],
+          [PHOTO, 'other photo'],
+          [AUDIO, 'voice'],
+        ]),
+        'application/zip',
+      );
+    // The text with the photo alone: its message has its file, the voice message has none.
+    const textFirst = async () =>
+      importChat(
+        await readChatSelection([pickedFile('chat.txt', IPHONE_CHAT_NL), pickedFile(PHOTO, 'photo', 'image/jpeg')]),
+        NO_LOOSE_FIELDS,
+        { lang: 'nl' },
+      );
+    const audioId = `wa-${millis(2024, 2, 12, 14, 7, 15)}-4`;
+
+    it('joins each file to its message stored without one, changing nothing else, and keeps a file already joined', async () => {
+      await textFirst();
+      const before = await listTimelineItems();
+      const filesBefore = await mediaFolder();
+
+      const result = await importChat(await readChatSelection([archive()]), NO_LOOSE_FIELDS, { lang: 'en' });
+      expect(result).toEqual({ added: [], joined: [audioId] });
+
+      const after = await listTimelineItems();
+      const audio = after.find((item) => item.id === audioId);
+      expect([audio?.fileMime, mediaDisplayName(audio?.filePath ?? null), audio && (await fileText(audio))]).toEqual([
+        'audio/opus',
+        AUDIO,
+        'voice',
+      ]);
+      expect(audio?.fileHash).toMatch(/^[0-9a-f]{64}$/);
+      // Every other field of the joined message, and every other item whole, stays as it was.
+      expect(after).toEqual(
+        before.map((item) =>
+          item.id === audioId
+            ? { ...item, filePath: audio?.filePath, fileMime: audio?.fileMime, fileHash: audio?.fileHash }
+            : item,
+        ),
+      );
+      const photo = after.find((item) => item.filePath && item.id !== audioId);
+      expect(photo && (await fileText(photo))).toBe('photo');
+      // The archive's copy of the photo already joined is not kept.
+      expect((await mediaFolder()).length).toBe(filesBefore.length + 1);
+    });
+
+    it('leaves no file of its own and joins nothing when the join cannot be stored', async () => {
+      await textFirst();
+      const before = await listTimelineItems();
+      const filesBefore = await mediaFolder();
+      const preview = await readChatSelection([archive()]);
+      vi.spyOn(await getDb(), 'unit').mockRejectedValue(new Error('Schijf vol'));
+      await expect(importChat(preview, NO_LOOSE_FIELDS, { lang: 'nl' })).rejects.toThrow('Schijf vol');
+      vi.restoreAllMocks();
+      expect(await listTimelineItems()).toEqual(before);
+      expect((await mediaFolder()).toSorted()).toEqual(filesBefore.toSorted());
+    });
+  });
 
   it.each([
     {

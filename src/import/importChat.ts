@@ -1,6 +1,7 @@
 import { runJob } from '../core/runningJobs';
 import { translate, type Lang } from '../core/translate';
-import { storeFilesThenItems, type ItemToStore } from '../evidence/storeFilesThenItems';
+import { storeFilesThenItemsJoiningFiles, type ItemToStore } from '../evidence/storeFilesThenItems';
+import type { AddedAndJoined } from '../stores/timelineItems';
 import type { ChatImportPreview } from './chatSelection';
 import { attachmentKey, mimeForExtension } from './whatsappChat';
 
@@ -29,24 +30,25 @@ export interface ImportOptions {
  * Turns the previewed chat into timeline items: one per message, with the file it names when
  * that was picked (each file going to the first message that names it), then one per file left.
  * The files are stored one after the other and the items with one add, in which ids already
- * stored (an export imported before) are skipped; the files stored for those are removed again.
- * When a file or the items cannot be stored, no file of the import stays and nothing is added; so
- * too when a deletion of all data stops the import, which runs as a job. Answers the ids stored.
+ * stored (an export imported before) are skipped. A message stored before without its file (the
+ * chat imported as text first) gains the file now; any other file stored for a skipped message is
+ * removed again. When a file or the items cannot be stored, no file of the import stays and nothing
+ * is added or joined; so too when a deletion of all data stops the import, which runs as a job.
+ * Answers the ids added and the ids of the messages stored before that gained their file.
  */
 export function importChat(
   preview: ChatImportPreview,
   loose: LooseFileFields,
   { lang, caseId, onProgress = () => {} }: ImportOptions,
-): Promise<string[]> {
+): Promise<AddedAndJoined> {
   return runJob('chatImport', (signal) => {
     const entries = chatItems(preview, loose, lang);
     // Every file is stored once: for the first message that names it, or else on its own.
     const total = entries.filter((entry) => entry.file).length;
     let done = 0;
     onProgress({ done, total });
-    return storeFilesThenItems(entries, {
+    return storeFilesThenItemsJoiningFiles(entries, {
       caseId,
-      onExistingId: 'skip',
       oneAtATime: true,
       signal,
       onStored: () => onProgress({ done: ++done, total }),

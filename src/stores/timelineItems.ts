@@ -1,4 +1,5 @@
 import { getDb, persist } from '../core/db';
+import type { SqlStep } from '../platform/sqlite';
 import { uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import { OPEN_CASE_ID, openCaseSteps } from './cases';
@@ -98,6 +99,13 @@ const insertItem = (onConflict: string) => `INSERT INTO timeline_items
 const INSERT_ITEM_UNLESS_STORED = insertItem('ON CONFLICT(id) DO NOTHING');
 // A stored id fails the unit, so that a new id taken between the look and the write is never dropped.
 const INSERT_NEW_ITEM = insertItem('');
+// Joins each file to the stored item of its id only while that item has no file, in the statement that
+// writes it, so a file stored meanwhile is never replaced. Items just inserted with their file never match.
+const JOIN_FILE_UNLESS_FILED = `UPDATE timeline_items
+  SET file_path = j.value ->> 1, file_mime = j.value ->> 2, file_hash = j.value ->> 3
+  FROM json_each(?) AS j
+  WHERE timeline_items.id = j.value ->> 0 AND (timeline_items.file_path IS NULL OR timeline_items.file_path = '')
+  RETURNING timeline_items.id`;
 const SELECT_STORED_IDS = 'SELECT id FROM timeline_items WHERE id IN (SELECT value FROM json_each(?))';
 const SELECT_ALL = `SELECT ${COLUMNS} FROM timeline_items ORDER BY event_time, rowid`;
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid`;
@@ -241,21 +249,48 @@ export async function addTimelineItems(
   if (items.length === 0) return [];
   const stored =
     onExistingId === 'skip'
-      ? await insertItems(items, caseId, INSERT_ITEM_UNLESS_STORED)
+      ? (await insertItems(items, caseId, INSERT_ITEM_UNLESS_STORED))[0]
       : await insertRenewing(items, caseId);
   await persist();
   return stored;
+}
+
+/** The ids an add with joined files stored, and those of items stored before that gained their file. */
+export interface AddedAndJoined {
+  added: string[];
+  joined: string[];
+}
+
+/**
+ * Stores the items as `addTimelineItems` does with `skip`, and in the same unit gives each item
+ * stored before without a file the file its new copy carries: its file path, media type and digest,
+ * nothing else of it. An item stored before with a file keeps it. All of it happens, or none.
+ */
+export async function addTimelineItemsJoiningFiles(
+  items: readonly NewTimelineItem[],
+  caseId?: string,
+): Promise<AddedAndJoined> {
+  if (items.length === 0) return { added: [], joined: [] };
+  const filed = items.filter((item) => orNull(item.filePath) !== null);
+  const joins = filed.map((item) => [item.id, item.filePath, orNull(item.fileMime), orNull(item.fileHash)]);
+  const [added, joinedRows] = await insertItems(items, caseId, INSERT_ITEM_UNLESS_STORED, [
+    { sql: JOIN_FILE_UNLESS_FILED, params: [JSON.stringify(joins)] },
+  ]);
+  const joined = new Set(joinedRows?.map((row) => row.id));
+  await persist();
+  return { added, joined: filed.map((item) => item.id).filter((id) => joined.delete(id)) };
 }
 
 async function insertRenewing(items: readonly NewTimelineItem[], caseId: string | undefined): Promise<string[]> {
   for (let attempt = 1; ; attempt++) {
     const ids = await freeIds(items.map((item) => item.id));
     try {
-      return await insertItems(
+      const [stored] = await insertItems(
         items.map((item, index) => ({ ...item, id: ids[index] ?? item.id })),
         caseId,
         INSERT_NEW_ITEM,
       );
+      return stored;
     } catch (failure) {
       // The unit was undone whole: look again only when one of its ids was stored meanwhile.
       const takenMeanwhile = await storedIds(ids).then(
@@ -274,12 +309,16 @@ function wellFormedTexts(_key: string, value: unknown): unknown {
   return typeof value === 'string' ? value.replace(LONE_SURROGATE, '\uFFFD') : value;
 }
 
-/** Inserts the items in one unit and answers the ids it stored; making them durable is left to the caller. */
+/**
+ * Inserts the items in one unit, with the statements `after` them, and answers the ids it stored
+ * and the rows of the first statement after; making them durable is left to the caller.
+ */
 async function insertItems(
   items: readonly NewTimelineItem[],
   caseId: string | undefined,
   sql: string,
-): Promise<string[]> {
+  after: readonly SqlStep[] = [],
+): Promise<[string[], Pick<TimelineItemRow, 'id'>[] | undefined]> {
   const createdAt = nowIso();
   const db = await getDb();
   const opening = caseId === undefined ? openCaseSteps(createdAt) : [];
@@ -296,10 +335,12 @@ async function insertItems(
   const results = await db.unit([
     ...opening,
     { sql, params: [createdAt, caseId ?? null, JSON.stringify(rows, wellFormedTexts)] },
+    ...after,
   ]);
   // RETURNING answers in no set order: the ids stored are given back in the order of the items.
   const stored = new Set((results[opening.length] as Pick<TimelineItemRow, 'id'>[] | undefined)?.map((r) => r.id));
-  return items.map((item) => item.id).filter((id) => stored.delete(id));
+  const afterRows = results[opening.length + 1] as Pick<TimelineItemRow, 'id'>[] | undefined;
+  return [items.map((item) => item.id).filter((id) => stored.delete(id)), afterRows];
 }
 
 async function storedIds(ids: readonly string[]): Promise<Set<string>> {

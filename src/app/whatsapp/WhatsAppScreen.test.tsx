@@ -13,6 +13,7 @@ import { listTimelineItems } from '../../stores/timelineItems';
 import { MEDIA_FOLDER } from '../../stores/mediaFiles';
 import { chatZip, IPHONE_CHAT_NL, pickedFile, sharedStreamZip, withDirectoryName } from '../../testing/chatExports';
 import { device, nativeState } from '../../testSetup';
+import { storedItemIdsOf } from '../../components/storedItemsState';
 
 const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
 const CHAT_ACCEPT = [
@@ -119,6 +120,59 @@ describe('the WhatsApp page', () => {
     const items = await listTimelineItems();
     expect(items.map((item) => item.content)).toContain(`[Attachment: ${PHOTO}]`);
     expect(items.at(-1)?.source).toBe('System message');
+  });
+
+  it.each([
+    {
+      lang: 'nl' as const,
+      choose: 'Bestanden kiezen',
+      add: 'Toevoegen aan tijdlijn',
+      joined: '2 bestand(en) toegevoegd aan berichten die al waren opgeslagen',
+      toTimeline: 'Naar de tijdlijn',
+    },
+    {
+      lang: 'en' as const,
+      choose: 'Choose files',
+      add: 'Add to timeline',
+      joined: '2 file(s) added to messages that were already stored',
+      toTimeline: 'Go to the timeline',
+    },
+  ])('tells in $lang how many files of an archive joined messages imported before as text', async (words) => {
+    await setSetting(LANGUAGE_KEY, words.lang);
+    const first = openPage();
+    await choose([pickedFile('chat.txt', IPHONE_CHAT_NL)], words.choose);
+    fireEvent.click(await screen.findByRole('button', { name: words.add }));
+    await waitFor(() => expect(first.state.location.pathname).toBe('/tijdlijn'));
+    first.dispose();
+
+    const router = openPage();
+    await choose(
+      [
+        pickedFile(
+          'WhatsApp Chat - Jan.zip',
+          chatZip([
+            ['_chat.txt', IPHONE_CHAT_NL],
+            [PHOTO, 'photo'],
+            ['00000004-AUDIO-2024-03-12-14-07-15.opus', 'voice'],
+          ]),
+          'application/zip',
+        ),
+      ],
+      words.choose,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: words.add }));
+    expect((await screen.findByText(words.joined)).getAttribute('role')).toBe('status');
+    const joined = (await listTimelineItems()).filter((item) => item.filePath).map((item) => item.id);
+    expect(joined).toHaveLength(2);
+
+    // The timeline takes the ids it is handed and clears them, so they are caught on the way.
+    const handed: string[][] = [];
+    router.subscribe(({ location }) => {
+      if (location.pathname === '/tijdlijn') handed.push(storedItemIdsOf(location.state));
+    });
+    fireEvent.click(screen.getByRole('button', { name: words.toTimeline }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/tijdlijn'));
+    expect(handed[0]).toEqual(joined);
   });
 
   it('adds photos chosen without a chat as items of their own', async () => {

@@ -13,6 +13,7 @@ import { importChat } from '../../import/importChat';
 import { EVIDENCE_TYPES } from '../../stores/itemTypes';
 import { storedItemsState } from '../../components/storedItemsState';
 import { ChatChoosePanel } from './ChatChoosePanel';
+import { ChatJoinedPanel } from './ChatJoinedPanel';
 import { ChatPreviewPanel, type LooseFileTexts } from './ChatPreviewPanel';
 import { ChatProgress } from './ChatProgress';
 import './WhatsAppScreen.css';
@@ -36,6 +37,8 @@ export function WhatsAppScreen() {
     lastJobStoppedByDeletion('chatImport') ? t('deleteData.jobStopped') : null,
   );
   const [progress, setProgress] = useState<Progress | null>(null);
+  // Files that joined messages stored before, told before the timeline opens; the ids it shows.
+  const [joined, setJoined] = useState<{ count: number; shown: string[] } | null>(null);
   const [loose, setLoose] = useState<LooseFileTexts>(() => ({
     source: '',
     content: '',
@@ -75,6 +78,11 @@ export function WhatsAppScreen() {
     }
   }
 
+  // The timeline shows what was just stored; the ids travel in the history, never in an address.
+  function openTimeline(shown: readonly string[]) {
+    navigate(timelineRoute(caseId), { state: storedItemsState(shown) });
+  }
+
   function cancel() {
     setPreview(null);
     setPhase('idle');
@@ -89,14 +97,16 @@ export function WhatsAppScreen() {
     try {
       // An empty field dates each file by its own time.
       const eventTime = loose.eventTime === '' ? null : localDateTimeToIso(loose.eventTime, lang);
-      const stored = await importChat(
+      const { added, joined: gained } = await importChat(
         preview,
         { sender: loose.source, message: loose.content, eventTime },
         { lang, caseId, onProgress: setProgress },
       );
       setPhase('done');
-      // The timeline shows what was just stored; the ids travel in the history, never in an address.
-      navigate(timelineRoute(caseId), { state: storedItemsState(stored) });
+      const shown = [...added, ...gained];
+      // Only a page that stays can tell which files completed messages imported before.
+      if (gained.length > 0) setJoined({ count: gained.length, shown });
+      else openTimeline(shown);
     } catch (failure) {
       fail(failureMessage(failure, t, 'whatsapp.errorUnknownImport'));
     } finally {
@@ -129,7 +139,10 @@ export function WhatsAppScreen() {
             onCancel={cancel}
           />
         )}
-        {(phase === 'importing' || phase === 'done') && (
+        {phase === 'done' && joined && (
+          <ChatJoinedPanel count={joined.count} onToTimeline={() => openTimeline(joined.shown)} />
+        )}
+        {(phase === 'importing' || (phase === 'done' && !joined)) && (
           <ChatProgress
             title={t('whatsapp.importing')}
             detail={importDetail(progress, t)}

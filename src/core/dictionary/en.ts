@@ -615,6 +615,8 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.readingProgress': '{done} of {total} files read from the zip file',
   'whatsapp.importingProgress': '{done} of {total} files stored',
   'whatsapp.addingItems': 'Adding everything to the timeline...',
+  'whatsapp.filesJoined': '{count} file(s) added to messages that were already stored',
+  'whatsapp.toTimeline': 'Go to the timeline',
   'whatsapp.errorNotText':
     'The chat file contains no text. Choose the .txt or .zip file that WhatsApp made when exporting.',
   'whatsapp.errorNotUtf8':

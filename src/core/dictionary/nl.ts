@@ -621,6 +621,8 @@ export const nl = {
   'whatsapp.readingProgress': '{done} van {total} bestanden uit het zip-bestand gelezen',
   'whatsapp.importingProgress': '{done} van {total} bestanden opgeslagen',
   'whatsapp.addingItems': 'Alles wordt aan de tijdlijn toegevoegd...',
+  'whatsapp.filesJoined': '{count} bestand(en) toegevoegd aan berichten die al waren opgeslagen',
+  'whatsapp.toTimeline': 'Naar de tijdlijn',
   'whatsapp.errorNotText':
     'Het chatbestand bevat geen tekst. Kies het .txt- of .zip-bestand dat WhatsApp bij het exporteren heeft gemaakt.',
   'whatsapp.errorNotUtf8':
