@@ -3,6 +3,7 @@ import { EvidenceTextFields } from '../../components/evidenceForm/EvidenceTextFi
 import { useLanguage } from '../../components/LanguageProvider';
 import { formatShortDate } from '../../core/dateForms';
 import type { ChatImportPreview } from '../../import/chatSelection';
+import { participantsLine } from './participantsLine';
 
 /** The sender, message and local date-time text given once for every file that no message names. */
 export type LooseFileTexts = EvidenceDraft;
@@ -28,7 +29,7 @@ export function ChatPreviewPanel({ preview, loose, onLooseChange, onImport, onCa
             {first && last && (
               <p>{t('whatsapp.fromTo', { from: formatShortDate(first, lang), to: formatShortDate(last, lang) })}</p>
             )}
-            {senders.length > 0 && <p>{t('whatsapp.participants', { names: senders.join(', ') })}</p>}
+            {senders.length > 0 && <p>{participantsLine(senders, t)}</p>}
           </>
         ) : (
           <p>{t('whatsapp.noMessagesButFiles')}</p>

@@ -604,6 +604,7 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.noMessagesButFiles': 'No chat text recognised - the selected files will be added on their own.',
   'whatsapp.fromTo': 'From {from} to {to}',
   'whatsapp.participants': 'Participants: {names}',
+  'whatsapp.participantsAndOthers': 'Participants: {names} and {count} others',
   'whatsapp.extraFilesFound': '{count} extra file(s) selected (photos/documents)',
   'whatsapp.looseFileFieldsHint': "These details apply to all files that don't belong to any message.",
   'whatsapp.looseFileSenderLabel': 'Sender (optional)',

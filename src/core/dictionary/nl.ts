@@ -610,6 +610,7 @@ export const nl = {
   'whatsapp.noMessagesButFiles': 'Geen chattekst herkend - de geselecteerde bestanden worden los toegevoegd.',
   'whatsapp.fromTo': 'Van {from} tot {to}',
   'whatsapp.participants': 'Deelnemers: {names}',
+  'whatsapp.participantsAndOthers': 'Deelnemers: {names} en {count} anderen',
   'whatsapp.extraFilesFound': "{count} extra bestand(en) geselecteerd (foto's/documenten)",
   'whatsapp.looseFileFieldsHint': 'Deze gegevens gelden samen voor alle bestanden die bij geen enkel bericht horen.',
   'whatsapp.looseFileSenderLabel': 'Afzender (optioneel)',
