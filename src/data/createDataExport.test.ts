@@ -251,24 +251,13 @@ describe('files of the same name', () => {
     ]);
     if (later === 'failsMidway') {
       // The copy stops after a part of the file was written, as a read error halfway would leave it.
-      const files = platform().files;
-      installPlatform({
-        ...platform(),
-        files: {
-          ...files,
-          async openWriter(dir, path) {
-            const writer = await files.openWriter(dir, path);
-            return {
-              ...writer,
-              async copyFrom(fromDir, fromPath, onProgress) {
-                if (fromPath !== laterPath) return writer.copyFrom(fromDir, fromPath, onProgress);
-                await writer.write(laterBytes.subarray(0, MiB));
-                return { unreadable: 'Leesfout', written: MiB };
-              },
-            };
-          },
+      wrapFileWriters((writer) => ({
+        async copyFrom(fromDir, fromPath, onProgress) {
+          if (fromPath !== laterPath) return writer.copyFrom(fromDir, fromPath, onProgress);
+          await writer.write(laterBytes.subarray(0, MiB));
+          return { unreadable: 'Leesfout', written: MiB };
         },
-      });
+      }));
     }
 
     const { names, entries, tested } = await exportAndRead();

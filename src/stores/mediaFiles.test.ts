@@ -18,28 +18,19 @@ import {
   saveMediaBlob,
   totalMediaSize,
 } from './mediaFiles';
+import { watchWrites } from '../testing/fileWriterDoubles';
 
 const MiB = 1024 * 1024;
 
 /** Wraps the file store so that the size of every written piece and every read is kept. */
 function recordTransfers(overrides: Partial<FileStore> = {}) {
+  const written = watchWrites();
   const files = platform().files;
-  const written: number[] = [];
   const read: number[] = [];
   installPlatform({
     ...platform(),
     files: {
       ...files,
-      async openWriter(dir, path) {
-        const writer = await files.openWriter(dir, path);
-        return {
-          ...writer,
-          async write(bytes) {
-            written.push(bytes.length);
-            await writer.write(bytes);
-          },
-        };
-      },
       async read(dir, path, offset, length) {
         read.push(length);
         return files.read(dir, path, offset, length);
