@@ -58,9 +58,13 @@ function shareOfFile(path: string, onShare: (share: number) => void): (read: num
 }
 
 /** What became of one file: gone, present as captured, or present with other bytes. */
-async function fileState(item: TimelineItem, onRead: (read: number) => void): Promise<'missing' | 'same' | 'changed'> {
+async function fileState(
+  item: TimelineItem,
+  onRead: (read: number) => void,
+  compareBytes: boolean,
+): Promise<'missing' | 'same' | 'changed'> {
   // Without a digest from capture there is nothing to compare the bytes with.
-  if (!item.fileHash) return (await mediaFileExists(item.filePath!)) ? 'same' : 'missing';
+  if (!item.fileHash || !compareBytes) return (await mediaFileExists(item.filePath!)) ? 'same' : 'missing';
   // Hashing a missing file fails: it answers for the existence test too.
   let digest: string;
   try {
@@ -75,14 +79,16 @@ async function fileState(item: TimelineItem, onRead: (read: number) => void): Pr
  * Checks the case's evidence for completeness: descriptions, files still present, file digests,
  * and whether each file's bytes still match the digest taken at capture (hashed within the file
  * store, so none of its bytes pass through here). Reads only; a file that cannot be examined
- * counts as missing. `onProgress` hears how far it has come, by files and within a large one. A
- * failure to read the items
- * reaches the caller.
+ * counts as missing. `onProgress` hears how far it has come, by files and within a large one.
+ * With `compareBytes` false only the files' presence is looked at, and no file counts as changed:
+ * for a check just before a package build, which hashes every file itself. A failure to read the
+ * items reaches the caller.
  */
 export async function checkDossier(
   lang: Lang,
   caseId: string,
   onProgress?: (progress: CheckProgress) => void,
+  { compareBytes = true }: { compareBytes?: boolean } = {},
 ): Promise<DossierCheckResult> {
   const items = await listTimelineItemPreviews(caseId);
   const totalFiles = items.filter((item) => item.filePath).length;
@@ -109,6 +115,7 @@ export async function checkDossier(
       const state = await fileState(
         item,
         shareOfFile(item.filePath, (share) => onProgress?.({ fraction: (done + share) / totalFiles })),
+        compareBytes,
       );
       checkedFiles++;
       onProgress?.({ fraction: checkedFiles / totalFiles });

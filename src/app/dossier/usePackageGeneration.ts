@@ -123,7 +123,8 @@ export function usePackageGeneration(caseId: string | undefined, onBuilt?: () =>
         try {
           if (!caseId) throw new NoEvidenceError();
           // The store's own count, not the screen's: that one may not have been read yet at the tap.
-          const result = await checkDossier(latest.current.lang, caseId);
+          // Presence only: the build compares every file's bytes with its capture digest itself.
+          const result = await checkDossier(latest.current.lang, caseId, undefined, { compareBytes: false });
           if (result.totalItems === 0) throw new NoEvidenceError();
           if (!shown.current) return;
           setCheck(result);
