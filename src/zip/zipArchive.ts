@@ -1,5 +1,6 @@
 import { Inflate } from 'fflate';
 import { crc32 } from './crc32';
+import { ZipFailure } from './zipFailure';
 import {
   DIRECTORY_ENTRY,
   END_OF_DIRECTORY,
@@ -10,24 +11,7 @@ import {
   ZIP64_EXTRA,
 } from './zipRecords';
 
-/**
- * Why an archive could not be read: `damaged` (cut off, corrupted or not a ZIP archive at all),
- * `encrypted` (protected with a password), `unsupported` (packed in a way other than stored or
- * deflated), `tooLarge` (an entry larger than this device can hold in memory), `overlapping` (two
- * entries share bytes, so a small archive unpacks to far more than it holds), `namesDiffer` (an
- * entry's header names another file than the directory does, so which file it is is not certain).
- */
-export type ZipFailureKind = 'damaged' | 'encrypted' | 'unsupported' | 'tooLarge' | 'overlapping' | 'namesDiffer';
-
-export class ZipFailure extends Error {
-  readonly kind: ZipFailureKind;
-
-  constructor(kind: ZipFailureKind, message: string) {
-    super(message);
-    this.name = 'ZipFailure';
-    this.kind = kind;
-  }
-}
+export { ZipFailure, type ZipFailureKind } from './zipFailure';
 
 /** One entry of the archive's directory. */
 export interface ZipEntry {
