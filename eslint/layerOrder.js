@@ -8,7 +8,7 @@ export const LAYER_ORDER = {
   platform: ['zip'],
   native: ['platform'],
   core: ['platform', 'zip'],
-  stores: ['core', 'platform'],
+  stores: ['core', 'platform', 'zip'],
   evidence: BELOW_STORES,
   archive: BELOW_STORES,
   import: ['evidence', ...BELOW_STORES],

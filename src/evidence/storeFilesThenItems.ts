@@ -1,4 +1,4 @@
-import { removeMediaFile, saveMediaBlob } from '../stores/mediaFiles';
+import { removeMediaFile, saveMediaArchiveEntry, saveMediaBlob } from '../stores/mediaFiles';
 import {
   addTimelineItems,
   addTimelineItemsJoiningFiles,
@@ -7,13 +7,13 @@ import {
   type AddOptions,
   type NewTimelineItem,
 } from '../stores/timelineItems';
+import type { EntryLocation } from '../zip/entryPieces';
 
-/** A file to store before its item: written under `name`, and named by the item with `mime`. */
-interface FileToStore {
-  name: string;
-  blob: Blob;
-  mime: string;
-}
+/**
+ * A file to store before its item: written under `name`, and named by the item with `mime`; either
+ * a picked file (`blob`) or an entry of a picked archive (`archive` and `entry`), unpacked.
+ */
+export type FileToStore = { name: string; mime: string } & ({ blob: Blob } | { archive: Blob; entry: EntryLocation });
 
 /** One item to add, with the file stored for it first when it has one. */
 export interface ItemToStore {
@@ -112,7 +112,10 @@ async function storeOne(
   const { item, file } = entry;
   if (!file) return item;
   const onWritten = options.onWritten && ((written: number) => options.onWritten?.(index, written));
-  const { filePath, fileHash } = await saveMediaBlob(file.name, file.blob, onWritten, options.signal);
+  const { filePath, fileHash } =
+    'blob' in file
+      ? await saveMediaBlob(file.name, file.blob, onWritten, options.signal)
+      : await saveMediaArchiveEntry(file.name, file.archive, file.entry, onWritten, options.signal);
   paths[index] = filePath;
   options.onStored?.(index);
   return { ...item, filePath, fileHash, fileMime: file.mime };

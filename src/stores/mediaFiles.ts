@@ -3,6 +3,7 @@ import { uniqueMillis } from '../core/ids';
 import { WRITE_PIECE_BYTES, type Directory, type WriteProgress } from '../platform/files';
 import { sha256Hex } from '../platform/sha256Stream';
 import { platform } from '../platform/platform';
+import { entryPieces, type EntryLocation } from '../zip/entryPieces';
 
 export const MEDIA_FOLDER = 'velmora-media';
 /** The file store's root that holds the media folder, for copying a stored file within the store. */
@@ -58,6 +59,25 @@ export async function saveMediaBlob(
   const filePath = await freshMediaPath(name);
   const fileHash = await platform().files.writeBlob('data', filePath, file, WRITE_PIECE_BYTES, onProgress, signal);
   return { filePath, fileHash };
+}
+
+/**
+ * Stores an entry of a chosen archive under a fresh media path, unpacked, and answers the path and
+ * the digest of the unpacked bytes. The entry's bytes are checked against the archive's size and
+ * CRC-32; a damaged entry fails with a `ZipFailure` and nothing of it stays. `onProgress` and
+ * `signal` work as for `saveMediaBlob`.
+ */
+export async function saveMediaArchiveEntry(
+  name: string,
+  archive: Blob,
+  entry: EntryLocation,
+  onProgress?: WriteProgress,
+  signal?: AbortSignal,
+): Promise<SavedMedia> {
+  // Unpacked on this thread and then saved as one blob: the file store is to do this in pieces.
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  for await (const piece of entryPieces(archive, entry, signal)) pieces.push(piece.slice());
+  return saveMediaBlob(name, new Blob(pieces), onProgress, signal);
 }
 
 // The storing time never repeats within a run; a name that exists anyway moves one millisecond on.

@@ -1,5 +1,6 @@
 import { Inflate } from 'fflate';
 import { crc32 } from './crc32';
+import type { EntryLocation } from './entryPieces';
 import { ZipFailure } from './zipFailure';
 import {
   DIRECTORY_ENTRY,
@@ -13,16 +14,9 @@ import {
 
 export { ZipFailure, type ZipFailureKind } from './zipFailure';
 
-/** One entry of the archive's directory. */
-export interface ZipEntry {
-  /** The name as the archive writes it, folders included; not to be used as a path. */
-  name: string;
+/** One entry of the archive's directory, with where its packed bytes lie. */
+export interface ZipEntry extends EntryLocation {
   folder: boolean;
-  encrypted: boolean;
-  method: number;
-  crc: number;
-  compressedSize: number;
-  size: number;
   headerOffset: number;
   /** The time the archive gives the entry, read as local time as archivers write it; null when it holds none. */
   modified: Date | null;
@@ -51,6 +45,11 @@ const SIZES_BEHIND_DATA = 0x8;
 const FULL_32 = 0xffffffff;
 
 const damaged = (why: string) => new ZipFailure('damaged', `The archive is damaged: ${why}`);
+
+/** Opens the archive of a chosen file: its directory at once, each entry's bytes when asked for. */
+export async function openZipArchive(archive: Blob): Promise<ZipArchive> {
+  return new ZipArchive(new Uint8Array(await archive.arrayBuffer()));
+}
 
 /** A ZIP archive held in memory: its directory at once, each entry's bytes when asked for. */
 export class ZipArchive {
@@ -121,6 +120,8 @@ export class ZipArchive {
         method,
         crc: this.view.getUint32(at + 16, true),
         ...sizes,
+        // Known once the entry's own header is read.
+        dataStart: 0,
         modified: fromDosTime(this.view.getUint16(at + 14, true), this.view.getUint16(at + 12, true)),
       };
       listed.push({ entry, centralName });
@@ -147,6 +148,7 @@ export class ZipArchive {
       }
     });
     for (const { entry, centralName, header } of inOrder) {
+      entry.dataStart = header.dataStart;
       if (!sameBytes(header.name, centralName)) {
         throw new ZipFailure('namesDiffer', `An entry's header names another file: ${entry.name}`);
       }
@@ -172,6 +174,7 @@ export class ZipArchive {
       sizes: sizesBehind
         ? null
         : { compressedSize: this.view.getUint32(at + 18, true), size: this.view.getUint32(at + 22, true) },
+      dataStart,
       dataEnd: dataStart + entry.compressedSize,
     };
   }
