@@ -60,7 +60,7 @@ const invalid = [
   [
     'src/stores/a.ts',
     "import type { Package } from '../dossier/build';",
-    'Layer rule: stores may not import dossier/ (stores -> core, platform).',
+    'Layer rule: stores may not import dossier/ (stores -> core, platform, zip).',
   ],
   [
     'src/zip/a.ts',
