@@ -146,7 +146,11 @@ async function checkStoredVideos(page: Page, count: number, size: number): Promi
   }
 }
 
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+/** The first line of what went wrong, without what Playwright puts before the page's own error. */
+const messageOf = (failure: unknown) =>
+  (failure instanceof Error ? failure.message : String(failure))
+    .split('\n')[0]!
+    .replace(/^page\.evaluate: (Error: )?/, '');
 
 /** From the dashboard: the WhatsApp page, the archive picked, the preview, the import, until the timeline. */
 async function importThroughWhatsAppPage(app: BrowserApp, archive: string, videoBytes: number): Promise<ImportRun> {
@@ -176,10 +180,14 @@ async function importThroughWhatsAppPage(app: BrowserApp, archive: string, video
     return { readMs: NaN, storeMs: NaN, failure: result.failure, ...pauses, ...memory };
   }
   const { readStart, readEnd, storeStart, end } = result;
-  await checkStoredVideos(page, VIDEOS, videoBytes);
   const pauses = await pausesBetween(page, readStart, end);
+  // An import that reached the timeline without every video stored whole failed all the same.
+  const failure = await checkStoredVideos(page, VIDEOS, videoBytes).then(
+    () => null,
+    (wrong: unknown) => messageOf(wrong),
+  );
   await removeStoredMedia(page);
-  return { readMs: readEnd - readStart, storeMs: end - storeStart, failure: null, ...pauses, ...memory };
+  return { readMs: readEnd - readStart, storeMs: end - storeStart, failure, ...pauses, ...memory };
 }
 
 /** From the dashboard: the videos page, all the videos picked at once, saved, until the timeline. */
@@ -200,11 +208,15 @@ async function saveThroughVideosPage(app: BrowserApp, videos: readonly string[],
 const mib = (value: number) => `${value.toFixed(1)} MiB`;
 
 /** The memory and pause lines of the imports, worst of all; answers whether both kept their limits. */
-function reportMemoryAndPauses(label: string, imports: readonly ImportRun[], note: string): boolean {
+function reportMemoryAndPauses(
+  label: string,
+  imports: readonly ImportRun[],
+  note: string,
+  runs = imports.length === 1 ? 'one import' : `worst of ${imports.length} imports`,
+): boolean {
   const rss = Math.max(...imports.map((run) => run.rssGrowth));
   const heap = Math.max(...imports.map((run) => run.heapGrowth));
   const memoryOk = rss <= MEMORY_LIMIT_MIB && heap <= MEMORY_LIMIT_MIB;
-  const runs = imports.length === 1 ? 'one import' : `worst of ${imports.length} imports`;
   process.stdout.write(
     `memory growth of the page while importing the ${label} through the WhatsApp page, ${runs}: renderer resident ${mib(rss)}, main-thread heap ${mib(heap)}` +
       ` (limit ${MEMORY_LIMIT_MIB} MiB, ${memoryOk ? 'ok' : 'OVER'}${note})\n`,
@@ -257,7 +269,7 @@ function reportArchive(label: string, measured: Measurement, gated: boolean): bo
     process.stdout.write(
       `importing the ${label} through the WhatsApp page: FAILED, the import did not complete (${measured.failed.failure}); no time measured${gated ? '' : ' (reported, not gated)'}\n`,
     );
-    reportMemoryAndPauses(`${label} (the failed import)`, [measured.failed], note);
+    reportMemoryAndPauses(label, [measured.failed], note, 'the failed import');
     return !gated;
   }
   const { warmUp, imports, saves } = measured;
@@ -317,6 +329,10 @@ export async function benchBrowserChatArchive(app: BrowserApp): Promise<boolean>
       reportArchive(`${size} chat archive of ${VIDEOS} videos (stored)`, stored, false);
     }
     return ok;
+  } catch (failure) {
+    // Told as a failed figure, so that the benchmarks after this one still run.
+    process.stdout.write(`chat archive through the WhatsApp page: FAILED (${messageOf(failure)})\n`);
+    return false;
   } finally {
     for (const path of videos) rmSync(path, { force: true });
   }
