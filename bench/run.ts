@@ -12,6 +12,7 @@ import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { withBrowserApp } from './browserApp';
+import { benchBrowserChatArchive } from './browserChatArchive';
 import { benchBrowserDossierCheck } from './browserDossierCheck';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
 import { benchBrowserMediaSave } from './browserMediaSave';
@@ -160,6 +161,7 @@ const results = [
     await benchBrowserVideoPackage(app),
     await benchBrowserMediaSave(app),
     await benchSilentAlarmDuringSave(app),
+    await benchBrowserChatArchive(app),
   ])),
   await benchBrowserTimeline(),
   await benchSha256(),
