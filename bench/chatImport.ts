@@ -106,7 +106,7 @@ async function benchImport(): Promise<boolean> {
   const store = await median(
     async () => {
       const preview = await readChatSelection([chat]);
-      if (preview.messages.length !== messages) throw new Error(`${preview.messages.length} messages read`);
+      if (preview.messageCount !== messages) throw new Error(`${preview.messageCount} messages read`);
       await importChat(preview, noLooseFiles, { lang: 'nl' });
     },
     7,
@@ -148,7 +148,7 @@ async function benchImport(): Promise<boolean> {
   raw.close();
   for (const device of devices) rmSync(device.root, { recursive: true, force: true });
   return report(
-    'importing a chat of 50,000 messages (read, parse, build, one addTimelineItems) vs parsing plus a raw insert in one transaction',
+    'importing a chat of 50,000 messages (read and sum up, read again in batches, store) vs parsing plus a raw insert in one transaction',
     store,
     rawImport,
     2.0,
