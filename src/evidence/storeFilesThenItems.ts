@@ -66,11 +66,11 @@ interface BatchOptions extends Omit<StoreOptions, 'onExistingId'> {
  * Stores batch after batch, each as it comes, so that a long chat is never held whole. Each batch
  * is stored as `storeFilesThenItems` stores its entries with `skip`, except that the file of an
  * item stored before without one joins that item instead of being removed; a file that joins no
- * item is removed. All or nothing over the batches: when a batch cannot be
- * had or stored, or the stop request comes, every item the call added is removed again and every
- * file it joined taken off its item, and their files are removed, before the failure is passed
- * on. Should that take-back fail, the files that no item names are still removed. Answers the ids
- * added and joined over all batches.
+ * item is removed. All or nothing over the batches: when a batch cannot be had or stored, or the
+ * stop request comes, every item the call added is removed again and every file it joined taken
+ * off its item, and their files are removed, before the failure is passed on. Should that
+ * take-back fail, the files that no item names are still removed. Answers the ids added and
+ * joined over all batches.
  */
 export async function storeBatchesJoiningFiles(
   batches: AsyncIterable<readonly ItemToStore[]>,
