@@ -33,8 +33,53 @@ function androidChat({ lines = Infinity, messages = Infinity }: { lines?: number
   return out.join('\n');
 }
 
+const NNBSP = '\u202f';
+const LRM = '\u200e';
+
+/**
+ * One message line in each of the forms phones write, for the moment `at`: Android and iPhone, the
+ * day or the month first, 24 hours or 12 with AM/PM, a word between date and time ("um", "à"),
+ * seconds or none, and the file markers of several languages.
+ */
+const MIXED_FORMS: ReadonlyArray<(at: Date, i: number) => string> = [
+  (at, i) => `${dmy(at, '-')} ${hm(at)} - Jan de Vries: Bericht ${i}: ik weet waar je bent, om 10:30 sta ik er`,
+  (at, i) => `${dmy(at, '/')}, ${hm(at)} - +31 6 12345678: Message ${i}: I know where you live`,
+  (at, i) => `${mdy(at)}, ${hm12(at)}${NNBSP}${meridiem(at)} - Jan de Vries: Message ${i}: see you at 10:30`,
+  (at, i) => `[${dmy(at, '-')} ${hms(at)}] Jan de Vries: ${LRM}Bericht ${i}: laat me met rust`,
+  (at, i) => `[${mdy(at)}, ${hm12(at)}:${pad(at.getSeconds())} ${meridiem(at)}] +1 555 0100: Message ${i}`,
+  (at, i) => `[${dmy(at, '.')} um ${hms(at)}] Jan de Vries: Nachricht ${i}: ich stehe vor deiner Tür`,
+  (at, i) => `${dmy(at, '/')} à ${hm(at)} - +33 6 12 34 56 78: Message ${i}: je sais où tu es`,
+  (at, i) => `${dmy(at, '-')} ${hm(at)} - Jan de Vries: IMG-20240101-WA${pad4(i)}.jpg (bestand bijgevoegd)`,
+  (at, i) => `${dmy(at, '/')}, ${hm(at)} - +31 6 12345678: PTT-20240101-WA${pad4(i)}.opus (file attached)`,
+  (at, i) => `${dmy(at, '.')}, ${hm(at)} - Jan de Vries: VID-20240101-WA${pad4(i)}.mp4 (Datei angehängt)`,
+  (at, i) => `[${dmy(at, '-')} ${hms(at)}] Jan de Vries: ${LRM}<bijgevoegd: ${pad4(i)}-PHOTO-2024-01-01.jpg>`,
+  (at, i) =>
+    `[${mdy(at)}, ${hm12(at)}:${pad(at.getSeconds())} ${meridiem(at)}] +1 555 0100: <attached: ${pad4(i)}-AUDIO.opus>`,
+  (at, i) => `${dmy(at, '/')} à ${hm(at)} - +33 6 12 34 56 78: IMG-20240101-WA${pad4(i)}.jpg (fichier joint)`,
+];
+
+const pad4 = (value: number) => String(value % 10_000).padStart(4, '0');
+const dmy = (at: Date, separator: string) =>
+  [pad(at.getDate()), pad(at.getMonth() + 1), at.getFullYear()].join(separator);
+const mdy = (at: Date) => `${at.getMonth() + 1}/${at.getDate()}/${String(at.getFullYear()).slice(2)}`;
+const hm = (at: Date) => `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+const hms = (at: Date) => `${hm(at)}:${pad(at.getSeconds())}`;
+const hm12 = (at: Date) => `${at.getHours() % 12 || 12}:${pad(at.getMinutes())}`;
+const meridiem = (at: Date) => (at.getHours() < 12 ? 'AM' : 'PM');
+
+/** A chat of `lines` lines in all the forms above in turn, every seventh message running over a second line. */
+function mixedChat(lines: number): string {
+  const out: string[] = [];
+  const start = new Date(2024, 0, 13, 8, 0, 7).getTime();
+  for (let i = 0; out.length < lines; i++) {
+    out.push(MIXED_FORMS[i % MIXED_FORMS.length]!(new Date(start + i * 61_007), i));
+    if (i % 7 === 0 && out.length < lines) out.push('en ik blijf komen, wat je ook doet: 12:00 - morgen');
+  }
+  return out.join('\n');
+}
+
 async function benchParsing(): Promise<boolean> {
-  const text = androidChat({ lines: 100_000 });
+  const text = mixedChat(100_000);
   const ours = parseChatText(text).length;
   const theirs = parseString(text, { daysFirst: true, parseAttachments: true }).length;
   if (ours !== theirs) throw new Error(`The parsers disagree: ${ours} messages against ${theirs}`);
@@ -43,7 +88,12 @@ async function benchParsing(): Promise<boolean> {
     async () => parseString(text, { daysFirst: true, parseAttachments: true }),
     9,
   );
-  return report('parseChatText of 100,000 lines vs whatsapp-chat-parser on the same text', own, published, 1.0);
+  return report(
+    'parseChatText of 100,000 lines in mixed formats vs whatsapp-chat-parser on the same text',
+    own,
+    published,
+    1.0,
+  );
 }
 
 async function benchImport(): Promise<boolean> {
@@ -56,7 +106,7 @@ async function benchImport(): Promise<boolean> {
   const store = await median(
     async () => {
       const preview = await readChatSelection([chat]);
-      if (preview.messages.length !== messages) throw new Error(`${preview.messages.length} messages read`);
+      if (preview.messageCount !== messages) throw new Error(`${preview.messageCount} messages read`);
       await importChat(preview, noLooseFiles, { lang: 'nl' });
     },
     7,
@@ -98,7 +148,7 @@ async function benchImport(): Promise<boolean> {
   raw.close();
   for (const device of devices) rmSync(device.root, { recursive: true, force: true });
   return report(
-    'importing a chat of 50,000 messages (read, parse, build, one addTimelineItems) vs parsing plus a raw insert in one transaction',
+    'importing a chat of 50,000 messages (read and sum up, read again in batches, store) vs parsing plus a raw insert in one transaction',
     store,
     rawImport,
     2.0,

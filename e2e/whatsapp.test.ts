@@ -184,6 +184,53 @@ test.describe('stored through the app', () => {
     expect(mediaFolder.length).toBe(2);
   });
 
+  test('a chat archive whose text holds a byte that is not UTF-8: the preview counts the place, read off the page, and the media reach the timeline', async ({
+    context,
+    page,
+  }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await enterApp(page);
+    const photo = await jpeg(page, PHOTO, '#c0392b');
+    const voice = Buffer.from('OggS voice message bytes');
+    // "Laat me met rust" ends in a letter written as Latin-1, as an old export might.
+    const text = Buffer.from(IPHONE_CHAT_NL);
+    const at = text.indexOf('met rust') + 'met rust'.length;
+    const chat = Buffer.concat([text.subarray(0, at), Buffer.from(', caf'), Buffer.from([0xe9]), text.subarray(at)]);
+    const archive: FixtureFile = {
+      name: 'WhatsApp Chat - Jan.zip',
+      mimeType: 'application/zip',
+      buffer: Buffer.from(
+        chatZip([
+          ['_chat.txt', chat],
+          [PHOTO, photo.buffer],
+          [AUDIO, voice],
+        ]),
+      ),
+    };
+    await chooseOnWhatsAppPage(page, [archive]);
+
+    const summary = page.locator('.whatsapp-screen__summary');
+    await expect(summary.getByText('6 berichten gevonden')).toBeVisible();
+    await expect(summary.getByText('Op 1 plaats kon de tekst niet worden gelezen; daar staat nu �.')).toBeVisible();
+    expect(workers.filter((url) => url.includes('chatText.worker'))).toHaveLength(1);
+    await addAndLeave(page);
+    await expect(page.getByRole('heading', { name: 'Tijdlijn', level: 1 })).toBeVisible();
+    await expect(page.getByText(`[Bijlage: ${PHOTO}]`).first()).toBeVisible();
+    await expect(page.getByText('Laat me met rust, caf\uFFFD').first()).toBeVisible();
+    await page.close();
+
+    const { items, files, mediaFolder } = await readStoredData(context);
+    expect(items.map((item) => item.content)).toContain('Laat me met rust, caf\uFFFD');
+    const withFiles = items.filter((item) => item.filePath);
+    expect(withFiles.map((item) => [item.fileMime, item.fileHash])).toEqual([
+      ['image/jpeg', sha256(photo.buffer)],
+      ['audio/opus', sha256(voice)],
+    ]);
+    for (const item of withFiles) expect(files.get(item.filePath!)?.sha256).toBe(item.fileHash);
+    expect(mediaFolder).toHaveLength(2);
+  });
+
   test('an archive of a few kilobytes whose sixteen photos share one packed stream is refused, and nothing is stored', async ({
     context,
     page,

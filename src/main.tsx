@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from './components/LanguageProvider';
+import { installChatTextReader } from './import/chatTextReader';
+import { createWorkerChatTextReader } from './import/chatTextReaderWorker';
 import { installNative } from './native/native';
 import { createWebNative } from './native/web';
 import { guardBackButton } from './native/web/backButtonWeb';
@@ -12,6 +14,8 @@ import { MEDIA_FOLDER } from './stores/mediaFiles';
 import './styles/base.css';
 
 installPlatform(createWebPlatform());
+// A chat's text is read in a worker of its own, so that a long chat never holds up the screen.
+installChatTextReader(createWorkerChatTextReader());
 const nativeShell = createWebNative({ mediaFolder: MEDIA_FOLDER });
 installNative(nativeShell);
 

@@ -3,7 +3,7 @@ import { getDb } from '../core/db';
 import { platform } from '../platform/platform';
 import { MEDIA_FOLDER } from '../stores/mediaFiles';
 import { listTimelineItems } from '../stores/timelineItems';
-import { storeFilesThenItems, type ItemToStore } from './storeFilesThenItems';
+import { storeBatchesJoiningFiles, storeFilesThenItems, type ItemToStore } from './storeFilesThenItems';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -83,5 +83,25 @@ describe('storing files, then items', () => {
     expect(await mediaFolder()).toEqual([]);
     // One after the other, no file is begun after the request.
     if (mode.oneAtATime) expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the files of batches it could not take back, when the take-back fails too', async () => {
+    const db = await getDb();
+    const unit = db.unit.bind(db);
+    let calls = 0;
+    // The first batch is stored; the second batch's add and then the take-back fail.
+    vi.spyOn(db, 'unit').mockImplementation((...args) =>
+      ++calls === 1 ? unit(...args) : Promise.reject(new Error('disk I/O error')),
+    );
+    async function* batches() {
+      const all = photos(4);
+      yield all.slice(0, 2);
+      yield all.slice(2);
+    }
+    await expect(storeBatchesJoiningFiles(batches(), { oneAtATime: true })).rejects.toThrow('disk I/O error');
+    vi.restoreAllMocks();
+    const items = await listTimelineItems();
+    expect(items.map((item) => item.id)).toEqual(['photo-1-0', 'photo-1-1']);
+    expect((await mediaFolder()).toSorted()).toEqual(items.map((item) => item.filePath).toSorted());
   });
 });

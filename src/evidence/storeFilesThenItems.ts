@@ -3,8 +3,10 @@ import {
   addTimelineItems,
   addTimelineItemsJoiningFiles,
   listItemFiles,
+  takeBackAddedAndJoined,
   type AddedAndJoined,
   type AddOptions,
+  type ItemFile,
   type NewTimelineItem,
 } from '../stores/timelineItems';
 import type { EntryLocation } from '../zip/entryPieces';
@@ -52,23 +54,73 @@ export async function storeFilesThenItems(
   return (await storeThenAdd(entries, options, add)).added;
 }
 
+const addJoiningFiles = (caseId: string | undefined) => (items: NewTimelineItem[]) =>
+  addTimelineItemsJoiningFiles(items, caseId);
+
+interface BatchOptions extends Omit<StoreOptions, 'onExistingId'> {
+  /** A batch of this many entries is stored. */
+  onBatchStored?: (entries: number) => void;
+}
+
 /**
- * Stores as `storeFilesThenItems` does with `skip`, except that the file of an item stored before
- * without one joins that item instead of being removed; a file that joins no item is removed.
- * Answers the ids added and the ids of the items stored before that gained their file.
+ * Stores batch after batch, each as it comes, so that a long chat is never held whole. Each batch
+ * is stored as `storeFilesThenItems` stores its entries with `skip`, except that the file of an
+ * item stored before without one joins that item instead of being removed; a file that joins no
+ * item is removed. All or nothing over the batches: when a batch cannot be had or stored, or the
+ * stop request comes, every item the call added is removed again and every file it joined taken
+ * off its item, and their files are removed, before the failure is passed on. Should that
+ * take-back fail, the files that no item names are still removed. Answers the ids added and
+ * joined over all batches.
  */
-export function storeFilesThenItemsJoiningFiles(
-  entries: readonly ItemToStore[],
-  options: Omit<StoreOptions, 'onExistingId'> = {},
+export async function storeBatchesJoiningFiles(
+  batches: AsyncIterable<readonly ItemToStore[]>,
+  options: BatchOptions = {},
 ): Promise<AddedAndJoined> {
-  return storeThenAdd(entries, options, (items) => addTimelineItemsJoiningFiles(items, options.caseId));
+  const added: string[] = [];
+  const joined: string[] = [];
+  const files: ItemFile[] = [];
+  try {
+    for await (const batch of batches) {
+      options.signal?.throwIfAborted();
+      const stored = await storeThenAdd(batch, options, addJoiningFiles(options.caseId));
+      for (const id of stored.added) added.push(id);
+      for (const id of stored.joined) joined.push(id);
+      files.push(...stored.files);
+      options.onBatchStored?.(batch.length);
+    }
+    options.signal?.throwIfAborted();
+  } catch (failure) {
+    await takeBack(added, joined, files);
+    throw failure;
+  }
+  return { added, joined };
+}
+
+async function takeBack(added: readonly string[], joined: readonly string[], files: readonly ItemFile[]) {
+  const joinedIds = new Set(joined);
+  const paths = files.map((file) => file.filePath);
+  try {
+    await takeBackAddedAndJoined(
+      added,
+      files.filter((file) => joinedIds.has(file.id)),
+    );
+  } catch {
+    await removeFiles(await unnamed(paths));
+    return;
+  }
+  await removeFiles(paths);
+}
+
+/** What one call stored: the ids added and joined, and the file each of those items gained. */
+interface Stored extends AddedAndJoined {
+  files: ItemFile[];
 }
 
 async function storeThenAdd(
   entries: readonly ItemToStore[],
   options: StoreOptions,
   add: (items: NewTimelineItem[]) => Promise<AddedAndJoined>,
-): Promise<AddedAndJoined> {
+): Promise<Stored> {
   const { signal } = options;
   // The path of each entry's file once stored; the removal on failure takes every one of them.
   const paths: (string | null)[] = entries.map(() => null);
@@ -90,11 +142,17 @@ async function storeThenAdd(
   }
   // A file of an item skipped as stored before, that joined no item, is named by none. Renewed
   // items are all stored, under ids of their own.
-  if (options.onExistingId !== 'renew') {
-    const kept = new Set([...stored.added, ...stored.joined]);
-    await removeFiles(paths.filter((_, index) => !kept.has(entries[index]?.item.id ?? '')));
-  }
-  return stored;
+  const kept = options.onExistingId === 'renew' ? null : new Set([...stored.added, ...stored.joined]);
+  const files: ItemFile[] = [];
+  const unkept: string[] = [];
+  paths.forEach((filePath, index) => {
+    const id = entries[index]?.item.id ?? '';
+    if (filePath === null) return;
+    if (kept === null || kept.has(id)) files.push({ id, filePath });
+    else unkept.push(filePath);
+  });
+  await removeFiles(unkept);
+  return { ...stored, files };
 }
 
 type Store = (

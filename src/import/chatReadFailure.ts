@@ -1,5 +1,6 @@
 import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 import type { TranslateValues } from '../core/translate';
+import type { ZipFailure, ZipFailureKind } from '../zip/zipArchive';
 
 /** A selection that cannot be read, with the text that tells the user why and the figures it names. */
 export class ChatReadFailure extends Error {
@@ -12,4 +13,18 @@ export class ChatReadFailure extends Error {
     this.key = key;
     this.values = values;
   }
+}
+
+const ZIP_FAILURE_TEXTS: Record<ZipFailureKind, DictionaryKey> = {
+  damaged: 'whatsapp.errorZipDamaged',
+  encrypted: 'whatsapp.errorZipEncrypted',
+  unsupported: 'whatsapp.errorZipUnsupported',
+  tooLarge: 'whatsapp.errorZipTooLarge',
+  overlapping: 'whatsapp.errorZipOverlapping',
+  namesDiffer: 'whatsapp.errorZipNamesDiffer',
+};
+
+/** The archive's failure with the text of its kind. */
+export function chatFailureOfZip(failure: ZipFailure): ChatReadFailure {
+  return new ChatReadFailure(ZIP_FAILURE_TEXTS[failure.kind], failure.message);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   ANDROID_CHAT_EN,
+  ARCHIVE_TIME,
   bytesOf,
   chatZip,
   IPHONE_CHAT_NL,
@@ -11,14 +12,23 @@ import {
 } from '../testing/chatExports';
 import { centralHeader, dataDescriptor, endRecords, localHeader, type WrittenEntry } from '../zip/zipFormat';
 import { device } from '../testSetup';
-import { readChatSelection, type ReadProgress } from './chatSelection';
+import { readChatSelection, type ChatAttachment, type ReadProgress } from './chatSelection';
 import { crc32 } from '../zip/crc32';
+import { entryPieces } from '../zip/entryPieces';
 
 const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
 const AUDIO = '00000004-AUDIO-2024-03-12-14-07-15.opus';
 
-async function contents(files: Map<string, File>) {
-  return Promise.all([...files].map(async ([key, file]) => [key, file.name, file.type, await file.text()]));
+/** Each attachment's key, name, media type (or where it lies) and bytes as text. */
+async function contents(attachments: Map<string, ChatAttachment>) {
+  return Promise.all(
+    [...attachments].map(async ([key, attachment]) => {
+      if ('file' in attachment) return [key, attachment.name, attachment.file.type, await attachment.file.text()];
+      const pieces: Uint8Array[] = [];
+      for await (const piece of entryPieces(attachment.archive, attachment.entry)) pieces.push(piece.slice());
+      return [key, attachment.name, 'in the archive', Buffer.concat(pieces).toString()];
+    }),
+  );
 }
 
 describe('reading a selection', () => {
@@ -42,25 +52,28 @@ describe('reading a selection', () => {
       (step) => progress.push(step),
     );
 
-    expect(preview.messages.map((m) => [m.sender, m.attachmentFilename])).toEqual([
-      ['Jan', null],
-      ['Jan', null],
-      ['Jan', PHOTO],
-      ['+31 6 12345678', AUDIO],
-      ['Ik', null],
-      ['Jan', null],
-    ]);
-    expect(preview.messages[1]?.text).toBe('Ik zie je wel\nbij de bakker\nom 10:30');
-    expect(preview.senders).toEqual(['Jan', '+31 6 12345678', 'Ik']);
-    expect([preview.first, preview.last]).toEqual([new Date(2024, 2, 12, 14, 5, 33), new Date(2024, 2, 13, 8, 1)]);
-    expect(await contents(preview.attachmentFiles)).toEqual([
+    expect(preview).toMatchObject({
+      messageCount: 6,
+      senders: ['Jan', '+31 6 12345678', 'Ik'],
+      first: new Date(2024, 2, 12, 14, 5, 33),
+      last: new Date(2024, 2, 13, 8, 1),
+      namedAttachments: [PHOTO.toLowerCase(), AUDIO.toLowerCase()],
+      dayFirst: true,
+      unreadablePlaces: 0,
+    });
+    expect(await contents(preview.attachments)).toEqual([
       ['foto-los.jpg', 'foto-los.jpg', 'image/jpeg', 'loose photo'],
       [PHOTO.toLowerCase(), PHOTO.toUpperCase(), 'image/jpeg', 'photo picked on its own'],
-      [AUDIO.toLowerCase(), AUDIO.toLowerCase(), '', 'voice message'],
-      ['scherm.png', 'scherm.png', '', 'first screenshot'],
-      ['notes.txt', 'notes.txt', '', 'a second text'],
+      [AUDIO.toLowerCase(), AUDIO.toLowerCase(), 'in the archive', 'voice message'],
+      ['scherm.png', 'scherm.png', 'in the archive', 'first screenshot'],
+      ['notes.txt', 'notes.txt', 'in the archive', 'a second text'],
     ]);
-    expect(progress.at(-1)).toEqual({ done: 4, total: 4 });
+    // The archive's entries keep the size they unpack to and the time the archive gives them.
+    expect([...preview.attachments.values()].slice(2).map((a) => [a.size, a.modified])).toEqual(
+      ['voice message', 'first screenshot', 'a second text'].map((text) => [text.length, ARCHIVE_TIME.getTime()]),
+    );
+    const chatBytes = bytesOf(IPHONE_CHAT_NL).length;
+    expect(progress.at(-1)).toEqual({ done: chatBytes, total: chatBytes });
   });
 
   it('takes the first text file as the chat and every later one as a file; a later file of the same name replaces an earlier in its place', async () => {
@@ -72,8 +85,8 @@ describe('reading a selection', () => {
       pickedFile('A.JPG', 'second a'),
     ]);
     expect(preview.senders).toEqual(['Jan']);
-    expect(preview.messages).toHaveLength(4);
-    expect((await contents(preview.attachmentFiles)).map(([key, , , text]) => [key, text])).toEqual([
+    expect(preview.messageCount).toBe(4);
+    expect((await contents(preview.attachments)).map(([key, , , text]) => [key, text])).toEqual([
       ['a.jpg', 'second a'],
       ['b.jpg', 'b'],
       ['tweede.txt', '12-03-2024 14:05 - Piet: niet de chat'],
@@ -102,7 +115,9 @@ describe('reading a selection', () => {
     const zip = Buffer.concat([...parts, ...directory, endRecords(written.length, offset, size)]);
 
     const preview = await readChatSelection([pickedFile('chat.zip', zip)]);
-    expect(await contents(preview.attachmentFiles)).toEqual([[PHOTO.toLowerCase(), PHOTO.toLowerCase(), '', 'photo']]);
+    expect(await contents(preview.attachments)).toEqual([
+      [PHOTO.toLowerCase(), PHOTO.toLowerCase(), 'in the archive', 'photo'],
+    ]);
   });
 
   it.each([
@@ -110,21 +125,14 @@ describe('reading a selection', () => {
     ['an empty chat file and a photo', [pickedFile('chat.txt', ''), pickedFile('een.jpg', '1')]],
   ])('gives a preview of the files alone for %s', async (_, files) => {
     const preview = await readChatSelection(files);
-    expect([preview.messages, preview.senders, preview.first, preview.last]).toEqual([[], [], null, null]);
-    expect(preview.attachmentFiles.size).toBeGreaterThan(0);
+    expect([preview.messageCount, preview.senders, preview.first, preview.last]).toEqual([0, [], null, null]);
+    expect(preview.attachments.size).toBeGreaterThan(0);
   });
 
   const zip = chatZip([
     ['_chat.txt', IPHONE_CHAT_NL],
     [PHOTO, 'x'.repeat(5000)],
   ]);
-  const storedZip = chatZip(
-    [
-      ['_chat.txt', IPHONE_CHAT_NL],
-      [PHOTO, 'stored photo bytes'],
-    ],
-    true,
-  );
   const changedAt = (bytes: Uint8Array, at: number) => {
     const copy = bytes.slice();
     copy[at] = (copy[at] ?? 0) ^ 0xff;
@@ -136,11 +144,6 @@ describe('reading a selection', () => {
     ['a ZIP without a text file', chatZip([[PHOTO, 'photo']]), 'whatsapp.errorNoTxtInZip'],
     ['a ZIP cut off halfway', zip.subarray(0, zip.length >> 1), 'whatsapp.errorZipDamaged'],
     ['a ZIP whose packed chat was changed', changedAt(zip, 60), 'whatsapp.errorZipDamaged'],
-    [
-      'a ZIP whose stored photo was changed',
-      changedAt(storedZip, Buffer.from(storedZip).indexOf('stored photo bytes') + 3),
-      'whatsapp.errorZipDamaged',
-    ],
     ['a file called .zip that is none', bytesOf(IPHONE_CHAT_NL), 'whatsapp.errorZipDamaged'],
     [
       'a ZIP protected with a password',
@@ -152,10 +155,9 @@ describe('reading a selection', () => {
       withEntryField(zip, '_chat.txt', 'method', () => 12),
       'whatsapp.errorZipUnsupported',
     ],
-    ['a ZIP whose chat is not UTF-8', chatZip([['_chat.txt', latin1]]), 'whatsapp.errorNotUtf8'],
     [
-      'a ZIP whose photo unpacks to more than its header and directory declare',
-      withEntryField(zip, PHOTO, 'size', (size) => size - 1),
+      "a ZIP whose chat's packed bytes were cut short in its header and directory",
+      withEntryField(zip, '_chat.txt', 'size', (size) => size + 1),
       'whatsapp.errorZipDamaged',
     ],
     [
@@ -200,7 +202,7 @@ describe('reading a selection', () => {
     ['has exactly the room', { usedBytes: 1000, availableBytes: 6000 }],
   ])('reads an archive when the browser %s', async (_, storageUse) => {
     device.storageUse = storageUse;
-    expect((await readChatSelection(roomCase())).attachmentFiles.size).toBe(2);
+    expect((await readChatSelection(roomCase())).attachments.size).toBe(2);
   });
 
   it('refuses an archive whose files, unpacked, with those picked beside it, need more room than is free', async () => {
@@ -217,7 +219,6 @@ describe('reading a selection', () => {
       new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
       'whatsapp.errorNotText',
     ],
-    ['text that is not UTF-8', latin1, 'whatsapp.errorNotUtf8'],
     ['an empty chat file alone', new Uint8Array(0), 'whatsapp.errorNoMessages'],
     ['text without a single message', bytesOf('Hallo\nwereld\n'), 'whatsapp.errorNoMessages'],
   ])('refuses %s with its own text', async (_, bytes, key) => {
@@ -228,7 +229,15 @@ describe('reading a selection', () => {
     await expect(readChatSelection([])).rejects.toMatchObject({ key: 'whatsapp.errorNoMessages' });
   });
 
-  it('gives the screen its turn while it unpacks a large entry', async () => {
+  it.each([
+    ['a text file', (text: Uint8Array) => pickedFile('chat.txt', text)],
+    ['an archive', (text: Uint8Array) => pickedFile('chat.zip', chatZip([['_chat.txt', text]]))],
+  ])('reads the chat of %s that is not all UTF-8, and counts the places that could not be read', async (_, picked) => {
+    const preview = await readChatSelection([picked(new Uint8Array([...latin1, ...bytesOf(' en \uFFFD'), 0xff]))]);
+    expect([preview.messageCount, preview.unreadablePlaces]).toEqual([1, 2]);
+  });
+
+  it('reads the chat text of an archive, but none of its media', async () => {
     // Bytes that do not pack smaller, as those of a real video.
     let seed = 2463534242;
     const big = new Uint8Array(6 * 1024 * 1024).map(() => {
@@ -237,25 +246,24 @@ describe('reading a selection', () => {
       seed ^= seed << 5;
       return seed & 0xff;
     });
-    let pauses = 0;
-    const preview = await readChatSelection(
-      [
-        pickedFile(
-          'chat.zip',
-          chatZip([
-            ['_chat.txt', ANDROID_CHAT_EN],
-            ['VID-20240312-WA0002.mp4', big],
-          ]),
-        ),
-      ],
-      undefined,
-      async () => {
-        pauses++;
-      },
+    const archive = pickedFile(
+      'chat.zip',
+      chatZip([
+        ['_chat.txt', ANDROID_CHAT_EN],
+        ['VID-20240312-WA0002.mp4', big],
+      ]),
     );
-    expect(pauses).toBeGreaterThanOrEqual(30);
-    const video = preview.attachmentFiles.get('vid-20240312-wa0002.mp4');
-    const unpacked = Buffer.from((await video?.arrayBuffer()) ?? new ArrayBuffer(0));
-    expect(unpacked.equals(Buffer.from(big))).toBe(true);
+    const ranges: [number, number][] = [];
+    const slice = archive.slice.bind(archive);
+    archive.slice = (start = 0, end = archive.size, type?: string) => {
+      ranges.push([start, end]);
+      return slice(start, end, type);
+    };
+    const preview = await readChatSelection([archive]);
+    const video = preview.attachments.get('vid-20240312-wa0002.mp4');
+    if (!video || !('entry' in video)) throw new Error('The video is no entry of the archive');
+    const { dataStart, compressedSize } = video.entry;
+    expect(ranges.filter(([start, end]) => start < dataStart + compressedSize && end > dataStart)).toEqual([]);
+    expect(video.size).toBe(big.length);
   });
 });

@@ -1,12 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '../core/db';
+import { JobStoppedError, stopRunningJobs } from '../core/runningJobs';
 import { platform } from '../platform/platform';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../stores/cases';
 import { MEDIA_FOLDER, mediaDisplayName, readMediaFileBase64 } from '../stores/mediaFiles';
 import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
-import { ANDROID_CHAT_EN, ARCHIVE_TIME, chatZip, IPHONE_CHAT_NL, pickedFile } from '../testing/chatExports';
+import {
+  ANDROID_CHAT_EN,
+  ARCHIVE_TIME,
+  chatZip,
+  IPHONE_CHAT_NL,
+  pickedFile,
+  withEntryField,
+} from '../testing/chatExports';
 import { readChatSelection } from './chatSelection';
-import { importChat, type LooseFileFields } from './importChat';
+import { importChat, type ImportProgress, type LooseFileFields } from './importChat';
 
 const PHOTO = '00000003-PHOTO-2024-03-12-14-06-02.jpg';
 const AUDIO = '00000004-AUDIO-2024-03-12-14-07-15.opus';
@@ -19,6 +27,11 @@ const iso = (...local: [number, number, number, number, number, number]) => new 
 const fileText = async (item: TimelineItem) =>
   item.filePath ? Buffer.from(await readMediaFileBase64(item.filePath), 'base64').toString() : null;
 const mediaFolder = () => platform().files.list('data', MEDIA_FOLDER);
+const changedAt = (bytes: Uint8Array, at: number) => {
+  const copy = bytes.slice();
+  copy[at] = (copy[at] ?? 0) ^ 0xff;
+  return copy;
+};
 
 function iphoneSelection() {
   const zip = chatZip([
@@ -328,13 +341,134 @@ describe('importing a chat', () => {
   it('stores into the case it is given, and reports each file stored', async () => {
     const closed = await getOrCreateOpenCase();
     await closeCurrentCaseAndStartNew();
-    const progress: number[] = [];
+    const progress: ImportProgress[] = [];
     await importChat(await readChatSelection(iphoneSelection()), NO_LOOSE_FIELDS, {
       lang: 'nl',
       caseId: closed.id,
-      onProgress: ({ done, total }) => progress.push(done / total),
+      onProgress: (step) => progress.push(step),
     });
     expect((await listTimelineItems(closed.id)).length).toBe(8);
-    expect(progress).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    // The files of the messages, then the messages; the files left, then their items.
+    expect(progress.map(({ done, total, messagesDone, messages }) => [done, total, messagesDone, messages])).toEqual([
+      [0, 4, 0, 6],
+      [1, 4, 0, 6],
+      [2, 4, 0, 6],
+      [2, 4, 6, 6],
+      [3, 4, 6, 6],
+      [4, 4, 6, 6],
+      [4, 4, 6, 6],
+    ]);
+  });
+
+  const photoZip = (stored: boolean) =>
+    chatZip(
+      [
+        ['_chat.txt', IPHONE_CHAT_NL],
+        [PHOTO, 'photo bytes'.repeat(20)],
+      ],
+      stored,
+    );
+  it.each([
+    [
+      'whose stored photo was changed',
+      () => changedAt(photoZip(true), Buffer.from(photoZip(true)).indexOf('photo b') + 2),
+    ],
+    [
+      'whose photo unpacks to more than its header and directory declare',
+      () => withEntryField(photoZip(false), PHOTO, 'size', (size) => size - 1),
+    ],
+  ])('leaves nothing of an archive %s, and tells it as a damaged archive', async (_, zip) => {
+    const preview = await readChatSelection([pickedFile('chat.zip', zip())]);
+    await expect(importChat(preview, NO_LOOSE_FIELDS, { lang: 'nl' })).rejects.toMatchObject({
+      key: 'whatsapp.errorZipDamaged',
+    });
+    expect(await listTimelineItems()).toEqual([]);
+    expect(await mediaFolder()).toEqual([]);
+  });
+});
+
+describe('importing a chat longer than one batch', () => {
+  // 4,500 messages: batches of 2,000, 2,000 and 500, then the loose file. The first and the last
+  // batch each have a message with a file.
+  const MESSAGES = 4500;
+  const chatText = (messages: number) =>
+    Array.from({ length: messages }, (_, i) => {
+      const at = new Date(2024, 0, 13, 8, 0, 0, i * 60_000);
+      const stamp = `${at.getDate()}-${at.getMonth() + 1}-${at.getFullYear()} ${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
+      const body =
+        i === 9 ? 'IMG-A.jpg (bestand bijgevoegd)' : i === 4399 ? 'IMG-B.jpg (bestand bijgevoegd)' : `bericht ${i}`;
+      return `${stamp} - Jan: ${body}`;
+    }).join('\n');
+  const longSelection = () => [
+    pickedFile('chat.txt', chatText(MESSAGES)),
+    pickedFile('IMG-A.jpg', 'photo a', 'image/jpeg'),
+    pickedFile('IMG-B.jpg', 'photo b', 'image/jpeg'),
+    pickedFile('los.jpg', 'loose', 'image/jpeg', SCREENSHOT_TIME),
+  ];
+  /** The n-th call of the database's unit fails; the calls before and after it run. */
+  async function failUnit(n: number) {
+    const db = await getDb();
+    const unit = db.unit.bind(db);
+    let calls = 0;
+    vi.spyOn(db, 'unit').mockImplementation((...args) =>
+      ++calls === n ? Promise.reject(new Error('Schijf vol')) : unit(...args),
+    );
+  }
+
+  it('stores batch after batch, each with its files first, and numbers every message and file in one count', async () => {
+    await getOrCreateOpenCase();
+    const preview = await readChatSelection(longSelection());
+    const units = vi.spyOn(await getDb(), 'unit');
+    const stored: number[] = [];
+    const { added } = await importChat(preview, NO_LOOSE_FIELDS, {
+      lang: 'nl',
+      onProgress: ({ messagesDone }) => stored.at(-1) !== messagesDone && stored.push(messagesDone),
+    });
+    expect(units).toHaveBeenCalledTimes(4);
+    expect(stored).toEqual([0, 2000, 4000, MESSAGES]);
+    const items = await listTimelineItems();
+    expect([added.length, items.length]).toEqual([MESSAGES + 3 - 2, MESSAGES + 1]);
+    const filed = await Promise.all(
+      items
+        .filter((item) => item.filePath)
+        .map(async (item) => [item.id.replace(/-\d+-/, '-<ms>-'), await fileText(item)]),
+    );
+    expect(filed).toEqual([
+      ['wa-<ms>-10', 'photo a'],
+      ['wa-<ms>-4400', 'photo b'],
+      [`wa-file-<ms>-${MESSAGES + 1}`, 'loose'],
+    ]);
+    expect(items[MESSAGES - 1]?.eventTime).toBe(new Date(2024, 0, 13, 8, MESSAGES - 1).toISOString());
+  });
+
+  it('takes back every batch stored before one that fails: their items, their files and their joins', async () => {
+    // The first thousand messages imported before as text: the first batch now joins a file to
+    // one of them and adds the next thousand.
+    await importChat(await readChatSelection([pickedFile('chat.txt', chatText(1000))]), NO_LOOSE_FIELDS, {
+      lang: 'nl',
+    });
+    const before = await listTimelineItems();
+    const preview = await readChatSelection(longSelection());
+    await failUnit(3);
+    await expect(importChat(preview, NO_LOOSE_FIELDS, { lang: 'nl' })).rejects.toThrow('Schijf vol');
+    vi.restoreAllMocks();
+    expect(await listTimelineItems()).toEqual(before);
+    expect(await mediaFolder()).toEqual([]);
+  });
+
+  it('takes back every batch stored before a deletion of all data stops it', async () => {
+    await getOrCreateOpenCase();
+    const preview = await readChatSelection(longSelection());
+    let stopped: Promise<boolean> | undefined;
+    const imported = importChat(preview, NO_LOOSE_FIELDS, {
+      lang: 'nl',
+      onProgress: ({ messagesDone }) => {
+        if (messagesDone === 2000) stopped ??= stopRunningJobs(5000);
+      },
+    });
+    await expect(imported).rejects.toBeInstanceOf(JobStoppedError);
+    expect(await stopped).toBe(true);
+    expect(await listTimelineItems()).toEqual([]);
+    expect(await mediaFolder()).toEqual([]);
   });
 });

@@ -1,9 +1,13 @@
 import { runJob } from '../core/runningJobs';
 import { translate, type Lang } from '../core/translate';
-import { storeFilesThenItemsJoiningFiles, type ItemToStore } from '../evidence/storeFilesThenItems';
+import { storeBatchesJoiningFiles, type FileToStore, type ItemToStore } from '../evidence/storeFilesThenItems';
 import type { AddedAndJoined } from '../stores/timelineItems';
-import type { ChatImportPreview } from './chatSelection';
-import { attachmentKey, mimeForExtension } from './whatsappChat';
+import { ZipFailure } from '../zip/zipFailure';
+import { chatFailureOfZip } from './chatReadFailure';
+import { MESSAGE_BATCH } from './chatTextReading';
+import { chatTextReader } from './chatTextReader';
+import type { ChatAttachment, ChatImportPreview } from './chatSelection';
+import { attachmentKey, mimeForExtension, type ParsedChatMessage } from './whatsappChat';
 
 /** What the user tells once for all files that no message names. */
 export interface LooseFileFields {
@@ -13,10 +17,15 @@ export interface LooseFileFields {
   eventTime: string | null;
 }
 
-/** How far storing the files has come; `total` counts the files that will be stored. */
+/**
+ * How far the import has come: `done` of the `total` files stored, and `messagesDone` of the
+ * `messages` messages.
+ */
 export interface ImportProgress {
   done: number;
   total: number;
+  messagesDone: number;
+  messages: number;
 }
 
 export interface ImportOptions {
@@ -29,11 +38,13 @@ export interface ImportOptions {
 /**
  * Turns the previewed chat into timeline items: one per message, with the file it names when
  * that was picked (each file going to the first message that names it), then one per file left.
- * The files are stored one after the other and the items with one add, in which ids already
- * stored (an export imported before) are skipped. A message stored before without its file (the
- * chat imported as text first) gains the file now; any other file stored for a skipped message is
- * removed again. When a file or the items cannot be stored, no file of the import stays and nothing
- * is added or joined; so too when a deletion of all data stops the import, which runs as a job.
+ * The chat's text is read again in batches of messages; of each batch the files are stored one
+ * after the other and then its items with one add, in which ids already stored (an export imported
+ * before) are skipped. A message stored before without its file (the chat imported as text first)
+ * gains the file now; any other file stored for a skipped message is removed again. When a file,
+ * a batch or the text cannot be had or stored, no file or item of the import stays and nothing is
+ * joined, earlier batches included; so too when a deletion of all data stops the import, which
+ * runs as a job. A damaged archive entry fails as a `ChatReadFailure` with the text of its kind.
  * Answers the ids added and the ids of the messages stored before that gained their file.
  */
 export function importChat(
@@ -41,36 +52,58 @@ export function importChat(
   loose: LooseFileFields,
   { lang, caseId, onProgress = () => {} }: ImportOptions,
 ): Promise<AddedAndJoined> {
-  return runJob('chatImport', (signal) => {
-    const entries = chatItems(preview, loose, lang);
+  return runJob('chatImport', async (signal) => {
     // Every file is stored once: for the first message that names it, or else on its own.
-    const total = entries.filter((entry) => entry.file).length;
-    let done = 0;
-    onProgress({ done, total });
-    return storeFilesThenItemsJoiningFiles(entries, {
-      caseId,
-      oneAtATime: true,
-      signal,
-      onStored: () => onProgress({ done: ++done, total }),
-    });
+    const progress = { done: 0, total: preview.attachments.size, messagesDone: 0, messages: preview.messageCount };
+    onProgress({ ...progress });
+    try {
+      return await storeBatchesJoiningFiles(chatBatches(preview, loose, lang, signal), {
+        caseId,
+        oneAtATime: true,
+        signal,
+        onStored: () => {
+          progress.done++;
+          onProgress({ ...progress });
+        },
+        onBatchStored: (entries) => {
+          progress.messagesDone = Math.min(progress.messages, progress.messagesDone + entries);
+          onProgress({ ...progress });
+        },
+      });
+    } catch (failure) {
+      if (failure instanceof ZipFailure) throw chatFailureOfZip(failure);
+      throw failure;
+    }
   });
 }
 
-function chatItems(preview: ChatImportPreview, loose: LooseFileFields, lang: Lang): ItemToStore[] {
-  const files = new Map(preview.attachmentFiles);
+const fileToStore = (name: string, attachment: ChatAttachment): FileToStore => {
+  const mime = ('file' in attachment && attachment.file.type) || mimeForExtension(name);
+  return 'file' in attachment
+    ? { name, mime, blob: attachment.file }
+    : { name, mime, archive: attachment.archive, entry: attachment.entry };
+};
+
+/** The items of the chat in batches: those of its messages as the text is read, then those of the files left. */
+async function* chatBatches(
+  preview: ChatImportPreview,
+  loose: LooseFileFields,
+  lang: Lang,
+  signal: AbortSignal,
+): AsyncGenerator<ItemToStore[]> {
   const systemMessage = translate(lang, 'whatsapp.systemMessage');
-  const entries: ItemToStore[] = [];
-  const fileToStore = (name: string, file: File) => ({ name, blob: file, mime: file.type || mimeForExtension(name) });
+  // The files that messages name wait for the first of them; the others are stored on their own.
+  const named = new Set(preview.namedAttachments);
+  const forMessages = new Map([...preview.attachments].filter(([key]) => named.has(key)));
   let n = 0;
 
-  for (const message of preview.messages) {
+  const messageItem = (message: ParsedChatMessage): ItemToStore => {
     n++;
     const name = message.attachmentFilename;
     const key = name === null ? null : attachmentKey(name);
-    const file = key === null ? undefined : files.get(key);
-    const named = name !== null && key !== null && file ? fileToStore(name, file) : null;
-    if (named && key !== null) files.delete(key);
-    entries.push({
+    const attachment = key === null ? undefined : forMessages.get(key);
+    if (key !== null && attachment) forMessages.delete(key);
+    return {
       item: {
         id: `wa-${message.timestamp.getTime()}-${n}`,
         type: 'whatsapp',
@@ -81,16 +114,25 @@ function chatItems(preview: ChatImportPreview, loose: LooseFileFields, lang: Lan
         fileHash: null,
         eventTime: message.timestamp.toISOString(),
       },
-      file: named,
-    });
+      file: name !== null && attachment ? fileToStore(name, attachment) : null,
+    };
+  };
+
+  if (preview.chat !== null) {
+    for await (const messages of chatTextReader().messages(preview.chat, preview.dayFirst, MESSAGE_BATCH, signal)) {
+      yield messages.map(messageItem);
+    }
   }
 
+  // In the order of the selection; a file named by no message that was read is one of them too.
   const source = loose.sender.trim() || systemMessage;
   const content = loose.message.trim();
-  for (const file of files.values()) {
+  const left: ItemToStore[] = [];
+  for (const [key, attachment] of preview.attachments) {
+    if (named.has(key) && !forMessages.has(key)) continue;
     n++;
-    const fileTime = file.lastModified || Date.now();
-    entries.push({
+    const fileTime = attachment.modified || Date.now();
+    left.push({
       item: {
         id: `wa-file-${fileTime}-${n}`,
         type: 'whatsapp',
@@ -98,8 +140,8 @@ function chatItems(preview: ChatImportPreview, loose: LooseFileFields, lang: Lan
         content,
         eventTime: loose.eventTime ?? new Date(fileTime).toISOString(),
       },
-      file: fileToStore(file.name, file),
+      file: fileToStore(attachment.name, attachment),
     });
   }
-  return entries;
+  if (left.length > 0) yield left;
 }

@@ -84,7 +84,7 @@ function holdsAt(text: string, at: number, word: string): boolean {
 }
 
 /** The start of a message line as written: the three parts of its date in their order, and its time. */
-interface LineStart {
+export interface LineStart {
   first: number;
   second: number;
   third: number;
@@ -219,19 +219,32 @@ class LineHead {
 
 /**
  * Whether the chat writes the day before the month, decided once from all its dates: a first part
- * above 12 can only be a day, a second part above 12 only a day after the month.
+ * above 12 can only be a day, a second part above 12 only a day after the month. Told every date
+ * as it is read, so that a chat read in pieces decides as one read whole.
  */
-function writesDayFirst(starts: readonly LineStart[], dayFirstByDefault: boolean): boolean {
-  let secondAbove12 = false;
-  for (const start of starts) {
-    if (start.yearFirst) continue;
-    if (start.first > 12) return true;
-    if (start.second > 12) secondAbove12 = true;
+export class DayOrderVote {
+  private firstAbove12 = false;
+  private secondAbove12 = false;
+
+  add(start: LineStart): void {
+    if (start.yearFirst) return;
+    if (start.first > 12) this.firstAbove12 = true;
+    else if (start.second > 12) this.secondAbove12 = true;
   }
-  return secondAbove12 ? false : dayFirstByDefault;
+
+  /** Decided already, whatever dates come later: a first part above 12 was seen. */
+  get settled(): boolean {
+    return this.firstAbove12;
+  }
+
+  writesDayFirst(dayFirstByDefault: boolean): boolean {
+    if (this.firstAbove12) return true;
+    return this.secondAbove12 ? false : dayFirstByDefault;
+  }
 }
 
-function timestampOf(start: LineStart, dayFirst: boolean): Date {
+/** The moment of a message line, its date read in the given order. */
+export function timestampOf(start: LineStart, dayFirst: boolean): Date {
   const { first, second, third, hours, minutes, seconds } = start;
   const [year, month, day] = start.yearFirst
     ? [first, second, third]
@@ -294,13 +307,106 @@ function isBlank(line: string): boolean {
   return true;
 }
 
-const UNDATED = new Date(0);
+/** A message as its lines give it, before its date is read in the order the whole chat writes. */
+export interface UndatedMessage {
+  sender: string | null;
+  text: string;
+  attachmentFilename: string | null;
+  start: LineStart;
+}
 
-function message(sender: string | null, rawBody: string): ParsedChatMessage {
+function undatedMessage(sender: string | null, rawBody: string, start: LineStart): UndatedMessage {
   const body = rawBody.trim();
   const attached = attachedName(body) ?? fileMarkerName(body);
-  if (attached !== null) return { sender, text: '', timestamp: UNDATED, attachmentFilename: attached };
-  return { sender, text: isOmittedMedia(body) ? '' : body, timestamp: UNDATED, attachmentFilename: null };
+  if (attached !== null) return { sender, text: '', attachmentFilename: attached, start };
+  return { sender, text: isOmittedMedia(body) ? '' : body, attachmentFilename: null, start };
+}
+
+/**
+ * Splits a chat's text into lines as it comes, piece after piece, exactly as the whole text would
+ * split: CR LF counts as one line break wherever the pieces part, and the invisible marks are left
+ * out. A line is handed on once its break is seen; the last one at `end`.
+ */
+export class ChatLineSplitter {
+  // The start of the line that is not yet ended, in the pieces it came in.
+  private open: string[] = [];
+  // A CR at the end of a piece, held back until the next piece shows whether an LF follows.
+  private heldReturn = false;
+
+  constructor(private readonly onLine: (line: string) => void) {}
+
+  push(piece: string): void {
+    let text = this.heldReturn ? `\r${piece}` : piece;
+    this.heldReturn = text.endsWith('\r');
+    if (this.heldReturn) text = text.slice(0, -1);
+    text = text.replace(/\r\n/g, '\n').replace(INVISIBLE_MARKS, '');
+    let from = 0;
+    for (let end = text.indexOf('\n'); end >= 0; end = text.indexOf('\n', from)) {
+      const line = text.slice(from, end);
+      if (this.open.length === 0) this.onLine(line);
+      else {
+        this.open.push(line);
+        this.onLine(this.open.join(''));
+        this.open = [];
+      }
+      from = end + 1;
+    }
+    if (from < text.length) this.open.push(from === 0 ? text : text.slice(from));
+  }
+
+  end(): void {
+    if (this.heldReturn) this.open.push('\r');
+    this.heldReturn = false;
+    this.onLine(this.open.join(''));
+    this.open = [];
+  }
+}
+
+/**
+ * Reads a chat line by line, each line without its break (as `ChatLineSplitter` hands them on),
+ * and hands on each message once the line after it, or the end, shows it complete. Messages with
+ * no sender, text or file are left out. A line that starts no message continues the message before
+ * it, unless it is blank; lines before the first message are left out. Every message line's date
+ * is told to `order`, so that the order of day and month is known once the last line is read.
+ */
+export class ChatMessageParser {
+  readonly order = new DayOrderVote();
+  private readonly head = new LineHead();
+  private current: UndatedMessage | null = null;
+
+  constructor(private readonly onMessage: (message: UndatedMessage) => void) {}
+
+  line(line: string): void {
+    const start = this.head.read(line);
+    if (start !== null) {
+      this.handOn();
+      this.order.add(start);
+      const { sender, body } = senderAndBody(line, start.restStart);
+      this.current = undatedMessage(sender, body, start);
+    } else if (this.current !== null && !isBlank(line)) {
+      const current = this.current;
+      current.text = current.text === '' ? line : `${current.text}\n${line}`;
+    }
+  }
+
+  end(): void {
+    this.handOn();
+  }
+
+  private handOn(): void {
+    const message = this.current;
+    this.current = null;
+    if (message !== null && (message.sender !== null || message.text !== '' || message.attachmentFilename !== null)) {
+      this.onMessage(message);
+    }
+  }
+}
+
+/** The message with its time in the chat's order of day and month; null for a year past 9999. */
+export function datedMessage(message: UndatedMessage, dayFirst: boolean): ParsedChatMessage | null {
+  const timestamp = timestampOf(message.start, dayFirst);
+  if (timestamp.getFullYear() > LATEST_YEAR) return null;
+  return { sender: message.sender, text: message.text, timestamp, attachmentFilename: message.attachmentFilename };
 }
 
 /**
@@ -312,30 +418,18 @@ function message(sender: string | null, rawBody: string): ParsedChatMessage {
  * message are left out, and so are messages with no sender, text or file.
  */
 export function parseChatText(text: string, dayFirstByDefault = true): ParsedChatMessage[] {
-  const lines = text.replace(/\r\n/g, '\n').replace(INVISIBLE_MARKS, '').split('\n');
-  const head = new LineHead();
-  const messages: { message: ParsedChatMessage; start: LineStart }[] = [];
-  let last: ParsedChatMessage | null = null;
-  for (const line of lines) {
-    const start = head.read(line);
-    if (start !== null) {
-      const { sender, body } = senderAndBody(line, start.restStart);
-      last = message(sender, body);
-      messages.push({ message: last, start });
-    } else if (last !== null && !isBlank(line)) {
-      last.text = last.text === '' ? line : `${last.text}\n${line}`;
-    }
-  }
-  const dayFirst = writesDayFirst(
-    messages.map((m) => m.start),
-    dayFirstByDefault,
-  );
+  const undated: UndatedMessage[] = [];
+  const parser = new ChatMessageParser((message) => undated.push(message));
+  const lines = new ChatLineSplitter((line) => parser.line(line));
+  lines.push(text);
+  lines.end();
+  parser.end();
+  const dayFirst = parser.order.writesDayFirst(dayFirstByDefault);
   const dated: ParsedChatMessage[] = [];
-  messages.forEach(({ message: m, start }) => {
-    const timestamp = timestampOf(start, dayFirst);
-    if (timestamp.getFullYear() > LATEST_YEAR) return;
-    if (m.sender !== null || m.text !== '' || m.attachmentFilename !== null) dated.push({ ...m, timestamp });
-  });
+  for (const message of undated) {
+    const withTime = datedMessage(message, dayFirst);
+    if (withTime !== null) dated.push(withTime);
+  }
   return dated;
 }
 

@@ -106,6 +106,11 @@ const JOIN_FILE_UNLESS_FILED = `UPDATE timeline_items
   FROM json_each(?) AS j
   WHERE timeline_items.id = j.value ->> 0 AND (timeline_items.file_path IS NULL OR timeline_items.file_path = '')
   RETURNING timeline_items.id`;
+// Takes a joined file off its item again, only while the item still names that file.
+const UNJOIN_FILE = `UPDATE timeline_items SET file_path = NULL, file_mime = NULL, file_hash = NULL
+  FROM json_each(?) AS j
+  WHERE timeline_items.id = j.value ->> 0 AND timeline_items.file_path = j.value ->> 1`;
+const DELETE_ITEMS = 'DELETE FROM timeline_items WHERE id IN (SELECT value FROM json_each(?))';
 const SELECT_STORED_IDS = 'SELECT id FROM timeline_items WHERE id IN (SELECT value FROM json_each(?))';
 const SELECT_ALL = `SELECT ${COLUMNS} FROM timeline_items ORDER BY event_time, rowid`;
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid`;
@@ -139,6 +144,7 @@ const recordGivenNumbers = (rowsOf: string) => `INSERT INTO evidence_number_coun
   WHERE excluded.last_number > evidence_number_counters.last_number`;
 const RECORD_NUMBERS_OF_CASE = recordGivenNumbers('case_id = ?');
 const RECORD_NUMBER_OF_ITEM = recordGivenNumbers('id = ?');
+const RECORD_NUMBERS_OF_ITEMS = recordGivenNumbers('id IN (SELECT value FROM json_each(?))');
 
 // Numbers every unnumbered item of the case in one statement, oldest event first, each prefix
 // continuing after the highest number it has ever given in the case; given numbers never move.
@@ -279,6 +285,36 @@ export async function addTimelineItemsJoiningFiles(
   const joined = new Set(joinedRows?.map((row) => row.id));
   await persist();
   return { added, joined: filed.map((item) => item.id).filter((id) => joined.delete(id)) };
+}
+
+/** An item's id and the path of a file it names. */
+export interface ItemFile {
+  id: string;
+  filePath: string;
+}
+
+// Ids are bound as JSON arrays of at most this many, so that no one text grows with the import.
+const IDS_PER_STEP = 5000;
+
+/**
+ * Takes back what adds with joined files stored, in one unit: the items `added` are removed (any
+ * evidence number one was given meanwhile recorded as given first, as a deletion does), and each
+ * joined file is taken off its item again while the item still names it. The files themselves are
+ * left to the caller. All of it happens, or none.
+ */
+export async function takeBackAddedAndJoined(added: readonly string[], joined: readonly ItemFile[]): Promise<void> {
+  if (added.length === 0 && joined.length === 0) return;
+  const steps: SqlStep[] = [];
+  for (let at = 0; at < added.length; at += IDS_PER_STEP) {
+    const ids = JSON.stringify(added.slice(at, at + IDS_PER_STEP));
+    steps.push({ sql: RECORD_NUMBERS_OF_ITEMS, params: [ids] }, { sql: DELETE_ITEMS, params: [ids] });
+  }
+  if (joined.length > 0) {
+    steps.push({ sql: UNJOIN_FILE, params: [JSON.stringify(joined.map(({ id, filePath }) => [id, filePath]))] });
+  }
+  const db = await getDb();
+  await db.unit(steps);
+  await persist();
 }
 
 async function insertRenewing(items: readonly NewTimelineItem[], caseId: string | undefined): Promise<string[]> {

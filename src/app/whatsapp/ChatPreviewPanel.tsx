@@ -19,13 +19,13 @@ interface ChatPreviewPanelProps {
 /** What the selection holds, the fields for files of their own, and the choice to add it all. */
 export function ChatPreviewPanel({ preview, loose, onLooseChange, onImport, onCancel }: ChatPreviewPanelProps) {
   const { t, lang } = useLanguage();
-  const { messages, attachmentFiles, senders, first, last } = preview;
+  const { messageCount, attachments, senders, first, last, unreadablePlaces } = preview;
   return (
     <div className="whatsapp-screen__preview">
       <div className="card whatsapp-screen__summary">
-        {messages.length > 0 ? (
+        {messageCount > 0 ? (
           <>
-            <p className="whatsapp-screen__title">{t('whatsapp.messagesFound', { count: messages.length })}</p>
+            <p className="whatsapp-screen__title">{t('whatsapp.messagesFound', { count: messageCount })}</p>
             {first && last && (
               <p>{t('whatsapp.fromTo', { from: formatShortDate(first, lang), to: formatShortDate(last, lang) })}</p>
             )}
@@ -34,9 +34,16 @@ export function ChatPreviewPanel({ preview, loose, onLooseChange, onImport, onCa
         ) : (
           <p>{t('whatsapp.noMessagesButFiles')}</p>
         )}
-        {attachmentFiles.size > 0 && <p>{t('whatsapp.extraFilesFound', { count: attachmentFiles.size })}</p>}
+        {unreadablePlaces > 0 && (
+          <p>
+            {unreadablePlaces === 1
+              ? t('whatsapp.unreadablePlacesSingular')
+              : t('whatsapp.unreadablePlacesPlural', { count: unreadablePlaces })}
+          </p>
+        )}
+        {attachments.size > 0 && <p>{t('whatsapp.extraFilesFound', { count: attachments.size })}</p>}
       </div>
-      {attachmentFiles.size > 0 && (
+      {attachments.size > 0 && (
         <div className="card whatsapp-screen__loose">
           <p className="whatsapp-screen__hint">{t('whatsapp.looseFileFieldsHint')}</p>
           <EvidenceTextFields

@@ -11,7 +11,14 @@ import { routes } from '../../routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { MEDIA_FOLDER } from '../../stores/mediaFiles';
-import { chatZip, IPHONE_CHAT_NL, pickedFile, sharedStreamZip, withDirectoryName } from '../../testing/chatExports';
+import {
+  bytesOf,
+  chatZip,
+  IPHONE_CHAT_NL,
+  pickedFile,
+  sharedStreamZip,
+  withDirectoryName,
+} from '../../testing/chatExports';
 import { device, nativeState } from '../../testSetup';
 import { storedItemIdsOf } from '../../components/storedItemsState';
 
@@ -204,8 +211,15 @@ describe('the WhatsApp page', () => {
   it('says what it is doing, and how far it has come, while it reads and while it stores', async () => {
     let releaseRead = () => {};
     const chat = pickedFile('chat.txt', IPHONE_CHAT_NL);
-    const read = chat.arrayBuffer.bind(chat);
-    chat.arrayBuffer = () => new Promise((resolve) => (releaseRead = () => resolve(read())));
+    const slice = chat.slice.bind(chat);
+    // The first read is held; the import's reads go through.
+    chat.slice = (...range) => {
+      chat.slice = slice;
+      const part = slice(...range);
+      const read = part.arrayBuffer.bind(part);
+      part.arrayBuffer = () => new Promise((resolve) => (releaseRead = () => resolve(read())));
+      return part;
+    };
     openPage();
     await choose([chat, pickedFile(PHOTO, 'photo', 'image/jpeg'), pickedFile('los.jpg', 'loose', 'image/jpeg')]);
     expect(screen.getByRole('status').textContent).toBe('Bestanden worden ingelezen...');
@@ -227,6 +241,21 @@ describe('the WhatsApp page', () => {
     await waitFor(() => expect(releaseWrite).toBeDefined());
     releaseWrite?.();
     await waitFor(async () => expect(await listTimelineItems()).toHaveLength(7));
+  });
+
+  it.each([
+    { lang: 'nl' as const, bad: [0xe9], line: 'Op 1 plaats kon de tekst niet worden gelezen; daar staat nu �.' },
+    {
+      lang: 'en' as const,
+      bad: [0xe9, 0x20, 0xff, 0x20, 0xc3],
+      line: 'The text could not be read in 3 places, which now show �.',
+    },
+  ])('in $lang says in how many places the chat text could not be read', async ({ lang, bad, line }) => {
+    await setSetting(LANGUAGE_KEY, lang);
+    openPage();
+    const text = new Uint8Array([...bytesOf('12-03-2024 14:05 - Jan: Caf'), ...bad]);
+    await choose([pickedFile('chat.txt', text)], lang === 'nl' ? 'Bestanden kiezen' : 'Choose files');
+    expect(await screen.findByText(line)).toBeTruthy();
   });
 
   it('stays on the first panel when the picker is closed without a choice', async () => {
@@ -287,6 +316,23 @@ describe('the WhatsApp page', () => {
         await choose([pickedFile('chat.txt', 'Hallo\n')]);
       },
       'Er konden geen berichten of bestanden worden herkend in je selectie.',
+    ],
+    [
+      'an archive whose photo turns out damaged while it is stored',
+      async () => {
+        const zip = chatZip(
+          [
+            ['_chat.txt', IPHONE_CHAT_NL],
+            [PHOTO, 'stored photo bytes'],
+          ],
+          true,
+        );
+        const at = Buffer.from(zip).indexOf('stored photo bytes') + 3;
+        zip[at] = (zip[at] ?? 0) ^ 0xff;
+        await choose([pickedFile('chat.zip', zip)]);
+        fireEvent.click(await screen.findByRole('button', { name: 'Toevoegen aan tijdlijn' }));
+      },
+      'Het zip-bestand is beschadigd of onvolledig en kan niet worden gelezen. Exporteer de chat opnieuw of kopieer het bestand nog eens.',
     ],
     [
       'a failing add',

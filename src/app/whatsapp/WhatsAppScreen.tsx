@@ -8,8 +8,8 @@ import { PageHeader } from '../../components/PageHeader';
 import { failureMessage } from '../../core/failureMessage';
 import { lastJobStoppedByDeletion } from '../../core/runningJobs';
 import { ChatReadFailure } from '../../import/chatReadFailure';
-import { readChatSelection, type ChatImportPreview } from '../../import/chatSelection';
-import { importChat } from '../../import/importChat';
+import { readChatSelection, type ChatImportPreview, type ReadProgress } from '../../import/chatSelection';
+import { importChat, type ImportProgress } from '../../import/importChat';
 import { EVIDENCE_TYPES } from '../../stores/itemTypes';
 import { storedItemsState } from '../../components/storedItemsState';
 import { ChatChoosePanel } from './ChatChoosePanel';
@@ -19,11 +19,6 @@ import { ChatProgress } from './ChatProgress';
 import './WhatsAppScreen.css';
 
 type Phase = 'idle' | 'reading' | 'preview' | 'importing' | 'done' | 'error';
-
-interface Progress {
-  done: number;
-  total: number;
-}
 
 /** The chat import: pick everything at once, see what was found, add it to the timeline. No draft. */
 export function WhatsAppScreen() {
@@ -36,7 +31,8 @@ export function WhatsAppScreen() {
   const [error, setError] = useState<string | null>(() =>
     lastJobStoppedByDeletion('chatImport') ? t('deleteData.jobStopped') : null,
   );
-  const [progress, setProgress] = useState<Progress | null>(null);
+  const [reading, setReading] = useState<ReadProgress | null>(null);
+  const [progress, setProgress] = useState<ImportProgress | null>(null);
   // Files that joined messages stored before, told before the timeline opens; the ids it shows.
   const [joined, setJoined] = useState<{ count: number; shown: string[] } | null>(null);
   const [loose, setLoose] = useState<LooseFileTexts>(() => ({
@@ -49,6 +45,7 @@ export function WhatsAppScreen() {
 
   function fail(message: string) {
     setPreview(null);
+    setReading(null);
     setProgress(null);
     setError(message);
     setPhase('error');
@@ -61,11 +58,11 @@ export function WhatsAppScreen() {
       const files = await pickFiles(EVIDENCE_TYPES.whatsapp.page.accept, true);
       if (files.length === 0) return;
       setError(null);
-      setProgress(null);
+      setReading(null);
       setPhase('reading');
-      const read = await readChatSelection(files, setProgress);
+      const read = await readChatSelection(files, setReading);
       setPreview(read);
-      setProgress(null);
+      setReading(null);
       setPhase('preview');
     } catch (failure) {
       fail(
@@ -108,7 +105,11 @@ export function WhatsAppScreen() {
       if (gained.length > 0) setJoined({ count: gained.length, shown });
       else openTimeline(shown);
     } catch (failure) {
-      fail(failureMessage(failure, t, 'whatsapp.errorUnknownImport'));
+      fail(
+        failure instanceof ChatReadFailure
+          ? t(failure.key, failure.values)
+          : failureMessage(failure, t, 'whatsapp.errorUnknownImport'),
+      );
     } finally {
       busy.current = false;
     }
@@ -126,8 +127,8 @@ export function WhatsAppScreen() {
         {phase === 'reading' && (
           <ChatProgress
             title={t('whatsapp.reading')}
-            detail={progress && progress.total > 1 ? t('whatsapp.readingProgress', { ...progress }) : null}
-            fraction={progress && progress.total > 1 ? progress.done / progress.total : null}
+            detail={null}
+            fraction={reading && reading.total > 0 ? reading.done / reading.total : null}
           />
         )}
         {phase === 'preview' && preview && (
@@ -146,7 +147,7 @@ export function WhatsAppScreen() {
           <ChatProgress
             title={t('whatsapp.importing')}
             detail={importDetail(progress, t)}
-            fraction={progress && progress.total > 0 ? progress.done / progress.total : null}
+            fraction={importFraction(progress)}
           />
         )}
       </div>
@@ -154,8 +155,15 @@ export function WhatsAppScreen() {
   );
 }
 
+/** The part of the files and messages stored. */
+function importFraction(progress: ImportProgress | null): number | null {
+  if (!progress) return null;
+  const all = progress.total + progress.messages;
+  return all > 0 ? (progress.done + progress.messagesDone) / all : null;
+}
+
 /** While files are stored, how many; once they all are, that the items are being added. */
-function importDetail(progress: Progress | null, t: TFunction): string | null {
+function importDetail(progress: ImportProgress | null, t: TFunction): string | null {
   if (!progress) return null;
   return progress.done < progress.total ? t('whatsapp.importingProgress', { ...progress }) : t('whatsapp.addingItems');
 }

@@ -605,6 +605,8 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.fromTo': 'From {from} to {to}',
   'whatsapp.participants': 'Participants: {names}',
   'whatsapp.participantsAndOthers': 'Participants: {names} and {count} others',
+  'whatsapp.unreadablePlacesSingular': 'The text could not be read in 1 place, which now shows �.',
+  'whatsapp.unreadablePlacesPlural': 'The text could not be read in {count} places, which now show �.',
   'whatsapp.extraFilesFound': '{count} extra file(s) selected (photos/documents)',
   'whatsapp.looseFileFieldsHint': "These details apply to all files that don't belong to any message.",
   'whatsapp.looseFileSenderLabel': 'Sender (optional)',
@@ -613,15 +615,12 @@ export const en: Record<DictionaryKey, string> = {
   'whatsapp.looseFileMessagePlaceholder': 'E.g. what the photos show',
   'whatsapp.addToTimeline': 'Add to timeline',
   'whatsapp.importing': 'Importing...',
-  'whatsapp.readingProgress': '{done} of {total} files read from the zip file',
   'whatsapp.importingProgress': '{done} of {total} files stored',
   'whatsapp.addingItems': 'Adding everything to the timeline...',
   'whatsapp.filesJoined': '{count} file(s) added to messages that were already stored',
   'whatsapp.toTimeline': 'Go to the timeline',
   'whatsapp.errorNotText':
     'The chat file contains no text. Choose the .txt or .zip file that WhatsApp made when exporting.',
-  'whatsapp.errorNotUtf8':
-    'The text of the chat file is not valid UTF-8 and cannot be read reliably. Export the chat again from WhatsApp.',
   'whatsapp.errorZipDamaged':
     'The zip file is damaged or incomplete and cannot be read. Export the chat again or copy the file once more.',
   'whatsapp.errorZipEncrypted':

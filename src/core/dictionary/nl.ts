@@ -611,6 +611,8 @@ export const nl = {
   'whatsapp.fromTo': 'Van {from} tot {to}',
   'whatsapp.participants': 'Deelnemers: {names}',
   'whatsapp.participantsAndOthers': 'Deelnemers: {names} en {count} anderen',
+  'whatsapp.unreadablePlacesSingular': 'Op 1 plaats kon de tekst niet worden gelezen; daar staat nu �.',
+  'whatsapp.unreadablePlacesPlural': 'Op {count} plaatsen kon de tekst niet worden gelezen; daar staat nu �.',
   'whatsapp.extraFilesFound': "{count} extra bestand(en) geselecteerd (foto's/documenten)",
   'whatsapp.looseFileFieldsHint': 'Deze gegevens gelden samen voor alle bestanden die bij geen enkel bericht horen.',
   'whatsapp.looseFileSenderLabel': 'Afzender (optioneel)',
@@ -619,15 +621,12 @@ export const nl = {
   'whatsapp.looseFileMessagePlaceholder': "Bijv. wat er op de foto's te zien is",
   'whatsapp.addToTimeline': 'Toevoegen aan tijdlijn',
   'whatsapp.importing': 'Bezig met importeren...',
-  'whatsapp.readingProgress': '{done} van {total} bestanden uit het zip-bestand gelezen',
   'whatsapp.importingProgress': '{done} van {total} bestanden opgeslagen',
   'whatsapp.addingItems': 'Alles wordt aan de tijdlijn toegevoegd...',
   'whatsapp.filesJoined': '{count} bestand(en) toegevoegd aan berichten die al waren opgeslagen',
   'whatsapp.toTimeline': 'Naar de tijdlijn',
   'whatsapp.errorNotText':
     'Het chatbestand bevat geen tekst. Kies het .txt- of .zip-bestand dat WhatsApp bij het exporteren heeft gemaakt.',
-  'whatsapp.errorNotUtf8':
-    'De tekst van het chatbestand is geen geldige UTF-8 en kan niet betrouwbaar worden gelezen. Exporteer de chat opnieuw vanuit WhatsApp.',
   'whatsapp.errorZipDamaged':
     'Het zip-bestand is beschadigd of onvolledig en kan niet worden gelezen. Exporteer de chat opnieuw of kopieer het bestand nog eens.',
   'whatsapp.errorZipEncrypted':
