@@ -338,6 +338,22 @@ describe('importing a chat', () => {
     expect(await mediaFolder()).toEqual([]);
   });
 
+  it('keeps a message of another chat that has the same minute and place, and still adds it only once', async () => {
+    const chat = (sender: string, text: string) => pickedFile('chat.txt', `12-03-2024 14:05 - ${sender}: ${text}\n`);
+    await importChat(await readChatSelection([chat('Jan', 'Ik sta voor je deur')]), NO_LOOSE_FIELDS, { lang: 'nl' });
+    const other = chat('Piet', 'Ich weiß, wo du wohnst');
+    const { added } = await importChat(await readChatSelection([other]), NO_LOOSE_FIELDS, { lang: 'nl' });
+    const again = await importChat(await readChatSelection([other]), NO_LOOSE_FIELDS, { lang: 'nl' });
+
+    expect(added).toHaveLength(1);
+    expect(again.added).toEqual([]);
+    const items = await listTimelineItems();
+    expect(items.map((item) => [item.source, item.content]).toSorted()).toEqual([
+      ['Jan', 'Ik sta voor je deur'],
+      ['Piet', 'Ich weiß, wo du wohnst'],
+    ]);
+  });
+
   it('stores into the case it is given, and reports each file stored', async () => {
     const closed = await getOrCreateOpenCase();
     await closeCurrentCaseAndStartNew();

@@ -1,7 +1,7 @@
 import { runJob } from '../core/runningJobs';
 import { translate, type Lang } from '../core/translate';
 import { storeBatchesJoiningFiles, type FileToStore, type ItemToStore } from '../evidence/storeFilesThenItems';
-import type { AddedAndJoined } from '../stores/timelineItems';
+import { idsHoldingOtherText, type AddedAndJoined } from '../stores/timelineItems';
 import { ZipFailure } from '../zip/zipFailure';
 import { chatFailureOfZip } from './chatReadFailure';
 import { MESSAGE_BATCH } from './chatTextReading';
@@ -77,6 +77,49 @@ export function importChat(
   });
 }
 
+/**
+ * A message whose id holds another message already (another chat with a message at the same minute
+ * in the same place: another sender or text) is stored under an id that also names its sender and
+ * text, so that it is not skipped as stored before; the same chat imported again gives it that id
+ * again. Only what the chat itself says is compared, never the texts of the import's language.
+ */
+async function apartFromOtherChats(
+  messages: readonly ParsedChatMessage[],
+  entries: ItemToStore[],
+): Promise<ItemToStore[]> {
+  const taken = await idsHoldingOtherText(
+    entries.map(({ item }, index) => ({
+      id: item.id,
+      source: messages[index]?.sender,
+      content: messages[index]?.text,
+    })),
+  );
+  if (taken.size === 0) return entries;
+  return entries.map((entry) =>
+    taken.has(entry.item.id)
+      ? {
+          ...entry,
+          item: { ...entry.item, id: `${entry.item.id}-${textDigest(entry.item.source, entry.item.content)}` },
+        }
+      : entry,
+  );
+}
+
+/** A short digest of sender and text (53-bit cyrb53), enough to keep two messages' ids apart. */
+function textDigest(source: string | null | undefined, content: string | null | undefined): string {
+  const text = `${source ?? ''}\n${content ?? ''}`;
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
 const fileToStore = (name: string, attachment: ChatAttachment): FileToStore => {
   const mime = ('file' in attachment && attachment.file.type) || mimeForExtension(name);
   return 'file' in attachment
@@ -120,7 +163,7 @@ async function* chatBatches(
 
   if (preview.chat !== null) {
     for await (const messages of chatTextReader().messages(preview.chat, preview.dayFirst, MESSAGE_BATCH, signal)) {
-      yield messages.map(messageItem);
+      yield await apartFromOtherChats(messages, messages.map(messageItem));
     }
   }
 
