@@ -339,17 +339,25 @@ describe('importing a chat', () => {
   });
 
   it('keeps a message of another chat that has the same minute and place, and still adds it only once', async () => {
-    const chat = (sender: string, text: string) => pickedFile('chat.txt', `12-03-2024 14:05 - ${sender}: ${text}\n`);
-    await importChat(await readChatSelection([chat('Jan', 'Ik sta voor je deur')]), NO_LOOSE_FIELDS, { lang: 'nl' });
-    const other = chat('Piet', 'Ich weiß, wo du wohnst');
+    const chat = (sender: string, text: string, photo: string) =>
+      pickedFile(
+        'chat.txt',
+        `12-03-2024 14:05 - ${sender}: ${text}\n12-03-2024 14:05 - Jan: ${photo} (file attached)\n`,
+      );
+    await importChat(await readChatSelection([chat('Jan', 'Ik sta voor je deur', 'IMG-1.jpg')]), NO_LOOSE_FIELDS, {
+      lang: 'nl',
+    });
+    const other = chat('Piet', 'Ich weiß, wo du wohnst', 'IMG-2.jpg');
     const { added } = await importChat(await readChatSelection([other]), NO_LOOSE_FIELDS, { lang: 'nl' });
     const again = await importChat(await readChatSelection([other]), NO_LOOSE_FIELDS, { lang: 'nl' });
 
-    expect(added).toHaveLength(1);
+    expect(added).toHaveLength(2);
     expect(again.added).toEqual([]);
     const items = await listTimelineItems();
     expect(items.map((item) => [item.source, item.content]).toSorted()).toEqual([
       ['Jan', 'Ik sta voor je deur'],
+      ['Jan', '[Bijlage: IMG-1.jpg]'],
+      ['Jan', '[Bijlage: IMG-2.jpg]'],
       ['Piet', 'Ich weiß, wo du wohnst'],
     ]);
   });

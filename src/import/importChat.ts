@@ -88,10 +88,12 @@ async function apartFromOtherChats(
   entries: ItemToStore[],
 ): Promise<ItemToStore[]> {
   const taken = await idsHoldingOtherText(
+    // A message of a file alone is stored with a text naming the file in the import's language.
     entries.map(({ item }, index) => ({
       id: item.id,
       source: messages[index]?.sender,
       content: messages[index]?.text,
+      contentHolds: messages[index]?.attachmentFilename,
     })),
   );
   if (taken.size === 0) return entries;

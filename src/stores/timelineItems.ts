@@ -115,7 +115,8 @@ const SELECT_STORED_IDS = 'SELECT id FROM timeline_items WHERE id IN (SELECT val
 const SELECT_IDS_HOLDING_OTHER_TEXT = `SELECT t.id AS id FROM json_each(?) AS j
   JOIN timeline_items AS t ON t.id = j.value ->> 0
   WHERE (j.value ->> 1 IS NOT NULL AND t.source IS NOT j.value ->> 1)
-     OR (j.value ->> 2 IS NOT NULL AND t.content IS NOT j.value ->> 2)`;
+     OR (j.value ->> 2 IS NOT NULL AND t.content IS NOT j.value ->> 2)
+     OR (j.value ->> 3 IS NOT NULL AND instr(coalesce(t.content, ''), j.value ->> 3) = 0)`;
 const SELECT_ALL = `SELECT ${COLUMNS} FROM timeline_items ORDER BY event_time, rowid`;
 const SELECT_OF_CASE = `SELECT ${COLUMNS} FROM timeline_items WHERE case_id = ? ORDER BY event_time, rowid`;
 // SQLite counts a text's characters as code points, so a cut never splits one.
@@ -384,13 +385,13 @@ async function insertItems(
 }
 
 /**
- * Of the items, the ids under which another item is stored: one with another source or content
- * (an empty or missing field is not compared).
+ * Of the items, the ids under which another item is stored: one with another source or content, or
+ * whose content lacks the text it must hold (an empty or missing field is not compared).
  * Ids an import derives from a message's time and place in its chat are the same for two chats that
  * each have a message at one minute in one place; only the same message stored before is skipped.
  */
 export async function idsHoldingOtherText(
-  items: readonly { id: string; source?: string | null; content?: string | null }[],
+  items: readonly { id: string; source?: string | null; content?: string | null; contentHolds?: string | null }[],
 ): Promise<Set<string>> {
   if (items.length === 0) return new Set();
   const db = await getDb();
@@ -398,7 +399,7 @@ export async function idsHoldingOtherText(
   for (let at = 0; at < items.length; at += IDS_PER_STEP) {
     const wanted = items
       .slice(at, at + IDS_PER_STEP)
-      .map(({ id, source, content }) => [id, orNull(source), orNull(content)]);
+      .map(({ id, source, content, contentHolds }) => [id, orNull(source), orNull(content), orNull(contentHolds)]);
     const rows = await db.all<Pick<TimelineItemRow, 'id'>>(SELECT_IDS_HOLDING_OTHER_TEXT, [JSON.stringify(wanted)]);
     for (const row of rows) found.add(row.id);
   }
