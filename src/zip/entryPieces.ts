@@ -24,7 +24,9 @@ const READ_PIECE_BYTES = 1024 * 1024;
 // Packed bytes are unpacked in pieces of at most this size: far smaller than the pieces read, as
 // they unpack to more.
 const PACKED_PIECE_BYTES = 256 * 1024;
-const MIN_PACKED_PIECE_BYTES = 16 * 1024;
+const MIN_PACKED_PIECE_BYTES = 4 * 1024;
+// What one push is meant to unpack to, at the ratio seen so far.
+const UNPACKED_PIECE_BYTES = 4 * 1024 * 1024;
 
 const damaged = (why: string) => new ZipFailure('damaged', `The archive is damaged: ${why}`);
 
@@ -37,15 +39,32 @@ export function checkUnpackable(entry: EntryLocation): void {
   if (entry.method === STORED && entry.size !== entry.compressedSize) throw damaged('a stored entry has two sizes');
 }
 
-/** The packed bytes of the entry, read from the archive by ranges. */
-async function* packedPieces(archive: Blob, entry: EntryLocation, signal?: AbortSignal): AsyncGenerator<Uint8Array> {
+/**
+ * The entry's packed bytes, as a part of the archive (nothing is read yet). Refuses an entry that
+ * cannot be unpacked here (see `checkUnpackable`) or whose bytes run past the archive's end.
+ */
+export function packedPart(archive: Blob, entry: EntryLocation): Blob {
+  checkUnpackable(entry);
   const end = entry.dataStart + entry.compressedSize;
   if (end > archive.size) throw damaged(`${entry.name} is cut off`);
-  for (let at = entry.dataStart; at < end; at += READ_PIECE_BYTES) {
+  return archive.slice(entry.dataStart, end);
+}
+
+/** Refuses unpacked bytes of another size or CRC-32 than the archive gives the entry, as damaged. */
+export function checkUnpacked(entry: EntryLocation, size: number, crc: number): void {
+  if (size !== entry.size) {
+    throw damaged(`${entry.name} unpacks to ${size < entry.size ? 'less' : 'more'} than it claims`);
+  }
+  if (crc !== entry.crc) throw damaged(`the bytes of ${entry.name} do not match their digest`);
+}
+
+/** The packed bytes, read in pieces. */
+async function* packedPieces(packed: Blob, name: string, signal?: AbortSignal): AsyncGenerator<Uint8Array> {
+  for (let at = 0; at < packed.size; at += READ_PIECE_BYTES) {
     signal?.throwIfAborted();
-    const wanted = Math.min(READ_PIECE_BYTES, end - at);
-    const piece = new Uint8Array(await archive.slice(at, at + wanted).arrayBuffer());
-    if (piece.length !== wanted) throw damaged(`${entry.name} is cut off`);
+    const wanted = Math.min(READ_PIECE_BYTES, packed.size - at);
+    const piece = new Uint8Array(await packed.slice(at, at + wanted).arrayBuffer());
+    if (piece.length !== wanted) throw damaged(`${name} is cut off`);
     yield piece;
   }
 }
@@ -62,28 +81,22 @@ export async function* entryPieces(
   entry: EntryLocation,
   signal?: AbortSignal,
 ): AsyncGenerator<Uint8Array> {
-  checkUnpackable(entry);
+  const packed = packedPieces(packedPart(archive, entry), entry.name, signal);
   const crc = await startCrc32();
   let written = 0;
-  const packed = packedPieces(archive, entry, signal);
-  if (entry.method === STORED) {
-    for await (const piece of packed) {
-      crc.update(piece);
-      written += piece.length;
-      yield piece;
-    }
-  } else {
-    for await (const piece of inflatePieces(packed, entry)) {
-      crc.update(piece);
-      written += piece.length;
-      yield piece;
-    }
+  for await (const piece of entry.method === STORED ? packed : inflatePieces(packed, entry, signal)) {
+    crc.update(piece);
+    written += piece.length;
+    yield piece;
   }
-  if (written !== entry.size) throw damaged(`${entry.name} unpacks to less than it claims`);
-  if (crc.value() !== entry.crc) throw damaged(`the bytes of ${entry.name} do not match their digest`);
+  checkUnpacked(entry, written, crc.value());
 }
 
-async function* inflatePieces(packed: AsyncIterable<Uint8Array>, entry: EntryLocation): AsyncGenerator<Uint8Array> {
+async function* inflatePieces(
+  packed: AsyncIterable<Uint8Array>,
+  entry: EntryLocation,
+  signal?: AbortSignal,
+): AsyncGenerator<Uint8Array> {
   let unpacked: Uint8Array[] = [];
   let written = 0;
   let ended = false;
@@ -94,14 +107,20 @@ async function* inflatePieces(packed: AsyncIterable<Uint8Array>, entry: EntryLoc
     if (final) ended = true;
   });
   let fed = 0;
+  // Unpacked bytes per packed byte so far: the first push assumes the most deflate can give.
+  const ratio = () => (fed === 0 ? MAX_DEFLATE_RATIO : Math.max(1, written / fed));
   for await (const piece of packed) {
     for (let at = 0; at < piece.length;) {
-      // One push unpacks all it is given at once, up to the ratio times its bytes: the pieces
+      // One push unpacks all it is given at once, up to the ratio times its bytes. The pieces
       // shrink with what is left to write, so a header that lies about its size cannot make the
-      // unpacker hold much more than it declares before the overflow is caught.
+      // unpacker hold much more than it declares before the overflow is caught, and with the
+      // ratio seen so far, so that bytes that pack well unpack in pieces of a few MiB.
       const step = Math.min(
         PACKED_PIECE_BYTES,
-        Math.max(MIN_PACKED_PIECE_BYTES, Math.ceil((entry.size - written) / MAX_DEFLATE_RATIO)),
+        Math.max(
+          MIN_PACKED_PIECE_BYTES,
+          Math.min(Math.ceil((entry.size - written) / MAX_DEFLATE_RATIO), Math.ceil(UNPACKED_PIECE_BYTES / ratio())),
+        ),
       );
       const part = piece.subarray(at, at + step);
       at += part.length;
@@ -115,6 +134,7 @@ async function* inflatePieces(packed: AsyncIterable<Uint8Array>, entry: EntryLoc
       const ready = unpacked;
       unpacked = [];
       yield* ready;
+      signal?.throwIfAborted();
     }
   }
   if (entry.compressedSize === 0) throw damaged(`${entry.name} cannot be unpacked`);
