@@ -69,3 +69,44 @@ export async function copyInPieces(
     reader.close();
   }
 }
+
+/**
+ * Gathers pieces of any size into buffers the hashing lends, `pieceBytes` each (the last one
+ * shorter), and writes each full buffer and then hands it to the hashing, in order: pieces made
+ * elsewhere (unpacked bytes) pass on like those of a chosen file, with the few lent buffers in
+ * memory. Each piece is copied before the next is asked for. `afterPiece` and `signal` work as for
+ * `copyInPieces`.
+ */
+export async function copyGathered(
+  pieces: AsyncIterable<Uint8Array>,
+  pieceBytes: number,
+  write: PieceSink,
+  hashing: PieceHashing,
+  afterPiece: (written: number) => void = () => {},
+  signal?: AbortSignal,
+): Promise<void> {
+  let lent: Uint8Array<ArrayBuffer> | null = null;
+  let filled = 0;
+  let written = 0;
+  for await (const piece of pieces) {
+    for (let at = 0; at < piece.length;) {
+      lent ??= await hashing.buffer(pieceBytes);
+      const taken = Math.min(pieceBytes - filled, piece.length - at);
+      lent.set(piece.subarray(at, at + taken), filled);
+      filled += taken;
+      at += taken;
+      if (filled < pieceBytes) continue;
+      written += await passOn(lent.subarray(0, filled), write, hashing);
+      afterPiece(written);
+      [lent, filled] = [null, 0];
+      signal?.throwIfAborted();
+    }
+  }
+  if (lent) afterPiece(written + (await passOn(lent.subarray(0, filled), write, hashing)));
+}
+
+async function passOn(piece: Uint8Array<ArrayBuffer>, write: PieceSink, hashing: PieceHashing): Promise<number> {
+  await write(piece);
+  hashing.update(piece);
+  return piece.length;
+}
