@@ -18,23 +18,21 @@ export async function openZipArchive(archive: Blob): Promise<ZipArchive> {
   return new ZipArchive(archive, await readRanges(archive, readDirectory(archive.size)));
 }
 
-/** An archive's directory. It holds none of the archive's bytes: entries are read from the archive by ranges. */
+/**
+ * An archive's directory. Opened from a file, it holds none of the archive's bytes: entries are
+ * read from the file by ranges.
+ */
 export class ZipArchive {
   readonly entries: readonly ZipEntry[];
-  private readonly archive: Blob;
+  private readonly source: Blob | Uint8Array;
 
   /** The directory `openZipArchive` read from the archive. */
   constructor(archive: Blob, entries: readonly ZipEntry[]);
   /** The directory of an archive already held whole, read at once, for a caller that read its file whole. */
   constructor(bytes: Uint8Array);
   constructor(source: Blob | Uint8Array, entries?: readonly ZipEntry[]) {
-    if (source instanceof Uint8Array) {
-      this.entries = readHeld(source, readDirectory(source.length));
-      this.archive = new Blob([source as Uint8Array<ArrayBuffer>]);
-    } else {
-      this.entries = entries ?? [];
-      this.archive = source;
-    }
+    this.source = source;
+    this.entries = source instanceof Uint8Array ? readHeld(source, readDirectory(source.length)) : (entries ?? []);
   }
 
   /**
@@ -44,12 +42,19 @@ export class ZipArchive {
   async read(entry: ZipEntry, pause: Pause = () => Promise.resolve()): Promise<Uint8Array> {
     const whole = allocate(entry.size, entry.name);
     let at = 0;
-    for await (const piece of entryPieces(this.archive, entry)) {
+    for await (const piece of entryPieces(...this.partOf(entry))) {
       whole.set(piece, at);
       at += piece.length;
       await pause();
     }
     return whole;
+  }
+
+  /** Where to read the entry from: the archive itself, or a Blob of its packed bytes alone when the archive is held whole. */
+  private partOf(entry: ZipEntry): [Blob, ZipEntry] {
+    if (!(this.source instanceof Uint8Array)) return [this.source, entry];
+    const packed = this.source.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+    return [new Blob([packed as Uint8Array<ArrayBuffer>]), { ...entry, dataStart: 0 }];
   }
 }
 
