@@ -64,11 +64,19 @@ describe('opening an archive by ranges', () => {
     [PHOTO, 'x'.repeat(5000)],
   ]);
 
-  it('lists the entries with where their bytes start, reading the end, the directory and the headers only', async () => {
+  const withComment = (bytes: Uint8Array, comment: Uint8Array) => {
+    const commented = new Uint8Array(bytes.length + comment.length);
+    commented.set(bytes);
+    commented.set(comment, bytes.length);
+    new DataView(commented.buffer).setUint16(bytes.length - 2, comment.length, true);
+    return commented;
+  };
+  const videoZip = (video: Uint8Array) =>
+    zipSync({ '_chat.txt': [bytesOf(IPHONE_CHAT_NL), { level: 6 }], 'VID-0001.mp4': [video, { level: 0 }] });
+
+  it('lists the entries with where their bytes start, reading none of a video', async () => {
     const video = new Uint8Array(3 * 1024 * 1024).fill(7);
-    const { archive, reads } = watchedArchive([
-      zipSync({ '_chat.txt': [bytesOf(IPHONE_CHAT_NL), { level: 6 }], 'VID-0001.mp4': [video, { level: 0 }] }),
-    ]);
+    const { archive, reads } = watchedArchive([videoZip(video)]);
 
     const opened = await openZipArchive(archive);
 
@@ -76,9 +84,18 @@ describe('opening an archive by ranges', () => {
       ['_chat.txt', bytesOf(IPHONE_CHAT_NL).length, 8],
       ['VID-0001.mp4', video.length, 0],
     ]);
-    expect(reads.length).toBeLessThanOrEqual(4);
-    expect(readBytes(reads)).toBeLessThan(80 * 1024);
+    const { dataStart, compressedSize } = opened.entries[1]!;
+    expect(reads.filter(({ start, end }) => start < dataStart + compressedSize && end > dataStart)).toEqual([]);
     expect(await unpacked(archive, opened.entries[0]!)).toBe(IPHONE_CHAT_NL);
+  });
+
+  it('finds the end record before a comment, reading at most the longest comment further', async () => {
+    const { archive, reads } = watchedArchive([
+      withComment(videoZip(new Uint8Array(3 * 1024 * 1024)), bytesOf('Exported by a phone. '.repeat(40))),
+    ]);
+
+    expect((await openZipArchive(archive)).entries.map(({ name }) => name)).toEqual(['_chat.txt', 'VID-0001.mp4']);
+    expect(readBytes(reads)).toBeLessThan(70 * 1024);
   });
 
   it('reads the headers of many small files together, in a few ranges', async () => {

@@ -83,25 +83,38 @@ interface Tail {
   tailStart: number;
 }
 
-/** The number of entries, where their directory starts and how long it is, from the records at the archive's end. */
-function* findDirectory(size: number): RangeReading<{ count: number; offset: number; length: number } & Tail> {
+/**
+ * The archive's last bytes, with where its end record stands in them and the large-archive locator
+ * just before it. Most archives carry no comment, and end with the two records: those bytes are
+ * read first, and the longest comment's reach only when the record is not there.
+ */
+function* readTail(size: number): RangeReading<Tail & { end: number }> {
   if (size < END_RECORD_BYTES) throw damaged('no directory at its end');
-  // The end record, its comment, and the large-archive locator just before it.
+  const shortStart = Math.max(0, size - END_RECORD_BYTES - LOCATOR_BYTES);
+  const short = yield* range(shortStart, size);
+  const last = short.length - END_RECORD_BYTES;
+  if (endRecordAt(viewOf(short), last, short.length)) return { tail: short, tailStart: shortStart, end: last };
   const tailStart = Math.max(0, size - END_RECORD_BYTES - MAX_COMMENT - LOCATOR_BYTES);
   const tail = yield* range(tailStart, size);
   const view = viewOf(tail);
-  let end = -1;
   const first = Math.max(0, tail.length - END_RECORD_BYTES - MAX_COMMENT);
   for (let at = tail.length - END_RECORD_BYTES; at >= first; at--) {
-    if (
-      view.getUint32(at, true) === END_OF_DIRECTORY &&
-      at + END_RECORD_BYTES + view.getUint16(at + 20, true) <= tail.length
-    ) {
-      end = at;
-      break;
-    }
+    if (endRecordAt(view, at, tail.length)) return { tail, tailStart, end: at };
   }
-  if (end < 0) throw damaged('no directory at its end');
+  throw damaged('no directory at its end');
+}
+
+/** Whether an end record stands at `at`, its comment ending within `length`. */
+function endRecordAt(view: DataView, at: number, length: number): boolean {
+  return (
+    view.getUint32(at, true) === END_OF_DIRECTORY && at + END_RECORD_BYTES + view.getUint16(at + 20, true) <= length
+  );
+}
+
+/** The number of entries, where their directory starts and how long it is, from the records at the archive's end. */
+function* findDirectory(size: number): RangeReading<{ count: number; offset: number; length: number } & Tail> {
+  const { tail, tailStart, end } = yield* readTail(size);
+  const view = viewOf(tail);
   let count = view.getUint16(end + 10, true);
   let length = view.getUint32(end + 12, true);
   let offset = view.getUint32(end + 16, true);
