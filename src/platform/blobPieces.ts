@@ -71,6 +71,30 @@ export async function copyInPieces(
 }
 
 /**
+ * The blob's bytes in pieces of `pieceBytes`, read as `copyInPieces` reads a chosen file, each
+ * piece into the buffer of the one before: for bytes used up before the next piece is asked for,
+ * so that reading makes no garbage. A `signal` that aborts stops before the next piece.
+ */
+export async function* reusedPieces(
+  blob: Blob,
+  pieceBytes: number,
+  signal?: AbortSignal,
+): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  const reader = new ChosenFileReader(blob);
+  let buffer = new ArrayBuffer(Math.min(pieceBytes, blob.size));
+  try {
+    for (let offset = 0; offset < blob.size; offset += pieceBytes) {
+      signal?.throwIfAborted();
+      const piece = await reader.next(new Uint8Array(buffer, 0, Math.min(pieceBytes, blob.size - offset)));
+      buffer = piece.buffer;
+      yield piece;
+    }
+  } finally {
+    reader.close();
+  }
+}
+
+/**
  * Gathers pieces of any size into buffers the hashing lends, `pieceBytes` each (the last one
  * shorter), and writes each full buffer and then hands it to the hashing, in order: pieces made
  * elsewhere (unpacked bytes) pass on like those of a chosen file, with the few lent buffers in

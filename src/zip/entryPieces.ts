@@ -1,4 +1,5 @@
-import { Inflate } from 'fflate';
+import { inflate, inflateEnd, inflateInit2 } from 'pako/lib/zlib/inflate.js';
+import ZStream from 'pako/lib/zlib/zstream.js';
 import { startCrc32 } from './crc32';
 import { ZipFailure } from './zipFailure';
 
@@ -21,12 +22,15 @@ export const DEFLATED = 8;
 export const MAX_DEFLATE_RATIO = 1032;
 // Packed bytes are read in pieces of this size; a stored entry's pieces are handed on as read.
 const READ_PIECE_BYTES = 1024 * 1024;
-// Packed bytes are unpacked in pieces of at most this size: far smaller than the pieces read, as
-// they unpack to more.
-const PACKED_PIECE_BYTES = 256 * 1024;
-const MIN_PACKED_PIECE_BYTES = 4 * 1024;
-// What one push is meant to unpack to, at the ratio seen so far.
-const UNPACKED_PIECE_BYTES = 4 * 1024 * 1024;
+// A deflated entry is unpacked into one buffer of this size, handed on each time it is full.
+const UNPACKED_PIECE_BYTES = 128 * 1024;
+// zlib's answers: progress, the end of the stream, no progress possible; anything else is damaged.
+const Z_OK = 0;
+const Z_STREAM_END = 1;
+const Z_BUF_ERROR = -5;
+const Z_NO_FLUSH = 0;
+// Raw deflate with zlib's largest window, as ZIP entries hold it.
+const RAW_DEFLATE = -15;
 
 const damaged = (why: string) => new ZipFailure('damaged', `The archive is damaged: ${why}`);
 
@@ -76,12 +80,20 @@ async function* packedPieces(packed: Blob, name: string, signal?: AbortSignal): 
  * a mismatch fails with `damaged`, after the pieces already handed on, so whoever stored them
  * removes them again. A `signal` that aborts stops between pieces with its reason.
  */
-export async function* entryPieces(
-  archive: Blob,
+export function entryPieces(archive: Blob, entry: EntryLocation, signal?: AbortSignal): AsyncGenerator<Uint8Array> {
+  return unpackedPieces(packedPieces(packedPart(archive, entry), entry.name, signal), entry, signal);
+}
+
+/**
+ * `entryPieces` of packed bytes read elsewhere (`packed`, the entry's `packedPart` in order, in
+ * pieces of any size, each of which may be reused once the next is asked for).
+ */
+export async function* unpackedPieces(
+  packed: AsyncIterable<Uint8Array>,
   entry: EntryLocation,
   signal?: AbortSignal,
 ): AsyncGenerator<Uint8Array> {
-  const packed = packedPieces(packedPart(archive, entry), entry.name, signal);
+  checkUnpackable(entry);
   const crc = await startCrc32();
   let written = 0;
   for await (const piece of entry.method === STORED ? packed : inflatePieces(packed, entry, signal)) {
@@ -92,51 +104,55 @@ export async function* entryPieces(
   checkUnpacked(entry, written, crc.value());
 }
 
+/**
+ * Unpacks into one buffer, handed on each time it is full: zlib's inflate writes no more than the
+ * room it is given, so bytes that pack a thousandfold, or a header that lies about its size, never
+ * make it hold more than that, and nothing is allocated piece by piece.
+ */
 async function* inflatePieces(
   packed: AsyncIterable<Uint8Array>,
   entry: EntryLocation,
   signal?: AbortSignal,
 ): AsyncGenerator<Uint8Array> {
-  let unpacked: Uint8Array[] = [];
+  const stream = new ZStream();
+  inflateInit2(stream, RAW_DEFLATE);
+  const room = new Uint8Array(Math.max(1, Math.min(UNPACKED_PIECE_BYTES, entry.size)));
   let written = 0;
   let ended = false;
-  const inflater = new Inflate((chunk, final) => {
-    if (written + chunk.length > entry.size) throw damaged(`${entry.name} unpacks to more than it claims`);
-    written += chunk.length;
-    unpacked.push(chunk);
-    if (final) ended = true;
-  });
-  let fed = 0;
-  // Unpacked bytes per packed byte so far: the first push assumes the most deflate can give.
-  const ratio = () => (fed === 0 ? MAX_DEFLATE_RATIO : Math.max(1, written / fed));
-  for await (const piece of packed) {
-    for (let at = 0; at < piece.length;) {
-      // One push unpacks all it is given at once, up to the ratio times its bytes. The pieces
-      // shrink with what is left to write, so a header that lies about its size cannot make the
-      // unpacker hold much more than it declares before the overflow is caught, and with the
-      // ratio seen so far, so that bytes that pack well unpack in pieces of a few MiB.
-      const step = Math.min(
-        PACKED_PIECE_BYTES,
-        Math.max(
-          MIN_PACKED_PIECE_BYTES,
-          Math.min(Math.ceil((entry.size - written) / MAX_DEFLATE_RATIO), Math.ceil(UNPACKED_PIECE_BYTES / ratio())),
-        ),
-      );
-      const part = piece.subarray(at, at + step);
-      at += part.length;
-      fed += part.length;
-      try {
-        inflater.push(part, fed >= entry.compressedSize);
-      } catch (failure) {
-        if (failure instanceof ZipFailure) throw failure;
-        throw damaged(`${entry.name} cannot be unpacked`);
+  /** Unpacks what the stream holds into the buffer; answers how many bytes came out. */
+  const step = (): number => {
+    stream.output = room;
+    stream.next_out = 0;
+    stream.avail_out = room.length;
+    const status = inflate(stream, Z_NO_FLUSH);
+    if (status === Z_STREAM_END) ended = true;
+    // Nothing more can come out without more input: the stream is cut off.
+    else if (status === Z_BUF_ERROR && stream.avail_in === 0) return 0;
+    else if (status !== Z_OK) throw damaged(`${entry.name} cannot be unpacked`);
+    written += stream.next_out;
+    if (written > entry.size) throw damaged(`${entry.name} unpacks to more than it claims`);
+    return stream.next_out;
+  };
+  try {
+    for await (const piece of packed) {
+      stream.input = piece;
+      stream.next_in = 0;
+      stream.avail_in = piece.length;
+      while (!ended && stream.avail_in > 0) {
+        const out = step();
+        if (out === 0) continue;
+        yield room.subarray(0, out);
+        signal?.throwIfAborted();
       }
-      const ready = unpacked;
-      unpacked = [];
-      yield* ready;
+      if (ended) break;
+    }
+    // Bytes still held once all input is taken: a long run behind its last code.
+    for (let out = ended ? 0 : step(); out > 0; out = ended ? 0 : step()) {
+      yield room.subarray(0, out);
       signal?.throwIfAborted();
     }
+  } finally {
+    inflateEnd(stream);
   }
-  if (entry.compressedSize === 0) throw damaged(`${entry.name} cannot be unpacked`);
-  if (!ended) throw damaged(`${entry.name} unpacks to less than it claims`);
+  if (entry.compressedSize === 0 || !ended) throw damaged(`${entry.name} unpacks to less than it claims`);
 }

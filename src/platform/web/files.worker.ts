@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
-import { copyGathered, copyInPieces, hashingHere } from '../blobPieces';
+import { copyGathered, copyInPieces, hashingHere, reusedPieces } from '../blobPieces';
 import type { PieceHashing } from '../hashing';
 import { startCrc32 } from '../../zip/crc32';
-import { checkUnpacked, entryPieces, packedPart, STORED } from '../../zip/entryPieces';
+import { checkUnpacked, packedPart, STORED, unpackedPieces } from '../../zip/entryPieces';
 import {
   unfinishedPath,
   WRITE_PIECE_BYTES,
@@ -125,6 +125,9 @@ function writeChosenFile(
   );
 }
 
+// A deflated entry's packed bytes are read in pieces of this size.
+const PACKED_PIECE_BYTES = 1024 * 1024;
+
 /**
  * Stores an archive's entry unpacked. A stored entry is its part of the archive, copied as a
  * chosen file is, with its CRC-32 taken as it passes; a deflated one is unpacked here in pieces,
@@ -138,15 +141,10 @@ async function writeEntry(
   // Refused before any file is made: an entry that cannot be unpacked, or lies past the end.
   const packed = packedPart(archive, entry);
   if (entry.method !== STORED) {
+    // Read through one reused buffer and unpacked into another: a long video makes no garbage.
+    const unpacked = unpackedPieces(reusedPieces(packed, PACKED_PIECE_BYTES, call.signal), entry, call.signal);
     return writeUnfinished(dir, path, (write, hashing) =>
-      copyGathered(
-        entryPieces(archive, entry, call.signal),
-        WRITE_PIECE_BYTES,
-        write,
-        hashing,
-        call.progress,
-        call.signal,
-      ),
+      copyGathered(unpacked, WRITE_PIECE_BYTES, write, hashing, call.progress, call.signal),
     );
   }
   const crc32 = await startCrc32();
