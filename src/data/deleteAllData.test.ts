@@ -271,17 +271,23 @@ describe('deleting all data', () => {
     ]);
     const preview = await readChatSelection([pickedFile('WhatsApp Chat - Jan.zip', zip, 'application/zip')]);
     const files = platform().files;
-    const writeBlob = files.writeBlob.bind(files);
+    const [writeBlob, writeArchiveEntry] = [files.writeBlob.bind(files), files.writeArchiveEntry.bind(files)];
     let writes = 0;
     let secondWriteBegun = () => {};
     const begun = new Promise<void>((resolve) => (secondWriteBegun = resolve));
     // The second file is a long one: its write goes on until it is asked to stop.
+    const longSecond = async (signal?: AbortSignal) => {
+      if (++writes !== 2) return;
+      secondWriteBegun();
+      await new Promise((resolve) => signal?.addEventListener('abort', resolve, { once: true }));
+    };
     vi.spyOn(files, 'writeBlob').mockImplementation(async (dir, path, blob, pieceBytes, onProgress, signal) => {
-      if (++writes === 2) {
-        secondWriteBegun();
-        await new Promise((resolve) => signal?.addEventListener('abort', resolve, { once: true }));
-      }
+      await longSecond(signal);
       return writeBlob(dir, path, blob, pieceBytes, onProgress, signal);
+    });
+    vi.spyOn(files, 'writeArchiveEntry').mockImplementation(async (dir, path, archive, entry, onProgress, signal) => {
+      await longSecond(signal);
+      return writeArchiveEntry(dir, path, archive, entry, onProgress, signal);
     });
     const importing = importChat(preview, { sender: '', message: '', eventTime: null }, { lang: 'nl' });
     const outcome = importing.catch((failure: unknown) => failure);

@@ -69,3 +69,68 @@ export async function copyInPieces(
     reader.close();
   }
 }
+
+/**
+ * The blob's bytes in pieces of `pieceBytes`, read as `copyInPieces` reads a chosen file, each
+ * piece into the buffer of the one before: for bytes used up before the next piece is asked for,
+ * so that reading makes no garbage. A `signal` that aborts stops before the next piece.
+ */
+export async function* reusedPieces(
+  blob: Blob,
+  pieceBytes: number,
+  signal?: AbortSignal,
+): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  const reader = new ChosenFileReader(blob);
+  let buffer = new ArrayBuffer(Math.min(pieceBytes, blob.size));
+  try {
+    for (let offset = 0; offset < blob.size; offset += pieceBytes) {
+      signal?.throwIfAborted();
+      const piece = await reader.next(new Uint8Array(buffer, 0, Math.min(pieceBytes, blob.size - offset)));
+      buffer = piece.buffer;
+      yield piece;
+    }
+  } finally {
+    reader.close();
+  }
+}
+
+/**
+ * Gathers pieces of any size into buffers the hashing lends, `pieceBytes` each (the last one
+ * shorter), and writes each full buffer and then hands it to the hashing, in order: pieces made
+ * elsewhere (unpacked bytes) pass on like those of a chosen file, with the few lent buffers in
+ * memory. Each piece is copied before the next is asked for. `afterPiece` and `signal` work as for
+ * `copyInPieces`.
+ */
+export async function copyGathered(
+  pieces: AsyncIterable<Uint8Array>,
+  pieceBytes: number,
+  write: PieceSink,
+  hashing: PieceHashing,
+  afterPiece: (written: number) => void = () => {},
+  signal?: AbortSignal,
+): Promise<void> {
+  let lent: Uint8Array<ArrayBuffer> | null = null;
+  let filled = 0;
+  let written = 0;
+  for await (const piece of pieces) {
+    for (let at = 0; at < piece.length;) {
+      lent ??= await hashing.buffer(pieceBytes);
+      const taken = Math.min(pieceBytes - filled, piece.length - at);
+      lent.set(piece.subarray(at, at + taken), filled);
+      filled += taken;
+      at += taken;
+      if (filled < pieceBytes) continue;
+      written += await passOn(lent.subarray(0, filled), write, hashing);
+      afterPiece(written);
+      [lent, filled] = [null, 0];
+      signal?.throwIfAborted();
+    }
+  }
+  if (lent) afterPiece(written + (await passOn(lent.subarray(0, filled), write, hashing)));
+}
+
+async function passOn(piece: Uint8Array<ArrayBuffer>, write: PieceSink, hashing: PieceHashing): Promise<number> {
+  await write(piece);
+  hashing.update(piece);
+  return piece.length;
+}

@@ -1,4 +1,5 @@
-import { copyInPieces, hashingHere } from './blobPieces';
+import { entryPieces, type EntryLocation } from '../zip/entryPieces';
+import { copyGathered, copyInPieces, hashingHere, type PieceSink } from './blobPieces';
 import type { PieceHashing } from './hashing';
 import { platform } from './platform';
 import { startSha256 } from './sha256Stream';
@@ -70,6 +71,23 @@ export interface FileStore {
     path: string,
     blob: Blob,
     pieceBytes: number,
+    onProgress?: WriteProgress,
+    signal?: AbortSignal,
+  ): Promise<string>;
+  /**
+   * Stores an entry of a picked archive unpacked, as `writeBlob` stores a file: under
+   * `unfinishedPath(path)` until complete, then at `path`; a failed or aborted write leaves nothing.
+   * The entry's bytes are read from the archive by ranges (a stored entry straight from its part of
+   * the archive, a deflated one unpacked in pieces), written and hashed as they pass, and checked
+   * against the size and CRC-32 the archive gives: an entry that cannot be unpacked, or whose bytes
+   * do not match, fails with a `ZipFailure`. Answers the SHA-256 of the unpacked bytes (the empty
+   * text when it could not be computed); `onProgress` hears the unpacked bytes written so far.
+   */
+  writeArchiveEntry(
+    dir: Directory,
+    path: string,
+    archive: Blob,
+    entry: EntryLocation,
     onProgress?: WriteProgress,
     signal?: AbortSignal,
   ): Promise<string>;
@@ -155,7 +173,7 @@ export function unfinishedPath(path: string): string {
  * `writeBlob` for a store whose writer takes pieces: each piece is read, hashed on this thread and
  * written, under the unfinished path; the complete file is then moved to `path`.
  */
-export async function writeBlobInPieces(
+export function writeBlobInPieces(
   store: Pick<FileStore, 'openWriter' | 'move' | 'remove'>,
   dir: Directory,
   path: string,
@@ -165,12 +183,42 @@ export async function writeBlobInPieces(
   startHashing: () => Promise<PieceHashing> = hashingHere,
   signal?: AbortSignal,
 ): Promise<string> {
+  return writeUnfinished(store, dir, path, startHashing, signal, (write, hashing) =>
+    copyInPieces(blob, pieceBytes, write, hashing, onProgress, signal),
+  );
+}
+
+/** `writeArchiveEntry` for a store whose writer takes pieces, as `writeBlobInPieces` writes a file. */
+export function writeArchiveEntryInPieces(
+  store: Pick<FileStore, 'openWriter' | 'move' | 'remove'>,
+  dir: Directory,
+  path: string,
+  archive: Blob,
+  entry: EntryLocation,
+  onProgress?: WriteProgress,
+  startHashing: () => Promise<PieceHashing> = hashingHere,
+  signal?: AbortSignal,
+): Promise<string> {
+  return writeUnfinished(store, dir, path, startHashing, signal, (write, hashing) =>
+    copyGathered(entryPieces(archive, entry, signal), WRITE_PIECE_BYTES, write, hashing, onProgress, signal),
+  );
+}
+
+/** Writes what `fill` gives under the unfinished path, hashed as it passes; the complete file is then moved to `path`. */
+async function writeUnfinished(
+  store: Pick<FileStore, 'openWriter' | 'move' | 'remove'>,
+  dir: Directory,
+  path: string,
+  startHashing: () => Promise<PieceHashing>,
+  signal: AbortSignal | undefined,
+  fill: (write: PieceSink, hashing: PieceHashing) => Promise<void>,
+): Promise<string> {
   signal?.throwIfAborted();
   const unfinished = unfinishedPath(path);
   const hashing = await startHashing();
   const writer = await store.openWriter(dir, unfinished);
   try {
-    await copyInPieces(blob, pieceBytes, (bytes) => writer.write(bytes), hashing, onProgress, signal);
+    await fill((bytes) => writer.write(bytes), hashing);
     await writer.close();
   } catch (error) {
     hashing.cancel();

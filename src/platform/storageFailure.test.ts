@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { classifiedFailure, StorageFailure, storageFailureKind, type StorageFailureKind } from './storageFailure';
 import { describeFailure, failureFromWorker } from './web/workerFailure';
+import { ZipFailure } from '../zip/zipFailure';
 
 // Failures as Chromium and the engine raise them (names and texts as they arrive), with their kind.
 const FAILURES: ReadonlyArray<[name: string, message: string, kind: StorageFailureKind | null]> = [
@@ -99,5 +100,8 @@ describe('storage failures', () => {
     const unknown = failureFromWorker(describeFailure(new Error('The file is no longer open for writing')));
     expect(unknown).not.toBeInstanceOf(StorageFailure);
     expect(unknown.message).toBe('The file is no longer open for writing');
+    const damaged = failureFromWorker(describeFailure(new ZipFailure('damaged', 'The archive is damaged: a.jpg')));
+    expect(damaged).toBeInstanceOf(ZipFailure);
+    expect(damaged).toMatchObject({ kind: 'damaged', message: 'The archive is damaged: a.jpg' });
   });
 });

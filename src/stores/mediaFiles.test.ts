@@ -15,9 +15,12 @@ import {
   mediaDisplayName,
   mediaFileExists,
   readMediaFileBase64,
+  saveMediaArchiveEntry,
   saveMediaBlob,
   totalMediaSize,
 } from './mediaFiles';
+import { chatZip } from '../testing/chatExports';
+import { openZipArchive } from '../zip/zipArchive';
 import { watchWrites } from '../testing/fileWriterDoubles';
 
 const MiB = 1024 * 1024;
@@ -145,6 +148,24 @@ describe('storing and reading back a file', () => {
       [expect.stringMatching(/^data\/\.unfinished\/velmora-media\/\d+-video\.mp4$/)],
     ]);
     expect(allFiles()).toEqual([]);
+  });
+
+  it("stores an archive's entry unpacked in pieces of 4 MiB with its digest, and nothing of a damaged one", async () => {
+    const original = new Uint8Array(randomBytes(9 * MiB + 5));
+    const archive = new Blob([chatZip([['VID-0001.mp4', original]]) as Uint8Array<ArrayBuffer>]);
+    const [entry] = (await openZipArchive(archive)).entries;
+    const transfers = recordTransfers();
+    const told: number[] = [];
+
+    const saved = await saveMediaArchiveEntry('VID-0001.mp4', archive, entry!, (written) => told.push(written));
+    const damaged = saveMediaArchiveEntry('VID-0002.mp4', archive, { ...entry!, crc: (entry!.crc ^ 1) >>> 0 });
+
+    await expect(damaged).rejects.toMatchObject({ name: 'ZipFailure', kind: 'damaged' });
+    expect(saved.fileHash).toBe(createHash('sha256').update(original).digest('hex'));
+    expect(readFileSync(onDisk(saved.filePath)).equals(original)).toBe(true);
+    expect(transfers.written.slice(0, 3)).toEqual([4 * MiB, 4 * MiB, MiB + 5]);
+    expect(told).toEqual([4 * MiB, 8 * MiB, 9 * MiB + 5]);
+    expect(allFiles()).toEqual([`data/${saved.filePath}`]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { uniqueMillis } from '../core/ids';
 import { WRITE_PIECE_BYTES, type Directory, type WriteProgress } from '../platform/files';
 import { sha256Hex } from '../platform/sha256Stream';
 import { platform } from '../platform/platform';
-import { entryPieces, type EntryLocation } from '../zip/entryPieces';
+import type { EntryLocation } from '../zip/entryPieces';
 
 export const MEDIA_FOLDER = 'velmora-media';
 /** The file store's root that holds the media folder, for copying a stored file within the store. */
@@ -63,9 +63,11 @@ export async function saveMediaBlob(
 
 /**
  * Stores an entry of a chosen archive under a fresh media path, unpacked, and answers the path and
- * the digest of the unpacked bytes. The entry's bytes are checked against the archive's size and
- * CRC-32; a damaged entry fails with a `ZipFailure` and nothing of it stays. `onProgress` and
- * `signal` work as for `saveMediaBlob`.
+ * the digest of the unpacked bytes. The file store reads the entry's bytes from the archive by
+ * ranges and unpacks, writes and hashes them piece by piece (in the browser inside its worker:
+ * none of them pass through the page), checking them against the archive's size and CRC-32; a
+ * damaged entry fails with a `ZipFailure` and nothing of it stays. `onProgress` (the unpacked
+ * bytes written so far) and `signal` work as for `saveMediaBlob`.
  */
 export async function saveMediaArchiveEntry(
   name: string,
@@ -74,10 +76,9 @@ export async function saveMediaArchiveEntry(
   onProgress?: WriteProgress,
   signal?: AbortSignal,
 ): Promise<SavedMedia> {
-  // Unpacked on this thread and then saved as one blob: the file store is to do this in pieces.
-  const pieces: Uint8Array<ArrayBuffer>[] = [];
-  for await (const piece of entryPieces(archive, entry, signal)) pieces.push(piece.slice());
-  return saveMediaBlob(name, new Blob(pieces), onProgress, signal);
+  const filePath = await freshMediaPath(name);
+  const fileHash = await platform().files.writeArchiveEntry('data', filePath, archive, entry, onProgress, signal);
+  return { filePath, fileHash };
 }
 
 // The storing time never repeats within a run; a name that exists anyway moves one millisecond on.

@@ -43,6 +43,19 @@ describe('entryPieces', () => {
     expect(Buffer.from(await collect(archive, entry)).equals(content)).toBe(true);
   });
 
+  it('unpacks bytes that pack a thousandfold in pieces of a few MiB, never the entry at once', async () => {
+    const zeros = new Uint8Array(64 * 1024 * 1024);
+    const { archive, entry } = await located(zeros, DEFLATED);
+    let largest = 0;
+    let total = 0;
+    for await (const piece of entryPieces(archive, entry)) {
+      largest = Math.max(largest, piece.length);
+      total += piece.length;
+    }
+    expect(total).toBe(zeros.length);
+    expect(largest).toBeLessThanOrEqual(8 * 1024 * 1024);
+  });
+
   it.each([
     ['a changed byte', (entry: EntryLocation) => ({ ...entry, crc: (entry.crc ^ 1) >>> 0 }), 'digest'],
     ['a claimed size larger than the bytes', (entry: EntryLocation) => ({ ...entry, size: entry.size + 1 }), 'less'],

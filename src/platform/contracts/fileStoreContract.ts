@@ -1,3 +1,4 @@
+import type { EntryLocation } from '../../zip/entryPieces';
 import type { Directory, FileStore } from '../files';
 import type { ContractCases } from './check';
 
@@ -22,6 +23,54 @@ async function sha256(bytes: Uint8Array): Promise<string> {
 
 /** Bytes in which each byte tells its place. */
 const numbered = (size: number) => new Uint8Array(size).map((_, i) => (i * 31 + (i >>> 8)) & 0xff);
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+/** The CRC-32 of ZIP archives. */
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+async function deflated(bytes: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate-raw'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/**
+ * The packed bytes of an archive's entries between other bytes, as a picked archive holds them,
+ * with where each lies and what it unpacks to.
+ */
+async function archiveOf(
+  ...contents: { name: string; bytes: Uint8Array<ArrayBuffer>; deflate: boolean }[]
+): Promise<{ archive: Blob; entries: EntryLocation[] }> {
+  const parts: Uint8Array<ArrayBuffer>[] = [numbered(1000)];
+  const entries: EntryLocation[] = [];
+  let at = 1000;
+  for (const { name, bytes, deflate } of contents) {
+    const packed = deflate ? await deflated(bytes) : bytes;
+    entries.push({
+      name,
+      encrypted: false,
+      method: deflate ? 8 : 0,
+      dataStart: at,
+      compressedSize: packed.length,
+      size: bytes.length,
+      crc: crc32(bytes),
+    });
+    parts.push(packed);
+    at += packed.length;
+  }
+  parts.push(numbered(500));
+  return { archive: new Blob(parts), entries };
+}
 
 /** What every file store promises, whichever device it stores on. */
 export const fileStoreContract: ContractCases<FileStore> = {
@@ -178,6 +227,91 @@ export const fileStoreContract: ContractCases<FileStore> = {
     check.equal(await store.list('data', '.unfinished/media'), [], 'what the unfinished folder holds');
   },
 
+  async 'writeArchiveEntry stores a stored and a deflated entry unpacked, with the SHA-256 of the unpacked bytes'(
+    store,
+    check,
+  ) {
+    const video = numbered(3 * 1024 * 1024 + 5);
+    const chat = bytesOf('12-03-2024 14:05 - Jan: Ik zie je wel\n'.repeat(150_000));
+    const { archive, entries } = await archiveOf(
+      { name: 'VID-0001.mp4', bytes: video, deflate: false },
+      { name: '_chat.txt', bytes: chat, deflate: true },
+    );
+    const [stored, packed] = entries as [EntryLocation, EntryLocation];
+
+    check.equal(
+      await store.writeArchiveEntry('data', 'media/1-video.mp4', archive, stored),
+      await sha256(video),
+      "the stored entry's digest",
+    );
+    check.equal(
+      await store.writeArchiveEntry('data', 'media/2-chat.txt', archive, packed),
+      await sha256(chat),
+      "the deflated entry's digest",
+    );
+    check.equal(
+      await store.read('data', 'media/1-video.mp4', 0, video.length + 1),
+      video,
+      'the stored entry as written',
+    );
+    check.equal(
+      await store.read('data', 'media/2-chat.txt', 0, chat.length + 1),
+      chat,
+      'the deflated entry as written',
+    );
+    check.equal(await store.list('data', '.unfinished/media'), [], 'what the unfinished folder holds');
+    await check.rejects(
+      store.writeArchiveEntry('data', 'media/1-video.mp4', archive, packed),
+      'a second file for the same path',
+    );
+    check.equal(await store.size('data', 'media/1-video.mp4'), video.length, 'the file first stored');
+  },
+
+  async 'writeArchiveEntry refuses an entry that cannot be unpacked or does not match, and leaves nothing of it'(
+    store,
+    check,
+  ) {
+    const bytes = numbered(2 * 1024 * 1024 + 3);
+    const { archive, entries } = await archiveOf(
+      { name: 'IMG-0001.jpg', bytes, deflate: false },
+      { name: 'IMG-0002.jpg', bytes, deflate: true },
+    );
+    const [stored, packed] = entries as [EntryLocation, EntryLocation];
+    const cases: [string, EntryLocation, string][] = [
+      ['a stored entry with another CRC-32', { ...stored, crc: (stored.crc ^ 1) >>> 0 }, 'damaged'],
+      ['a deflated entry with another CRC-32', { ...packed, crc: (packed.crc ^ 1) >>> 0 }, 'damaged'],
+      ['a deflated entry that claims more bytes', { ...packed, size: packed.size + 1 }, 'damaged'],
+      ['a stored entry past the end of the archive', { ...stored, dataStart: archive.size - 10 }, 'damaged'],
+      ['an entry protected with a password', { ...packed, encrypted: true }, 'encrypted'],
+    ];
+    for (const [what, entry, kind] of cases) {
+      const failure = await check.rejects(store.writeArchiveEntry('data', 'media/3-foto.jpg', archive, entry), what);
+      check.equal(
+        failure instanceof Error ? [failure.name, (failure as Error & { kind?: unknown }).kind] : failure,
+        ['ZipFailure', kind],
+        `the failure for ${what}`,
+      );
+      check.equal(await store.exists('data', 'media/3-foto.jpg'), false, `a file at the path after ${what}`);
+      check.equal(await store.list('data', '.unfinished/media'), [], `the unfinished folder after ${what}`);
+    }
+  },
+
+  async 'writeArchiveEntry stopped by its signal midway leaves nothing of the entry'(store, check) {
+    const { archive, entries } = await archiveOf({
+      name: 'VID-0002.mp4',
+      bytes: new Uint8Array(32 * 1024 * 1024),
+      deflate: true,
+    });
+    const stop = new AbortController();
+    await check.rejects(
+      store.writeArchiveEntry('data', 'media/4-video.mp4', archive, entries[0]!, () => stop.abort(), stop.signal),
+      'a write stopped midway',
+    );
+    check.that(stop.signal.aborted, 'the write was stopped after its first piece');
+    check.equal(await store.exists('data', 'media/4-video.mp4'), false, 'a file at the path');
+    check.equal(await store.list('data', '.unfinished/media'), [], 'what the unfinished folder holds');
+  },
+
   async 'copyFrom copies a stored file after the bytes before, with its size, CRC-32 and SHA-256'(store, check) {
     await write(store, 'data', 'media/getallen.txt', '123456789');
     const writer = await store.openWriter('documents', 'pakket.zip');
@@ -226,10 +360,20 @@ export const fileStoreContract: ContractCases<FileStore> = {
     // A file that a path leaving the data directory would reach.
     await write(store, 'documents', 'buiten.txt', 'buiten');
     const blob = new Blob([bytesOf('x')]);
+    const archiveEntry = {
+      name: 'x',
+      encrypted: false,
+      method: 0,
+      dataStart: 0,
+      compressedSize: 1,
+      size: 1,
+      crc: crc32(bytesOf('x')),
+    };
     for (const path of ['../documents/buiten.txt', 'a/../../documents/buiten.txt', 'a\\..\\buiten.txt', '', 'a\0b']) {
       const calls: [string, () => Promise<unknown>][] = [
         ['openWriter', () => store.openWriter('data', path)],
         ['writeBlob', () => store.writeBlob('data', path, blob, 4096)],
+        ['writeArchiveEntry', () => store.writeArchiveEntry('data', path, blob, archiveEntry)],
         ['append', () => store.append('data', path, bytesOf('x'))],
         ['read', () => store.read('data', path, 0, 1)],
         ['size', () => store.size('data', path)],

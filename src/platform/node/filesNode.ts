@@ -7,6 +7,7 @@ import { pieceHashingNode } from './pieceHashingNode';
 import { startCrc32 } from '../../zip/crc32';
 import {
   safeSegments,
+  writeArchiveEntryInPieces,
   writeBlobInPieces,
   WRITE_PIECE_BYTES,
   type CopiedFile,
@@ -56,6 +57,9 @@ export function createNodeFileStore(root: string): FileStore {
     writeBlob(dir, path, blob, pieceBytes, onProgress, signal) {
       // Through `this`, so that a store wrapped around this one sees every piece.
       return writeBlobInPieces(this, dir, path, blob, pieceBytes, onProgress, pieceHashingNode, signal);
+    },
+    writeArchiveEntry(dir, path, archive, entry, onProgress, signal) {
+      return writeArchiveEntryInPieces(this, dir, path, archive, entry, onProgress, pieceHashingNode, signal);
     },
     async append(dir, path, bytes) {
       const target = resolve(dir, path);

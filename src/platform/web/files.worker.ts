@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
-import { copyInPieces, hashingHere } from '../blobPieces';
+import { copyGathered, copyInPieces, hashingHere, reusedPieces } from '../blobPieces';
+import type { PieceHashing } from '../hashing';
 import { startCrc32 } from '../../zip/crc32';
+import { checkUnpacked, packedPart, STORED, unpackedPieces } from '../../zip/entryPieces';
 import {
   unfinishedPath,
   WRITE_PIECE_BYTES,
@@ -71,13 +73,14 @@ async function moveFile(dir: Directory, from: FileSystemFileHandle, to: string):
 }
 
 /**
- * Stores a chosen file: each piece is read into a buffer the hashing lends, written through a sync
- * access handle under the unfinished path and then handed to the hash worker; the complete file is
- * moved to its own path.
+ * Writes a new file through a sync access handle under the unfinished path, with what `fill` hands
+ * to `write`, each piece in a buffer the hashing lends, then handed to the hash worker; the
+ * complete file is moved to its own path. A failure removes the partial file.
  */
-async function writeChosenFile(
-  [dir, path, blob, pieceBytes]: Parameters<FilesContract['writeBlob']>,
-  call: ServedCall,
+async function writeUnfinished(
+  dir: Directory,
+  path: string,
+  fill: (write: (piece: Uint8Array) => void, hashing: PieceHashing) => Promise<void>,
 ): Promise<string> {
   const unfinished = { dir, path: unfinishedPath(path) };
   const hashing = await hashingElsewhere();
@@ -98,7 +101,7 @@ async function writeChosenFile(
       if (sync.write(piece, { at: position }) !== piece.byteLength) throw storageFull();
       position += piece.byteLength;
     };
-    await copyInPieces(blob, pieceBytes, write, hashing, call.progress, call.signal);
+    await fill(write, hashing);
     sync.flush();
     sync.close();
     await moveFile(dir, file, path);
@@ -110,6 +113,49 @@ async function writeChosenFile(
     throw error;
   }
   return hashing.finish();
+}
+
+/** Stores a chosen file: read in pieces straight into the buffers the hashing lends. */
+function writeChosenFile(
+  [dir, path, blob, pieceBytes]: Parameters<FilesContract['writeBlob']>,
+  call: ServedCall,
+): Promise<string> {
+  return writeUnfinished(dir, path, (write, hashing) =>
+    copyInPieces(blob, pieceBytes, write, hashing, call.progress, call.signal),
+  );
+}
+
+// A deflated entry's packed bytes are read in pieces of this size.
+const PACKED_PIECE_BYTES = 1024 * 1024;
+
+/**
+ * Stores an archive's entry unpacked. A stored entry is its part of the archive, copied as a
+ * chosen file is, with its CRC-32 taken as it passes; a deflated one is unpacked here in pieces,
+ * gathered into the lent buffers. Bytes that do not match the archive's size and CRC-32 fail with
+ * a `ZipFailure`, and nothing of the file stays.
+ */
+async function writeEntry(
+  [dir, path, archive, entry]: Parameters<FilesContract['writeArchiveEntry']>,
+  call: ServedCall,
+): Promise<string> {
+  // Refused before any file is made: an entry that cannot be unpacked, or lies past the end.
+  const packed = packedPart(archive, entry);
+  if (entry.method !== STORED) {
+    // Read through one reused buffer and unpacked into another: a long video makes no garbage.
+    const unpacked = unpackedPieces(reusedPieces(packed, PACKED_PIECE_BYTES, call.signal), entry, call.signal);
+    return writeUnfinished(dir, path, (write, hashing) =>
+      copyGathered(unpacked, WRITE_PIECE_BYTES, write, hashing, call.progress, call.signal),
+    );
+  }
+  const crc32 = await startCrc32();
+  return writeUnfinished(dir, path, async (write, hashing) => {
+    const checked = (piece: Uint8Array) => {
+      write(piece);
+      crc32.update(piece);
+    };
+    await copyInPieces(packed, WRITE_PIECE_BYTES, checked, hashing, call.progress, call.signal);
+    checkUnpacked(entry, packed.size, crc32.value());
+  });
 }
 
 /** Writes the bytes after the writer's last ones; a write the disk cuts short is a full device. */
@@ -229,6 +275,7 @@ serveWorker<FilesContract>({
     await removeEntry(writer.origin, false);
   },
   writeBlob: writeChosenFile,
+  writeArchiveEntry: writeEntry,
   async move([dir, from, to]) {
     await moveFile(dir, await fileHandle(dir, from), to);
   },

@@ -1,3 +1,4 @@
+import type { EntryLocation } from '../../zip/entryPieces';
 import type { CopiedFile, Directory, ListedFile, UnreadableCopy } from '../files';
 
 /** What the file worker serves; `writer` names a file held open by `openWriter`. */
@@ -10,6 +11,8 @@ export type FilesContract = {
   writerAbort(writer: number): void;
   /** Stores a chosen file under the unfinished path, then moves it to `path`; answers its SHA-256. */
   writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number): string;
+  /** Stores an entry of a chosen archive unpacked, as `writeBlob` stores a file; answers the SHA-256 of its unpacked bytes. */
+  writeArchiveEntry(dir: Directory, path: string, archive: Blob, entry: EntryLocation): string;
   move(dir: Directory, from: string, to: string): void;
   append(dir: Directory, path: string, bytes: Uint8Array): void;
   read(dir: Directory, path: string, offset: number, length: number): Uint8Array;

@@ -1,4 +1,5 @@
 import { FileStoreStoppedError, safeSegments, type Directory, type FileStore, type FileWriter } from '../files';
+import type { EntryLocation } from '../../zip/entryPieces';
 import { classifiedFailure } from '../storageFailure';
 import type { FilesContract } from './filesContract';
 import { fileHandle } from './opfsPaths';
@@ -11,6 +12,11 @@ async function storedFile(dir: Directory, path: string): Promise<File> {
   } catch (error) {
     throw classifiedFailure(error);
   }
+}
+
+/** Where the entry lies and what it unpacks to, without whatever else the caller's record of it holds. */
+function location({ name, encrypted, method, dataStart, compressedSize, size, crc }: EntryLocation): EntryLocation {
+  return { name, encrypted, method, dataStart, compressedSize, size, crc };
 }
 
 /**
@@ -50,6 +56,8 @@ export function createWebFileStore(): FileStore {
     },
     writeBlob: (dir, path, blob, pieceBytes, onProgress, signal) =>
       worker.send('writeBlob', [dir, path, blob, pieceBytes], { onProgress, signal }),
+    writeArchiveEntry: (dir, path, archive, entry, onProgress, signal) =>
+      worker.send('writeArchiveEntry', [dir, path, archive, location(entry)], { onProgress, signal }),
     move: (dir, from, to) => worker.send('move', [dir, from, to]),
     append: (dir, path, bytes) => {
       const [own, options] = handedOver(bytes);
