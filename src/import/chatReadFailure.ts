@@ -19,7 +19,6 @@ const ZIP_FAILURE_TEXTS: Record<ZipFailureKind, DictionaryKey> = {
   damaged: 'whatsapp.errorZipDamaged',
   encrypted: 'whatsapp.errorZipEncrypted',
   unsupported: 'whatsapp.errorZipUnsupported',
-  tooLarge: 'whatsapp.errorZipTooLarge',
   overlapping: 'whatsapp.errorZipOverlapping',
   namesDiffer: 'whatsapp.errorZipNamesDiffer',
 };

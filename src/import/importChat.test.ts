@@ -317,11 +317,19 @@ describe('importing a chat', () => {
       fails: 'a file cannot be stored',
       breakStore: async () => {
         const files = platform().files;
-        const writeBlob = files.writeBlob.bind(files);
+        const [writeBlob, writeArchiveEntry] = [files.writeBlob.bind(files), files.writeArchiveEntry.bind(files)];
+        // The third file fails, whichever writer stores it: a picked file or an archive's entry.
         let writes = 0;
-        vi.spyOn(files, 'writeBlob').mockImplementation(async (...args) => {
+        const third = () => {
           if (++writes === 3) throw new Error('Schijf vol');
+        };
+        vi.spyOn(files, 'writeBlob').mockImplementation(async (...args) => {
+          third();
           return writeBlob(...args);
+        });
+        vi.spyOn(files, 'writeArchiveEntry').mockImplementation(async (...args) => {
+          third();
+          return writeArchiveEntry(...args);
         });
       },
     },

@@ -1,11 +1,11 @@
 /**
  * Why an archive could not be read: `damaged` (cut off, corrupted or not a ZIP archive at all),
  * `encrypted` (protected with a password), `unsupported` (packed in a way other than stored or
- * deflated), `tooLarge` (an entry larger than this device can hold in memory), `overlapping` (two
+ * deflated), `overlapping` (two
  * entries share bytes, so a small archive unpacks to far more than it holds), `namesDiffer` (an
  * entry's header names another file than the directory does, so which file it is is not certain).
  */
-export type ZipFailureKind = 'damaged' | 'encrypted' | 'unsupported' | 'tooLarge' | 'overlapping' | 'namesDiffer';
+export type ZipFailureKind = 'damaged' | 'encrypted' | 'unsupported' | 'overlapping' | 'namesDiffer';
 
 export class ZipFailure extends Error {
   readonly kind: ZipFailureKind;

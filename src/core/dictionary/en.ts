@@ -627,7 +627,6 @@ export const en: Record<DictionaryKey, string> = {
     'The zip file is protected with a password and cannot be read. Use the file as WhatsApp made it, without a password.',
   'whatsapp.errorZipUnsupported':
     'The zip file is packed in a way the app cannot read. Use the file as WhatsApp made it.',
-  'whatsapp.errorZipTooLarge': 'A file in the zip file is too large to read on this device.',
   'whatsapp.errorZipOverlapping':
     'The zip file is not built correctly: files in it share the same data, so it unpacks to far more than its size. Nothing has been stored. Use the zip file as WhatsApp made it, or export the chat again.',
   'whatsapp.errorZipNamesDiffer':

@@ -633,7 +633,6 @@ export const nl = {
     'Het zip-bestand is met een wachtwoord beveiligd en kan niet worden gelezen. Gebruik het bestand zoals WhatsApp het heeft gemaakt, zonder wachtwoord.',
   'whatsapp.errorZipUnsupported':
     'Het zip-bestand is ingepakt op een manier die de app niet kan lezen. Gebruik het bestand zoals WhatsApp het heeft gemaakt.',
-  'whatsapp.errorZipTooLarge': 'Een bestand in het zip-bestand is te groot om op dit toestel in te lezen.',
   'whatsapp.errorZipOverlapping':
     'Het zip-bestand is niet goed opgebouwd: bestanden erin delen dezelfde gegevens, waardoor het uitgepakt veel groter wordt dan het is. Er is niets opgeslagen. Gebruik het zip-bestand zoals WhatsApp het heeft gemaakt, of exporteer de chat opnieuw.',
   'whatsapp.errorZipNamesDiffer':
