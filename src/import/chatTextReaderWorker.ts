@@ -46,6 +46,9 @@ function openSession(unknownKey: DictionaryKey, onRead?: (read: number) => void,
     else if (answer.kind === 'failure') fail(failureOf(answer.failure));
     else {
       arrived.push(answer);
+      // Nothing comes after the last answer: the worker and its memory go at once, not only once
+      // the page has stored the last batch's files.
+      if (answer.kind === 'end' || answer.kind === 'summary') close();
       wake?.();
     }
   };
@@ -58,6 +61,11 @@ function openSession(unknownKey: DictionaryKey, onRead?: (read: number) => void,
   const watch = setInterval(() => {
     if (wake !== null && Date.now() - lastSign > SILENCE_LIMIT_MS) broken('stopped answering');
   }, WATCH_MS);
+  function close() {
+    clearInterval(watch);
+    signal?.removeEventListener('abort', abort);
+    worker.terminate();
+  }
 
   return {
     send: (request) => worker.postMessage(request),
@@ -71,11 +79,7 @@ function openSession(unknownKey: DictionaryKey, onRead?: (read: number) => void,
         wake = null;
       }
     },
-    close() {
-      clearInterval(watch);
-      signal?.removeEventListener('abort', abort);
-      worker.terminate();
-    },
+    close,
   };
 }
 
@@ -101,7 +105,8 @@ export function createWorkerChatTextReader(): ChatTextReader {
         for (;;) {
           const answer = await session.receive();
           if (answer.kind !== 'batch') return;
-          // The next batch is read while this one is stored.
+          // The next batch is read while this one is stored (after the last, the end comes and the
+          // worker goes; a request to a worker that went is dropped).
           session.send({ op: 'next' });
           yield answer.messages;
         }
