@@ -21,10 +21,13 @@ export function ConfirmDialog({ title, body, confirmLabel, danger = false, onCon
   const t = useT();
   const id = useId();
   const dialog = useRef<HTMLDialogElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     const shown = dialog.current;
+    // Read before the dialog takes focus: the control that opened it.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (shown && !shown.open) shown.showModal();
+    cancel.current?.focus();
     return () => {
       shown?.close();
       if (opener?.isConnected) opener.focus();
@@ -51,7 +54,7 @@ export function ConfirmDialog({ title, body, confirmLabel, danger = false, onCon
         <button type="button" className={danger ? 'button-danger' : 'button-primary'} onClick={onConfirm}>
           {confirmLabel}
         </button>
-        <button type="button" className="button-secondary" onClick={onCancel} autoFocus>
+        <button ref={cancel} type="button" className="button-secondary" onClick={onCancel}>
           {t('common.cancel')}
         </button>
       </div>
