@@ -49,11 +49,8 @@ test('an export kept in the app is no backup until "Downloaden" gives the stored
   await expect(page.getByText(/met "Downloaden" zet je daarna een kopie buiten de app\.$/)).toBeVisible();
   await page.getByRole('button', { name: 'Genereer export (ZIP)' }).click();
   // This browser cannot share files: no share button, only the download.
-  await expect(
-    page.getByText(
-      'Export gemaakt en in deze app bewaard, nog niet op een plek daarbuiten. Tik op "Downloaden" om een kopie buiten de app te bewaren.',
-    ),
-  ).toBeVisible();
+  await expect(page.getByText('Export gemaakt en in deze app bewaard, nog niet op een plek daarbuiten.')).toBeVisible();
+  await expect(page.getByText('Tik op "Downloaden" om een kopie buiten de app te bewaren.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delen / verzenden' })).toHaveCount(0);
 
   // Made, never downloaded: the backup screen still warns, and says why.

@@ -112,8 +112,8 @@ describe('the download screen where archives are kept in the app', () => {
       title: 'Mijn gegevens downloaden',
       intro: /Het wordt in deze app bewaard, niet in een map van je toestel; met "Downloaden" zet je daarna/,
       generate: 'Genereer export (ZIP)',
-      saved:
-        'Export gemaakt en in deze app bewaard, nog niet op een plek daarbuiten. Tik op "Downloaden" of "Delen / verzenden" om een kopie buiten de app te bewaren.',
+      saved: 'Export gemaakt en in deze app bewaard, nog niet op een plek daarbuiten.',
+      next: 'Tik op "Downloaden" of "Delen / verzenden" om een kopie buiten de app te bewaren.',
       download: 'Downloaden',
       share: 'Delen / verzenden',
     },
@@ -123,14 +123,14 @@ describe('the download screen where archives are kept in the app', () => {
       title: 'Download my data',
       intro: /It is kept in this app, not in a folder of your device; with "Download" you then keep/,
       generate: 'Generate export (ZIP)',
-      saved:
-        'Export made and kept in this app, not yet anywhere outside it. Tap "Download" to keep a copy outside the app.',
+      saved: 'Export made and kept in this app, not yet anywhere outside it.',
+      next: 'Tap "Download" to keep a copy outside the app.',
       download: 'Download',
       share: 'Share / send',
     },
   ])(
     '$lang, sharing files $canShareFiles: says so, and downloads the stored archive itself',
-    async ({ lang, canShareFiles, title, intro, generate, saved, download, share }) => {
+    async ({ lang, canShareFiles, title, intro, generate, saved, next, download, share }) => {
       device.documentsPlace = 'in-app';
       device.canShareFiles = canShareFiles;
       await setSetting('language', lang);
@@ -140,6 +140,7 @@ describe('the download screen where archives are kept in the app', () => {
 
       fireEvent.click(button(generate));
       expect(await screen.findByText(saved)).toBeTruthy();
+      expect(screen.getByText(next)).toBeTruthy();
       expect(screen.queryAllByRole('button', { name: share })).toHaveLength(canShareFiles ? 1 : 0);
 
       fireEvent.click(button(download));

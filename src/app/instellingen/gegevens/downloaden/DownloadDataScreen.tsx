@@ -55,14 +55,16 @@ export function DownloadDataScreen() {
         {exporting.busy && <ExportProgressCard progress={progress} />}
         {!exporting.busy && written && (
           <div className="download-data__done">
-            <p className="download-data__saved" role="status">
-              {place.inApp
-                ? `${t('downloadData.savedInApp')} ${nextStepText(t, place, {
-                    download: t('downloadData.download'),
-                    share: t('downloadData.share'),
-                  })}`
-                : t('downloadData.saved')}
-            </p>
+            <div role="status">
+              <p className="download-data__saved">
+                {t(place.inApp ? 'downloadData.savedInApp' : 'downloadData.saved')}
+              </p>
+              {place.inApp && (
+                <p className="download-data__next">
+                  {nextStepText(t, place, { download: t('downloadData.download'), share: t('downloadData.share') })}
+                </p>
+              )}
+            </div>
             {place.inApp && (
               <button type="button" className="button-secondary" onClick={() => download(written.filename)}>
                 {t('downloadData.download')}
