@@ -53,7 +53,7 @@ export async function benchBrowserVideoPackage(app: BrowserApp): Promise<boolean
     const { longestTask, longestGap } = await pausesBetween(page, start, end);
 
     const download = page.waitForEvent('download', { timeout: 120_000 });
-    await page.getByRole('button', { name: 'Dossier verzenden/delen' }).click();
+    await page.getByRole('button', { name: 'Downloaden' }).click();
     const archive = await (await download).path();
     const pdf = pdfSize(archive) / MiB;
 

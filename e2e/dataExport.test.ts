@@ -50,12 +50,12 @@ function videoBytes(size: number): Buffer {
   return bytes;
 }
 
-/** Makes an export on the download screen and shares it, which in this browser downloads it. */
-async function exportAndDownload(page: Page, generate: string, saved: string, share: string) {
+/** Makes an export on the download screen and downloads it. */
+async function exportAndDownload(page: Page, generate: string, saved: RegExp, download: string) {
   await page.getByRole('button', { name: generate }).click();
   await expect(page.getByText(saved)).toBeVisible();
   const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: share }).click();
+  await page.getByRole('button', { name: download }).click();
   return readArchive(await downloading);
 }
 
@@ -105,8 +105,8 @@ test('two exports in a row download whole archives, and the backup screen and th
   const first = await exportAndDownload(
     page,
     'Genereer export (ZIP)',
-    'Export opgeslagen in Documenten.',
-    'Delen / verzenden',
+    /^Export gemaakt en in deze app bewaard/,
+    'Downloaden',
   );
 
   expect(first.name).toMatch(/^velmora-export-\d+\.zip$/);
@@ -132,8 +132,8 @@ test('two exports in a row download whole archives, and the backup screen and th
   const second = await exportAndDownload(
     page,
     'Genereer export (ZIP)',
-    'Export opgeslagen in Documenten.',
-    'Delen / verzenden',
+    /^Export gemaakt en in deze app bewaard/,
+    'Downloaden',
   );
 
   expect(second.name).toMatch(/^velmora-export-\d+\.zip$/);
@@ -176,7 +176,12 @@ test('in English: the backup screen, and an export of an empty device with its E
   await page.getByRole('link', { name: 'Back up now' }).click();
   await expect(page.getByRole('heading', { name: 'Download my data', level: 1 })).toBeVisible();
 
-  const archive = await exportAndDownload(page, 'Generate export (ZIP)', 'Export saved to Documents.', 'Share / send');
+  const archive = await exportAndDownload(
+    page,
+    'Generate export (ZIP)',
+    /^Export made and kept in this app/,
+    'Download',
+  );
 
   expect(archive.names).toEqual(['gegevens.json', 'bestanden/', expect.stringMatching(/^police-dossier-\d+\.pdf$/)]);
   expect(archive.document.items).toEqual([]);

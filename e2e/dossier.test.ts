@@ -27,7 +27,7 @@ const TEXTS = {
     eightItems: /^8 items verzameld\./,
     complete: 'Dossier compleet maken',
     ready: 'Dossier gereed',
-    share: 'Dossier verzenden/delen',
+    download: 'Downloaden',
     stages: [
       'Incidenten koppelen',
       'Persoonsgegevens verwerkt',
@@ -52,7 +52,7 @@ const TEXTS = {
     eightItems: /^8 items collected\./,
     complete: 'Complete dossier',
     ready: 'Dossier ready',
-    share: 'Send/share dossier',
+    download: 'Download',
     stages: [
       'Linking incidents',
       'Personal details processed',
@@ -85,7 +85,7 @@ async function watchStages(page: Page): Promise<() => Promise<{ stage: string; p
   return () => page.evaluate(() => (window as unknown as { stagesSeen: { stage: string; pct: number }[] }).stagesSeen);
 }
 
-/** Taps the share button and answers the download the browser makes of the package. */
+/** Taps the button that downloads the package (or shares it, which in this browser downloads it). */
 async function sharedDownload(page: Page, button: string | Locator): Promise<Download> {
   const download = page.waitForEvent('download');
   await (typeof button === 'string' ? page.getByRole('button', { name: button }) : button).click();
@@ -141,7 +141,7 @@ for (const lang of ['nl', 'en'] as const) {
     await expect(page.getByRole('note')).toHaveText(texts.sampleInPackage);
     const line = await page.locator('.dossier__package-line').textContent();
     expect(line).toMatch(/^Velmora_Dossier_VM-\d{4}-0001\.zip - VM-\d{4}-0001$/);
-    const download = await sharedDownload(page, texts.share);
+    const download = await sharedDownload(page, texts.download);
     const filename = line!.split(' - ')[0]!;
     expect(download.suggestedFilename()).toBe(filename);
     const entries = await archiveOf(download);
@@ -209,7 +209,7 @@ test('the password path: a short password is refused on the button, then every P
 
   const line = await buildPackage(page, 'Dossier compleet maken');
   await expect(page.getByText(/^De originele bewijsbestanden, de CSV-bestanden/)).toBeVisible();
-  const entries = await archiveOf(await sharedDownload(page, 'Dossier verzenden/delen'));
+  const entries = await archiveOf(await sharedDownload(page, 'Downloaden'));
 
   const number = line.split(' - ')[1]!;
   const pdfs = Object.keys(entries).filter((name) => name.endsWith('.pdf'));
@@ -349,7 +349,7 @@ test.describe('over stored fixtures', () => {
     await page.getByRole('button', { name: 'Dossier toch exporteren' }).click();
     await expect(page.getByRole('heading', { name: 'Dossier gereed' })).toBeVisible(BUILD_WAIT);
 
-    const entries = await archiveOf(await sharedDownload(page, 'Dossier verzenden/delen'));
+    const entries = await archiveOf(await sharedDownload(page, 'Downloaden'));
     const names = Object.keys(entries);
     const root = names[0]!.split('/')[0]!;
     expect(names.filter((name) => name.includes('/06_FOTOS/'))).toEqual([

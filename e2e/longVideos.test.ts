@@ -121,7 +121,7 @@ test('a 300 MiB video saved through the videos page has the digest of its bytes,
   await page.getByRole('button', { name: 'Dossier compleet maken' }).click();
   await expect(page.getByRole('heading', { name: 'Dossier gereed' })).toBeVisible({ timeout: 90_000 });
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Dossier verzenden/delen' }).click();
+  await page.getByRole('button', { name: 'Downloaden' }).click();
   const archive = await (await download).path();
   const entries = execFileSync('zipinfo', ['-1', archive]).toString().split('\n');
   const packed = entries.filter((name) => name.endsWith('.webm'));

@@ -124,7 +124,7 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     reach: async (page) => {
       await page.getByRole('link', { name: 'Mijn gegevens downloaden' }).click();
       await page.getByRole('button', { name: 'Genereer export (ZIP)' }).click();
-      await expect(page.getByRole('button', { name: 'Delen / verzenden' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Downloaden' })).toBeVisible();
     },
   },
   {

@@ -18,6 +18,7 @@ import { DossierScreen } from './app/dossier/DossierScreen';
 import { CaseScreen } from './app/dossier/zaak/CaseScreen';
 import { DossierCheckScreen } from './app/dossier/controle/DossierCheckScreen';
 import { IncidentsScreen } from './app/dossier/incidenten/IncidentsScreen';
+import { KeptFilesScreen } from './app/dossier/bestanden/KeptFilesScreen';
 import { TimelineScreen } from './app/tijdlijn/TimelineScreen';
 import { AboutScreen } from './app/instellingen/over/AboutScreen';
 import { PrivacyScreen } from './app/instellingen/privacy/PrivacyScreen';
@@ -50,6 +51,7 @@ export const routes: RouteObject[] = [
       { path: '/dossier/zaak', element: <CaseScreen /> },
       { path: '/dossier/controle', element: <DossierCheckScreen /> },
       { path: '/dossier/incidenten', element: <IncidentsScreen /> },
+      { path: '/dossier/bestanden', element: <KeptFilesScreen /> },
       { path: '/instellingen', element: <SettingsScreen /> },
       { path: '/instellingen/beveiliging', element: <SecurityScreen /> },
       { path: '/instellingen/beveiliging/toegangscode', element: <PasscodeScreen /> },

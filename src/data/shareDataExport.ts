@@ -1,5 +1,4 @@
-import { armAppLock } from '../native/native';
-import { platform } from '../platform/platform';
+import { downloadStoredArchive, shareStoredArchive } from '../archive/handOverArchive';
 import { EXPORT_FOLDER } from './createDataExport';
 
 /**
@@ -7,8 +6,11 @@ import { EXPORT_FOLDER } from './createDataExport';
  * its name). The app is armed right before the sheet opens, so that leaving for it returns here
  * rather than to the weather screen.
  */
-export async function shareDataExport(filename: string, title: string): Promise<void> {
-  const blob = await platform().files.blob('documents', `${EXPORT_FOLDER}/${filename}`, 'application/zip');
-  armAppLock();
-  await platform().share.share({ title, text: '', file: { blob, name: filename } });
+export function shareDataExport(filename: string, title: string): Promise<void> {
+  return shareStoredArchive(`${EXPORT_FOLDER}/${filename}`, { title, text: '' });
+}
+
+/** Downloads a written export archive from the stored file itself. */
+export function downloadDataExport(filename: string): Promise<void> {
+  return downloadStoredArchive(`${EXPORT_FOLDER}/${filename}`);
 }

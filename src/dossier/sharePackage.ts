@@ -1,12 +1,18 @@
-import { armAppLock } from '../native/native';
+import {
+  ArchiveGoneError,
+  downloadStoredArchive,
+  shareStoredArchive,
+  type ShareTexts,
+} from '../archive/handOverArchive';
 import { platform } from '../platform/platform';
 import { versionHoldingArchive } from '../stores/dossierVersions';
 import { PACKAGE_FOLDER } from './packageLayout';
 
 /** The archive of a package is no longer in the documents folder: removed, or its name taken by a later one. */
-export class PackageArchiveMissingError extends Error {
-  constructor(readonly filename: string) {
-    super(`The dossier package ${filename} is no longer on this device`);
+export class PackageArchiveMissingError extends ArchiveGoneError {
+  constructor(filename: string) {
+    super(filename);
+    this.message = `The dossier package ${filename} is no longer on this device`;
     this.name = 'PackageArchiveMissingError';
   }
 }
@@ -17,28 +23,36 @@ export interface PackageToShare {
   versionId?: string;
 }
 
-export interface ShareTexts {
-  title: string;
-  text: string;
+/** The package's path in the documents directory, once it is known to be there and, for a version, its own. */
+async function packagePath({ filename, versionId }: PackageToShare): Promise<string> {
+  const path = `${PACKAGE_FOLDER}/${filename}`;
+  const [present, holder] = await Promise.all([
+    platform().files.exists('documents', path),
+    versionId === undefined ? Promise.resolve(versionId) : versionHoldingArchive(filename),
+  ]);
+  if (!present || holder !== versionId) throw new PackageArchiveMissingError(filename);
+  return path;
+}
+
+/** Removed between the look and the hand-over: told as the missing package it is. */
+function asMissing(filename: string) {
+  return (error: unknown): never => {
+    throw error instanceof ArchiveGoneError ? new PackageArchiveMissingError(filename) : error;
+  };
 }
 
 /**
  * Hands a dossier package from `dossierpakketten` to the share sheet (where a browser has none
- * for files, it is downloaded under its name). The app is armed right before the sheet opens, so
- * that leaving for it returns here. Fails with `PackageArchiveMissingError` when the archive is gone.
+ * for files, it is downloaded under its name). Fails with `PackageArchiveMissingError` when the
+ * archive is gone.
  */
-export async function sharePackage(
-  { filename, versionId }: PackageToShare,
-  { title, text }: ShareTexts,
-): Promise<void> {
-  const files = platform().files;
-  const path = `${PACKAGE_FOLDER}/${filename}`;
-  const [present, holder] = await Promise.all([
-    files.exists('documents', path),
-    versionId === undefined ? Promise.resolve(versionId) : versionHoldingArchive(filename),
-  ]);
-  if (!present || holder !== versionId) throw new PackageArchiveMissingError(filename);
-  const blob = await files.blob('documents', path, 'application/zip');
-  armAppLock();
-  await platform().share.share({ title, text, file: { blob, name: filename } });
+export async function sharePackage(target: PackageToShare, texts: ShareTexts): Promise<void> {
+  const path = await packagePath(target);
+  await shareStoredArchive(path, texts).catch(asMissing(target.filename));
+}
+
+/** Downloads a dossier package from the stored file itself; fails as `sharePackage` does when it is gone. */
+export async function downloadPackage(target: PackageToShare): Promise<void> {
+  const path = await packagePath(target);
+  await downloadStoredArchive(path).catch(asMissing(target.filename));
 }

@@ -8,6 +8,13 @@ import { StorageFailure } from './storageFailure';
 /** The two roots of the file store: the app's private data and the user's documents. */
 export type Directory = 'data' | 'documents';
 
+/**
+ * Where the documents directory lies: `device-folder`, a folder of the device that the person
+ * reaches with other apps (a phone's Documents); `in-app`, storage that only this app reaches (a
+ * browser's private file system), which a file leaves only when it is downloaded or shared.
+ */
+export type DocumentsPlace = 'device-folder' | 'in-app';
+
 /** A stored file copied onto a writer: its size, CRC-32 and SHA-256 (64 lower-case hex digits, or the empty text). */
 export interface CopiedFile {
   size: number;
@@ -55,6 +62,8 @@ export interface ListedFile {
  * Every operation fails for a path that tries to leave its directory.
  */
 export interface FileStore {
+  /** Where archives written to the documents directory are kept. */
+  documentsPlace(): DocumentsPlace;
   /** Creates or replaces the file (with missing parent folders) and writes it in pieces. */
   openWriter(dir: Directory, path: string): Promise<FileWriter>;
   /**

@@ -66,6 +66,11 @@ export function DossierScreen() {
     );
   };
 
+  const downloadBuilt = () => {
+    if (built)
+      sharing.download({ filename: built.filename }, t('dossierPage.packageMissing', { filename: built.filename }));
+  };
+
   return (
     <div className="screen">
       <PageHeader title={t('nav.dossier')} />
@@ -91,6 +96,7 @@ export function DossierScreen() {
             shareFailure={sharing.failure?.filename === built.filename ? sharing.failure.message : null}
             folderFailed={folder.failed}
             onShare={shareBuilt}
+            onDownload={downloadBuilt}
             onOpenFolder={folder.open}
             onBack={generation.toMainView}
           />

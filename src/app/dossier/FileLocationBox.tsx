@@ -1,3 +1,4 @@
+import { archivePlace } from '../../archive/handOverArchive';
 import { useT } from '../../components/LanguageProvider';
 import { OpenFolderButton } from './OpenFolderButton';
 
@@ -9,7 +10,7 @@ export function FileLocationBox({ folderFailed, onOpenFolder }: { folderFailed: 
       <h2 id="dossier-location-title" className="dossier__box-title">
         {t('dossierPage.fileLocationTitle')}
       </h2>
-      <p>{t('dossierPage.fileLocationBody')}</p>
+      <p>{t(archivePlace().inApp ? 'dossierPage.fileLocationBodyInApp' : 'dossierPage.fileLocationBody')}</p>
       <OpenFolderButton failed={folderFailed} onOpen={onOpenFolder} />
     </section>
   );

@@ -219,6 +219,8 @@ export const helpContentEn: HelpContent = {
       question: 'Can anyone else see my dossier?',
       answer:
         'Only if you share it yourself. A dossier is saved on this device in the folder Documents/dossierpakketten. Velmora never sends it by itself: you do that, for example with “Send/share dossier”. Note: anyone holding your unlocked phone can open that folder with a file manager app.',
+      answerInApp:
+        'Only if you pass it on yourself. A dossier is kept in this app, in the storage of this browser. Velmora never sends it by itself: you do that, by downloading or sharing it. Note: a downloaded dossier is then in your downloads folder, and anyone holding your unlocked phone can open that folder.',
     },
     {
       question: 'What if I delete something by accident?',

@@ -220,6 +220,8 @@ export const helpContentNl: HelpContent = {
       question: 'Kan iemand anders mijn dossier zien?',
       answer:
         'Alleen als je het zelf deelt. Een dossier wordt op dit toestel opgeslagen in de map Documenten/dossierpakketten. Velmora verstuurt het nooit zelf: dat doe jij, bijvoorbeeld met “Dossier verzenden/delen”. Let op: wie je ontgrendelde telefoon in handen heeft, kan die map met een bestandsbeheer-app openen.',
+      answerInApp:
+        'Alleen als je het zelf doorgeeft. Een dossier wordt in deze app bewaard, in de opslag van deze browser. Velmora verstuurt het nooit zelf: dat doe jij, door het te downloaden of te delen. Let op: een gedownload dossier staat daarna in je map met downloads, en wie je ontgrendelde telefoon in handen heeft, kan die map openen.',
     },
     {
       question: 'Wat als ik per ongeluk iets verwijder?',

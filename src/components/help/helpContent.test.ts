@@ -35,4 +35,9 @@ describe.each([
     ];
     expect(texts.filter((text) => text.trim() === '')).toEqual([]);
   });
+
+  it('answers without a Documents folder where archives are kept in the app', () => {
+    const inApp = content.questions.map((q) => q.answerInApp ?? q.answer);
+    expect(inApp.filter((answer) => /Documen(ts|ten)\//.test(answer))).toEqual([]);
+  });
 });

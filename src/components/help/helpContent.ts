@@ -20,6 +20,8 @@ export interface HelpTopic {
 export interface HelpQuestion {
   question: string;
   answer: string;
+  /** The answer where archives are kept inside the app rather than in a folder of the device. */
+  answerInApp?: string;
 }
 
 export interface HelpContent {

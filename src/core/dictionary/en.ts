@@ -535,6 +535,11 @@ export const en: Record<DictionaryKey, string> = {
   'backup.storageUsed': 'Storage used: {used} of {total} available',
   'backup.noExportWarning':
     "No export has been made yet. Important data hasn't been safely kept outside this device yet.",
+  'backup.lastLeftAppLabel': 'Last downloaded or shared:',
+  'backup.neverLeftApp': 'Never',
+  'backup.notLeftSince': '(nothing downloaded or shared since)',
+  'backup.notLeftWarning':
+    "No export or dossier package has been downloaded or shared yet. An export kept only in this app is no backup: if the browser clears this site's data, it is gone together with your evidence. Download it and keep it outside this browser.",
   'backup.backupNow': 'Back up now',
   'backup.notDurable': 'This browser does not guarantee that your data is kept, so export regularly.',
   'backup.sessionOnly':
@@ -547,13 +552,22 @@ export const en: Record<DictionaryKey, string> = {
   'dataPrivacy.deleteData': 'Delete my data',
   'dataPrivacy.readPrivacy': 'Read the full privacy statement',
 
+  'archivePlace.nextStepDownload': 'Tap "{download}" to keep a copy outside the app.',
+  'archivePlace.nextStepDownloadOrShare': 'Tap "{download}" or "{share}" to keep a copy outside the app.',
+
   'downloadData.title': 'Download my data',
   'downloadData.intro':
     'One ZIP file is made with all items (JSON), all original photos, videos and audio, the profile details and a fresh police dossier (PDF). It is saved in Documents on this device.',
+  'downloadData.introInApp':
+    'One ZIP file is made with all items (JSON), all original photos, videos and audio, the profile details and a fresh police dossier (PDF). It is kept in this app, not in a folder of your device; with "Download" you then keep a copy outside the app.',
   'downloadData.errorUnknown': 'Unknown error while exporting.',
   'downloadData.exporting': 'Exporting...',
   'downloadData.generate': 'Generate export (ZIP)',
   'downloadData.saved': 'Export saved to Documents.',
+  'downloadData.savedInApp': 'Export made and kept in this app, not yet anywhere outside it.',
+  'downloadData.download': 'Download',
+  'downloadData.downloadFailed': 'The download did not work.',
+  'downloadData.exportGone': 'This export is no longer in the app. Make a new export.',
   'downloadData.shareTitle': 'Velmora export',
   'downloadData.share': 'Share / send',
   'downloadData.progress.data': 'Collecting your data...',
@@ -696,13 +710,18 @@ export const en: Record<DictionaryKey, string> = {
   'dossierPage.busy': 'Working...',
   'dossierPage.ready': 'Dossier ready',
   'dossierPage.savedInDocuments': 'Saved on this device in: Documents/dossierpakketten',
+  'dossierPage.savedInApp': 'Kept in this app, not yet anywhere outside it.',
   'dossierPage.fileLocationTitle': 'File location',
   'dossierPage.fileLocationBody':
     'Every completed dossier is saved in the folder Documents/dossierpakketten. If the police send you an upload link that asks you to choose a file, this is the folder to go to.',
+  'dossierPage.fileLocationBodyInApp':
+    "Every completed dossier is kept in this app, not in a folder of your device. If the browser clears this site's data, it is gone together with your evidence: download it and keep it outside the browser. If the police send you an upload link that asks you to choose a file, choose the downloaded dossier, usually in your Downloads folder.",
   'dossierPage.openFolder': 'Open dossier files folder',
   'dossierPage.openFolderFailed':
     "Couldn't open a file manager app on this device. Navigate to Documents/dossierpakketten yourself.",
   'dossierPage.sendShare': 'Send/share dossier',
+  'dossierPage.download': 'Download',
+  'dossierPage.downloadFailed': 'The download did not work.',
   'dossierPage.back': 'Back',
   'dossierPage.errorNoEvidence': 'No evidence has been added yet to make a dossier from.',
   'dossierPage.errorUnknown': 'Unknown error.',
@@ -727,6 +746,30 @@ export const en: Record<DictionaryKey, string> = {
   'zaakPage.shareText': 'Dossier {number}, version {version}.',
   'zaakPage.versionMissing':
     'The package of version {version} is no longer on this device. Generate a new version to share this dossier again.',
+
+  'keptFiles.title': 'Dossier files',
+  'keptFiles.intro':
+    "These dossier packages and exports are kept only in this app. If the browser clears this site's data, they are gone together with your evidence. Download or share them and keep them outside this browser.",
+  'keptFiles.introDownloadOnly':
+    "These dossier packages and exports are kept only in this app. If the browser clears this site's data, they are gone together with your evidence. Download them and keep them outside this browser.",
+  'keptFiles.loading': 'Loading...',
+  'keptFiles.loadFailed': 'The files could not be read. Please try again.',
+  'keptFiles.retry': 'Load again',
+  'keptFiles.empty': 'There are no dossier packages or exports in the app yet.',
+  'keptFiles.kindPackage': 'Dossier package',
+  'keptFiles.kindExport': 'Export',
+  'keptFiles.download': 'Download',
+  'keptFiles.share': 'Share',
+  'keptFiles.remove': 'Delete',
+  'keptFiles.removeConfirmTitle': 'Delete file?',
+  'keptFiles.removeConfirmBody':
+    '{name} will be deleted from the app. A copy you have already downloaded or shared stays where it is. This cannot be undone.',
+  'keptFiles.removeConfirmAction': 'Yes, delete',
+  'keptFiles.removed': '{name} has been deleted.',
+  'keptFiles.gone': '{name} is no longer in the app.',
+  'keptFiles.downloadFailed': 'The download did not work. Please try again.',
+  'keptFiles.shareFailed': 'Sharing did not work. Please try again.',
+  'keptFiles.removeFailed': 'Deleting did not work. Please try again.',
 
   'dossierControle.title': 'Dossier check',
   'dossierControle.intro':

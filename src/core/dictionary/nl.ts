@@ -539,6 +539,11 @@ export const nl = {
   'backup.storageUsed': 'Opslag in gebruik: {used} van {total} beschikbaar',
   'backup.noExportWarning':
     'Er is nog geen export gemaakt. Belangrijke gegevens zijn dus nog niet veilig buiten dit toestel bewaard.',
+  'backup.lastLeftAppLabel': 'Laatst gedownload of gedeeld:',
+  'backup.neverLeftApp': 'Nog nooit',
+  'backup.notLeftSince': '(sindsdien niets gedownload of gedeeld)',
+  'backup.notLeftWarning':
+    'Er is nog geen export of dossierpakket gedownload of gedeeld. Een export die alleen in deze app staat, is geen back-up: wist de browser de gegevens van deze site, dan is hij samen met je bewijs weg. Download hem en bewaar hem buiten deze browser.',
   'backup.backupNow': 'Nu back-uppen',
   'backup.notDurable':
     'Deze browser garandeert niet dat je gegevens bewaard blijven. Maak daarom regelmatig een export.',
@@ -552,13 +557,22 @@ export const nl = {
   'dataPrivacy.deleteData': 'Mijn gegevens verwijderen',
   'dataPrivacy.readPrivacy': 'Lees de volledige privacyverklaring',
 
+  'archivePlace.nextStepDownload': 'Tik op "{download}" om een kopie buiten de app te bewaren.',
+  'archivePlace.nextStepDownloadOrShare': 'Tik op "{download}" of "{share}" om een kopie buiten de app te bewaren.',
+
   'downloadData.title': 'Mijn gegevens downloaden',
   'downloadData.intro':
     "Er wordt één ZIP-bestand gemaakt met alle items (JSON), alle originele foto's, video's en audio, de profielgegevens en een nieuw politiedossier (PDF). Het wordt opgeslagen in Documenten op dit toestel.",
+  'downloadData.introInApp':
+    'Er wordt één ZIP-bestand gemaakt met alle items (JSON), alle originele foto\'s, video\'s en audio, de profielgegevens en een nieuw politiedossier (PDF). Het wordt in deze app bewaard, niet in een map van je toestel; met "Downloaden" zet je daarna een kopie buiten de app.',
   'downloadData.errorUnknown': 'Onbekende fout bij exporteren.',
   'downloadData.exporting': 'Bezig met exporteren...',
   'downloadData.generate': 'Genereer export (ZIP)',
   'downloadData.saved': 'Export opgeslagen in Documenten.',
+  'downloadData.savedInApp': 'Export gemaakt en in deze app bewaard, nog niet op een plek daarbuiten.',
+  'downloadData.download': 'Downloaden',
+  'downloadData.downloadFailed': 'Het downloaden is niet gelukt.',
+  'downloadData.exportGone': 'Deze export staat niet meer in de app. Maak een nieuwe export.',
   'downloadData.shareTitle': 'Velmora export',
   'downloadData.share': 'Delen / verzenden',
   'downloadData.progress.data': 'Gegevens verzamelen...',
@@ -702,13 +716,18 @@ export const nl = {
   'dossierPage.busy': 'Bezig...',
   'dossierPage.ready': 'Dossier gereed',
   'dossierPage.savedInDocuments': 'Opgeslagen op dit toestel in: Documenten/dossierpakketten',
+  'dossierPage.savedInApp': 'Bewaard in deze app, nog niet op een plek daarbuiten.',
   'dossierPage.fileLocationTitle': 'Bestandslocatie',
   'dossierPage.fileLocationBody':
     'Elk voltooid dossier wordt opgeslagen in de map Documenten/dossierpakketten. Stuurt de politie je een uploadlink waarbij je een bestand moet kiezen? Ga dan naar deze map.',
+  'dossierPage.fileLocationBodyInApp':
+    'Elk voltooid dossier wordt in deze app bewaard, niet in een map van je toestel. Wist de browser de gegevens van deze site, dan is het samen met je bewijs weg: download het en bewaar het buiten de browser. Stuurt de politie je een uploadlink waarbij je een bestand moet kiezen? Kies dan het gedownloade dossier, meestal in je map Downloads.',
   'dossierPage.openFolder': 'Open map met dossierbestanden',
   'dossierPage.openFolderFailed':
     'Kon geen bestandsbeheer-app openen op dit toestel. Navigeer zelf naar Documenten/dossierpakketten.',
   'dossierPage.sendShare': 'Dossier verzenden/delen',
+  'dossierPage.download': 'Downloaden',
+  'dossierPage.downloadFailed': 'Het downloaden is niet gelukt.',
   'dossierPage.back': 'Terug',
   'dossierPage.errorNoEvidence': 'Er is nog geen bewijs toegevoegd om een dossier van te maken.',
   'dossierPage.errorUnknown': 'Onbekende fout.',
@@ -733,6 +752,30 @@ export const nl = {
   'zaakPage.shareText': 'Dossier {number}, versie {version}.',
   'zaakPage.versionMissing':
     'Het pakket van versie {version} staat niet meer op dit toestel. Genereer een nieuwe versie om dit dossier opnieuw te delen.',
+
+  'keptFiles.title': 'Dossierbestanden',
+  'keptFiles.intro':
+    'Deze dossierpakketten en exports staan alleen in deze app. Wist de browser de gegevens van deze site, dan zijn ze samen met je bewijs weg. Download of deel ze en bewaar ze buiten deze browser.',
+  'keptFiles.introDownloadOnly':
+    'Deze dossierpakketten en exports staan alleen in deze app. Wist de browser de gegevens van deze site, dan zijn ze samen met je bewijs weg. Download ze en bewaar ze buiten deze browser.',
+  'keptFiles.loading': 'Bezig met laden...',
+  'keptFiles.loadFailed': 'De bestanden konden niet worden gelezen. Probeer het opnieuw.',
+  'keptFiles.retry': 'Opnieuw laden',
+  'keptFiles.empty': 'Er staan nog geen dossierpakketten of exports in de app.',
+  'keptFiles.kindPackage': 'Dossierpakket',
+  'keptFiles.kindExport': 'Export',
+  'keptFiles.download': 'Downloaden',
+  'keptFiles.share': 'Delen',
+  'keptFiles.remove': 'Verwijderen',
+  'keptFiles.removeConfirmTitle': 'Bestand verwijderen?',
+  'keptFiles.removeConfirmBody':
+    '{name} wordt uit de app verwijderd. Een kopie die je al hebt gedownload of gedeeld, blijft bestaan. Dit kan niet ongedaan worden gemaakt.',
+  'keptFiles.removeConfirmAction': 'Ja, verwijderen',
+  'keptFiles.removed': '{name} is verwijderd.',
+  'keptFiles.gone': '{name} staat niet meer in de app.',
+  'keptFiles.downloadFailed': 'Het downloaden is niet gelukt. Probeer het opnieuw.',
+  'keptFiles.shareFailed': 'Het delen is niet gelukt. Probeer het opnieuw.',
+  'keptFiles.removeFailed': 'Het verwijderen is niet gelukt. Probeer het opnieuw.',
 
   'dossierControle.title': 'Dossiercontrole',
   'dossierControle.intro':

@@ -13,13 +13,20 @@ import {
   type CopiedFile,
   type UnreadableCopy,
   type Directory,
+  type DocumentsPlace,
   type FileStore,
   type FileWriter,
   type WriteProgress,
 } from '../files';
 
-/** The file store on a real folder: `<root>/data` and `<root>/documents`. */
-export function createNodeFileStore(root: string): FileStore {
+/**
+ * The file store on a real folder: `<root>/data` and `<root>/documents`; `documentsPlace` says
+ * which kind of device it stands for (a phone's Documents folder unless told otherwise).
+ */
+export function createNodeFileStore(
+  root: string,
+  documentsPlace: () => DocumentsPlace = () => 'device-folder',
+): FileStore {
   const resolve = (dir: Directory, path: string) => join(root, dir, ...safeSegments(path));
 
   async function listFolder(dir: Directory, path: string): Promise<string[]> {
@@ -34,6 +41,7 @@ export function createNodeFileStore(root: string): FileStore {
   }
 
   return {
+    documentsPlace,
     async openWriter(dir, path): Promise<FileWriter> {
       const target = resolve(dir, path);
       await mkdir(dirname(target), { recursive: true });

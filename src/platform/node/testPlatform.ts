@@ -5,7 +5,8 @@ import type { ModulatedTone } from '../audio';
 import type { PickOptions } from '../filePicker';
 import type { Platform } from '../platform';
 import type { Coordinates } from '../position';
-import type { ShareRequest } from '../share';
+import type { DocumentsPlace } from '../files';
+import type { FileToHandOut, ShareRequest } from '../share';
 import type { StorageDurability, StorageUse } from '../storageEstimate';
 import { createNodeAssets } from './assetsNode';
 import { createNodeFileStore } from './filesNode';
@@ -19,6 +20,13 @@ export interface TestDevice {
   keyValue: ReturnType<typeof createMemoryKeyValue>;
   sqlite: ReturnType<typeof createNodeSqliteEngine>;
   shared: ShareRequest[];
+  /** Whether the share sheet takes files; true unless a test says otherwise. */
+  canShareFiles: boolean;
+  /** What the next share answers: `shared`, or a share sheet closed without sharing. */
+  shareOutcome: 'shared' | 'cancelled';
+  downloaded: FileToHandOut[];
+  /** Where the documents directory lies: a phone's Documents folder unless a test says otherwise. */
+  documentsPlace: DocumentsPlace;
   copied: string[];
   tones: ModulatedTone[];
   /** Files the next pick answers with; the options of every pick are kept. */
@@ -45,6 +53,10 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
     keyValue: createMemoryKeyValue(),
     sqlite: createNodeSqliteEngine(),
     shared: [],
+    canShareFiles: true,
+    shareOutcome: 'shared',
+    downloaded: [],
+    documentsPlace: 'device-folder',
     copied: [],
     tones: [],
     nextPick: [],
@@ -57,12 +69,17 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
   };
   const platform: Platform = {
     sqlite: device.sqlite,
-    files: createNodeFileStore(root),
+    files: createNodeFileStore(root, () => device.documentsPlace),
     hashing: createNodeHashing(),
     keyValue: device.keyValue,
     share: {
       async share(request) {
+        if (device.shareOutcome === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
         device.shared.push(request);
+      },
+      canShareFiles: () => device.canShareFiles,
+      async download(file) {
+        device.downloaded.push(file);
       },
     },
     filePicker: {

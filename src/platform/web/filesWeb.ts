@@ -40,6 +40,8 @@ export function createWebFileStore(): FileStore {
   };
 
   return {
+    // The private file system is reached by this site alone, and goes with the site's data.
+    documentsPlace: () => 'in-app',
     async openWriter(dir, path): Promise<FileWriter> {
       safeSegments(path);
       const writer = await worker.send('openWriter', [dir, path]);

@@ -2,6 +2,7 @@ import type { ShareService } from '../share';
 
 /** Web Share with the file where the browser can share files; otherwise a download under the file's name. */
 export function createWebShare(): ShareService {
+  let canShareFiles: boolean | undefined;
   return {
     async share({ title, text, file }) {
       if (file) {
@@ -15,9 +16,19 @@ export function createWebShare(): ShareService {
       }
       if (navigator.share) await navigator.share({ title, text });
     },
+    canShareFiles() {
+      // Asked once: the answer belongs to the browser, not to one file.
+      canShareFiles ??=
+        navigator.canShare?.({ files: [new File([], 'dossier.zip', { type: 'application/zip' })] }) ?? false;
+      return canShareFiles;
+    },
+    async download({ blob, name }) {
+      download(blob, name);
+    },
   };
 }
 
+/** A download through an object URL of the Blob itself, so that its bytes are read as they are saved. */
 function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');

@@ -78,6 +78,11 @@ function CaseView({ caseId }: { caseId: string }) {
     );
   };
 
+  const downloadBuilt = () => {
+    if (built)
+      sharing.download({ filename: built.filename }, t('dossierPage.packageMissing', { filename: built.filename }));
+  };
+
   return (
     <div className="screen">
       <PageHeader title={found?.number ?? t('zaakPage.title')} back="/dossier" />
@@ -107,6 +112,7 @@ function CaseView({ caseId }: { caseId: string }) {
             }
             folderFailed={folder.failed}
             onShare={shareBuilt}
+            onDownload={downloadBuilt}
             onOpenFolder={folder.open}
             onBack={generation.toMainView}
           />

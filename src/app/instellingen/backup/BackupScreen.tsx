@@ -4,7 +4,9 @@ import { formatStorageSize } from '../../../core/storageSize';
 import { useLoadWhenShown } from '../../../components/hooks/useLoadWhenShown';
 import { useLanguage } from '../../../components/LanguageProvider';
 import { PageHeader } from '../../../components/PageHeader';
-import { countAllItems, readDurability, readLastExport, readStorageUse } from './backupFacts';
+import { archivePlace } from '../../../archive/handOverArchive';
+import { countAllItems, readBackupTimes, readDurability, readStorageUse } from './backupFacts';
+import { backupStanding } from './backupStanding';
 import './BackupScreen.css';
 
 /**
@@ -14,12 +16,13 @@ import './BackupScreen.css';
  */
 export function BackupScreen() {
   const { lang, t } = useLanguage();
-  const lastExport = useLoadWhenShown(readLastExport);
+  const times = useLoadWhenShown(readBackupTimes);
   const itemCount = useLoadWhenShown(countAllItems);
   const storage = useLoadWhenShown(readStorageUse);
   const durability = useLoadWhenShown(readDurability);
   // A time that could not be read counts as none: the user is asked to export rather than reassured.
-  const neverExported = !lastExport.loading && !lastExport.value;
+  const standing = backupStanding(archivePlace().inApp, times.value ?? { lastExportAt: '', lastLeftAppAt: '' });
+  const warning = times.loading ? 'none' : standing.warning;
 
   return (
     <div className="screen">
@@ -29,8 +32,15 @@ export function BackupScreen() {
         <section className="card backup-screen__facts">
           <p>
             {t('backup.lastExportLabel')}{' '}
-            {lastExport.value ? formatPackageTime(lastExport.value, lang) : t('backup.neverExported')}
+            {standing.lastExportAt ? formatPackageTime(standing.lastExportAt, lang) : t('backup.neverExported')}
+            {standing.lastExportOnlyInApp && ` ${t('backup.notLeftSince')}`}
           </p>
+          {standing.lastLeftAppAt !== null && (
+            <p>
+              {t('backup.lastLeftAppLabel')}{' '}
+              {standing.lastLeftAppAt ? formatPackageTime(standing.lastLeftAppAt, lang) : t('backup.neverLeftApp')}
+            </p>
+          )}
           <p>{t('backup.itemCountLabel', { count: itemCount.value ?? '...' })}</p>
           {storage.value && (
             <p>
@@ -41,7 +51,8 @@ export function BackupScreen() {
             </p>
           )}
         </section>
-        {neverExported && <p className="backup-screen__warning">{t('backup.noExportWarning')}</p>}
+        {warning === 'no-export' && <p className="backup-screen__warning">{t('backup.noExportWarning')}</p>}
+        {warning === 'not-left' && <p className="backup-screen__warning">{t('backup.notLeftWarning')}</p>}
         {durability.value === 'evictable' && <p className="backup-screen__warning">{t('backup.notDurable')}</p>}
         {durability.value === 'session' && <p className="backup-screen__warning">{t('backup.sessionOnly')}</p>}
         <Link to="/instellingen/gegevens/downloaden" className="button-primary backup-screen__now">

@@ -1,12 +1,14 @@
-import { LAST_EXPORT_KEY } from '../../../core/settingKeys';
+import { LAST_EXPORT_KEY, LAST_LEFT_APP_KEY } from '../../../core/settingKeys';
 import { getSetting } from '../../../core/settings';
 import { platform } from '../../../platform/platform';
 import type { StorageDurability, StorageUse } from '../../../platform/storageEstimate';
 import { countByType } from '../../../stores/timelineItems';
+import type { BackupTimes } from './backupStanding';
 
-/** The time of the last export or dossier package, as an ISO text; empty when none was ever made. */
-export function readLastExport(): Promise<string> {
-  return getSetting(LAST_EXPORT_KEY);
+/** When the last export or dossier package was made, and when one last left the app; empty for never. */
+export async function readBackupTimes(): Promise<BackupTimes> {
+  const [lastExportAt, lastLeftAppAt] = await Promise.all([getSetting(LAST_EXPORT_KEY), getSetting(LAST_LEFT_APP_KEY)]);
+  return { lastExportAt, lastLeftAppAt };
 }
 
 /** Every item on the device, of every case and type. */

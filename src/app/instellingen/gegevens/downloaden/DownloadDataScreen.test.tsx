@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -101,5 +101,69 @@ describe('the download screen', () => {
     fireEvent.click(button('Generate export (ZIP)'));
     expect(await screen.findByText('Export saved to Documents.')).toBeTruthy();
     expect(button('Share / send')).toBeTruthy();
+  });
+});
+
+describe('the download screen where archives are kept in the app', () => {
+  it.each([
+    {
+      lang: 'nl',
+      canShareFiles: true,
+      title: 'Mijn gegevens downloaden',
+      intro: /Het wordt in deze app bewaard, niet in een map van je toestel; met "Downloaden" zet je daarna/,
+      generate: 'Genereer export (ZIP)',
+      saved: 'Export gemaakt en in deze app bewaard, nog niet op een plek daarbuiten.',
+      next: 'Tik op "Downloaden" of "Delen / verzenden" om een kopie buiten de app te bewaren.',
+      download: 'Downloaden',
+      share: 'Delen / verzenden',
+    },
+    {
+      lang: 'en',
+      canShareFiles: false,
+      title: 'Download my data',
+      intro: /It is kept in this app, not in a folder of your device; with "Download" you then keep/,
+      generate: 'Generate export (ZIP)',
+      saved: 'Export made and kept in this app, not yet anywhere outside it.',
+      next: 'Tap "Download" to keep a copy outside the app.',
+      download: 'Download',
+      share: 'Share / send',
+    },
+  ])(
+    '$lang, sharing files $canShareFiles: says so, and downloads the stored archive itself',
+    async ({ lang, canShareFiles, title, intro, generate, saved, next, download, share }) => {
+      device.documentsPlace = 'in-app';
+      device.canShareFiles = canShareFiles;
+      await setSetting('language', lang);
+      await showDownloadScreen(title);
+      expect(screen.getByText(intro)).toBeTruthy();
+      expect(screen.queryByText(/Documen/)).toBeNull();
+
+      fireEvent.click(button(generate));
+      expect(await screen.findByText(saved)).toBeTruthy();
+      expect(screen.getByText(next)).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: share })).toHaveLength(canShareFiles ? 1 : 0);
+
+      fireEvent.click(button(download));
+      await waitFor(() => expect(device.downloaded).toHaveLength(1));
+      const [archive] = readdirSync(join(device.root, 'documents', 'exports'));
+      expect(device.downloaded[0]!.name).toBe(archive);
+      const stored = readFileSync(join(device.root, 'documents', 'exports', archive!));
+      expect(Buffer.from(await device.downloaded[0]!.blob.arrayBuffer()).equals(stored)).toBe(true);
+    },
+  );
+
+  it('says plainly when the export to download is gone', async () => {
+    device.documentsPlace = 'in-app';
+    await showDownloadScreen();
+    fireEvent.click(button('Genereer export (ZIP)'));
+    await screen.findByRole('button', { name: 'Downloaden' });
+    rmSync(join(device.root, 'documents', 'exports'), { recursive: true });
+
+    fireEvent.click(button('Downloaden'));
+
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Deze export staat niet meer in de app. Maak een nieuwe export.',
+    );
+    expect(device.downloaded).toEqual([]);
   });
 });
