@@ -1,5 +1,6 @@
 import { getDb } from '../../core/db';
 import { LANGUAGE_KEY } from '../../core/settingKeys';
+import { CLOSED_STATUS } from '../../stores/cases';
 import { getProfile, PROFILE_FIELDS, type Profile } from '../../stores/profiles';
 
 // The open case that every start makes holds nothing of its own: only a closed case counts. What
@@ -9,7 +10,7 @@ const COUNT_HELD_ROWS = `SELECT
   (SELECT COUNT(*) FROM incidents) +
   (SELECT COUNT(*) FROM audit_log) +
   (SELECT COUNT(*) FROM dossier_versions) +
-  (SELECT COUNT(*) FROM cases WHERE status <> 'open') +
+  (SELECT COUNT(*) FROM cases WHERE status = ?) +
   (SELECT COUNT(*) FROM app_settings WHERE key <> ?) AS held`;
 
 const known = new Set<string>(PROFILE_FIELDS);
@@ -27,7 +28,7 @@ function holdsSomething(profile: Profile): boolean {
  */
 export async function appHoldsData(): Promise<boolean> {
   const db = await getDb();
-  const row = await db.get<{ held: number }>(COUNT_HELD_ROWS, [LANGUAGE_KEY]);
+  const row = await db.get<{ held: number }>(COUNT_HELD_ROWS, [CLOSED_STATUS, LANGUAGE_KEY]);
   if (Number(row?.held ?? 0) > 0) return true;
   const [victim, stalker] = await Promise.all([getProfile('victim'), getProfile('stalker')]);
   return holdsSomething(victim) || holdsSomething(stalker);

@@ -80,7 +80,8 @@ async function restoreAsJob(
     // Data may have come in while the backup was read.
     await refuseWhenHoldingData(replaceExisting);
     const replacedFiles = await listItemFiles();
-    placed = await staging.moveIntoPlace(signal);
+    const namedNow = new Set(replacedFiles.flatMap(({ filePath }) => (filePath ? [filePath] : [])));
+    placed = await staging.moveIntoPlace(namedNow, signal);
     const byOriginal = new Map(placed.map((file) => [file.original, file.path]));
     signal.throwIfAborted();
     await replaceAllRows(replaceSteps(tables, appTables, (path) => byOriginal.get(path) ?? path));
@@ -91,6 +92,7 @@ async function restoreAsJob(
   }
   // The rows are replaced: from here on the restored files are named, and nothing is taken back.
   await removed();
+  await staging.finish();
   return resultOf(tables, placed);
 }
 

@@ -24,6 +24,8 @@ export interface StagedFile {
 /** A staged file moved into the media folder, under the path the restored items will name it by. */
 export interface PlacedFile extends StagedFile {
   path: string;
+  /** Whether the same bytes were already there under `path`, and were taken rather than moved. */
+  kept: boolean;
 }
 
 /**
@@ -64,22 +66,26 @@ export class MediaStaging {
     file.sha256 = digestFailed ? '' : await digest.digestHex().catch(() => '');
   }
 
-  get files(): readonly StagedFile[] {
-    return this.staged;
-  }
-
   /**
-   * Moves every staged file into the media folder: under the path the backup names it by when that
-   * is a plain name in the media folder and free, else under a fresh one of the same name.
+   * Puts every staged file into the media folder: under the path the backup names it by when that
+   * is a plain name in the media folder, free, and named by none of the items now stored
+   * (`namedNow`), else under a fresh one of the same name. A file
+   * already there with the same bytes (a backup restored onto the device that made it) is taken as
+   * it is, and the staged copy stays until `finish`.
    */
-  async moveIntoPlace(signal: AbortSignal): Promise<PlacedFile[]> {
+  async moveIntoPlace(namedNow: ReadonlySet<string>, signal: AbortSignal): Promise<PlacedFile[]> {
     const files = platform().files;
     for (const file of this.staged) {
       signal.throwIfAborted();
       const name = sanitizeMediaName(mediaDisplayName(file.original).replace(/^\.+$/, '') || 'file');
-      let path = plainMediaPath(file.original) ?? `${MEDIA_FOLDER}/${uniqueMillis()}-${name}`;
+      const plain = plainMediaPath(file.original);
+      if (plain && file.sha256 !== '' && (await sameBytes(plain, file.sha256))) {
+        this.placed.push({ ...file, path: plain, kept: true });
+        continue;
+      }
+      let path = plain ?? freshPath(name);
       for (;;) {
-        if (!(await files.exists(MEDIA_DIRECTORY, path))) {
+        if (!namedNow.has(path) && !(await files.exists(MEDIA_DIRECTORY, path))) {
           try {
             await files.move(MEDIA_DIRECTORY, file.staged, path);
             break;
@@ -88,20 +94,41 @@ export class MediaStaging {
             if (!(await files.exists(MEDIA_DIRECTORY, path))) throw error;
           }
         }
-        path = `${MEDIA_FOLDER}/${uniqueMillis()}-${name}`;
+        path = freshPath(name);
       }
-      this.placed.push({ ...file, path });
+      this.placed.push({ ...file, path, kept: false });
     }
     return this.placed;
   }
 
-  /** Removes every file this staging wrote, staged or moved. */
+  /** Removes the staged copies of files that were already in place; the restore is done. */
+  async finish(): Promise<void> {
+    const files = platform().files;
+    for (const file of this.placed) {
+      if (file.kept) await files.remove(MEDIA_DIRECTORY, file.staged).catch(() => {});
+    }
+  }
+
+  /** Removes every file this staging wrote, staged or moved; a file that was already in place stays. */
   async discard(): Promise<void> {
     const files = platform().files;
-    const moved = new Set(this.placed.map((file) => file.staged));
-    for (const file of this.placed) await files.remove(MEDIA_DIRECTORY, file.path).catch(() => {});
+    const moved = new Set(this.placed.filter((file) => !file.kept).map((file) => file.staged));
+    for (const file of this.placed) {
+      if (!file.kept) await files.remove(MEDIA_DIRECTORY, file.path).catch(() => {});
+    }
     for (const file of this.staged) {
       if (!moved.has(file.staged)) await files.remove(MEDIA_DIRECTORY, file.staged).catch(() => {});
     }
+  }
+}
+
+const freshPath = (name: string) => `${MEDIA_FOLDER}/${uniqueMillis()}-${name}`;
+
+/** Whether the stored file at `path` has the digest; false when there is none or it cannot be read. */
+async function sameBytes(path: string, sha256: string): Promise<boolean> {
+  try {
+    return (await platform().files.sha256(MEDIA_DIRECTORY, path)) === sha256;
+  } catch {
+    return false;
   }
 }
