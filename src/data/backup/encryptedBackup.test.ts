@@ -15,7 +15,7 @@ import { addTimelineItem } from '../../stores/timelineItems';
 import { device } from '../../testSetup';
 import { deleteAllData } from '../deleteAllData';
 import { sealedPieces } from './ageStreams';
-import { cipherHere } from './backupCipher';
+import { cipherHere } from './cipherHere';
 import { appHoldsData } from './appHoldsData';
 import { backupContents, planBackup, type BackupFile } from './backupContents';
 import { BackupFailure, type BackupFailureKind } from './backupFailure';
