@@ -7,4 +7,6 @@ export interface ShareRequest {
 /** The system share sheet; where a platform has none, the file is downloaded under its own name. */
 export interface ShareService {
   share(request: ShareRequest): Promise<void>;
+  /** Hands the file to the device's downloads under its name, without a share sheet. */
+  download(file: { blob: Blob; name: string }): Promise<void>;
 }

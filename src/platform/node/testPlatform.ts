@@ -19,6 +19,7 @@ export interface TestDevice {
   keyValue: ReturnType<typeof createMemoryKeyValue>;
   sqlite: ReturnType<typeof createNodeSqliteEngine>;
   shared: ShareRequest[];
+  downloaded: { blob: Blob; name: string }[];
   copied: string[];
   tones: ModulatedTone[];
   /** Files the next pick answers with; the options of every pick are kept. */
@@ -45,6 +46,7 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
     keyValue: createMemoryKeyValue(),
     sqlite: createNodeSqliteEngine(),
     shared: [],
+    downloaded: [],
     copied: [],
     tones: [],
     nextPick: [],
@@ -63,6 +65,9 @@ export function createTestPlatform(): { platform: Platform; device: TestDevice }
     share: {
       async share(request) {
         device.shared.push(request);
+      },
+      async download(file) {
+        device.downloaded.push(file);
       },
     },
     filePicker: {

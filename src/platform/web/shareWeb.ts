@@ -15,6 +15,9 @@ export function createWebShare(): ShareService {
       }
       if (navigator.share) await navigator.share({ title, text });
     },
+    async download(file) {
+      download(file.blob, file.name);
+    },
   };
 }
 

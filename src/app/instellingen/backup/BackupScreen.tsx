@@ -5,6 +5,8 @@ import { useLoadWhenShown } from '../../../components/hooks/useLoadWhenShown';
 import { useLanguage } from '../../../components/LanguageProvider';
 import { PageHeader } from '../../../components/PageHeader';
 import { countAllItems, readDurability, readLastExport, readStorageUse } from './backupFacts';
+import { EncryptedBackupSection } from './EncryptedBackupSection';
+import { RestoreBackupSection } from './RestoreBackupSection';
 import './BackupScreen.css';
 
 /**
@@ -47,6 +49,14 @@ export function BackupScreen() {
         <Link to="/instellingen/gegevens/downloaden" className="button-primary backup-screen__now">
           {t('backup.backupNow')}
         </Link>
+        <EncryptedBackupSection />
+        <RestoreBackupSection
+          onRestored={() => {
+            lastExport.reload();
+            itemCount.reload();
+            storage.reload();
+          }}
+        />
       </div>
     </div>
   );
