@@ -20,6 +20,7 @@ import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserVideoPackage } from './browserVideoPackage';
 import { benchBrowserTimeline } from './browserTimeline';
 import { benchSha256 } from './browserSha256';
+import { benchBackupCipher } from './backupCipher';
 import { benchSilentAlarmDuringSave } from './browserSilentAlarm';
 import { benchChatImport } from './chatImport';
 import { createAppSchema } from './appSchema';
@@ -167,6 +168,7 @@ const results = [
   ])),
   await benchBrowserTimeline(),
   await benchSha256(),
+  await benchBackupCipher(),
   // Loaded only now: the dossier benchmark reads PDFs back with pdfjs, whose legacy build puts slow
   // stand-ins for newer built-ins (Uint8Array.prototype.toBase64 among them) into the process;
   // the package is measured before that happens.

@@ -20,6 +20,8 @@ import {
 } from '../../src/stores/timelineItems';
 import { checkDossier } from '../../src/dossier/checkDossier';
 import { deleteAllData } from '../../src/data/deleteAllData';
+import { createEncryptedBackup } from '../../src/data/backup/createEncryptedBackup';
+import { restoreEncryptedBackup } from '../../src/data/backup/restoreEncryptedBackup';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { sha256Hex } from '../../src/stores/mediaFiles';
 import { decodeBase64, encodeBase64 } from '../../src/core/base64';
@@ -27,6 +29,9 @@ import { buildDossierPackage } from '../../src/dossier/buildDossierPackage';
 import { installNative, native } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
 import { RUNNING_RECORDING_KEY } from '../../src/native/web/silentRecordingWeb';
+
+// A backup held as if picked from outside the app.
+let keptBackup: File | null = null;
 
 // The database worker of the last start with the fault switch.
 let faultyWorker: Worker | null = null;
@@ -261,6 +266,20 @@ const harness = {
     };
   },
   /** Every stored item as the store returns it, with the open case's id. */
+  createEncryptedBackup: (password: string) => createEncryptedBackup(password),
+  /** Keeps a copy of the stored backup at `path` in memory, as a file picked from elsewhere. */
+  async keepBackup(path: string) {
+    const stored = await platform().files.blob('documents', path);
+    keptBackup = new File([await stored.arrayBuffer()], 'backup.age');
+  },
+  async restoreKeptBackup(password: string, replaceExisting: boolean) {
+    try {
+      return await restoreEncryptedBackup(keptBackup!, password, { replaceExisting });
+    } catch (error) {
+      const failure = error as { name: string; kind?: string; message: string };
+      return { failed: failure.name, kind: failure.kind ?? null, message: failure.message };
+    }
+  },
   async storedItems() {
     return { items: await listTimelineItems(), openCase: (await getOrCreateOpenCase()).id };
   },

@@ -71,7 +71,7 @@ describe('opening the database', () => {
   it('opens once for callers that arrive together', async () => {
     let opened = 0;
     const engine = platform().sqlite;
-    installPlatform({ ...platform(), sqlite: { open: (name) => (opened++, engine.open(name)) } });
+    installPlatform({ ...platform(), sqlite: { ...engine, open: (name) => (opened++, engine.open(name)) } });
     const [a, b] = await Promise.all([getDb(), getDb()]);
     expect(a).toBe(b);
     expect(opened).toBe(1);
@@ -82,6 +82,7 @@ describe('opening the database', () => {
     installPlatform({
       ...platform(),
       sqlite: {
+        ...platform().sqlite,
         open: async () => {
           attempts++;
           throw new Error('disk gone');

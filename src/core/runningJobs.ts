@@ -1,7 +1,7 @@
 import type { DictionaryKey } from './dictionary/dictionaryKey';
 
 /** The long pieces of work that write into the app while the user may be elsewhere. */
-export type JobKind = 'export' | 'package' | 'chatImport' | 'mediaSave';
+export type JobKind = 'export' | 'package' | 'chatImport' | 'mediaSave' | 'backup' | 'restore';
 
 /**
  * A job that ended because all data was being deleted (stopped while it ran, or refused because

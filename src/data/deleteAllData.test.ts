@@ -150,6 +150,7 @@ describe('deleting all data', () => {
       'folder documents dossiers',
       'folder documents dossierpakketten',
       'folder documents exports',
+      'folder documents backups',
       'DELETE FROM timeline_items',
       'DELETE FROM profiles',
       'DELETE FROM app_settings',

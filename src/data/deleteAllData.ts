@@ -8,9 +8,10 @@ import { platform } from '../platform/platform';
 import { DRAFT_PREFIX } from '../stores/drafts';
 import { MEDIA_FOLDER, removeMediaFile } from '../stores/mediaFiles';
 import { listItemFiles } from '../stores/timelineItems';
+import { BACKUP_FOLDER } from './backup/backupFolder';
 
-/** The folders of the documents directory that the app writes: dossiers, dossier packages, exports. */
-export const DOCUMENT_FOLDERS = ['dossiers', 'dossierpakketten', 'exports'] as const;
+/** The folders of the documents directory that the app writes: dossiers, dossier packages, exports, backups. */
+export const DOCUMENT_FOLDERS = ['dossiers', 'dossierpakketten', 'exports', BACKUP_FOLDER] as const;
 
 /**
  * Every table, in the order it is emptied. The evidence number counters come last: they hold no

@@ -1,9 +1,10 @@
 import { removeUnfinishedArchives } from '../archive/unfinishedArchives';
 import { PACKAGE_FOLDER } from '../dossier/packageLayout';
+import { BACKUP_FOLDER } from './backup/backupFolder';
 import { EXPORT_FOLDER } from './createDataExport';
 
-/** The folders of the documents directory in which archives are written before they are complete. */
-const ARCHIVE_FOLDERS = [PACKAGE_FOLDER, EXPORT_FOLDER] as const;
+/** The folders of the documents directory in which archives and backups are written before they are complete. */
+const ARCHIVE_FOLDERS = [PACKAGE_FOLDER, EXPORT_FOLDER, BACKUP_FOLDER] as const;
 
 /**
  * Removes the unfinished archives (packages, exports) that a build cut off by a closed tab left,

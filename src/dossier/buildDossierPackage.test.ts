@@ -758,6 +758,7 @@ describe('a failure of the build', () => {
       fail: () =>
         withDevice(({ sqlite }) => ({
           sqlite: {
+            ...sqlite,
             async open(name) {
               const connection = await sqlite.open(name);
               return {

@@ -27,9 +27,19 @@ export interface SqliteConnection {
   readonly storage: 'file' | 'memory';
 }
 
+/** A database that lives in memory only and is never saved; `close` ends it and frees its memory. */
+export interface ScratchConnection extends SqliteConnection {
+  close(): Promise<void>;
+}
+
 export interface SqliteEngine {
   /** Opens a connection that overwrites deleted content (`secure_delete`) for as long as it lives. */
   open(name: string): Promise<SqliteConnection>;
+  /**
+   * Opens a fresh, empty database of its own, for work on rows that must not touch a stored
+   * database (bringing restored rows to today's schema); it holds no lock and is gone once closed.
+   */
+  openScratch(): Promise<ScratchConnection>;
 }
 
 /** Raised when another tab of the app already holds the database. */

@@ -30,6 +30,7 @@ function slowContactReads() {
   installPlatform({
     ...platform(),
     sqlite: {
+      ...engine,
       async open(name) {
         const connection = await engine.open(name);
         return {

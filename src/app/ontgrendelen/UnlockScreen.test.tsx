@@ -153,7 +153,7 @@ describe('the unlock screen', () => {
     'says in Dutch and English what to do, and offers nothing to type, when the storage is %s',
     async (_, failure, kind) => {
       installBiometric(async () => ({ success: true }));
-      installPlatform({ ...platform(), sqlite: { open: () => Promise.reject(failure) } });
+      installPlatform({ ...platform(), sqlite: { ...platform().sqlite, open: () => Promise.reject(failure) } });
       const router = openUnlock();
 
       const alert = await screen.findByRole('alert');

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqliteConnection, SqliteEngine } from '../sqlite';
+import type { ScratchConnection, SqliteConnection, SqliteEngine } from '../sqlite';
 import { executeSteps, overwriteDeletedContent } from '../sqliteSteps';
 
 let engineModule: Promise<Sqlite3Static> | null = null;
@@ -41,6 +41,19 @@ export function createNodeSqliteEngine(): SqliteEngine & { database(name: string
         storage: 'memory',
         execute: async (steps) => executeSteps(db, steps),
         persist: async () => {},
+      };
+    },
+    async openScratch(): Promise<ScratchConnection> {
+      const sqlite3 = await loadSqliteModule();
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      overwriteDeletedContent(db);
+      return {
+        storage: 'memory',
+        execute: async (steps) => executeSteps(db, steps),
+        persist: async () => {},
+        close: async () => {
+          db.close();
+        },
       };
     },
   };

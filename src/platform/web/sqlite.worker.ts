@@ -74,6 +74,14 @@ serveWorker<SqliteContract>(
       engineFault = null;
       return open(name, storage);
     },
+    async openScratch() {
+      engineFault = null;
+      const sqlite3 = await sqlite3InitModule();
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      overwriteDeletedContent(db);
+      database = { kind: 'file', db };
+      return 'memory' as const;
+    },
     async execute([steps]) {
       engineFault = null;
       if (!database) throw new Error('The database is not open');

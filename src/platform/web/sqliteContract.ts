@@ -7,6 +7,8 @@ export type StorageChoice = 'auto' | 'memory';
 export type SqliteContract = {
   /** Opens the database; answers where it is kept. */
   open(name: string, storage: StorageChoice): 'file' | 'memory';
+  /** Opens a fresh database in this worker's memory, never saved and holding no lock. */
+  openScratch(): 'memory';
   execute(steps: readonly SqlStep[]): Row[][];
   persist(): void;
 };

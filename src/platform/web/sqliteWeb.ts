@@ -2,6 +2,7 @@ import {
   DatabaseInUseError,
   DatabaseNotSavedError,
   DatabaseStoppedError,
+  type ScratchConnection,
   type SqliteConnection,
   type SqliteEngine,
 } from '../sqlite';
@@ -24,19 +25,34 @@ export function createWebSqliteEngine(
   storage: StorageChoice = 'auto',
   startWorker: StartSqliteWorker = startSqliteWorker,
 ): SqliteEngine {
+  const bridge = () =>
+    createWorkerBridge<SqliteContract>({
+      make: startWorker,
+      label: 'database worker',
+      stopped: (cause) => new DatabaseStoppedError(cause),
+      failure: toError,
+    });
   return {
     async open(name): Promise<SqliteConnection> {
-      const worker = createWorkerBridge<SqliteContract>({
-        make: startWorker,
-        label: 'database worker',
-        stopped: (cause) => new DatabaseStoppedError(cause),
-        failure: toError,
-      });
+      const worker = bridge();
       const opened = await worker.send('open', [name, storage]);
       return {
         storage: opened,
         execute: (steps) => worker.send('execute', [steps]),
         persist: () => worker.send('persist', []),
+      };
+    },
+    // A worker of its own, ended when closed, so that the stored database's worker never holds it.
+    async openScratch(): Promise<ScratchConnection> {
+      const worker = bridge();
+      await worker.send('openScratch', []);
+      return {
+        storage: 'memory',
+        execute: (steps) => worker.send('execute', [steps]),
+        persist: async () => {},
+        close: async () => {
+          worker.stop('The scratch database was closed');
+        },
       };
     },
   };
