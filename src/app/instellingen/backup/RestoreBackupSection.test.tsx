@@ -14,17 +14,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../components/LanguageProvider';
 import { setSetting } from '../../../core/settings';
 import { BackupFailure } from '../../../data/backup/backupFailure';
-import { appHoldsData, restoreEncryptedBackup } from '../../../data/backup/restoreEncryptedBackup';
+import { appHoldsData } from '../../../data/backup/appHoldsData';
+import { restoreEncryptedBackup } from '../../../data/backup/restoreEncryptedBackup';
 import { StorageFailure } from '../../../platform/storageFailure';
 import { routes } from '../../../routes';
 import { clearPasscode, setPasscode } from '../../../stores/passcode';
 import { addTimelineItems } from '../../../stores/timelineItems';
 import { device, nativeState } from '../../../testSetup';
 
-vi.mock('../../../data/backup/restoreEncryptedBackup', () => ({
-  appHoldsData: vi.fn(),
-  restoreEncryptedBackup: vi.fn(),
-}));
+vi.mock('../../../data/backup/appHoldsData', () => ({ appHoldsData: vi.fn() }));
+vi.mock('../../../data/backup/restoreEncryptedBackup', () => ({ restoreEncryptedBackup: vi.fn() }));
 const holdsData = vi.mocked(appHoldsData);
 const restore = vi.mocked(restoreEncryptedBackup);
 
@@ -136,18 +135,18 @@ describe('restoring a backup', () => {
 
   it.each([
     {
-      failure: new BackupFailure('wrongPassword'),
+      failure: new BackupFailure('wrongPassword', 'The backup says wrongPassword'),
       text: 'Het wachtwoord past niet bij deze back-up. Er is niets veranderd.',
     },
     {
-      failure: new BackupFailure('damaged'),
+      failure: new BackupFailure('damaged', 'The backup says damaged'),
       text: /^Dit bestand is beschadigd of onvolledig.* Er is niets veranderd\.$/,
     },
     {
-      failure: new BackupFailure('newerVersion'),
+      failure: new BackupFailure('newerVersion', 'The backup says newerVersion'),
       text: /^Deze back-up is gemaakt met een nieuwere versie van de app\./,
     },
-    { failure: new BackupFailure('full'), text: /^Er is niet genoeg ruimte op dit toestel/ },
+    { failure: new BackupFailure('full', 'The backup says full'), text: /^Er is niet genoeg ruimte op dit toestel/ },
     { failure: new StorageFailure('full', 'QuotaExceededError'), text: /^Er is niet genoeg ruimte op dit toestel/ },
     {
       failure: new Error('De schijf weigerde'),
