@@ -85,7 +85,7 @@ async function deleteAllData(page: Page) {
   await page.getByRole('textbox', { name: 'Ter bevestiging, typ onderstaande code over:' }).fill(code);
   await page.getByRole('button', { name: 'Alles definitief verwijderen' }).click();
   await page.getByRole('button', { name: 'Definitief verwijderen' }).click();
-  await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'BVH-nummer' }).getByText(/^Nog geen BVH-nummer/)).toBeVisible();
 }
 
 /** Whether any of the texts occurs in the bytes, as UTF-8 or as UTF-16. */
@@ -203,7 +203,8 @@ test('a restore cut off by closing the tab leaves the app as it was', async ({ c
   await openBackupScreen(cut);
   await startRestore(cut, backup.path);
   await replaceEverything(cut);
-  await expect(restorePart(cut).getByText(/^Back-up terugzetten\.\.\. \d+%$/)).toBeVisible({ timeout: 60_000 });
+  // Well into the video: part of it is unpacked by now.
+  await expect(restorePart(cut).getByText(/^Back-up terugzetten\.\.\. [2-9]\d%$/)).toBeVisible({ timeout: 60_000 });
   await cut.close();
 
   // The next start: the items and files from before the restore, nothing half restored beside them.
@@ -217,6 +218,7 @@ test('a restore cut off by closing the tab leaves the app as it was', async ({ c
   expect(after.items).toEqual(before.items);
   expect(after.files).toEqual(before.files);
   expect(after.mediaFolder).toEqual(before.mediaFolder);
+  expect(after.unfinished).toEqual([]);
 });
 
 /** Stores a video item of `size` bytes through the app's own stores, in a page of the app's origin. */

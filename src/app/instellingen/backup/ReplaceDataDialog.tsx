@@ -19,12 +19,15 @@ export function ReplaceDataDialog({
   const titleId = useId();
   const bodyId = useId();
   const dialog = useRef<HTMLDialogElement>(null);
+  const cancel = useRef<HTMLButtonElement>(null);
   // A layout effect: its cleanup runs while the dialog is still in the page, so closing it and
   // moving the focus happen before it goes.
   useLayoutEffect(() => {
     const shown = dialog.current;
     const back = returnFocus.current;
     if (shown && !shown.open) shown.showModal();
+    // Opening a modal dialog focuses its first button, which here is the one that replaces.
+    cancel.current?.focus();
     return () => {
       shown?.close();
       back?.focus();
@@ -51,7 +54,7 @@ export function ReplaceDataDialog({
         <button type="button" className="button-danger" onClick={onConfirm}>
           {t('restoreBackup.confirmReplace')}
         </button>
-        <button type="button" className="button-secondary" onClick={onCancel} autoFocus>
+        <button ref={cancel} type="button" className="button-secondary" onClick={onCancel}>
           {t('common.cancel')}
         </button>
       </div>
