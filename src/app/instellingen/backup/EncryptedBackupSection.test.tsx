@@ -32,7 +32,7 @@ async function showSection(title = 'Back-up & herstel', section = 'Versleutelde 
     </LanguageProvider>,
   );
   await screen.findByRole('heading', { name: title, level: 1 });
-  return within(screen.getByRole('region', { name: section }));
+  return Object.assign(within(screen.getByRole('region', { name: section })), { router });
 }
 
 function type(region: BoundFunctions<typeof queries>, placeholder: string, value: string) {
@@ -125,6 +125,20 @@ describe('making an encrypted backup', () => {
 
     fireEvent.click(section.getByRole('button', { name: 'Opnieuw downloaden' }));
     await waitFor(() => expect(device.downloaded).toHaveLength(2));
+  });
+
+  it('does not download a backup that ends after the screen was left for the weather screen', async () => {
+    const backup = holdBackup();
+    const section = await showSection();
+    type(section, 'Back-upwachtwoord', 'lange zin van mij');
+    type(section, 'Herhaal het wachtwoord', 'lange zin van mij');
+    fireEvent.click(section.getByRole('button', { name: 'Back-up maken' }));
+    await section.findByText('Back-up voorbereiden...');
+
+    await act(() => section.router.navigate('/'));
+    await backup.finish();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(device.downloaded).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { FailureNotice } from '../../../components/FailureNotice';
 import { useUserAction } from '../../../components/hooks/useUserAction';
 import { useT } from '../../../components/LanguageProvider';
@@ -25,6 +25,15 @@ export function EncryptedBackupSection() {
   const [made, setMade] = useState<MadeBackup | null>(null);
   const [failure, setFailure] = useState<FailureText | null>(null);
   const problem = backupPasswordProblem(password, repeat);
+  // A backup that ends after the screen was left (the lock button shows the weather screen) is not
+  // downloaded then: a download would show itself over the disguise.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const making = useUserAction(async () => {
     setMade(null);
@@ -36,7 +45,7 @@ export function EncryptedBackupSection() {
       setPassword('');
       setRepeat('');
       setMade(backup);
-      await downloadBackup(backup);
+      if (shown.current) await downloadBackup(backup);
     } catch (error) {
       setFailure(makingFailureText(error, t));
     }
