@@ -51,6 +51,9 @@ export function EncryptedBackupSection() {
     }
   });
 
+  // Right after a backup the emptied fields need no rule beside the news that it was made.
+  const showProblem = problem !== null && !making.busy && (made === null || password !== '' || repeat !== '');
+
   function make() {
     if (problem === null && !making.busy) void making.run();
   }
@@ -87,7 +90,7 @@ export function EncryptedBackupSection() {
           onEnter={make}
         />
       </div>
-      {problem !== null && !making.busy && (
+      {showProblem && (
         <p id={reasonId} className="backup-screen__reason">
           {t(problem, { min: MIN_BACKUP_PASSWORD_LENGTH })}
         </p>
@@ -114,7 +117,7 @@ export function EncryptedBackupSection() {
         type="button"
         className="button-primary"
         disabled={problem !== null || making.busy}
-        aria-describedby={problem !== null && !making.busy ? reasonId : undefined}
+        aria-describedby={showProblem ? reasonId : undefined}
         onClick={make}
       >
         {t('encryptedBackup.make')}
