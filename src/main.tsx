@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from './components/LanguageProvider';
+import { installBackupCipher } from './data/backup/backupCipher';
+import { createWorkerCipher } from './data/backup/cipherWorkers';
 import { installChatTextReader } from './import/chatTextReader';
 import { createWorkerChatTextReader } from './import/chatTextReaderWorker';
 import { installNative } from './native/native';
@@ -16,6 +18,8 @@ import './styles/base.css';
 installPlatform(createWebPlatform());
 // A chat's text is read in a worker of its own, so that a long chat never holds up the screen.
 installChatTextReader(createWorkerChatTextReader());
+// A backup is sealed and opened in workers of its own, a few side by side, and its passphrase key made there.
+installBackupCipher(() => createWorkerCipher());
 const nativeShell = createWebNative({ mediaFolder: MEDIA_FOLDER });
 installNative(nativeShell);
 

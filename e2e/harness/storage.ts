@@ -22,6 +22,8 @@ import { checkDossier } from '../../src/dossier/checkDossier';
 import { deleteAllData } from '../../src/data/deleteAllData';
 import { createEncryptedBackup } from '../../src/data/backup/createEncryptedBackup';
 import { restoreEncryptedBackup } from '../../src/data/backup/restoreEncryptedBackup';
+import { installBackupCipher } from '../../src/data/backup/backupCipher';
+import { createWorkerCipher } from '../../src/data/backup/cipherWorkers';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { sha256Hex } from '../../src/stores/mediaFiles';
 import { decodeBase64, encodeBase64 } from '../../src/core/base64';
@@ -53,6 +55,7 @@ const BROKEN_HASH_WORKERS = {
 const harness = {
   async start(storage: StorageChoice) {
     installPlatform(createWebPlatform({ storage }));
+    installBackupCipher(() => createWorkerCipher());
     return openDatabase();
   },
   /** Starts as `start` does, with a database worker whose saves to IndexedDB can be made to fail. */

@@ -1,4 +1,5 @@
-import { readMediaFilePieces } from '../../stores/mediaFiles';
+import { platform } from '../../platform/platform';
+import { MEDIA_DIRECTORY } from '../../stores/mediaFiles';
 import {
   BACKUP_FORMAT,
   END_ENTRY,
@@ -12,6 +13,7 @@ import {
 } from './backupLayout';
 import type { DatabaseSnapshot } from './databaseSnapshot';
 import { toJsonValue } from './storedValues';
+import { filePieces } from './filePieces';
 import { END_OF_ARCHIVE, entryHeader, paddingAfter } from './tarFormat';
 
 /** A stored file to go into the backup, under the path the items name it by. */
@@ -80,7 +82,8 @@ export function planBackup(source: BackupSource): BackupPlan {
 
 /**
  * The backup's archive as pieces, made as they are asked for: the head, every table, every file
- * read in pieces from the file store, and the end. Memory holds the rows' text and one piece of a
+ * read in pieces from the stored file itself (by the browser, beside the file store's writing),
+ * and the end. Memory holds the rows' text and one piece of a
  * file, never a whole file. `progress` hears the bytes made so far; `signal` stops it between pieces.
  */
 export async function* backupContents(
@@ -104,14 +107,11 @@ export async function* backupContents(
   }
   for (const file of plan.files) {
     signal.throwIfAborted();
-    const { size, pieces } = await readMediaFilePieces(file.path);
-    if (size !== file.size) throw new Error(`The file changed while the backup was made: ${file.path}`);
-    yield passed(entryHeader(`${FILES_PREFIX}${file.path}`, size, plan.mtime));
-    for await (const piece of pieces) {
-      signal.throwIfAborted();
-      yield passed(piece);
-    }
-    yield passed(padding(size));
+    const stored = await platform().files.blob(MEDIA_DIRECTORY, file.path);
+    if (stored.size !== file.size) throw new Error(`The file changed while the backup was made: ${file.path}`);
+    yield passed(entryHeader(`${FILES_PREFIX}${file.path}`, file.size, plan.mtime));
+    for await (const piece of filePieces(stored, () => {}, signal)) yield passed(piece);
+    yield passed(padding(file.size));
   }
   yield passed(entryHeader(END_ENTRY, plan.end.length, plan.mtime));
   yield passed(plan.end);

@@ -3,14 +3,15 @@ import { runJob } from '../../core/runningJobs';
 import { nowIso } from '../../core/time';
 import { WRITE_PIECE_BYTES, type Directory, type FileWriter } from '../../platform/files';
 import { platform } from '../../platform/platform';
-import { encryptWithPassphrase } from './ageCipher';
+import { sealedPieces } from './ageStreams';
+import { backupCipher } from './backupCipher';
 import { backupContents, planBackup, type BackupFile } from './backupContents';
 import { BACKUP_DIRECTORY, BACKUP_FOLDER, backupName } from './backupFolder';
 import { FILE_COLUMN, FILE_TABLE } from './backupLayout';
 import { MIN_BACKUP_PASSWORD_LENGTH } from './backupPassword';
 import { readDatabaseSnapshot, type DatabaseSnapshot } from './databaseSnapshot';
 import { PieceCollector } from './pieceCollector';
-import { streamOf } from './streams';
+import { ahead, inTurn } from './pipeline';
 
 export interface BackupProgress {
   done: number;
@@ -28,7 +29,8 @@ export interface EncryptedBackup {
 /**
  * Writes one encrypted file holding everything the app stores: every row of every table the
  * database has, the schema version, and every file an item names. It is an age file with the
- * password as passphrase, around a tar archive (see `backupLayout`); made and written in pieces,
+ * password as passphrase (see `ageFormat`), around a tar archive (see `backupLayout`); made, sealed
+ * and written in pieces, the sealing off the page's thread where a worker cipher is installed,
  * so memory holds the rows and a few pieces of a file, never a whole file nor the backup. The file
  * is written under an unfinished name and gets its own only once complete; earlier backups in the
  * folder are removed first, as a backup kept in the app is no copy outside it. Runs as a job: a
@@ -63,13 +65,16 @@ async function backupAsJob(
   const path = `${BACKUP_FOLDER}/${filename}`;
   const unfinished = `${path}${PART_SUFFIX}`;
   const writer = await files.openWriter(BACKUP_DIRECTORY, unfinished);
+  const cipher = backupCipher();
   try {
-    const contents = streamOf(backupContents(plan, (done) => onProgress({ done, total }), signal));
-    await writeAll(await encryptWithPassphrase(password, contents), writer, signal);
+    const contents = backupContents(plan, (done) => onProgress({ done, total }), signal);
+    await writeAll(sealedPieces(cipher, password, ahead(contents, 2)), writer, signal);
     await writer.close();
   } catch (error) {
     await writer.abort().catch(() => {});
     throw error;
+  } finally {
+    cipher.release();
   }
   try {
     signal.throwIfAborted();
@@ -124,20 +129,13 @@ async function freeName(at: Date): Promise<string> {
   }
 }
 
-/** Writes the stream's bytes in pieces of 4 MiB; a failure of the stream or of a write cancels the stream. */
-async function writeAll(stream: ReadableStream<Uint8Array>, writer: FileWriter, signal: AbortSignal): Promise<void> {
-  const reader = stream.getReader();
-  const collector = new PieceCollector(WRITE_PIECE_BYTES, (bytes) => writer.write(bytes));
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      signal.throwIfAborted();
-      await collector.add(value);
-    }
-    await collector.flush();
-  } catch (error) {
-    await reader.cancel(error).catch(() => {});
-    throw error;
+/** Writes the pieces in writes of 4 MiB; leaving the loop early ends what makes them. */
+async function writeAll(pieces: AsyncIterable<Uint8Array>, writer: FileWriter, signal: AbortSignal): Promise<void> {
+  const writing = inTurn();
+  const collector = new PieceCollector(WRITE_PIECE_BYTES, (bytes) => writing(() => writer.write(bytes)));
+  for await (const piece of pieces) {
+    signal.throwIfAborted();
+    await collector.add(piece);
   }
+  await collector.flush();
 }

@@ -14,7 +14,8 @@ import { emptyProfile, saveProfile } from '../../stores/profiles';
 import { addTimelineItem } from '../../stores/timelineItems';
 import { device } from '../../testSetup';
 import { deleteAllData } from '../deleteAllData';
-import { encryptWithPassphrase } from './ageCipher';
+import { sealedPieces } from './ageStreams';
+import { cipherHere } from './backupCipher';
 import { appHoldsData } from './appHoldsData';
 import { backupContents, planBackup, type BackupFile } from './backupContents';
 import { BackupFailure, type BackupFailureKind } from './backupFailure';
@@ -66,8 +67,8 @@ async function backupFile(): Promise<File> {
 /** A backup of the given tables and files, made as the app makes one, for backups of other versions. */
 async function backupOf(snapshot: DatabaseSnapshot, files: BackupFile[] = []): Promise<File> {
   const plan = planBackup({ snapshot, files, missing: [], createdAt: '2026-04-12T10:00:00.000Z' });
-  const contents = streamOf(backupContents(plan, () => {}, new AbortController().signal));
-  const encrypted = await encryptWithPassphrase(PASSWORD, contents);
+  const contents = backupContents(plan, () => {}, new AbortController().signal);
+  const encrypted = streamOf(sealedPieces(cipherHere, PASSWORD, contents));
   return new File([await new Response(encrypted).arrayBuffer()], 'backup.age');
 }
 

@@ -3,12 +3,15 @@ import { runJob } from '../../core/runningJobs';
 import { StorageFailure } from '../../platform/storageFailure';
 import { removeMediaFile } from '../../stores/mediaFiles';
 import { listItemFiles } from '../../stores/timelineItems';
-import { decryptWithPassphrase } from './ageCipher';
+import { openedPieces } from './ageStreams';
+import { backupCipher } from './backupCipher';
 import { appHoldsData } from './appHoldsData';
 import { BackupFailure } from './backupFailure';
 import { DIGEST_COLUMN, FILE_COLUMN, FILE_TABLE } from './backupLayout';
 import { tableColumns } from './databaseSnapshot';
-import { pickedFileStream } from './pickedFileStream';
+import { filePieces } from './filePieces';
+import { ahead } from './pipeline';
+import { streamOf } from './streams';
 import { readBackupContents, type RestoredTable } from './readBackupContents';
 import { checkAgainstApp, replaceAllRows, replaceSteps } from './replaceAllRows';
 import { rowsForThisApp } from './restoredRows';
@@ -62,18 +65,17 @@ async function restoreAsJob(
   const total = file.size;
   onProgress({ done: 0, total });
   const staging = new MediaStaging();
+  const cipher = backupCipher();
   let placed: PlacedFile[];
   let tables: RestoredTable[];
   let removed: () => Promise<void>;
   try {
     const latest = MIGRATIONS.at(-1)?.version ?? 0;
-    const encrypted = pickedFileStream(file, (done) => onProgress({ done, total }), signal);
-    const contents = await readBackupContents(
-      await decryptWithPassphrase(password, encrypted),
-      staging,
-      latest,
-      signal,
-    );
+    const encrypted = filePieces(file, (done) => onProgress({ done, total }), signal);
+    const plain = streamOf(openedPieces(cipher, password, ahead(encrypted, 2), file.size));
+    const contents = await readBackupContents(plain, staging, latest, signal);
+    // The workers and the memory of the passphrase key are not needed for the rest.
+    cipher.release();
     const appTables = await tableColumns();
     tables = await rowsForThisApp(contents, latest);
     checkAgainstApp(tables, appTables);
@@ -89,6 +91,8 @@ async function restoreAsJob(
   } catch (error) {
     await staging.discard();
     throw asBackupFailure(error);
+  } finally {
+    cipher.release();
   }
   // The rows are replaced: from here on the restored files are named, and nothing is taken back.
   await removed();

@@ -3,6 +3,7 @@ import { unfinishedPath, WRITE_PIECE_BYTES } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import { MEDIA_DIRECTORY, MEDIA_FOLDER, mediaDisplayName, sanitizeMediaName } from '../../stores/mediaFiles';
 import { PieceCollector } from './pieceCollector';
+import { inTurn } from './pipeline';
 
 /** The path itself when it names a file directly in the media folder by a name the app could have given it. */
 function plainMediaPath(path: string): string | null {
@@ -48,9 +49,13 @@ export class MediaStaging {
     const file = this.staged[this.staged.length - 1]!;
     const digest = platform().hashing.sha256();
     let digestFailed = false;
+    const writing = inTurn();
+    const hashing = inTurn();
     const collector = new PieceCollector(WRITE_PIECE_BYTES, async (bytes) => {
-      const hashed = digestFailed ? Promise.resolve() : digest.update(bytes).catch(() => void (digestFailed = true));
-      await Promise.all([writer.write(bytes), hashed]);
+      const hashed = hashing(async () => {
+        if (!digestFailed) await digest.update(bytes).catch(() => void (digestFailed = true));
+      });
+      await Promise.all([writing(() => writer.write(bytes)), hashed]);
     });
     try {
       for await (const piece of pieces) {

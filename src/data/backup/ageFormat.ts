@@ -1,0 +1,177 @@
+import { chacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { scrypt } from '@noble/hashes/scrypt.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { randomBytes } from '@noble/hashes/utils.js';
+import { Decrypter } from 'age-encryption';
+import { encodeBase64 } from '../../core/base64';
+import { BackupFailure, damaged } from './backupFailure';
+
+/**
+ * The age format (age-encryption.org/v1) with a passphrase: a text header whose one scrypt stanza
+ * wraps a random file key and whose MAC covers it, a 16-byte nonce, and the payload as STREAM:
+ * ChaCha20-Poly1305 over chunks of 64 KiB, each with its number and, on the last, a flag in its
+ * nonce, so that every chunk is checked on its own, none can be moved, and a cut-off file is
+ * noticed. The chunks do not depend on each other, so they can be sealed and opened side by side.
+ * A backup opens with the `age` tool and the same passphrase.
+ */
+export const CHUNK_BYTES = 64 * 1024;
+const TAG_BYTES = 16;
+export const SEALED_CHUNK_BYTES = CHUNK_BYTES + TAG_BYTES;
+export const NONCE_BYTES = 16;
+/** Where the header must have ended: a scrypt header takes about 150 bytes. */
+export const HEADER_MAX_BYTES = 64 * 1024;
+
+/**
+ * The scrypt work factor of the passphrase key (N = 2^18, r = 8), the age tool's own: about 0.6 s
+ * and 256 MiB of memory to try one password, for the maker and for anyone guessing alike.
+ */
+export const SCRYPT_WORK_FACTOR = 18;
+
+const encoder = new TextEncoder();
+const SCRYPT_LABEL = 'age-encryption.org/v1/scrypt';
+
+const base64NoPadding = (bytes: Uint8Array) => encodeBase64(bytes).replace(/=+$/, '');
+
+function joined(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    whole.set(part, at);
+    at += part.length;
+  }
+  return whole;
+}
+
+/** The payload's key, from the file key and the nonce that follows the header. */
+function payloadKey(fileKey: Uint8Array, nonce: Uint8Array): Uint8Array {
+  return hkdf(sha256, fileKey, nonce, encoder.encode('payload'), 32);
+}
+
+/** A new file's header and nonce, to be written first, and the key its payload is sealed with. */
+export interface SealingStart {
+  head: Uint8Array<ArrayBuffer>;
+  key: Uint8Array;
+}
+
+/** Starts a file for the passphrase: a fresh file key wrapped by the scrypt key of the passphrase. */
+export function startSealing(passphrase: string, workFactor = SCRYPT_WORK_FACTOR): SealingStart {
+  const fileKey = randomBytes(16);
+  const salt = randomBytes(16);
+  const wrapKey = scrypt(passphrase, joined(encoder.encode(SCRYPT_LABEL), salt), {
+    N: 2 ** workFactor,
+    r: 8,
+    p: 1,
+    dkLen: 32,
+  });
+  const body = chacha20poly1305(wrapKey, new Uint8Array(12)).encrypt(fileKey);
+  const withoutMac = `age-encryption.org/v1\n-> scrypt ${base64NoPadding(salt)} ${workFactor}\n${base64NoPadding(body)}\n---`;
+  const macKey = hkdf(sha256, fileKey, undefined, encoder.encode('header'), 32);
+  const mac = hmac(sha256, macKey, encoder.encode(withoutMac));
+  const nonce = randomBytes(NONCE_BYTES);
+  return {
+    head: joined(encoder.encode(`${withoutMac} ${base64NoPadding(mac)}\n`), nonce),
+    key: payloadKey(fileKey, nonce),
+  };
+}
+
+/** Where the header ends in the file's first bytes (after its MAC line), or -1 when it is not there. */
+export function headerLength(start: Uint8Array): number {
+  const window = start.subarray(0, HEADER_MAX_BYTES);
+  for (let at = window.indexOf(0x0a); at !== -1; at = window.indexOf(0x0a, at + 1)) {
+    // The MAC line begins "--- " after a line break.
+    if (window[at + 1] === 0x2d && window[at + 2] === 0x2d && window[at + 3] === 0x2d && window[at + 4] === 0x20) {
+      const end = window.indexOf(0x0a, at + 1);
+      return end === -1 ? -1 : end + 1;
+    }
+  }
+  return -1;
+}
+
+// The age library's text when no passphrase opens the file key; every other failure of the header
+// is a file that is no age file or was changed.
+const NO_MATCH = /no identity matched/i;
+
+/**
+ * The payload key of a file whose header and nonce are given, opened with the passphrase. The
+ * header is parsed and checked (its MAC, its work factor of at most 2^20) by the age library
+ * itself. A passphrase that does not open it fails with `wrongPassword`, any fault of the header
+ * with `damaged`.
+ */
+export async function startOpening(passphrase: string, header: Uint8Array, nonce: Uint8Array): Promise<Uint8Array> {
+  const decrypter = new Decrypter();
+  decrypter.addPassphrase(passphrase);
+  let fileKey: Uint8Array;
+  try {
+    fileKey = await decrypter.decryptHeader(header);
+  } catch (error) {
+    if (error instanceof Error && NO_MATCH.test(error.message)) {
+      throw new BackupFailure('wrongPassword', 'The password does not open this backup', { cause: error });
+    }
+    throw damaged(error instanceof Error ? error.message : String(error), error);
+  }
+  return payloadKey(fileKey, nonce);
+}
+
+/** The STREAM nonce of a chunk: its number in 11 bytes, big-endian, and the last-chunk flag. */
+function chunkNonce(counter: number, last: boolean): Uint8Array {
+  const nonce = new Uint8Array(12);
+  let rest = counter;
+  for (let at = 10; at >= 0 && rest > 0; at--) {
+    nonce[at] = rest % 256;
+    rest = Math.floor(rest / 256);
+  }
+  nonce[11] = last ? 1 : 0;
+  return nonce;
+}
+
+/**
+ * Seals consecutive chunks of the payload, the first of them number `counter`: `plain` holds whole
+ * chunks, and only when `last` may its final chunk be short (or, for an empty payload, empty).
+ */
+export function sealChunks(
+  key: Uint8Array,
+  counter: number,
+  plain: Uint8Array,
+  last: boolean,
+): Uint8Array<ArrayBuffer> {
+  const chunks = Math.max(1, Math.ceil(plain.length / CHUNK_BYTES));
+  if (!last && plain.length % CHUNK_BYTES !== 0) throw new Error('Only the last chunk of a payload may be short');
+  const sealed = new Uint8Array(plain.length + chunks * TAG_BYTES);
+  for (let index = 0; index < chunks; index++) {
+    const piece = plain.subarray(index * CHUNK_BYTES, (index + 1) * CHUNK_BYTES);
+    const into = sealed.subarray(index * SEALED_CHUNK_BYTES, index * SEALED_CHUNK_BYTES + piece.length + TAG_BYTES);
+    chacha20poly1305(key, chunkNonce(counter + index, last && index === chunks - 1)).encrypt(piece, into);
+  }
+  return sealed;
+}
+
+/**
+ * Opens consecutive sealed chunks, the first of them number `counter`; the last one of the payload
+ * when `last`. A chunk that was changed, moved, or cut fails its tag: the file is `damaged`.
+ */
+export function openChunks(
+  key: Uint8Array,
+  counter: number,
+  sealed: Uint8Array,
+  last: boolean,
+): Uint8Array<ArrayBuffer> {
+  const chunks = Math.ceil(sealed.length / SEALED_CHUNK_BYTES);
+  const finalBytes = sealed.length - (chunks - 1) * SEALED_CHUNK_BYTES;
+  if (chunks === 0 || finalBytes < TAG_BYTES || (!last && finalBytes !== SEALED_CHUNK_BYTES)) {
+    throw damaged('its payload is cut off');
+  }
+  if (last && finalBytes === TAG_BYTES && counter + chunks - 1 > 0) throw damaged('its last chunk is empty');
+  const plain = new Uint8Array(sealed.length - chunks * TAG_BYTES);
+  for (let index = 0; index < chunks; index++) {
+    const piece = sealed.subarray(index * SEALED_CHUNK_BYTES, (index + 1) * SEALED_CHUNK_BYTES);
+    const into = plain.subarray(index * CHUNK_BYTES, index * CHUNK_BYTES + piece.length - TAG_BYTES);
+    try {
+      chacha20poly1305(key, chunkNonce(counter + index, last && index === chunks - 1)).decrypt(piece, into);
+    } catch (error) {
+      throw damaged(`chunk ${counter + index} does not open`, error);
+    }
+  }
+  return plain;
+}
