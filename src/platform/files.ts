@@ -25,6 +25,13 @@ export interface FileWriter {
   /** Writes the bytes after the ones before; the caller may reuse them once the promise settles. */
   write(bytes: Uint8Array): Promise<void>;
   /**
+   * Writes the bytes as `write` does, but takes them over rather than copying them, and answers
+   * them back (the same memory, perhaps in another view) once written: a long stream written
+   * through a few such buffers leaves no garbage. The caller must not touch the bytes meanwhile,
+   * and afterwards uses the answered ones; a failed write may keep them.
+   */
+  writeLent(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
+  /**
    * Writes a stored file's bytes after the ones before, within the file store, so that none of
    * them pass through the caller; its CRC-32 and SHA-256 are taken as they pass. A source that
    * cannot be read whole (missing, changed while it was read) answers `unreadable` with what

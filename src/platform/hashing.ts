@@ -2,6 +2,12 @@
 export interface Sha256 {
   /** Adds the bytes; the caller may reuse them once the promise settles. */
   update(bytes: Uint8Array): Promise<void>;
+  /**
+   * Adds the bytes as `update` does, but takes them over rather than copying them, and answers
+   * them back (the same memory, perhaps in another view) once hashed. The caller must not touch
+   * them meanwhile, and afterwards uses the answered ones.
+   */
+  updateLent(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>>;
   /** The digest of everything added, as 64 lower-case hex digits; the hasher is finished afterwards. */
   digestHex(): Promise<string>;
 }

@@ -126,52 +126,69 @@ function chunkNonce(counter: number, last: boolean): Uint8Array {
   return nonce;
 }
 
+/** The bytes a batch of `plainBytes` takes once sealed: each chunk gains its tag, and an empty payload is one tag. */
+export function sealedLength(plainBytes: number): number {
+  return plainBytes + Math.max(1, Math.ceil(plainBytes / CHUNK_BYTES)) * TAG_BYTES;
+}
+
 /**
- * Seals consecutive chunks of the payload, the first of them number `counter`: `plain` holds whole
- * chunks, and only when `last` may its final chunk be short (or, for an empty payload, empty).
+ * Seals consecutive chunks of the payload in place, the first of them number `counter`. The batch
+ * holds `plainBytes` of the payload with chunk i at i × `SEALED_CHUNK_BYTES`, room for its tag after
+ * it; only when `last` may the final chunk be short (or, for an empty payload, empty). Once sealed,
+ * the batch's first `sealedLength(plainBytes)` bytes are the sealed chunks, one after the other.
  */
 export function sealChunks(
   key: Uint8Array,
   counter: number,
-  plain: Uint8Array,
+  batch: Uint8Array,
+  plainBytes: number,
   last: boolean,
-): Uint8Array<ArrayBuffer> {
-  const chunks = Math.max(1, Math.ceil(plain.length / CHUNK_BYTES));
-  if (!last && plain.length % CHUNK_BYTES !== 0) throw new Error('Only the last chunk of a payload may be short');
-  const sealed = new Uint8Array(plain.length + chunks * TAG_BYTES);
+): void {
+  const chunks = Math.max(1, Math.ceil(plainBytes / CHUNK_BYTES));
+  if (!last && plainBytes % CHUNK_BYTES !== 0) throw new Error('Only the last chunk of a payload may be short');
+  if (batch.length < sealedLength(plainBytes)) throw new Error('The batch has no room for the tags');
   for (let index = 0; index < chunks; index++) {
-    const piece = plain.subarray(index * CHUNK_BYTES, (index + 1) * CHUNK_BYTES);
-    const into = sealed.subarray(index * SEALED_CHUNK_BYTES, index * SEALED_CHUNK_BYTES + piece.length + TAG_BYTES);
-    chacha20poly1305(key, chunkNonce(counter + index, last && index === chunks - 1)).encrypt(piece, into);
+    const length = Math.min(CHUNK_BYTES, plainBytes - index * CHUNK_BYTES);
+    const at = index * SEALED_CHUNK_BYTES;
+    chacha20poly1305(key, chunkNonce(counter + index, last && index === chunks - 1)).encrypt(
+      batch.subarray(at, at + length),
+      batch.subarray(at, at + length + TAG_BYTES),
+    );
   }
-  return sealed;
 }
 
 /**
- * Opens consecutive sealed chunks, the first of them number `counter`; the last one of the payload
- * when `last`. A chunk that was changed, moved, or cut fails its tag: the file is `damaged`.
+ * Opens consecutive sealed chunks in place, the first of them number `counter`, the last one of the
+ * payload when `last`: the batch's first `sealedBytes` are the sealed chunks. Answers the length of
+ * each chunk's payload, which then stands at i × `SEALED_CHUNK_BYTES`. A chunk that was changed,
+ * moved, or cut fails its tag: the file is `damaged`.
  */
 export function openChunks(
   key: Uint8Array,
   counter: number,
-  sealed: Uint8Array,
+  batch: Uint8Array,
+  sealedBytes: number,
   last: boolean,
-): Uint8Array<ArrayBuffer> {
-  const chunks = Math.ceil(sealed.length / SEALED_CHUNK_BYTES);
-  const finalBytes = sealed.length - (chunks - 1) * SEALED_CHUNK_BYTES;
+): number[] {
+  const chunks = Math.ceil(sealedBytes / SEALED_CHUNK_BYTES);
+  const finalBytes = sealedBytes - (chunks - 1) * SEALED_CHUNK_BYTES;
   if (chunks === 0 || finalBytes < TAG_BYTES || (!last && finalBytes !== SEALED_CHUNK_BYTES)) {
     throw damaged('its payload is cut off');
   }
   if (last && finalBytes === TAG_BYTES && counter + chunks - 1 > 0) throw damaged('its last chunk is empty');
-  const plain = new Uint8Array(sealed.length - chunks * TAG_BYTES);
+  const lengths: number[] = [];
   for (let index = 0; index < chunks; index++) {
-    const piece = sealed.subarray(index * SEALED_CHUNK_BYTES, (index + 1) * SEALED_CHUNK_BYTES);
-    const into = plain.subarray(index * CHUNK_BYTES, index * CHUNK_BYTES + piece.length - TAG_BYTES);
+    const at = index * SEALED_CHUNK_BYTES;
+    const sealed = batch.subarray(at, Math.min(at + SEALED_CHUNK_BYTES, sealedBytes));
     try {
-      chacha20poly1305(key, chunkNonce(counter + index, last && index === chunks - 1)).decrypt(piece, into);
+      chacha20poly1305(key, chunkNonce(counter + index, last && index === chunks - 1)).decrypt(
+        sealed,
+        batch.subarray(at, at + sealed.length - TAG_BYTES),
+      );
     } catch (error) {
       throw damaged(`chunk ${counter + index} does not open`, error);
     }
+    lengths.push(sealed.length - TAG_BYTES);
   }
-  return plain;
+  return lengths;
 }

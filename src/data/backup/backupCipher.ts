@@ -1,5 +1,8 @@
 import { openChunks, sealChunks, startOpening, startSealing, type SealingStart } from './ageFormat';
 
+/** A buffer of one batch of chunks, which moves between the page and a worker without being copied. */
+export type Batch = Uint8Array<ArrayBuffer>;
+
 /**
  * The heavy work of a backup's encryption: the passphrase key (scrypt, memory-hard by design) and
  * the sealing and opening of batches of chunks, which do not depend on each other. Callers keep
@@ -11,8 +14,19 @@ export interface BackupCipher {
   startSealing(passphrase: string): Promise<SealingStart>;
   /** Fails with `BackupFailure` (`wrongPassword`, `damaged`) as `startOpening` does. */
   startOpening(passphrase: string, header: Uint8Array, nonce: Uint8Array): Promise<Uint8Array>;
-  seal(key: Uint8Array, counter: number, plain: Uint8Array, last: boolean): Promise<Uint8Array>;
-  open(key: Uint8Array, counter: number, sealed: Uint8Array, last: boolean): Promise<Uint8Array>;
+  /**
+   * Seals a batch in place, as `sealChunks` does. The batch is handed over and handed back: the
+   * caller uses only the answered one, which may be the same.
+   */
+  seal(key: Uint8Array, counter: number, batch: Batch, plainBytes: number, last: boolean): Promise<Batch>;
+  /** Opens a batch in place, as `openChunks` does, handed over and back as for `seal`, with the chunks' lengths. */
+  open(
+    key: Uint8Array,
+    counter: number,
+    batch: Batch,
+    sealedBytes: number,
+    last: boolean,
+  ): Promise<{ batch: Batch; lengths: number[] }>;
   /** Ends what the cipher started for one backup or restore (its workers); it may be used again after. */
   release(): void;
 }
@@ -22,8 +36,14 @@ export const cipherHere: BackupCipher = {
   parallel: 1,
   startSealing: async (passphrase) => startSealing(passphrase),
   startOpening,
-  seal: async (key, counter, plain, last) => sealChunks(key, counter, plain, last),
-  open: async (key, counter, sealed, last) => openChunks(key, counter, sealed, last),
+  async seal(key, counter, batch, plainBytes, last) {
+    sealChunks(key, counter, batch, plainBytes, last);
+    return batch;
+  },
+  open: async (key, counter, batch, sealedBytes, last) => ({
+    batch,
+    lengths: openChunks(key, counter, batch, sealedBytes, last),
+  }),
   release() {},
 };
 

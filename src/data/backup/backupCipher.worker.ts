@@ -14,13 +14,18 @@ self.onmessage = async ({ data: request }: MessageEvent<CipherRequest>) => {
     } else if (request.op === 'startOpening') {
       answer = { id: request.id, ok: true, key: await startOpening(request.passphrase, request.header, request.nonce) };
     } else {
-      const work = request.op === 'seal' ? sealChunks : openChunks;
-      const bytes = work(request.key, request.counter, request.bytes, request.last);
-      transfer.push(bytes.buffer);
-      answer = { id: request.id, ok: true, bytes };
+      const { key, counter, batch, bytes, last } = request;
+      // The batch goes back whatever happens, so that the page can use it again.
+      transfer.push(batch.buffer);
+      if (request.op === 'seal') {
+        sealChunks(key, counter, batch, bytes, last);
+        answer = { id: request.id, ok: true, batch };
+      } else {
+        answer = { id: request.id, ok: true, batch, lengths: openChunks(key, counter, batch, bytes, last) };
+      }
     }
   } catch (error) {
     answer = { id: request.id, ok: false, failure: carriedFailure(error) };
   }
-  self.postMessage(answer, transfer);
+  self.postMessage(answer, answer.ok ? transfer : []);
 };

@@ -29,12 +29,17 @@ export class ByteQueue {
   /** The next `length` bytes, copied out whole. */
   async exactly(length: number): Promise<Uint8Array> {
     const whole = new Uint8Array(length);
+    await this.into(whole);
+    return whole;
+  }
+
+  /** Fills `target` with the next bytes. */
+  async into(target: Uint8Array): Promise<void> {
     let filled = 0;
-    for await (const piece of this.pieces(length)) {
-      whole.set(piece, filled);
+    for await (const piece of this.pieces(target.length)) {
+      target.set(piece, filled);
       filled += piece.length;
     }
-    return whole;
   }
 
   /** The next `length` bytes as the pieces they arrive in; each piece is valid until the next is asked for. */

@@ -4,13 +4,21 @@ import { BackupFailure, type BackupFailureKind } from './backupFailure';
 export type CipherRequest =
   | { id: number; op: 'startSealing'; passphrase: string }
   | { id: number; op: 'startOpening'; passphrase: string; header: Uint8Array; nonce: Uint8Array }
-  | { id: number; op: 'seal' | 'open'; key: Uint8Array; counter: number; bytes: Uint8Array; last: boolean };
+  | {
+      id: number;
+      op: 'seal' | 'open';
+      key: Uint8Array;
+      counter: number;
+      batch: Uint8Array<ArrayBuffer>;
+      bytes: number;
+      last: boolean;
+    };
 
 /** A failure as plain data, so that a refused backup reaches the page as the `BackupFailure` it was. */
 export type CarriedFailure = { kind: BackupFailureKind | null; name: string; message: string };
 
 export type CipherAnswer =
-  | { id: number; ok: true; head?: Uint8Array; key?: Uint8Array; bytes?: Uint8Array }
+  | { id: number; ok: true; head?: Uint8Array; key?: Uint8Array; batch?: Uint8Array<ArrayBuffer>; lengths?: number[] }
   | { id: number; ok: false; failure: CarriedFailure };
 
 export function carriedFailure(failure: unknown): CarriedFailure {

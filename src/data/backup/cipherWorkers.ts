@@ -17,7 +17,7 @@ const startWorker = () =>
  * fails every call waiting on it.
  */
 export function createWorkerCipher(
-  workers = Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1)),
+  workers = Math.max(1, Math.min(2, (navigator.hardwareConcurrency || 2) - 1)),
 ): BackupCipher {
   const started: Worker[] = [];
   const waiting = new Map<number, Waiting>();
@@ -53,25 +53,45 @@ export function createWorkerCipher(
     });
   }
 
-  // A copy of its own goes over, so that the caller's bytes stay as they are.
-  const own = (bytes: Uint8Array) => bytes.slice();
-  const batch = async (op: 'seal' | 'open', key: Uint8Array, counter: number, input: Uint8Array, last: boolean) => {
-    const bytes = own(input);
-    const index = turn++ % workers;
-    return (await ask(index, { op, key, counter, bytes, last }, [bytes.buffer])).bytes!;
-  };
+  // The batch moves to the worker and back, never copied.
+  const next = () => turn++ % workers;
+  /**
+   * The passphrase key in a worker of its own, ended once it answers: scrypt's 256 MiB are given
+   * back at once rather than held by a worker for the rest of the run.
+   */
+  async function askOnce(request: Ask): Promise<CipherAnswer & { ok: true }> {
+    const keyWorker = startWorker();
+    try {
+      return await new Promise((resolve, reject) => {
+        keyWorker.onmessage = ({ data }: MessageEvent<CipherAnswer>) =>
+          data.ok ? resolve(data) : reject(failureOf(data.failure));
+        keyWorker.onerror = (event) => {
+          event.preventDefault();
+          reject(new Error(`The backup cipher stopped: ${event.message}`));
+        };
+        keyWorker.postMessage({ ...request, id: 0 });
+      });
+    } finally {
+      keyWorker.terminate();
+    }
+  }
 
   return {
     parallel: workers * 2,
     async startSealing(passphrase) {
-      const { head, key } = await ask(0, { op: 'startSealing', passphrase });
+      const { head, key } = await askOnce({ op: 'startSealing', passphrase });
       return { head: head as Uint8Array<ArrayBuffer>, key: key! };
     },
     async startOpening(passphrase, header, nonce) {
-      return (await ask(0, { op: 'startOpening', passphrase, header, nonce })).key!;
+      return (await askOnce({ op: 'startOpening', passphrase, header, nonce })).key!;
     },
-    seal: (key, counter, plain, last) => batch('seal', key, counter, plain, last),
-    open: (key, counter, sealed, last) => batch('open', key, counter, sealed, last),
+    async seal(key, counter, batch, bytes, last) {
+      return (await ask(next(), { op: 'seal', key, counter, batch, bytes, last }, [batch.buffer])).batch!;
+    },
+    async open(key, counter, batch, bytes, last) {
+      const answer = await ask(next(), { op: 'open', key, counter, batch, bytes, last }, [batch.buffer]);
+      return { batch: answer.batch!, lengths: answer.lengths! };
+    },
     release() {
       for (const each of started.splice(0)) each.terminate();
       for (const call of waiting.values()) call.reject(new Error('The backup cipher was released'));

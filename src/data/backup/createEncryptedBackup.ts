@@ -1,7 +1,7 @@
 import { PART_SUFFIX } from '../../archive/unfinishedArchives';
 import { runJob } from '../../core/runningJobs';
 import { nowIso } from '../../core/time';
-import { WRITE_PIECE_BYTES, type Directory, type FileWriter } from '../../platform/files';
+import type { Directory, FileWriter } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import { sealedPieces } from './ageStreams';
 import { backupCipher } from './backupCipher';
@@ -10,7 +10,7 @@ import { BACKUP_DIRECTORY, BACKUP_FOLDER, backupName } from './backupFolder';
 import { FILE_COLUMN, FILE_TABLE } from './backupLayout';
 import { MIN_BACKUP_PASSWORD_LENGTH } from './backupPassword';
 import { readDatabaseSnapshot, type DatabaseSnapshot } from './databaseSnapshot';
-import { PieceCollector } from './pieceCollector';
+import { BACKUP_WRITE_BYTES, PieceCollector } from './pieceCollector';
 import { ahead, inTurn } from './pipeline';
 
 export interface BackupProgress {
@@ -132,7 +132,7 @@ async function freeName(at: Date): Promise<string> {
 /** Writes the pieces in writes of 4 MiB; leaving the loop early ends what makes them. */
 async function writeAll(pieces: AsyncIterable<Uint8Array>, writer: FileWriter, signal: AbortSignal): Promise<void> {
   const writing = inTurn();
-  const collector = new PieceCollector(WRITE_PIECE_BYTES, (bytes) => writing(() => writer.write(bytes)));
+  const collector = new PieceCollector(BACKUP_WRITE_BYTES, (bytes) => writing(() => writer.writeLent(bytes)));
   for await (const piece of pieces) {
     signal.throwIfAborted();
     await collector.add(piece);

@@ -1,8 +1,8 @@
 import { uniqueMillis } from '../../core/ids';
-import { unfinishedPath, WRITE_PIECE_BYTES } from '../../platform/files';
+import { unfinishedPath } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import { MEDIA_DIRECTORY, MEDIA_FOLDER, mediaDisplayName, sanitizeMediaName } from '../../stores/mediaFiles';
-import { PieceCollector } from './pieceCollector';
+import { BACKUP_WRITE_BYTES, PieceCollector } from './pieceCollector';
 import { inTurn } from './pipeline';
 
 /** The path itself when it names a file directly in the media folder by a name the app could have given it. */
@@ -51,12 +51,21 @@ export class MediaStaging {
     let digestFailed = false;
     const writing = inTurn();
     const hashing = inTurn();
-    const collector = new PieceCollector(WRITE_PIECE_BYTES, async (bytes) => {
-      const hashed = hashing(async () => {
-        if (!digestFailed) await digest.update(bytes).catch(() => void (digestFailed = true));
-      });
-      await Promise.all([writing(() => writer.write(bytes)), hashed]);
-    });
+    // Written first and then hashed, each lent on without a copy; a digest that fails leaves the file unchecked.
+    const collector = new PieceCollector(
+      BACKUP_WRITE_BYTES,
+      async (bytes) => {
+        const written = await writing(() => writer.writeLent(bytes));
+        if (digestFailed) return written;
+        try {
+          return await hashing(() => digest.updateLent(written));
+        } catch {
+          digestFailed = true;
+          return undefined;
+        }
+      },
+      3,
+    );
     try {
       for await (const piece of pieces) {
         signal.throwIfAborted();

@@ -41,6 +41,10 @@ export function createNodeFileStore(root: string): FileStore {
         async write(bytes) {
           await handle.write(bytes);
         },
+        async writeLent(bytes) {
+          await handle.write(bytes);
+          return bytes;
+        },
         async copyFrom(fromDir, fromPath, onProgress, signal) {
           return copyOnto(handle, resolve(fromDir, fromPath), onProgress, signal);
         },

@@ -101,6 +101,11 @@ function sha256(): Sha256 {
         );
       }
     },
+    async updateLent(bytes) {
+      // The piece is copied into the shared slots, which makes no garbage; the bytes are free again once it is.
+      await this.update(bytes);
+      return bytes;
+    },
     async digestHex() {
       const target = start();
       // The worker answers in order: once the slots are free, every piece of this session is in.

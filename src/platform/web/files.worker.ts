@@ -214,6 +214,11 @@ serveWorker<FilesContract>({
   writerWrite([writer, bytes]) {
     appendTo(openWriter(writer), bytes);
   },
+  writerWriteLent([writer, bytes], call) {
+    appendTo(openWriter(writer), bytes);
+    call.transfer([bytes.buffer]);
+    return bytes;
+  },
   writerCopy: ([writer, dir, path], call) => copyOntoWriter(openWriter(writer), dir, path, call),
   writerClose([id]) {
     const writer = openWriter(id);

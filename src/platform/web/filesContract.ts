@@ -4,6 +4,8 @@ import type { CopiedFile, Directory, ListedFile, UnreadableCopy } from '../files
 export type FilesContract = {
   openWriter(dir: Directory, path: string): number;
   writerWrite(writer: number, bytes: Uint8Array): void;
+  /** Writes the bytes and hands them back. */
+  writerWriteLent(writer: number, bytes: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer>;
   writerClose(writer: number): void;
   /** Copies a stored file onto the writer, with its CRC-32 and SHA-256 taken as it passes. */
   writerCopy(writer: number, dir: Directory, path: string): CopiedFile | UnreadableCopy;

@@ -42,6 +42,7 @@ export function createWebFileStore(): FileStore {
           const [own, options] = handedOver(bytes);
           return worker.send('writerWrite', [writer, own], options);
         },
+        writeLent: (bytes) => worker.send('writerWriteLent', [writer, bytes], { transfer: [bytes.buffer] }),
         copyFrom: (fromDir, fromPath, onProgress, signal) =>
           worker.send('writerCopy', [writer, fromDir, safeSegments(fromPath).join('/')], { onProgress, signal }),
         close: () => worker.send('writerClose', [writer]),

@@ -40,6 +40,14 @@ function pipelinedSha256(worker: {
 }): Sha256 {
   let previous: Promise<unknown> = Promise.resolve();
   return {
+    async updateLent(bytes) {
+      await previous;
+      const hashed = worker.update(bytes);
+      previous = hashed;
+      previous.catch(() => {});
+      const buffer = (await hashed) as ArrayBuffer;
+      return new Uint8Array(buffer, bytes.byteOffset, bytes.length);
+    },
     async update(bytes) {
       const own = bytes.slice();
       await previous;
