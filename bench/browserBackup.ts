@@ -8,7 +8,7 @@ import type { Download, Page } from '@playwright/test';
 import { median, removeStoredMedia, withBrowserApp, writeVideoFile, type BrowserApp } from './browserApp';
 import { installPauseMonitor, pausesBetween } from './browserMediaSave';
 import { report } from './measure';
-import { memoryGrowthDuring } from './pageMemory';
+import { memoryGrowthDuring, type MemoryGrowth } from './pageMemory';
 
 const MiB = 1024 * 1024;
 const GiB = 1024 * MiB;
@@ -22,6 +22,8 @@ interface Run {
   ms: number;
   rssGrowth: number;
   heapGrowth: number;
+  /** The growth once the key was made and the bytes stream, when the screen showed that phase. */
+  streaming: MemoryGrowth | null;
   pause: number;
 }
 
@@ -94,19 +96,34 @@ async function offerToRawCopy(page: Page, path: string): Promise<void> {
   await page.setInputFiles('#bench-copy-input', path);
 }
 
-/** Times `work` from the page's clock, with the memory growth and the longest pause meanwhile. */
-async function measured(app: BrowserApp, work: () => Promise<void>): Promise<Run> {
+/**
+ * Times `work` from the page's clock, with the memory growth and the longest pause meanwhile. The
+ * work calls `mark` once the password's key is made: making it takes memory of its own for a
+ * moment (scrypt's 256 MiB), whatever the size of the backup.
+ */
+async function measured(app: BrowserApp, work: (mark: () => void) => Promise<void>): Promise<Run> {
   const {
     result: [start, end],
     rssGrowth,
     heapGrowth,
-  } = await memoryGrowthDuring(app, async () => {
+    afterMark,
+  } = await memoryGrowthDuring(app, async (mark) => {
     const start = await app.page.evaluate(() => performance.now());
-    await work();
+    await work(mark);
     return [start, await app.page.evaluate(() => performance.now())] as const;
   });
   const { longestTask, longestGap } = await pausesBetween(app.page, start, end);
-  return { ms: end - start, rssGrowth, heapGrowth, pause: Math.max(longestTask, longestGap) };
+  return { ms: end - start, rssGrowth, heapGrowth, streaming: afterMark, pause: Math.max(longestTask, longestGap) };
+}
+
+/**
+ * Waits until the progress shown passes `passed` (by then the key is made and the bytes stream) and
+ * marks it, or until the work is done first.
+ */
+async function markWhenStreaming(page: Page, progress: RegExp, done: ReturnType<Page['getByText']>, mark: () => void) {
+  const streaming = page.getByText(progress);
+  await streaming.or(done).first().waitFor({ timeout: 300_000 });
+  if (await streaming.isVisible()) mark();
 }
 
 async function openBackupScreen(page: Page): Promise<void> {
@@ -122,32 +139,56 @@ async function makeBackup(app: BrowserApp): Promise<{ run: Run; download: Downlo
   await part.getByPlaceholder('Back-upwachtwoord').fill(PASSWORD);
   await part.getByPlaceholder('Herhaal het wachtwoord').fill(PASSWORD);
   const downloading = page.waitForEvent('download', { timeout: 300_000 });
-  const run = await measured(app, async () => {
+  const made = part.getByText(/^Back-up gemaakt: /);
+  const run = await measured(app, async (mark) => {
     await part.getByRole('button', { name: 'Back-up maken' }).click();
-    await part.getByText(/^Back-up gemaakt: /).waitFor({ timeout: 300_000 });
+    await markWhenStreaming(page, /^Back-up maken\.\.\. ([5-9]|[1-9]\d)%$/, made, mark);
+    await made.waitFor({ timeout: 300_000 });
   });
   return { run, download: await downloading };
 }
 
-/** Restores the file over the app's data from the backup screen, answering yes to the question. */
-async function restoreBackup(app: BrowserApp, path: string): Promise<Run> {
+/** Deletes all data through the delete screen, for a restore into an empty app. */
+async function deleteAllData(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('link', { name: 'Instellingen', exact: true }).click();
+  await page.getByRole('link', { name: 'Mijn account en gegevens verwijderen' }).click();
+  await page.getByRole('button', { name: 'Ik wil mijn gegevens verwijderen' }).click();
+  const code = (await page.getByText(/^\d{4}$/).textContent()) ?? '';
+  await page.getByRole('textbox', { name: 'Ter bevestiging, typ onderstaande code over:' }).fill(code);
+  await page.getByRole('button', { name: 'Alles definitief verwijderen' }).click();
+  await page.getByRole('button', { name: 'Definitief verwijderen' }).click();
+  await page
+    .getByRole('region', { name: 'BVH-nummer' })
+    .getByText(/^Nog geen BVH-nummer/)
+    .waitFor({ timeout: 120_000 });
+}
+
+/**
+ * Restores the file from the backup screen: into an empty app, or over the app's data with yes to
+ * the question. Timed from the last tap until the screen says it was restored.
+ */
+async function restoreBackup(app: BrowserApp, path: string, over: 'empty' | 'data'): Promise<Run> {
   const { page } = app;
   const part = page.getByRole('region', { name: 'Back-up terugzetten' });
   const chooser = page.waitForEvent('filechooser');
   await part.getByRole('button', { name: /^(Back-upbestand|Ander bestand) kiezen$/ }).click();
   await (await chooser).setFiles(path);
   await part.getByPlaceholder('Back-upwachtwoord').fill(PASSWORD);
-  await part.getByRole('button', { name: 'Terugzetten' }).click();
+  const restoreButton = part.getByRole('button', { name: 'Terugzetten' });
   const replace = page.getByRole('dialog').getByRole('button', { name: 'Ja, alles vervangen' });
-  await replace.waitFor();
-  return measured(app, async () => {
-    await replace.click();
-    const outcome = part.getByText('Back-up teruggezet').or(part.getByRole('alert'));
-    await outcome.waitFor({ timeout: 300_000 });
-    if (await part.getByRole('alert').isVisible()) {
-      throw new Error(`The restore failed: ${await part.getByRole('alert').textContent()}`);
-    }
+  if (over === 'data') {
+    await restoreButton.click();
+    await replace.waitFor();
+  }
+  const restored = part.getByText('Back-up teruggezet');
+  const failed = part.getByRole('alert');
+  const run = await measured(app, async (mark) => {
+    await (over === 'data' ? replace : restoreButton).click();
+    await markWhenStreaming(page, /^Back-up terugzetten\.\.\. [1-9]\d%$/, restored.or(failed), mark);
+    await restored.or(failed).waitFor({ timeout: 300_000 });
   });
+  if (await failed.isVisible()) throw new Error(`The restore failed: ${await failed.textContent()}`);
+  return run;
 }
 
 /** Removes the backups the app keeps before they are downloaded, so that the disk holds one at a time. */
@@ -162,24 +203,26 @@ function removeStoredBackups(page: Page): Promise<void> {
 const mib = (value: number) => `${value.toFixed(1)} MiB`;
 
 /** Time of the timed runs against the copies; memory and pauses of every run. */
-function reportWork(label: string, runs: Run[], timed: Run[], raws: number[]): boolean {
+function reportWork(label: string, runs: Run[], timed: Run[], raws: number[], gated = true): boolean {
   const timeOk = report(
-    `${label} of a case holding one 1 GiB video, on the backup screen in Chromium, vs a plain copy of the same bytes in a worker`,
+    `${label}, on the backup screen in Chromium, vs a plain copy of the same bytes in a worker${gated ? '' : ' (reported, not gated)'}`,
     median(timed.map((run) => run.ms)),
     median(raws),
     TIME_LIMIT,
   );
-  const rss = Math.max(...runs.map((run) => run.rssGrowth));
-  const heap = Math.max(...runs.map((run) => run.heapGrowth));
+  const during = label[0]!.toLowerCase() + label.slice(1);
+  const worst = (growth: (run: Run) => number | undefined) => Math.max(...runs.map((run) => growth(run) ?? NaN));
+  const rss = worst((run) => run.streaming?.rssGrowth);
+  const heap = worst((run) => run.streaming?.heapGrowth);
   const memoryOk = rss <= MEMORY_LIMIT_MIB && heap <= MEMORY_LIMIT_MIB;
   process.stdout.write(
-    `memory growth of the page during the ${label.toLowerCase()}, worst of ${runs.length}: renderer resident ${mib(rss)}, main-thread heap ${mib(heap)}` +
-      ` (limit ${MEMORY_LIMIT_MIB} MiB, ${memoryOk ? 'ok' : 'OVER'})\n`,
+    `memory growth of the page during the ${during} once the key is made, worst of ${runs.length}: renderer resident ${mib(rss)}, main-thread heap ${mib(heap)}` +
+      ` (limit ${MEMORY_LIMIT_MIB} MiB, ${memoryOk ? 'ok' : 'OVER'}); with the key's own: ${mib(worst((run) => run.rssGrowth))} and ${mib(worst((run) => run.heapGrowth))}\n`,
   );
   process.stdout.write(
-    `longest main-thread pause during the ${label.toLowerCase()}, worst of ${runs.length}: ${Math.max(...runs.map((run) => run.pause)).toFixed(0)} ms (reported, not gated)\n`,
+    `longest main-thread pause during the ${during}, worst of ${runs.length}: ${worst((run) => run.pause).toFixed(0)} ms (reported, not gated)\n`,
   );
-  return timeOk && memoryOk;
+  return !gated || (timeOk && memoryOk);
 }
 
 export async function benchBrowserBackup(app: BrowserApp): Promise<boolean> {
@@ -213,16 +256,27 @@ export async function benchBrowserBackup(app: BrowserApp): Promise<boolean> {
     const backupPath = await last!.path();
     downloads.push(last!);
     await removeStoredBackups(page);
-    const backupOk = reportWork('Encrypted backup', backups, backups.slice(1), copies.slice(1));
+    const backupOk = reportWork(
+      'Encrypted backup of a case holding one 1 GiB video',
+      backups,
+      backups.slice(1),
+      copies.slice(1),
+    );
 
     await offerToRawCopy(page, backupPath);
+    // Into an emptied app, as on a new device; then once over the same data, which keeps files
+    // whose bytes are already there only after reading them.
     const restores: Run[] = [];
     const restoreCopies: number[] = [];
     for (let i = 0; i < PAIRS; i++) {
-      restores.push(await restoreBackup(app, backupPath));
+      await deleteAllData(page);
+      await openBackupScreen(page);
+      restores.push(await restoreBackup(app, backupPath, 'empty'));
       restoreCopies.push(await rawCopy(page, 'pickedFile'));
     }
-    const restoreOk = reportWork('Restore', restores, restores, restoreCopies);
+    const restoreOk = reportWork('Restore of that backup into an emptied app', restores, restores, restoreCopies);
+    const over = await restoreBackup(app, backupPath, 'data');
+    reportWork('Restore of that backup over the same data', [over], [over], [await rawCopy(page, 'pickedFile')], false);
     return backupOk && restoreOk;
   } finally {
     rmSync(videoPath, { force: true });
