@@ -1,8 +1,10 @@
 import { Decrypter, Encrypter } from 'age-encryption';
 import { describe, expect, it } from 'vitest';
-import { CHUNK_BYTES, startSealing } from './ageFormat';
+import { startSealing } from './ageFormat';
+import { CHUNK_BYTES } from './ageLayout';
 import { openedPieces, sealedPieces } from './ageStreams';
-import { cipherHere, type BackupCipher } from './backupCipher';
+import type { BackupCipher } from './backupCipher';
+import { cipherHere } from './cipherHere';
 
 // A low work factor keeps the test quick; the file says which one it was made with.
 const quick: BackupCipher = { ...cipherHere, startSealing: async (passphrase) => startSealing(passphrase, 10) };

@@ -6,6 +6,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { randomBytes } from '@noble/hashes/utils.js';
 import { Decrypter } from 'age-encryption';
 import { encodeBase64 } from '../../core/base64';
+import { CHUNK_BYTES, NONCE_BYTES, SEALED_CHUNK_BYTES, sealedLength, TAG_BYTES } from './ageLayout';
 import { BackupFailure, damaged } from './backupFailure';
 
 /**
@@ -16,12 +17,6 @@ import { BackupFailure, damaged } from './backupFailure';
  * noticed. The chunks do not depend on each other, so they can be sealed and opened side by side.
  * A backup opens with the `age` tool and the same passphrase.
  */
-export const CHUNK_BYTES = 64 * 1024;
-const TAG_BYTES = 16;
-export const SEALED_CHUNK_BYTES = CHUNK_BYTES + TAG_BYTES;
-export const NONCE_BYTES = 16;
-/** Where the header must have ended: a scrypt header takes about 150 bytes. */
-export const HEADER_MAX_BYTES = 64 * 1024;
 
 /**
  * The scrypt work factor of the passphrase key (N = 2^18, r = 8), the age tool's own: about 0.6 s
@@ -76,19 +71,6 @@ export function startSealing(passphrase: string, workFactor = SCRYPT_WORK_FACTOR
   };
 }
 
-/** Where the header ends in the file's first bytes (after its MAC line), or -1 when it is not there. */
-export function headerLength(start: Uint8Array): number {
-  const window = start.subarray(0, HEADER_MAX_BYTES);
-  for (let at = window.indexOf(0x0a); at !== -1; at = window.indexOf(0x0a, at + 1)) {
-    // The MAC line begins "--- " after a line break.
-    if (window[at + 1] === 0x2d && window[at + 2] === 0x2d && window[at + 3] === 0x2d && window[at + 4] === 0x20) {
-      const end = window.indexOf(0x0a, at + 1);
-      return end === -1 ? -1 : end + 1;
-    }
-  }
-  return -1;
-}
-
 // The age library's text when no passphrase opens the file key; every other failure of the header
 // is a file that is no age file or was changed.
 const NO_MATCH = /no identity matched/i;
@@ -124,11 +106,6 @@ function chunkNonce(counter: number, last: boolean): Uint8Array {
   }
   nonce[11] = last ? 1 : 0;
   return nonce;
-}
-
-/** The bytes a batch of `plainBytes` takes once sealed: each chunk gains its tag, and an empty payload is one tag. */
-export function sealedLength(plainBytes: number): number {
-  return plainBytes + Math.max(1, Math.ceil(plainBytes / CHUNK_BYTES)) * TAG_BYTES;
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   NONCE_BYTES,
   SEALED_CHUNK_BYTES,
   sealedLength,
-} from './ageFormat';
+} from './ageLayout';
 import type { Batch, BackupCipher } from './backupCipher';
 import { damaged } from './backupFailure';
 import { ByteQueue } from './byteQueue';

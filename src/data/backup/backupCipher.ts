@@ -1,4 +1,4 @@
-import { openChunks, sealChunks, startOpening, startSealing, type SealingStart } from './ageFormat';
+import type { SealingStart } from './ageFormat';
 
 /** A buffer of one batch of chunks, which moves between the page and a worker without being copied. */
 export type Batch = Uint8Array<ArrayBuffer>;
@@ -31,23 +31,21 @@ export interface BackupCipher {
   release(): void;
 }
 
-/** The cipher on the calling thread: the default, which the unit tests use. */
-export const cipherHere: BackupCipher = {
+/**
+ * The cipher on the calling thread, the default, which the unit tests use: loaded only when it is
+ * used, so that an app that installs the workers carries none of it.
+ */
+const here = () => import('./cipherHere').then((module) => module.cipherHere);
+const cipherHereWhenUsed: BackupCipher = {
   parallel: 1,
-  startSealing: async (passphrase) => startSealing(passphrase),
-  startOpening,
-  async seal(key, counter, batch, plainBytes, last) {
-    sealChunks(key, counter, batch, plainBytes, last);
-    return batch;
-  },
-  open: async (key, counter, batch, sealedBytes, last) => ({
-    batch,
-    lengths: openChunks(key, counter, batch, sealedBytes, last),
-  }),
+  startSealing: async (passphrase) => (await here()).startSealing(passphrase),
+  startOpening: async (passphrase, header, nonce) => (await here()).startOpening(passphrase, header, nonce),
+  seal: async (key, counter, batch, bytes, last) => (await here()).seal(key, counter, batch, bytes, last),
+  open: async (key, counter, batch, bytes, last) => (await here()).open(key, counter, batch, bytes, last),
   release() {},
 };
 
-let installed: () => BackupCipher = () => cipherHere;
+let installed: () => BackupCipher = () => cipherHereWhenUsed;
 
 /** Installs how each backup or restore gets its cipher (in the browser: workers of its own). */
 export function installBackupCipher(make: () => BackupCipher): void {

@@ -15,7 +15,7 @@ import { addTimelineItem } from '../../stores/timelineItems';
 import { device } from '../../testSetup';
 import { deleteAllData } from '../deleteAllData';
 import { sealedPieces } from './ageStreams';
-import { cipherHere } from './backupCipher';
+import { cipherHere } from './cipherHere';
 import { appHoldsData } from './appHoldsData';
 import { backupContents, planBackup, type BackupFile } from './backupContents';
 import { BackupFailure, type BackupFailureKind } from './backupFailure';
@@ -59,9 +59,11 @@ async function fillApp(): Promise<{ photoPath: string }> {
 }
 
 /** The backup made now, as a file picked from the disk. */
-async function backupFile(): Promise<File> {
-  const backup = await createEncryptedBackup(PASSWORD);
-  return new File([readFileSync(join(device.root, backup.dir, backup.path))], backup.filename);
+async function backupFile(onProgress?: (progress: { done: number; total: number }) => void): Promise<File> {
+  const backup = await createEncryptedBackup(PASSWORD, { onProgress });
+  const bytes = readFileSync(join(device.root, backup.dir, backup.path));
+  expect(backup.bytes).toBe(bytes.length);
+  return new File([bytes], backup.filename);
 }
 
 /** A backup of the given tables and files, made as the app makes one, for backups of other versions. */
@@ -90,7 +92,9 @@ describe('an encrypted backup', () => {
   it('brings back every table and every file after all data was deleted, and shows nothing of them without the password', async () => {
     const { photoPath } = await fillApp();
     const before = await readDatabaseSnapshot();
-    const file = await backupFile();
+    const made: { done: number; total: number }[] = [];
+    const file = await backupFile((progress) => made.push(progress));
+    expect(made.at(-1)?.done).toBe(made.at(-1)?.total);
 
     expect(file.name).toMatch(/^backup-\d{4}-\d{2}-\d{2}-\d{6}\.age$/);
     const bytes = await bytesOf(file);
@@ -101,9 +105,14 @@ describe('an encrypted backup', () => {
 
     await deleteAllData();
     expect(await appHoldsData()).toBe(false);
-    const result = await restoreEncryptedBackup(file, PASSWORD, { replaceExisting: false });
+    const read: { done: number; total: number }[] = [];
+    const result = await restoreEncryptedBackup(file, PASSWORD, {
+      replaceExisting: false,
+      onProgress: (progress) => read.push(progress),
+    });
 
     expect(result).toEqual({ items: 2, files: 1, changedFiles: [] });
+    expect(read.at(-1)).toEqual({ done: file.size, total: file.size });
     expect(await readDatabaseSnapshot()).toEqual(before);
     expect(await platform().files.read('data', photoPath, 0, PHOTO_BYTES.length + 1)).toEqual(PHOTO_BYTES);
     expect(dataFiles().filter((path) => path.startsWith(UNFINISHED_FOLDER) && path.includes('restore'))).toEqual([]);
@@ -232,6 +241,62 @@ describe('an encrypted backup', () => {
     expect(await db.get('SELECT value FROM app_settings WHERE key = ?', [TRUSTED_CONTACT_KEY])).toEqual({
       value: TRUSTED_NUMBER,
     });
+  });
+
+  it('takes back the files it moved in when replacing the rows fails, and changes nothing', async () => {
+    const { photoPath } = await fillApp();
+    const file = await backupFile();
+    // Another file under the photo's path, so that the restored photo is moved in beside it.
+    writeFileSync(join(device.root, 'data', photoPath), 'een ander bestand');
+    await addTimelineItem({
+      id: 'later',
+      type: 'note',
+      source: 'Ik',
+      content: 'Na de back-up',
+      eventTime: '2026-04-13T08:00:00.000Z',
+    });
+    const before = await readDatabaseSnapshot();
+    const filesBefore = dataFiles();
+    const open = device.sqlite.open.bind(device.sqlite);
+    installPlatform({
+      ...platform(),
+      sqlite: {
+        ...device.sqlite,
+        async open(name) {
+          const connection = await open(name);
+          return {
+            ...connection,
+            storage: connection.storage,
+            execute: (steps) =>
+              steps.some((step) => step.sql.startsWith('DELETE FROM'))
+                ? Promise.reject(new Error('disk I/O error'))
+                : connection.execute(steps),
+          };
+        },
+      },
+    });
+
+    const failure = await failureOf(restoreEncryptedBackup(file, PASSWORD, { replaceExisting: true }));
+
+    expect((failure as Error).message).toBe('disk I/O error');
+    expect(await readDatabaseSnapshot()).toEqual(before);
+    expect(dataFiles()).toEqual(filesBefore);
+  });
+
+  it('restores an item whose file was missing when the backup was made, without its file', async () => {
+    const { photoPath } = await fillApp();
+    await platform().files.remove('data', photoPath);
+    const before = await readDatabaseSnapshot();
+    const file = await backupFile();
+    await deleteAllData();
+
+    expect(await restoreEncryptedBackup(file, PASSWORD, { replaceExisting: false })).toEqual({
+      items: 2,
+      files: 0,
+      changedFiles: [],
+    });
+    expect(await readDatabaseSnapshot()).toEqual(before);
+    expect(await platform().files.exists('data', photoPath)).toBe(false);
   });
 
   it('refuses a backup of a newer app', async () => {

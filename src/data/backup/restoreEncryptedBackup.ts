@@ -3,6 +3,7 @@ import { runJob } from '../../core/runningJobs';
 import { StorageFailure } from '../../platform/storageFailure';
 import { removeMediaFile } from '../../stores/mediaFiles';
 import { listItemFiles } from '../../stores/timelineItems';
+import { forgetWrongTries } from '../../stores/unlockAttempts';
 import { openedPieces } from './ageStreams';
 import { backupCipher } from './backupCipher';
 import { appHoldsData } from './appHoldsData';
@@ -97,6 +98,8 @@ async function restoreAsJob(
   // The rows are replaced: from here on the restored files are named, and nothing is taken back.
   await removed();
   await staging.finish();
+  // The wrong passcodes counted so far were tries at the lock that was replaced.
+  forgetWrongTries();
   return resultOf(tables, placed);
 }
 

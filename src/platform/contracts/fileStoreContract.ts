@@ -36,6 +36,21 @@ export const fileStoreContract: ContractCases<FileStore> = {
     check.equal(await store.size('data', 'leeg.bin'), 0, 'a writer closed at once leaves an empty file');
   },
 
+  async 'a writer takes lent bytes after the ones before and hands them back, to be filled again'(store, check) {
+    const writer = await store.openWriter('data', 'geleend.bin');
+    let lent = numbered(4096);
+    await writer.write(bytesOf('eerst '));
+    lent = await writer.writeLent(lent);
+    check.equal(lent.length, 4096, 'the bytes handed back');
+    lent.fill(0x41);
+    await writer.writeLent(lent.subarray(0, 3));
+    await writer.close();
+    const stored = await store.read('data', 'geleend.bin', 0, 5000);
+    check.equal(stored.subarray(0, 6), bytesOf('eerst '), 'the bytes written before');
+    check.equal(stored.subarray(6, 4102), numbered(4096), 'the lent bytes');
+    check.equal(stored.subarray(4102), bytesOf('AAA'), 'the bytes of the buffer filled again');
+  },
+
   async 'a writer that gives up leaves no file'(store, check) {
     const writer = await store.openWriter('documents', 'pakketten/half.zip.part');
     await writer.write(numbered(1000));

@@ -105,6 +105,23 @@ export const sqliteEngineContract: ContractCases<SqliteEngine> = {
     check.equal(Object.keys(row ?? {}), ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'leeg'], 'its keys');
   },
 
+  async 'a scratch database starts empty, stays apart from the stored one, and is gone once closed'(engine, check) {
+    const stored = await withNotes(engine);
+    await stored.execute([{ sql: 'INSERT INTO notes (text) VALUES (?)', params: ['bewaard'] }]);
+    const scratch = await engine.openScratch();
+    const [tables] = await scratch.execute([{ sql: "SELECT name FROM sqlite_schema WHERE type = 'table'" }]);
+    check.equal(tables, [], 'the tables of a fresh scratch database');
+    await scratch.execute([{ sql: NOTES }, { sql: 'INSERT INTO notes (text) VALUES (?)', params: ['kladje'] }]);
+    check.equal(await texts(scratch), ['kladje'], 'what the scratch database holds');
+    check.equal(await texts(stored), ['bewaard'], 'what the stored database holds');
+    await scratch.close();
+    await check.rejects(scratch.execute([{ sql: 'SELECT 1' }]), 'a closed scratch database');
+    const [again] = await (
+      await engine.openScratch()
+    ).execute([{ sql: "SELECT name FROM sqlite_schema WHERE type = 'table'" }]);
+    check.equal(again, [], 'the tables of a second scratch database');
+  },
+
   async 'a connection overwrites deleted content'(engine, check) {
     const connection = await engine.open('contract');
     const [rows] = await connection.execute([{ sql: 'PRAGMA secure_delete' }]);
