@@ -51,11 +51,21 @@ async function rendererOfApp({ context }: BrowserApp): Promise<number> {
   return byWorkers[0]!;
 }
 
-/** Watches the page's memory while `work` runs: answers the highest growth over the memory just before it. */
+/** The highest growth over the memory just before the work, in MiB. */
+export interface MemoryGrowth {
+  rssGrowth: number;
+  heapGrowth: number;
+}
+
+/**
+ * Watches the page's memory while `work` runs: answers the highest growth over the memory just
+ * before it. Work that calls `mark` also learns the highest growth from then on (`afterMark`), over
+ * the same memory before: for work whose first step takes memory of its own for a while.
+ */
 export async function memoryGrowthDuring<T>(
   app: BrowserApp,
-  work: () => Promise<T>,
-): Promise<{ result: T; rssGrowth: number; heapGrowth: number }> {
+  work: (mark: () => void) => Promise<T>,
+): Promise<{ result: T; afterMark: MemoryGrowth | null } & MemoryGrowth> {
   const pid = await rendererOfApp(app);
   const session: CDPSession = await app.context.newCDPSession(app.page);
   const heap = async () => {
@@ -67,22 +77,34 @@ export async function memoryGrowthDuring<T>(
   await new Promise((resolve) => setTimeout(resolve, 300));
   const before: MemoryNow = { rss: residentBytes(pid), heap: await heap() };
   const peak: MemoryNow = { ...before };
+  // The peak from the mark on; an object, so that the watchers see the mark when it comes.
+  const fromMark: { peak: MemoryNow | null } = { peak: null };
   let sampling = true;
-  const rssWatch = setInterval(() => (peak.rss = Math.max(peak.rss, residentBytes(pid))), 10);
+  const rssWatch = setInterval(() => {
+    const rss = residentBytes(pid);
+    peak.rss = Math.max(peak.rss, rss);
+    if (fromMark.peak) fromMark.peak.rss = Math.max(fromMark.peak.rss, rss);
+  }, 10);
   const heapWatch = (async () => {
     while (sampling) {
-      peak.heap = Math.max(peak.heap, await heap());
+      const now = await heap();
+      peak.heap = Math.max(peak.heap, now);
+      if (fromMark.peak) fromMark.peak.heap = Math.max(fromMark.peak.heap, now);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
   let result: T;
   try {
-    result = await work();
+    result = await work(() => (fromMark.peak = { ...before }));
   } finally {
     sampling = false;
     clearInterval(rssWatch);
     await heapWatch.catch(() => {});
     await session.detach().catch(() => {});
   }
-  return { result, rssGrowth: (peak.rss - before.rss) / MiB, heapGrowth: (peak.heap - before.heap) / MiB };
+  const growth = (top: MemoryNow): MemoryGrowth => ({
+    rssGrowth: (top.rss - before.rss) / MiB,
+    heapGrowth: (top.heap - before.heap) / MiB,
+  });
+  return { result, ...growth(peak), afterMark: fromMark.peak ? growth(fromMark.peak) : null };
 }

@@ -12,6 +12,7 @@ import { getOrCreateOpenCase } from '../src/stores/cases';
 import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/passcode';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { withBrowserApp } from './browserApp';
+import { benchBrowserBackup } from './browserBackup';
 import { benchBrowserChatArchive } from './browserChatArchive';
 import { benchBrowserDossierCheck } from './browserDossierCheck';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
@@ -163,6 +164,7 @@ const results = [
     await benchBrowserMediaSave(app),
     await benchSilentAlarmDuringSave(app),
     await benchBrowserChatArchive(app),
+    await benchBrowserBackup(app),
   ])),
   await benchBrowserTimeline(),
   await benchSha256(),

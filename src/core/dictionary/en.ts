@@ -526,6 +526,56 @@ export const en: Record<DictionaryKey, string> = {
   'safetyPlan.retry': 'Load again',
   'safetyPlan.saveFailed': 'Saving did not work. What you typed is still there; please try again.',
 
+  'encryptedBackup.title': 'Make an encrypted backup',
+  'encryptedBackup.intro':
+    'One file with everything the app keeps: your evidence with all its files, cases, incidents, profiles, settings, emergency contacts, safety plan and log. It is encrypted with a password you choose: without that password nobody can read it.',
+  'encryptedBackup.passwordPlaceholder': 'Backup password',
+  'encryptedBackup.repeatPlaceholder': 'Repeat the password',
+  'encryptedBackup.tooShort': 'The password needs at least {min} characters.',
+  'encryptedBackup.repeatNeeded': 'Type the password once more to check it.',
+  'encryptedBackup.mismatch': 'The two passwords are not the same.',
+  'encryptedBackup.make': 'Make backup',
+  'encryptedBackup.preparing': 'Preparing the backup...',
+  'encryptedBackup.progress': 'Making the backup...',
+  'encryptedBackup.made': 'Backup made: {name}',
+  'encryptedBackup.passwordNeeded':
+    'You need the password to restore this backup. It is not kept anywhere and cannot be recovered: if you lose it, the backup can no longer be opened.',
+  'encryptedBackup.whereItWent':
+    'Your browser has downloaded the file, usually to its Downloads folder. Keep it in a safe place away from this device, for example on a USB stick.',
+  'encryptedBackup.downloadAgain': 'Download again',
+  'encryptedBackup.failed': 'The backup could not be made.',
+  'encryptedBackup.unknownFailure': 'Unknown error while making the backup.',
+  'restoreBackup.title': 'Restore a backup',
+  'restoreBackup.intro':
+    "Restore an encrypted backup of this app, for example on a new device or in another browser. You need the backup's password.",
+  'restoreBackup.chooseFile': 'Choose backup file',
+  'restoreBackup.chooseOtherFile': 'Choose another file',
+  'restoreBackup.chosenFile': 'Chosen: {name} ({size})',
+  'restoreBackup.restore': 'Restore',
+  'restoreBackup.checking': 'Checking...',
+  'restoreBackup.progress': 'Restoring the backup...',
+  'restoreBackup.confirmTitle': 'Replace everything on this device?',
+  'restoreBackup.confirmBody':
+    'This device already holds data. Restoring replaces everything the app keeps now (evidence, files, cases, profiles and settings) with the contents of the backup. Whatever is on this device now and not in the backup is gone afterwards.',
+  'restoreBackup.confirmReplace': 'Yes, replace everything',
+  'restoreBackup.done': 'Backup restored',
+  'restoreBackup.counts': '{items} items and {files} files restored.',
+  'restoreBackup.changedFiles':
+    'Note: the contents of {count} file(s) do not match the fingerprint (SHA-256) recorded when they were captured. They were restored as they were in the backup.',
+  'restoreBackup.passcodeFromBackup': "From now on the backup's passcode applies.",
+  'restoreBackup.noPasscodeNow': 'The backup had no passcode: the app now opens without one. Set one under Security.',
+  'restoreBackup.toTimeline': 'Go to the timeline',
+  'restoreBackup.wrongPassword': 'The password does not fit this backup. Nothing has changed.',
+  'restoreBackup.damaged':
+    'This file is damaged or incomplete, or it is not a backup of this app. Nothing has changed.',
+  'restoreBackup.newerVersion':
+    'This backup was made by a newer version of the app. Update the app and try again. Nothing has changed.',
+  'restoreBackup.notEmpty': 'This device now holds data. Nothing has changed. Tap Restore again to replace it.',
+  'restoreBackup.full':
+    'There is not enough room on this device to restore the backup. Free some space and try again. Nothing has changed.',
+  'restoreBackup.failed': 'Restoring did not work. Nothing has changed.',
+  'restoreBackup.unknownFailure': 'Unknown error while restoring.',
+
   'backup.title': 'Backup & recovery',
   'backup.intro':
     "Velmora doesn't make a cloud backup. A backup is an export that you make yourself and keep somewhere else, for example on a USB stick or an external drive.",

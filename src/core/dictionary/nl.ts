@@ -530,6 +530,58 @@ export const nl = {
   'safetyPlan.retry': 'Opnieuw laden',
   'safetyPlan.saveFailed': 'Opslaan is niet gelukt. Wat je typte staat er nog; probeer het opnieuw.',
 
+  'encryptedBackup.title': 'Versleutelde back-up maken',
+  'encryptedBackup.intro':
+    'Eén bestand met alles wat de app bewaart: je bewijs met alle bestanden, zaken, incidenten, profielen, instellingen, noodcontacten, veiligheidsplan en logboek. Het wordt versleuteld met een wachtwoord dat je zelf kiest: zonder dat wachtwoord kan niemand het lezen.',
+  'encryptedBackup.passwordPlaceholder': 'Back-upwachtwoord',
+  'encryptedBackup.repeatPlaceholder': 'Herhaal het wachtwoord',
+  'encryptedBackup.tooShort': 'Het wachtwoord moet minstens {min} tekens hebben.',
+  'encryptedBackup.repeatNeeded': 'Typ het wachtwoord nog een keer ter controle.',
+  'encryptedBackup.mismatch': 'De twee wachtwoorden zijn niet hetzelfde.',
+  'encryptedBackup.make': 'Back-up maken',
+  'encryptedBackup.preparing': 'Back-up voorbereiden...',
+  'encryptedBackup.progress': 'Back-up maken...',
+  'encryptedBackup.made': 'Back-up gemaakt: {name}',
+  'encryptedBackup.passwordNeeded':
+    'Je hebt het wachtwoord nodig om deze back-up terug te zetten. Het wordt nergens bewaard en kan niet worden hersteld: ben je het kwijt, dan is de back-up niet meer te openen.',
+  'encryptedBackup.whereItWent':
+    'Je browser heeft het bestand gedownload, meestal naar de map Downloads. Bewaar het op een veilige plek buiten dit toestel, bijvoorbeeld op een USB-stick.',
+  'encryptedBackup.downloadAgain': 'Opnieuw downloaden',
+  'encryptedBackup.failed': 'De back-up kon niet worden gemaakt.',
+  'encryptedBackup.unknownFailure': 'Onbekende fout bij het maken van de back-up.',
+  'restoreBackup.title': 'Back-up terugzetten',
+  'restoreBackup.intro':
+    'Zet een versleutelde back-up van deze app terug, bijvoorbeeld op een nieuw toestel of in een andere browser. Je hebt het wachtwoord van de back-up nodig.',
+  'restoreBackup.chooseFile': 'Back-upbestand kiezen',
+  'restoreBackup.chooseOtherFile': 'Ander bestand kiezen',
+  'restoreBackup.chosenFile': 'Gekozen: {name} ({size})',
+  'restoreBackup.restore': 'Terugzetten',
+  'restoreBackup.checking': 'Controleren...',
+  'restoreBackup.progress': 'Back-up terugzetten...',
+  'restoreBackup.confirmTitle': 'Alles op dit toestel vervangen?',
+  'restoreBackup.confirmBody':
+    'Op dit toestel staan al gegevens. Terugzetten vervangt alles wat de app nu bewaart (bewijs, bestanden, zaken, profielen en instellingen) door de inhoud van de back-up. Wat nu op dit toestel staat en niet in de back-up zit, is daarna weg.',
+  'restoreBackup.confirmReplace': 'Ja, alles vervangen',
+  'restoreBackup.done': 'Back-up teruggezet',
+  'restoreBackup.counts': '{items} items en {files} bestanden teruggezet.',
+  'restoreBackup.changedFiles':
+    'Let op: van {count} bestand(en) komt de inhoud niet overeen met de vingerafdruk (SHA-256) die bij het vastleggen is bewaard. Ze zijn teruggezet zoals ze in de back-up stonden.',
+  'restoreBackup.passcodeFromBackup': 'Vanaf nu geldt de toegangscode uit de back-up.',
+  'restoreBackup.noPasscodeNow':
+    'De back-up had geen toegangscode: de app opent nu zonder. Stel er een in bij Beveiliging.',
+  'restoreBackup.toTimeline': 'Naar de tijdlijn',
+  'restoreBackup.wrongPassword': 'Het wachtwoord past niet bij deze back-up. Er is niets veranderd.',
+  'restoreBackup.damaged':
+    'Dit bestand is beschadigd of onvolledig, of het is geen back-up van deze app. Er is niets veranderd.',
+  'restoreBackup.newerVersion':
+    'Deze back-up is gemaakt met een nieuwere versie van de app. Werk de app bij en probeer het opnieuw. Er is niets veranderd.',
+  'restoreBackup.notEmpty':
+    'Op dit toestel staan inmiddels gegevens. Er is niets veranderd. Tik opnieuw op Terugzetten om ze te vervangen.',
+  'restoreBackup.full':
+    'Er is niet genoeg ruimte op dit toestel om de back-up terug te zetten. Maak ruimte vrij en probeer het opnieuw. Er is niets veranderd.',
+  'restoreBackup.failed': 'Terugzetten is niet gelukt. Er is niets veranderd.',
+  'restoreBackup.unknownFailure': 'Onbekende fout bij het terugzetten.',
+
   'backup.title': 'Back-up & herstel',
   'backup.intro':
     'Velmora maakt geen back-up in de cloud. Een back-up is een export die je zelf maakt en ergens anders bewaart, bijvoorbeeld op een USB-stick of een externe schijf.',

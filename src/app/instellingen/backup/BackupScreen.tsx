@@ -7,6 +7,8 @@ import { PageHeader } from '../../../components/PageHeader';
 import { archivePlace } from '../../../archive/handOverArchive';
 import { countAllItems, readBackupTimes, readDurability, readStorageUse } from './backupFacts';
 import { backupStanding } from './backupStanding';
+import { EncryptedBackupSection } from './EncryptedBackupSection';
+import { RestoreBackupSection } from './RestoreBackupSection';
 import './BackupScreen.css';
 
 /**
@@ -58,6 +60,14 @@ export function BackupScreen() {
         <Link to="/instellingen/gegevens/downloaden" className="button-primary backup-screen__now">
           {t('backup.backupNow')}
         </Link>
+        <EncryptedBackupSection />
+        <RestoreBackupSection
+          onRestored={() => {
+            times.reload();
+            itemCount.reload();
+            storage.reload();
+          }}
+        />
       </div>
     </div>
   );
