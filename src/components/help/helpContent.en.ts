@@ -225,7 +225,7 @@ export const helpContentEn: HelpContent = {
     {
       question: 'What if I delete something by accident?',
       answer:
-        'A deleted piece of evidence cannot be restored. So make an export as a backup regularly: under Settings and then “Download my data” you create one ZIP file with all your items and original files. Keep it somewhere safe away from your phone. Velmora cannot read an export back in, but your evidence is then not lost.',
+        'A deleted piece of evidence cannot be restored. So make an export as a backup regularly: under Settings and then “Download my data” you create one ZIP file with all your items and original files. Keep it somewhere safe away from your phone. An export is not read back in; to be able to put everything back, for example on a new phone, make an encrypted backup under “Backup & recovery”.',
     },
     {
       question: 'How do I make a police dossier?',

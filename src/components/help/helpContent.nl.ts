@@ -226,7 +226,7 @@ export const helpContentNl: HelpContent = {
     {
       question: 'Wat als ik per ongeluk iets verwijder?',
       answer:
-        'Een verwijderd bewijsstuk kan niet worden hersteld. Maak daarom regelmatig een export als back-up: via Instellingen en dan “Mijn gegevens downloaden” maak je één ZIP-bestand met al je items en originele bestanden. Bewaar het op een veilige plek buiten je telefoon. Velmora kan een export niet terugzetten, maar je bewijs is dan niet verloren.',
+        'Een verwijderd bewijsstuk kan niet worden hersteld. Maak daarom regelmatig een export als back-up: via Instellingen en dan “Mijn gegevens downloaden” maak je één ZIP-bestand met al je items en originele bestanden. Bewaar het op een veilige plek buiten je telefoon. Een export wordt niet teruggezet; wil je alles terug kunnen zetten, bijvoorbeeld op een nieuwe telefoon, maak dan onder “Back-up & herstel” een versleutelde back-up.',
     },
     {
       question: 'Hoe maak ik een politiedossier?',
