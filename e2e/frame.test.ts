@@ -100,12 +100,15 @@ test('the menu button opens the about sheet; a tap on its navigation closes it a
 
 test('after one visit the app opens without a network, with the weather of that visit', async ({ page, context }) => {
   await page.goto('/');
+  // The weather is kept with its place only once the place lookup has answered too.
+  await expect(page.getByText('Amsterdam')).toBeVisible();
   await expect(temperature(page)).toHaveText('11°');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   // The first visit is served by the network; once the worker controls the page, reloads come from its cache.
   await page.reload();
+  await expect(page.getByText('Amsterdam')).toBeVisible();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.unrouteAll();
   await context.setOffline(true);
