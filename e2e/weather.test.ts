@@ -213,7 +213,7 @@ test('with the position refused and no weather kept, dashes show and the gesture
   await expect(temperature(page)).toHaveText('--°');
   await expect(page.getByText('Nederland')).toHaveCount(0);
   await expect(page.getByText('Licht bewolkt')).toHaveCount(0);
-  await expect(weatherIcon(page)).toHaveClass(/weather__icon--sun/);
+  await expect(weatherIcon(page)).toHaveClass(/weather__icon--cloud/);
   expect(asked).toBe(0);
   await tapTemperatureThrice(page);
   await expect(page.getByRole('navigation')).toBeVisible();

@@ -21,13 +21,15 @@ interface WeatherViewProps {
  */
 export function WeatherView({ weather, updatedAt, failed, onTemperatureTap }: WeatherViewProps) {
   const { lang, t } = useLanguage();
-  const Icon = ICONS[weatherIcon(weather?.weatherCode)];
+  // Without any weather a plain cloud, rather than a sunny sky nobody saw.
+  const icon = !weather && failed ? 'cloud' : weatherIcon(weather?.weatherCode);
+  const Icon = ICONS[icon];
   const dash = '--';
   return (
     <div className="weather">
       <p className="weather__place">{weather ? weather.locationName : failed ? dash : t('weather.locating')}</p>
       <p className="weather__date">{formatWeatherDate(new Date(), lang)}</p>
-      <Icon size={88} className={`weather__icon weather__icon--${weatherIcon(weather?.weatherCode)}`} />
+      <Icon size={88} className={`weather__icon weather__icon--${icon}`} />
       <button
         type="button"
         className="weather__temperature"
