@@ -16,6 +16,7 @@ import { benchBrowserBackup } from './browserBackup';
 import { benchBrowserChatArchive } from './browserChatArchive';
 import { benchBrowserDossierCheck } from './browserDossierCheck';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
+import { benchKeptWeather } from './browserKeptWeather';
 import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserVideoPackage } from './browserVideoPackage';
 import { benchBrowserTimeline } from './browserTimeline';
@@ -160,6 +161,7 @@ const results = [
   await benchPasscode(),
   await benchChatImport(),
   ...(await withBrowserApp(async (app) => [
+    await benchKeptWeather(app),
     await benchBrowserVideoPackage(app),
     await benchBrowserMediaSave(app),
     await benchSilentAlarmDuringSave(app),

@@ -110,9 +110,9 @@ test.describe('services that never answer', () => {
     await page.clock.install();
   });
 
-  for (const [silence, shown, forecastAnswers, temperatureShown, today] of [
-    ['both services never answer', 'the fallback weather', false, '18°', '20°/14°'],
-    ['the place lookup never answers', 'the forecast with the country name', true, '3°', '-2°/-3°'],
+  for (const [silence, shown, forecastAnswers, temperatureShown, today, description] of [
+    ['both services never answer', 'an empty weather', false, '--°', '--', 'Weer niet beschikbaar'],
+    ['the place lookup never answers', 'the forecast with the country name', true, '3°', '-2°/-3°', 'Bewolkt'],
   ] as const) {
     test(`when ${silence}, ${shown} shows after 8 seconds`, async ({ page }) => {
       if (forecastAnswers) await answerWeather(page, { temperature: 2.5, max: -2.5, min: -3.5 });
@@ -123,11 +123,47 @@ test.describe('services that never answer', () => {
       await page.clock.runFor(7500);
       await expect(page.getByText('Locatie bepalen...')).toBeVisible();
       await page.clock.runFor(1000);
-      await expect(page.getByText('Nederland')).toBeVisible();
+      await expect(page.getByText('Locatie bepalen...')).toHaveCount(0);
       await expect(temperature(page)).toHaveText(temperatureShown);
-      await expect(page.getByText(today)).toBeVisible();
+      await expect(page.getByText(today, { exact: true }).first()).toBeVisible();
+      await expect(page.getByText(description, { exact: true })).toBeVisible();
+      await expect(page.getByText(/^Bijgewerkt/)).toHaveCount(0);
+      await expect(page.getByText('Licht bewolkt')).toHaveCount(0);
     });
   }
+});
+
+test.describe('at phone size, with weather from an earlier visit', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('services that hang: the last weather shows within a second with its time, and the gesture opens the app', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(AMSTERDAM);
+    await skipIntroduction(page);
+    await page.clock.setFixedTime(new Date('2026-04-12T14:05:00+02:00'));
+    await answerWeather(page, { weathercode: 61, temperature: 4.2, max: 6, min: 1, windspeed: 22 }, { city: 'Zwolle' });
+    await page.goto('/');
+    await expect(page.getByText('Zwolle')).toBeVisible();
+    await expect(page.getByText(/^Bijgewerkt/)).toHaveCount(0);
+
+    await page.unrouteAll();
+    await page.route('**/v1/forecast?**', () => {});
+    await page.route('**/data/reverse-geocode-client?**', () => {});
+    await page.clock.setFixedTime(new Date('2026-04-12T16:30:00+02:00'));
+    await page.reload({ waitUntil: 'commit' });
+    await expect(temperature(page)).toHaveText('4°', { timeout: 1000 });
+    await expect(page.getByText('Zwolle')).toBeVisible();
+    await expect(page.getByText('Bijgewerkt om 14:05')).toBeVisible();
+    await expect(page.getByText('Regen', { exact: true })).toBeVisible();
+    await expect(page.getByText('6°/1°')).toBeVisible();
+    await expect(page.getByText('22 km/u')).toBeVisible();
+
+    await tapTemperatureThrice(page);
+    await expect(page.getByRole('navigation')).toBeVisible();
+  });
 });
 
 test('once weather was loaded, failing services show the last weather and place, in the current language', async ({
@@ -151,6 +187,7 @@ test('once weather was loaded, failing services show the last weather and place,
   await expect(page.getByText('6°/1°')).toBeVisible();
   await expect(page.getByText('22 km/u')).toBeVisible();
   await expect(weatherIcon(page)).toHaveClass(/weather__icon--rain/);
+  await expect(page.getByText(/^Bijgewerkt om \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByText('Nederland')).toHaveCount(0);
 
   await tapTemperatureThrice(page);
@@ -159,9 +196,12 @@ test('once weather was loaded, failing services show the last weather and place,
   await page.getByRole('button', { name: 'Discreet screen' }).click();
   await expect(page.getByText('Rain', { exact: true })).toBeVisible();
   await expect(page.getByText('Zwolle')).toBeVisible();
+  await expect(page.getByText(/^Updated at \d\d:\d\d$/)).toBeVisible();
 });
 
-test('with the position refused the fallback weather shows, in Dutch', async ({ page }) => {
+test('with the position refused and no weather kept, dashes show and the gesture still opens the app', async ({
+  page,
+}) => {
   await skipIntroduction(page);
   let asked = 0;
   await page.route('**/v1/forecast?**', (route) => {
@@ -169,13 +209,14 @@ test('with the position refused the fallback weather shows, in Dutch', async ({ 
     return route.abort();
   });
   await page.goto('/');
-  await expect(page.getByText('Nederland')).toBeVisible();
-  await expect(temperature(page)).toHaveText('18°');
-  await expect(page.getByText('Licht bewolkt')).toBeVisible();
-  await expect(page.getByText('20°/14°')).toBeVisible();
-  await expect(page.getByText('12 km/u')).toBeVisible();
-  await expect(weatherIcon(page)).toHaveClass(/weather__icon--sun/);
+  await expect(page.getByText('Weer niet beschikbaar')).toBeVisible();
+  await expect(temperature(page)).toHaveText('--°');
+  await expect(page.getByText('Nederland')).toHaveCount(0);
+  await expect(page.getByText('Licht bewolkt')).toHaveCount(0);
+  await expect(weatherIcon(page)).toHaveClass(/weather__icon--cloud/);
   expect(asked).toBe(0);
+  await tapTemperatureThrice(page);
+  await expect(page.getByRole('navigation')).toBeVisible();
 });
 
 test('the first run shows both introduction steps; later starts go straight to the weather', async ({

@@ -5,6 +5,7 @@ import { setOnWeatherScreen } from '../../native/native';
 import { hasPasscode } from '../../stores/passcode';
 import { Introduction } from './Introduction';
 import { isIntroductionNeeded, markIntroductionDone } from './introductionFlag';
+import { readLastWeather, showLastWeather, type LastWeather } from './lastWeather';
 import { loadWeather } from './loadWeather';
 import { noteTap } from './secretGesture';
 import type { Weather } from './weatherModel';
@@ -16,7 +17,10 @@ export function WeatherScreen() {
   const { lang } = useLanguage();
   const navigate = useNavigateWhileShown();
   const [introductionNeeded, setIntroductionNeeded] = useState(isIntroductionNeeded);
-  const [weather, setWeather] = useState<Weather | null>(null);
+  // The last weather kept shows at once, marked with its time, until a fresh answer replaces it.
+  const [kept, setKept] = useState<LastWeather | null>(readLastWeather);
+  const [fresh, setFresh] = useState<Weather | null>(null);
+  const [failed, setFailed] = useState(false);
   const taps = useRef<number[]>([]);
   const latestLoad = useRef(0);
 
@@ -29,7 +33,18 @@ export function WeatherScreen() {
     // Only the newest load is shown: one that ends after a newer one started is discarded.
     const load = ++latestLoad.current;
     void loadWeather(lang).then((result) => {
-      if (load === latestLoad.current) setWeather(result);
+      if (load !== latestLoad.current) return;
+      if (result) {
+        setFresh(result);
+        return;
+      }
+      // No fresh weather: the newest one kept, with its time; what is shown stays if none can be read.
+      const last = readLastWeather();
+      if (last) {
+        setKept(last);
+        setFresh(null);
+      }
+      setFailed(true);
     });
   }, [lang]);
 
@@ -53,7 +68,12 @@ export function WeatherScreen() {
           }}
         />
       ) : (
-        <WeatherView weather={weather} onTemperatureTap={onTemperatureTap} />
+        <WeatherView
+          weather={fresh ?? (kept ? showLastWeather(kept, lang) : null)}
+          updatedAt={fresh ? null : (kept?.updatedAt ?? null)}
+          failed={failed}
+          onTemperatureTap={onTemperatureTap}
+        />
       )}
     </div>
   );

@@ -1,20 +1,35 @@
 import { formatWeatherDate } from '../../core/dateForms';
 import { useLanguage } from '../../components/LanguageProvider';
 import { IconCloud, IconCloudRain, IconSun } from '../../components/icons';
+import { updatedText } from './lastWeather';
 import { describeWeather, weatherIcon, type Weather } from './weatherModel';
 
 const ICONS = { sun: IconSun, cloud: IconCloud, rain: IconCloudRain } as const;
 
-/** The plain weather app; the temperature is the gesture's target and looks like text. */
-export function WeatherView({ weather, onTemperatureTap }: { weather: Weather | null; onTemperatureTap: () => void }) {
+interface WeatherViewProps {
+  weather: Weather | null;
+  /** When the weather shown is a kept one: the time it was loaded. */
+  updatedAt: string | null;
+  /** The load has ended without fresh weather. */
+  failed: boolean;
+  onTemperatureTap: () => void;
+}
+
+/**
+ * The plain weather app; the temperature is the gesture's target and looks like text. Without any
+ * weather it shows dashes, as a weather app does without a connection.
+ */
+export function WeatherView({ weather, updatedAt, failed, onTemperatureTap }: WeatherViewProps) {
   const { lang, t } = useLanguage();
-  const Icon = ICONS[weatherIcon(weather?.weatherCode)];
+  // Without any weather a plain cloud, rather than a sunny sky nobody saw.
+  const icon = !weather && failed ? 'cloud' : weatherIcon(weather?.weatherCode);
+  const Icon = ICONS[icon];
   const dash = '--';
   return (
     <div className="weather">
-      <p className="weather__place">{weather ? weather.locationName : t('weather.locating')}</p>
+      <p className="weather__place">{weather ? weather.locationName : failed ? dash : t('weather.locating')}</p>
       <p className="weather__date">{formatWeatherDate(new Date(), lang)}</p>
-      <Icon size={88} className={`weather__icon weather__icon--${weatherIcon(weather?.weatherCode)}`} />
+      <Icon size={88} className={`weather__icon weather__icon--${icon}`} />
       <button
         type="button"
         className="weather__temperature"
@@ -24,8 +39,9 @@ export function WeatherView({ weather, onTemperatureTap }: { weather: Weather | 
         {weather ? `${weather.tempC}°` : '--°'}
       </button>
       <p className="weather__description">
-        {weather ? describeWeather(weather.weatherCode, lang) : t('weather.loading')}
+        {weather ? describeWeather(weather.weatherCode, lang) : t(failed ? 'weather.unavailable' : 'weather.loading')}
       </p>
+      {weather && updatedAt ? <p className="weather__updated">{updatedText(updatedAt, new Date(), lang)}</p> : null}
       <div className="weather__tiles">
         <div className="weather__tile">
           <span>{t('weather.now')}</span>

@@ -1,11 +1,13 @@
+import { formatClockTime, formatShortDate } from '../../core/dateForms';
 import { LAST_WEATHER_KEY } from '../../core/keyValueKeys';
-import type { Lang } from '../../core/translate';
+import { translate, type Lang } from '../../core/translate';
 import { platform } from '../../platform/platform';
 import { countryName, type Weather } from './weatherModel';
 
 /**
- * The last weather that was loaded. The code is kept rather than its description, so that the
- * description follows the language; the place is null when only the country name was known.
+ * The last weather that was loaded, and when (ISO 8601). The code is kept rather than its
+ * description, so that the description follows the language; the place is null when only the
+ * country name was known.
  */
 export interface LastWeather {
   tempC: number;
@@ -14,11 +16,15 @@ export interface LastWeather {
   highC: number;
   lowC: number;
   placeName: string | null;
+  updatedAt: string;
 }
 
 const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
-/** The stored text read back; anything of another shape counts as no weather. */
+/**
+ * The stored text read back; anything of another shape counts as no weather, and so does a weather
+ * without its time, since the screen could not tell how old it is.
+ */
 export function parseLastWeather(text: string | null): LastWeather | null {
   if (text === null) return null;
   let value: unknown;
@@ -28,7 +34,7 @@ export function parseLastWeather(text: string | null): LastWeather | null {
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { tempC, weatherCode, windKmh, highC, lowC, placeName } = value as Record<string, unknown>;
+  const { tempC, weatherCode, windKmh, highC, lowC, placeName, updatedAt } = value as Record<string, unknown>;
   if (
     !isWholeNumber(tempC) ||
     !isWholeNumber(weatherCode) ||
@@ -39,7 +45,8 @@ export function parseLastWeather(text: string | null): LastWeather | null {
     return null;
   }
   if (placeName !== null && (typeof placeName !== 'string' || placeName.trim() === '')) return null;
-  return { tempC, weatherCode, windKmh, highC, lowC, placeName };
+  if (typeof updatedAt !== 'string' || Number.isNaN(Date.parse(updatedAt))) return null;
+  return { tempC, weatherCode, windKmh, highC, lowC, placeName, updatedAt };
 }
 
 /** The last loaded weather, or null when none was kept or the store cannot be read. */
@@ -51,15 +58,26 @@ export function readLastWeather(): LastWeather | null {
   }
 }
 
-export function keepLastWeather(weather: LastWeather): void {
+/** Keeps a fresh answer with the time it arrived, for the next start to show at once. */
+export function keepLastWeather(weather: Omit<LastWeather, 'updatedAt'>, at: Date): void {
+  const last: LastWeather = { ...weather, updatedAt: at.toISOString() };
   try {
-    platform().keyValue.set(LAST_WEATHER_KEY, JSON.stringify(weather));
+    platform().keyValue.set(LAST_WEATHER_KEY, JSON.stringify(last));
   } catch {
-    // Only the next fallback is poorer for it.
+    // Only the next start is poorer for it: it waits for the services.
   }
 }
 
 /** The last weather as the screen shows it, with the country name of the language when no place was known. */
-export function showLastWeather({ placeName, ...forecast }: LastWeather, lang: Lang): Weather {
+export function showLastWeather({ placeName, updatedAt: _updatedAt, ...forecast }: LastWeather, lang: Lang): Weather {
   return { ...forecast, locationName: placeName ?? countryName(lang) };
+}
+
+/** "Bijgewerkt om 14:05", with the date as well when the weather is not of today. */
+export function updatedText(updatedAt: string, now: Date, lang: Lang): string {
+  const time = formatClockTime(updatedAt, lang);
+  const date = formatShortDate(updatedAt, lang);
+  return date === formatShortDate(now, lang)
+    ? translate(lang, 'weather.updatedAt', { time })
+    : translate(lang, 'weather.updatedOn', { date, time });
 }

@@ -1,26 +1,25 @@
 import { GEOCODING_HOST, WEATHER_HOST } from '../../core/config';
 import type { Lang } from '../../core/translate';
 import { platform } from '../../platform/platform';
-import { keepLastWeather, readLastWeather, showLastWeather } from './lastWeather';
-import { countryName, fallbackWeather, readForecast, readPlaceName, roundHalfUp, type Weather } from './weatherModel';
+import { keepLastWeather } from './lastWeather';
+import { countryName, readForecast, readPlaceName, roundHalfUp, type Weather } from './weatherModel';
 
 const POSITION_TIMEOUT_MS = 10000;
 // However slow the position or the services, the screen stops waiting after this long.
 const LOAD_LIMIT_MS = 8000;
 
 /**
- * The weather at the phone's position, in the given language. Any failure of the position or the
- * forecast, or no forecast within the limit, gives the last weather loaded before, or the fixed
- * fallback when there is none; a failed place lookup gives the country name. Never fails.
+ * The weather at the phone's position, in the given language, kept for the next start. Any failure
+ * of the position or the forecast, or no forecast within the limit, gives null: there is no fresh
+ * weather. A failed place lookup gives the country name. Never fails.
  */
-export async function loadWeather(lang: Lang): Promise<Weather> {
+export async function loadWeather(lang: Lang): Promise<Weather | null> {
   const limit = new AbortController();
   const timer = setTimeout(() => limit.abort(new Error('The weather took too long')), LOAD_LIMIT_MS);
   try {
     return await loadLiveWeather(lang, limit.signal);
   } catch {
-    const last = readLastWeather();
-    return last ? showLastWeather(last, lang) : fallbackWeather(lang);
+    return null;
   } finally {
     clearTimeout(timer);
   }
@@ -44,7 +43,7 @@ async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather
   if (forecast.status === 'rejected') throw forecast.reason;
   const weather = readForecast(forecast.value);
   const placeName = place.status === 'fulfilled' ? readPlaceName(place.value) : null;
-  keepLastWeather({ ...weather, placeName });
+  keepLastWeather({ ...weather, placeName }, new Date());
   return { ...weather, locationName: placeName ?? countryName(lang) };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { device } from '../../testSetup';
+import { readLastWeather } from './lastWeather';
 import { loadWeather } from './loadWeather';
 import { noteTap } from './secretGesture';
 import { describeWeather, roundHalfUp, weatherIcon } from './weatherModel';
@@ -81,17 +82,11 @@ describe('loading the weather', () => {
         forecast({ daily: {} });
       },
     ],
-  ])('falls back when %s', async (_case, arrange) => {
+  ])('gives no weather, and invents none, when %s', async (_case, arrange) => {
     arrange();
     place({ city: 'Utrecht' });
-    expect(await loadWeather('nl')).toEqual({
-      tempC: 18,
-      weatherCode: 2,
-      highC: 20,
-      lowC: 14,
-      windKmh: 12,
-      locationName: 'Nederland',
-    });
+    expect(await loadWeather('nl')).toBeNull();
+    expect(readLastWeather()).toBeNull();
   });
 
   it('keeps the forecast and names the country when the place lookup fails', async () => {
@@ -116,41 +111,11 @@ describe('the secret gesture', () => {
   });
 });
 
-describe('the last weather as fallback', () => {
-  const forecast = (body: unknown) => device.http.set('https://api.open-meteo.com/v1/forecast', body);
-  const place = (body: unknown) => device.http.set('https://api.bigdatacloud.net/data/reverse-geocode-client', body);
-  const snow = { current_weather: { temperature: -2.6, weathercode: 71, windspeed: 19.5 } };
-
-  it('shows the last loaded weather and place when the services fail on a later load', async () => {
-    device.position = { latitude: 53, longitude: 6.56 };
-    forecast(snow);
-    place({ city: 'Assen' });
-    await loadWeather('nl');
-    device.http.clear();
-    expect(await loadWeather('en')).toEqual({
-      tempC: -3,
-      weatherCode: 71,
-      windKmh: 20,
-      highC: -3,
-      lowC: -3,
-      locationName: 'Assen',
-    });
-  });
-
-  it('names the country of the current language when the last load found no place', async () => {
-    device.position = { latitude: 53, longitude: 6.56 };
-    forecast(snow);
-    await loadWeather('nl');
-    device.position = null;
-    expect(await loadWeather('en')).toMatchObject({ tempC: -3, locationName: 'Netherlands' });
-  });
-});
-
 describe('services that never answer', () => {
   const never = new Promise(() => {});
 
   it.each([
-    ['the forecast and the place lookup never answer', 'https://api.', { tempC: 18, locationName: 'Nederland' }],
+    ['the forecast and the place lookup never answer', 'https://api.', null],
     ['the place lookup never answers', 'https://api.bigdatacloud.net/', { tempC: 4, locationName: 'Nederland' }],
   ])('when %s, the load gives up after 8 seconds', async (_case, silent, shown) => {
     vi.useFakeTimers();
@@ -158,12 +123,12 @@ describe('services that never answer', () => {
       device.position = { latitude: 1, longitude: 2 };
       device.http.set(silent, never);
       device.http.set('https://api.open-meteo.com/', { current_weather: { temperature: 4 } });
-      let result: unknown = null;
+      let result: unknown = 'waiting';
       void loadWeather('nl').then((weather) => (result = weather));
       await vi.advanceTimersByTimeAsync(7900);
-      expect(result).toBeNull();
+      expect(result).toBe('waiting');
       await vi.advanceTimersByTimeAsync(100);
-      expect(result).toMatchObject(shown);
+      expect(result).toEqual(shown === null ? null : expect.objectContaining(shown));
     } finally {
       vi.useRealTimers();
     }

@@ -15,11 +15,6 @@ export function countryName(lang: Lang): string {
   return COUNTRY_NAMES[lang];
 }
 
-/** What the screen shows whenever the weather cannot be had. */
-export function fallbackWeather(lang: Lang): Weather {
-  return { tempC: 18, weatherCode: 2, highC: 20, lowC: 14, windKmh: 12, locationName: countryName(lang) };
-}
-
 // The first row whose upper bound the code does not exceed wins.
 const DESCRIPTIONS: ReadonlyArray<[maxCode: number, nl: string, en: string]> = [
   [0, 'Helder', 'Clear'],

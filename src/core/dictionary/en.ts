@@ -24,6 +24,9 @@ export const en: Record<DictionaryKey, string> = {
 
   'weather.locating': 'Locating...',
   'weather.loading': 'Loading weather...',
+  'weather.unavailable': 'Weather unavailable',
+  'weather.updatedAt': 'Updated at {time}',
+  'weather.updatedOn': 'Updated on {date} at {time}',
   'weather.now': 'Now',
   'weather.today': 'Today',
   'weather.wind': 'Wind',

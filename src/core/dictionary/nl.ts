@@ -22,6 +22,9 @@ export const nl = {
 
   'weather.locating': 'Locatie bepalen...',
   'weather.loading': 'Weer laden...',
+  'weather.unavailable': 'Weer niet beschikbaar',
+  'weather.updatedAt': 'Bijgewerkt om {time}',
+  'weather.updatedOn': 'Bijgewerkt op {date} om {time}',
   'weather.now': 'Nu',
   'weather.today': 'Vandaag',
   'weather.wind': 'Wind',
