@@ -1,6 +1,6 @@
 import { encodeBase64 } from '../core/base64';
 import { uniqueMillis } from '../core/ids';
-import { WRITE_PIECE_BYTES, type Directory, type WriteProgress } from '../platform/files';
+import { WRITE_PIECE_BYTES, type Directory, type FileStat, type WriteProgress } from '../platform/files';
 import { sha256Hex } from '../platform/sha256Stream';
 import { platform } from '../platform/platform';
 import type { EntryLocation } from '../zip/entryPieces';
@@ -209,10 +209,14 @@ export function mediaFileSha256(
   return platform().files.sha256('data', path, onProgress, signal);
 }
 
+/** Whether each stored file is there, and its size, in order: one call to the file store for all. */
+export function mediaFileStates(paths: readonly string[]): Promise<FileStat[]> {
+  return platform().files.stats('data', paths);
+}
+
 /** The size of each file, in order; a file whose size cannot be read counts 0. */
-export function mediaFileSizes(paths: readonly string[]): Promise<number[]> {
-  const files = platform().files;
-  return Promise.all(paths.map((path) => files.size('data', path).catch(() => 0)));
+export async function mediaFileSizes(paths: readonly string[]): Promise<number[]> {
+  return (await mediaFileStates(paths)).map((state) => state.size);
 }
 
 /** The summed size of the files; a file whose size cannot be read counts 0. */
