@@ -15,6 +15,8 @@ export interface SavedMedia {
   filePath: string;
   /** SHA-256 as 64 lower-case hex digits, or empty when the digest could not be computed. */
   fileHash: string;
+  /** The stored file's size in bytes. */
+  fileSize: number;
 }
 
 /** The longest name a file is stored under (after the storing time), well inside every file system's limit. */
@@ -58,7 +60,7 @@ export async function saveMediaBlob(
 ): Promise<SavedMedia> {
   const filePath = await freshMediaPath(name);
   const fileHash = await platform().files.writeBlob('data', filePath, file, WRITE_PIECE_BYTES, onProgress, signal);
-  return { filePath, fileHash };
+  return { filePath, fileHash, fileSize: file.size };
 }
 
 /**
@@ -78,7 +80,8 @@ export async function saveMediaArchiveEntry(
 ): Promise<SavedMedia> {
   const filePath = await freshMediaPath(name);
   const fileHash = await platform().files.writeArchiveEntry('data', filePath, archive, entry, onProgress, signal);
-  return { filePath, fileHash };
+  // The archive's size of the entry is what the store checked the unpacked bytes against.
+  return { filePath, fileHash, fileSize: entry.size };
 }
 
 // The storing time never repeats within a run; a name that exists anyway moves one millisecond on.
