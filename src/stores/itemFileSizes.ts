@@ -27,6 +27,17 @@ export async function fillMissingFileSizes(): Promise<number> {
   return sized.length;
 }
 
+let sessionFill: Promise<number> | null = null;
+
+/**
+ * `fillMissingFileSizes` once per session, in the background after the app has opened, so that the
+ * items stored before sizes were kept are sized at the first start; a failure waits for the next.
+ */
+export function fillMissingFileSizesOnce(): Promise<number> {
+  sessionFill ??= fillMissingFileSizes().catch(() => 0);
+  return sessionFill;
+}
+
 /** The summed size of the case's files, from the sizes kept with its items; missing ones are filled first. */
 export async function caseFilesSize(caseId: string): Promise<number> {
   await fillMissingFileSizes();
