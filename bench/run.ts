@@ -13,6 +13,7 @@ import { PASSCODE_ITERATIONS, setPasscode, verifyPasscode } from '../src/stores/
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { withBrowserApp } from './browserApp';
 import { benchBrowserBackup } from './browserBackup';
+import { benchBrowserCaseFigures } from './browserCaseFigures';
 import { benchBrowserChatArchive } from './browserChatArchive';
 import { benchBrowserDossierCheck } from './browserDossierCheck';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
@@ -178,5 +179,6 @@ const results = [
   await (await import('./dossierPdf')).benchDossierPdf(),
   await benchBrowserDossierPackage(),
   await benchBrowserDossierCheck(),
+  await benchBrowserCaseFigures(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

@@ -19,6 +19,8 @@ import {
   listTimelineItems,
 } from '../../src/stores/timelineItems';
 import { checkDossier } from '../../src/dossier/checkDossier';
+import { countItems } from '../../src/app/dossier/useDossierOverview';
+import { caseFilesSize } from '../../src/stores/itemFileSizes';
 import { deleteAllData } from '../../src/data/deleteAllData';
 import { createEncryptedBackup } from '../../src/data/backup/createEncryptedBackup';
 import { restoreEncryptedBackup } from '../../src/data/backup/restoreEncryptedBackup';
@@ -249,6 +251,52 @@ const harness = {
     const result = await checkDossier('nl', caseId);
     const checkMs = performance.now() - started;
     return { readMs, checkMs, filesPresent: result.filesPresent, changedFiles: result.changedFiles };
+  },
+  /**
+   * A case of `count` items of which `withFile` carry a small file, stored without their sizes as
+   * the migration leaves them: the dossier screen's figures the first time (sizing every file) and
+   * after, and the check without hashing.
+   */
+  async timeCaseFigures(count: number, withFile: number) {
+    const files = platform().files;
+    const bytes = numbered(1024);
+    const fileHash = await sha256Hex(bytes);
+    const paths = Array.from({ length: withFile }, (_, i) => `${MEDIA_FOLDER}/figures-${i}.jpg`);
+    for (const path of paths) {
+      const writer = await files.openWriter('data', path);
+      await writer.write(bytes);
+      await writer.close();
+    }
+    const caseId = (await getOrCreateOpenCase()).id;
+    const items = Array.from({ length: count }, (_, i) => ({
+      id: `figures-${i}`,
+      type: i < withFile ? ('photo' as const) : ('note' as const),
+      source: 'Bank',
+      content: 'Foto',
+      eventTime: new Date(Date.UTC(2026, 3, 12, 8, 0, i)).toISOString(),
+      ...(i < withFile ? { filePath: paths[i]!, fileMime: 'image/jpeg', fileHash } : {}),
+    }));
+    for (let at = 0; at < count; at += 5000) await addTimelineItems(items.slice(at, at + 5000), caseId);
+    const figures = async () => {
+      const started = performance.now();
+      const [itemCount, size] = await Promise.all([countItems(caseId), caseFilesSize(caseId)]);
+      return { ms: performance.now() - started, itemCount, size };
+    };
+    const first = await figures();
+    const after = await figures();
+    const started = performance.now();
+    const check = await checkDossier('nl', caseId, undefined, { compareBytes: false });
+    const checkMs = performance.now() - started;
+    return {
+      firstMs: first.ms,
+      afterMs: after.ms,
+      checkMs,
+      right:
+        first.itemCount === count &&
+        after.size === withFile * 1024 &&
+        first.size === after.size &&
+        check.filesPresent === withFile,
+    };
   },
   /** Writes a small file into the documents directory, as an archive the app made would lie there. */
   async writeDocument(path: string, text: string) {

@@ -38,6 +38,7 @@ describe('opening the database', () => {
       'incident_id',
       'evidence_number',
       'case_id',
+      'file_size',
     ];
     expect(await columnsOf('timeline_items')).toEqual(expectedTimeline);
     expect(await columnsOf('incidents')).toEqual(['id', 'number', 'title', 'description', 'created_at', 'case_id']);

@@ -18,6 +18,7 @@ export const TABLES = {
     incident_id: 'TEXT',
     evidence_number: 'TEXT',
     case_id: 'TEXT',
+    file_size: 'INTEGER',
   },
   profiles: { role: 'TEXT NOT NULL', data: 'TEXT NOT NULL', updated_at: 'TEXT NOT NULL' },
   app_settings: { key: 'TEXT NOT NULL', value: 'TEXT NOT NULL' },

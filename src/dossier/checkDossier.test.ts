@@ -203,32 +203,32 @@ describe('checkDossier', () => {
     expect((await checkDossier('nl', older.id)).issues.map((issue) => issue.itemId)).toEqual(['old-photo']);
   });
 
-  it('counts a file that cannot be examined as missing, and changes nothing', async () => {
-    const { id } = await getOrCreateOpenCase();
-    await store([{ id: 'photo-1', file: 'present' }], id);
-    const before = await listTimelineItems(id);
-    const files = platform().files;
-    installPlatform({
-      ...platform(),
-      files: {
-        ...files,
-        async exists() {
-          throw new Error('The file store is unavailable');
+  it.each(['sha256', 'stats'] as const)(
+    'counts a file that cannot be examined as missing, and changes nothing (%s fails)',
+    async (failing) => {
+      const { id } = await getOrCreateOpenCase();
+      await store([{ id: 'photo-1', file: 'present' }], id);
+      const before = await listTimelineItems(id);
+      const files = platform().files;
+      installPlatform({
+        ...platform(),
+        files: {
+          ...files,
+          [failing]() {
+            return Promise.reject(new Error('The file store is unavailable'));
+          },
         },
-        async sha256() {
-          throw new Error('The file store is unavailable');
-        },
-      },
-    });
+      });
 
-    const result = await checkDossier('en', id);
+      const result = await checkDossier('en', id);
 
-    expect(result.filesMissing).toBe(1);
-    expect(result.issues[0]?.problems).toEqual([FILE_MISSING.en]);
-    expect(await listTimelineItems(id)).toEqual(before);
-  });
+      expect(result.filesMissing).toBe(1);
+      expect(result.issues[0]?.problems).toEqual([FILE_MISSING.en]);
+      expect(await listTimelineItems(id)).toEqual(before);
+    },
+  );
 
-  it('hashes each file within the file store, its progress moving within a large file up to the end', async () => {
+  it('asks for all files at once and hashes each within the file store, its progress moving within a large file', async () => {
     const { id } = await getOrCreateOpenCase();
     const big = await saveMediaBlob('film.mp4', new Blob([new Uint8Array(13 * 1024 * 1024)]));
     const small = await saveMediaBlob('foto.jpg', new Blob(['foto']));
@@ -239,13 +239,19 @@ describe('checkDossier', () => {
       ],
       id,
     );
-    const read = vi.spyOn(platform().files, 'read');
+    const files = platform().files;
+    const read = vi.spyOn(files, 'read');
+    const perFile = [vi.spyOn(files, 'exists'), vi.spyOn(files, 'size')];
+    const stats = vi.spyOn(files, 'stats');
     const fractions: number[] = [];
 
     const result = await checkDossier('nl', id, ({ fraction }) => fractions.push(fraction));
 
     expect(result.changedFiles).toBe(0);
     expect(read).not.toHaveBeenCalled();
+    // Both files' presence and size come from one call.
+    expect(stats).toHaveBeenCalledTimes(1);
+    for (const spy of perFile) expect(spy).not.toHaveBeenCalled();
     expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
     expect(fractions.some((fraction) => fraction > 0 && fraction < 0.5)).toBe(true);
     expect([fractions[0], fractions.at(-1)]).toEqual([0, 1]);

@@ -1,6 +1,7 @@
 import { formatShortDate } from '../core/dateForms';
 import { translate, type Lang } from '../core/translate';
-import { mediaFileExists, mediaFileSha256, mediaFileSizes } from '../stores/mediaFiles';
+import type { FileStat } from '../platform/files';
+import { mediaFileSha256, mediaFileStates } from '../stores/mediaFiles';
 import { listTimelineItemPreviews, type TimelineItem } from '../stores/timelineItems';
 import { sourceOrType } from './sourceOrType';
 
@@ -35,40 +36,22 @@ export interface CheckProgress {
   fraction: number;
 }
 
-/**
- * A file at least this long is read in more than one piece; only its size is asked for, so that
- * its bytes read can move the progress. Asking every file's size would add a call to each of
- * thousands of small files, a third of the check's time as measured.
- */
-const LARGE_FILE_BYTES = 4 * 1024 * 1024;
-
-/** Hears the bytes read of one file and answers the share of it read, once its size is known. */
-function shareOfFile(path: string, onShare: (share: number) => void): (read: number) => void {
-  let size: number | null = null;
-  let asked = false;
-  return (read) => {
-    if (size) onShare(Math.min(1, read / size));
-    else if (!asked && read >= LARGE_FILE_BYTES) {
-      asked = true;
-      void mediaFileSizes([path]).then(([found]) => {
-        size = found || null;
-      });
-    }
-  };
-}
-
-/** What became of one file: gone, present as captured, or present with other bytes. */
+/** What became of one file, whose presence and size were asked for with all others of the case. */
 async function fileState(
   item: TimelineItem,
-  onRead: (read: number) => void,
+  stored: FileStat,
+  onShare: (share: number) => void,
   compareBytes: boolean,
 ): Promise<'missing' | 'same' | 'changed'> {
+  if (!stored.exists) return 'missing';
   // Without a digest from capture there is nothing to compare the bytes with.
-  if (!item.fileHash || !compareBytes) return (await mediaFileExists(item.filePath!)) ? 'same' : 'missing';
-  // Hashing a missing file fails: it answers for the existence test too.
+  if (!item.fileHash || !compareBytes) return 'same';
+  // A file that went between the listing and its hashing counts as missing.
   let digest: string;
   try {
-    digest = await mediaFileSha256(item.filePath!, onRead);
+    digest = await mediaFileSha256(item.filePath!, (read) => {
+      if (stored.size > 0) onShare(Math.min(1, read / stored.size));
+    });
   } catch {
     return 'missing';
   }
@@ -78,7 +61,8 @@ async function fileState(
 /**
  * Checks the case's evidence for completeness: descriptions, files still present, file digests,
  * and whether each file's bytes still match the digest taken at capture (hashed within the file
- * store, so none of its bytes pass through here). Reads only; a file that cannot be examined
+ * store, so none of its bytes pass through here). The presence of every file is asked for in one
+ * call to the file store. Reads only; a file that cannot be examined
  * counts as missing. `onProgress` hears how far it has come, by files and within a large one.
  * With `compareBytes` false only the files' presence is looked at, and no file counts as changed:
  * for a check just before a package build, which hashes every file itself. A failure to read the
@@ -91,7 +75,13 @@ export async function checkDossier(
   { compareBytes = true }: { compareBytes?: boolean } = {},
 ): Promise<DossierCheckResult> {
   const items = await listTimelineItemPreviews(caseId);
-  const totalFiles = items.filter((item) => item.filePath).length;
+  const withFiles = items.filter((item) => item.filePath);
+  const totalFiles = withFiles.length;
+  // One call to the file store for the presence and size of every file of the case; a store that
+  // cannot answer leaves every file unexamined, so missing.
+  const paths = withFiles.map((item) => item.filePath!);
+  const states = await mediaFileStates(paths).catch(() => paths.map((path) => ({ path, exists: false, size: 0 })));
+  let nextState = 0;
   let checkedFiles = 0;
   if (totalFiles > 0) onProgress?.({ fraction: 0 });
   const result: DossierCheckResult = {
@@ -104,7 +94,7 @@ export async function checkDossier(
     hashesPresent: 0,
     issues: [],
   };
-  // One file at a time: a case can hold thousands of files.
+  // One file hashed at a time: a case can hold thousands of files.
   for (const item of items) {
     const problems: string[] = [];
     if ((item.content ?? '').trim() !== '') result.itemsWithDescription++;
@@ -114,7 +104,8 @@ export async function checkDossier(
       const done = checkedFiles;
       const state = await fileState(
         item,
-        shareOfFile(item.filePath, (share) => onProgress?.({ fraction: (done + share) / totalFiles })),
+        states[nextState++]!,
+        (share) => onProgress?.({ fraction: (done + share) / totalFiles }),
         compareBytes,
       );
       checkedFiles++;

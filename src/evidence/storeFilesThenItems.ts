@@ -170,13 +170,13 @@ async function storeOne(
   const { item, file } = entry;
   if (!file) return item;
   const onWritten = options.onWritten && ((written: number) => options.onWritten?.(index, written));
-  const { filePath, fileHash } =
+  const { filePath, fileHash, fileSize } =
     'blob' in file
       ? await saveMediaBlob(file.name, file.blob, onWritten, options.signal)
       : await saveMediaArchiveEntry(file.name, file.archive, file.entry, onWritten, options.signal);
   paths[index] = filePath;
   options.onStored?.(index);
-  return { ...item, filePath, fileHash, fileMime: file.mime };
+  return { ...item, filePath, fileHash, fileSize, fileMime: file.mime };
 }
 
 // Every write at once; a failure is told only once all have ended, so none is left running.

@@ -64,6 +64,13 @@ export interface ListedFile {
   modifiedMillis: number;
 }
 
+/** What `stats` found at a path: whether a file (not a folder) is there, and its size (0 when none). */
+export interface FileStat {
+  path: string;
+  exists: boolean;
+  size: number;
+}
+
 /**
  * The device's file store. Paths are relative to their directory, with "/" between folders.
  * Every operation fails for a path that tries to leave its directory.
@@ -122,6 +129,12 @@ export interface FileStore {
   sha256(dir: Directory, path: string, onProgress?: WriteProgress, signal?: AbortSignal): Promise<string>;
   /** Whether a file (not a folder) is at the path; false for a path that tries to leave its directory. */
   exists(dir: Directory, path: string): Promise<boolean>;
+  /**
+   * `exists` and `size` of many files in one call, in the order asked: a case's thousands of files
+   * cost one trip to the store. A missing file, a folder or a path that tries to leave its
+   * directory is answered as none.
+   */
+  stats(dir: Directory, paths: readonly string[]): Promise<FileStat[]>;
   /**
    * Gives the file another path in the same directory, creating missing parent folders. Fails, and
    * changes nothing, when a file is already at `to`: nothing is ever replaced this way.

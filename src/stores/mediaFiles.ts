@@ -1,6 +1,6 @@
 import { encodeBase64 } from '../core/base64';
 import { uniqueMillis } from '../core/ids';
-import { WRITE_PIECE_BYTES, type Directory, type WriteProgress } from '../platform/files';
+import { WRITE_PIECE_BYTES, type Directory, type FileStat, type WriteProgress } from '../platform/files';
 import { sha256Hex } from '../platform/sha256Stream';
 import { platform } from '../platform/platform';
 import type { EntryLocation } from '../zip/entryPieces';
@@ -15,6 +15,8 @@ export interface SavedMedia {
   filePath: string;
   /** SHA-256 as 64 lower-case hex digits, or empty when the digest could not be computed. */
   fileHash: string;
+  /** The stored file's size in bytes. */
+  fileSize: number;
 }
 
 /** The longest name a file is stored under (after the storing time), well inside every file system's limit. */
@@ -58,7 +60,7 @@ export async function saveMediaBlob(
 ): Promise<SavedMedia> {
   const filePath = await freshMediaPath(name);
   const fileHash = await platform().files.writeBlob('data', filePath, file, WRITE_PIECE_BYTES, onProgress, signal);
-  return { filePath, fileHash };
+  return { filePath, fileHash, fileSize: file.size };
 }
 
 /**
@@ -78,7 +80,8 @@ export async function saveMediaArchiveEntry(
 ): Promise<SavedMedia> {
   const filePath = await freshMediaPath(name);
   const fileHash = await platform().files.writeArchiveEntry('data', filePath, archive, entry, onProgress, signal);
-  return { filePath, fileHash };
+  // The archive's size of the entry is what the store checked the unpacked bytes against.
+  return { filePath, fileHash, fileSize: entry.size };
 }
 
 // The storing time never repeats within a run; a name that exists anyway moves one millisecond on.
@@ -209,10 +212,14 @@ export function mediaFileSha256(
   return platform().files.sha256('data', path, onProgress, signal);
 }
 
+/** Whether each stored file is there, and its size, in order: one call to the file store for all. */
+export function mediaFileStates(paths: readonly string[]): Promise<FileStat[]> {
+  return platform().files.stats('data', paths);
+}
+
 /** The size of each file, in order; a file whose size cannot be read counts 0. */
-export function mediaFileSizes(paths: readonly string[]): Promise<number[]> {
-  const files = platform().files;
-  return Promise.all(paths.map((path) => files.size('data', path).catch(() => 0)));
+export async function mediaFileSizes(paths: readonly string[]): Promise<number[]> {
+  return (await mediaFileStates(paths)).map((state) => state.size);
 }
 
 /** The summed size of the files; a file whose size cannot be read counts 0. */

@@ -43,6 +43,8 @@ export interface NewTimelineItem {
   filePath?: string | null;
   fileMime?: string | null;
   fileHash?: string | null;
+  /** The stored file's size in bytes, when known; one left out is read from the file store later. */
+  fileSize?: number | null;
   eventTime: string;
 }
 
@@ -91,9 +93,9 @@ const COLUMNS = columnList('timeline_items');
 // however many items it holds, and answer the id of each row they stored. Without a case given
 // (null), the items join the case that is open when the unit runs, looked up once.
 const insertItem = (onConflict: string) => `INSERT INTO timeline_items
-  (id, type, source, content, file_path, file_mime, file_hash, event_time, created_at, case_id)
+  (id, type, source, content, file_path, file_mime, file_hash, event_time, file_size, created_at, case_id)
   SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, value ->> 7,
-    ?, COALESCE(?, ${OPEN_CASE_ID})
+    value ->> 8, ?, COALESCE(?, ${OPEN_CASE_ID})
   FROM json_each(?) WHERE true ORDER BY key ${onConflict} RETURNING id`;
 // An id that is already stored is skipped: importing the same export twice keeps one copy.
 const INSERT_ITEM_UNLESS_STORED = insertItem('ON CONFLICT(id) DO NOTHING');
@@ -102,12 +104,12 @@ const INSERT_NEW_ITEM = insertItem('');
 // Joins each file to the stored item of its id only while that item has no file, in the statement that
 // writes it, so a file stored meanwhile is never replaced. Items just inserted with their file never match.
 const JOIN_FILE_UNLESS_FILED = `UPDATE timeline_items
-  SET file_path = j.value ->> 1, file_mime = j.value ->> 2, file_hash = j.value ->> 3
+  SET file_path = j.value ->> 1, file_mime = j.value ->> 2, file_hash = j.value ->> 3, file_size = j.value ->> 4
   FROM json_each(?) AS j
   WHERE timeline_items.id = j.value ->> 0 AND (timeline_items.file_path IS NULL OR timeline_items.file_path = '')
   RETURNING timeline_items.id`;
 // Takes a joined file off its item again, only while the item still names that file.
-const UNJOIN_FILE = `UPDATE timeline_items SET file_path = NULL, file_mime = NULL, file_hash = NULL
+const UNJOIN_FILE = `UPDATE timeline_items SET file_path = NULL, file_mime = NULL, file_hash = NULL, file_size = NULL
   FROM json_each(?) AS j
   WHERE timeline_items.id = j.value ->> 0 AND timeline_items.file_path = j.value ->> 1`;
 const DELETE_ITEMS = 'DELETE FROM timeline_items WHERE id IN (SELECT value FROM json_each(?))';
@@ -187,6 +189,9 @@ export function rowToTimelineItem(row: TimelineItemRow): TimelineItem {
 }
 
 const orNull = (value: string | null | undefined): string | null => (value == null || value === '' ? null : value);
+// A size is kept only beside a file, and only a whole count of bytes.
+const knownSize = ({ filePath, fileSize }: NewTimelineItem): number | null =>
+  orNull(filePath) !== null && Number.isSafeInteger(fileSize) && fileSize! >= 0 ? fileSize! : null;
 
 export async function listTimelineItems(caseId?: string): Promise<TimelineItem[]> {
   const db = await getDb();
@@ -283,7 +288,13 @@ export async function addTimelineItemsJoiningFiles(
 ): Promise<AddedAndJoined> {
   if (items.length === 0) return { added: [], joined: [] };
   const filed = items.filter((item) => orNull(item.filePath) !== null);
-  const joins = filed.map((item) => [item.id, item.filePath, orNull(item.fileMime), orNull(item.fileHash)]);
+  const joins = filed.map((item) => [
+    item.id,
+    item.filePath,
+    orNull(item.fileMime),
+    orNull(item.fileHash),
+    knownSize(item),
+  ]);
   const [added, joinedRows] = await insertItems(items, caseId, INSERT_ITEM_UNLESS_STORED, [
     { sql: JOIN_FILE_UNLESS_FILED, params: [JSON.stringify(joins)] },
   ]);
@@ -372,6 +383,7 @@ async function insertItems(
     orNull(item.fileMime),
     orNull(item.fileHash),
     item.eventTime,
+    knownSize(item),
   ]);
   const results = await db.unit([
     ...opening,

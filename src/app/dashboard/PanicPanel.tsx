@@ -4,6 +4,7 @@ import { useT } from '../../components/LanguageProvider';
 import { IconMic } from '../../components/icons';
 import { storedItemsState } from '../../components/storedItemsState';
 import { removeLeftoverMediaOnce } from '../../evidence/leftoverMedia';
+import { fillMissingFileSizesOnce } from '../../stores/itemFileSizes';
 import { RecordingBanner } from './RecordingBanner';
 import { createSilentAlarm, type AlarmNotice } from '../../evidence/silentAlarm';
 import './PanicPanel.css';
@@ -18,8 +19,12 @@ export function PanicPanel() {
   const [alarm] = useState(createSilentAlarm);
   const state = useSyncExternalStore(alarm.subscribe, alarm.getState);
   useEffect(() => {
-    // Files left over from an earlier session are judged only once its recordings have been stored.
-    void alarm.show(t('panic.timelineSource')).then(() => removeLeftoverMediaOnce());
+    // Files left over from an earlier session are judged only once its recordings have been stored;
+    // the items without a file size are sized after that.
+    void alarm
+      .show(t('panic.timelineSource'))
+      .then(() => removeLeftoverMediaOnce())
+      .then(() => fillMissingFileSizesOnce());
   }, [alarm, t]);
 
   const say = (notice: AlarmNotice) => ('key' in notice ? t(notice.key) : notice.text);

@@ -14,6 +14,7 @@ import { getOrCreateOpenCase, listCases } from '../../stores/cases';
 import { listDossierVersions } from '../../stores/dossierVersions';
 import { removeMediaFile, saveMediaBlob } from '../../stores/mediaFiles';
 import { emptyProfile, getProfile, saveProfile } from '../../stores/profiles';
+import * as itemFileSizes from '../../stores/itemFileSizes';
 import * as timelineItems from '../../stores/timelineItems';
 import { addTimelineItems, listTimelineItems } from '../../stores/timelineItems';
 import { device, nativeState } from '../../testSetup';
@@ -110,7 +111,7 @@ describe('the dossier screen, before anything is built', () => {
   it('reports 0 items when the count cannot be read, and "-" for a figure that could not be read', async () => {
     await addNote('note-1');
     vi.spyOn(timelineItems, 'countByType').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
-    vi.spyOn(timelineItems, 'listItemFiles').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
+    vi.spyOn(itemFileSizes, 'caseFilesSize').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
     openDossier();
 
     expect(await screen.findByText(/^0 items verzameld/)).toBeTruthy();

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getBvhNumber } from '../../stores/bvhNumber';
 import { CLOSED_STATUS, getOrCreateOpenCase, listCases, type Case } from '../../stores/cases';
 import { listIncidents } from '../../stores/incidents';
-import { totalMediaSize } from '../../stores/mediaFiles';
-import { countByType, countSampleItems, listItemFiles } from '../../stores/timelineItems';
+import { caseFilesSize } from '../../stores/itemFileSizes';
+import { countByType, countSampleItems } from '../../stores/timelineItems';
 
 /** What the dossier screen shows of the open case; undefined while not (yet) read. */
 export interface DossierOverview {
@@ -30,11 +30,6 @@ const NOTHING_READ: DossierOverview = {
 export async function countItems(caseId: string): Promise<number> {
   const counts = await countByType(caseId);
   return Object.values(counts).reduce((sum, n) => sum + n, 0);
-}
-
-async function caseFilesSize(caseId: string): Promise<number> {
-  const items = await listItemFiles(caseId);
-  return totalMediaSize(items.flatMap((item) => (item.filePath ? [item.filePath] : [])));
 }
 
 /** The value, or undefined when its read failed. */

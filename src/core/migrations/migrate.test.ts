@@ -9,6 +9,8 @@ import { getDb } from '../db';
 import { en } from '../dictionary/en';
 import { failureMessage } from '../failureMessage';
 import { TABLES } from '../schema';
+import { writeBytesChunked } from '../../platform/files';
+import { caseFilesSize, fillMissingFileSizes } from '../../stores/itemFileSizes';
 import { DatabaseTooNewError, migrateDatabase, MIGRATIONS } from './migrate';
 import type { Migration } from './migration';
 
@@ -58,12 +60,35 @@ describe('the migrations', () => {
 
     await loadDatabaseFile(await device.sqlite.database('velmora'), VERSION_0_FILE);
     const migrated = await appQuery();
-    expect(await everyRow(migrated)).toEqual(stored);
+    const expected = {
+      ...stored,
+      timeline_items: stored.timeline_items!.map((row) => ({ ...(row as object), file_size: null })),
+    };
+    expect(await everyRow(migrated)).toEqual(expected);
     expect(await describeSchema(migrated)).toEqual(await describeSchema(await createFreshQuery()));
 
     // A new start of the app on the same stored database finds nothing left to do.
     installPlatform({ ...platform() });
-    expect(await everyRow(await appQuery())).toEqual(stored);
+    expect(await everyRow(await appQuery())).toEqual(expected);
+  });
+
+  it('bring a database of version 1 to file sizes with every row; the sizes are then read from the store', async () => {
+    const connection = await device.sqlite.open('velmora');
+    await loadDatabaseFile(await device.sqlite.database('velmora'), VERSION_0_FILE);
+    await migrateDatabase(connection, MIGRATIONS.slice(0, 1));
+    const stored = await everyRow(queryOf(connection));
+    await writeBytesChunked('media/1709100000000-auto.jpg', 'data', new Uint8Array(1234));
+
+    const migrated = await appQuery();
+    const rows = await everyRow(migrated);
+    expect(rows.timeline_items).toEqual(stored.timeline_items!.map((row) => ({ ...(row as object), file_size: null })));
+    expect({ ...rows, timeline_items: [] }).toEqual({ ...stored, timeline_items: [] });
+
+    expect(await fillMissingFileSizes()).toBe(1);
+    expect(await migrated('SELECT id, file_size FROM timeline_items WHERE file_size IS NOT NULL')).toEqual([
+      { id: 'photo-1709100000000', file_size: 1234 },
+    ]);
+    expect(await caseFilesSize('case-1798948711337-29682')).toBe(1234);
   });
 
   it('refuse a database of a later version and leave it untouched', async () => {

@@ -1,10 +1,11 @@
 import type { SqliteConnection } from '../../platform/sqlite';
 import type { DictionaryKey } from '../dictionary/dictionaryKey';
 import { initialSchema } from './0001-initial-schema';
+import { fileSizes } from './0002-file-sizes';
 import type { Migration, PresentColumns } from './migration';
 
 /** Every migration, oldest first: version 1, 2, ... in their places, each in a file of its number. */
-export const MIGRATIONS: readonly Migration[] = [initialSchema];
+export const MIGRATIONS: readonly Migration[] = [initialSchema, fileSizes];
 
 /** Raised when the stored database has a version this app does not know; it is left untouched. */
 export class DatabaseTooNewError extends Error {

@@ -133,6 +133,29 @@ export const fileStoreContract: ContractCases<FileStore> = {
     await check.rejects(store.size('data', 'map'), 'the size of a folder');
   },
 
+  async 'stats answers many files at once, in order, with a missing one, a folder or an escape as none'(store, check) {
+    await write(store, 'data', 'map/foto.jpg', 'pixels');
+    await write(store, 'data', 'map/diep/leeg.txt');
+    await write(store, 'data', 'los.txt', 'tekst');
+    const none = (path: string) => ({ path, exists: false, size: 0 });
+    const asked = ['los.txt', 'map/geen.jpg', 'map/foto.jpg', 'map', '../buiten.txt', 'map/diep/leeg.txt', 'weg/x'];
+    check.equal(
+      await store.stats('data', asked),
+      [
+        { path: 'los.txt', exists: true, size: 5 },
+        none('map/geen.jpg'),
+        { path: 'map/foto.jpg', exists: true, size: 6 },
+        none('map'),
+        none('../buiten.txt'),
+        { path: 'map/diep/leeg.txt', exists: true, size: 0 },
+        none('weg/x'),
+      ],
+      'the states asked for',
+    );
+    check.equal(await store.stats('documents', ['los.txt']), [none('los.txt')], 'a file of the other directory');
+    check.equal(await store.stats('data', []), [], 'no paths');
+  },
+
   async 'the two directories are apart'(store, check) {
     await write(store, 'data', 'same/name.txt', 'data');
     await write(store, 'documents', 'same/name.txt', 'documents');

@@ -102,6 +102,18 @@ export function createNodeFileStore(
         return false;
       }
     },
+    stats(dir, paths) {
+      return Promise.all(
+        paths.map(async (path) => {
+          try {
+            const info = await stat(resolve(dir, path));
+            return info.isFile() ? { path, exists: true, size: info.size } : { path, exists: false, size: 0 };
+          } catch {
+            return { path, exists: false, size: 0 };
+          }
+        }),
+      );
+    },
     async move(dir, from, to) {
       const source = resolve(dir, from);
       const target = resolve(dir, to);

@@ -4,17 +4,19 @@ import type { PieceHashing } from '../hashing';
 import { startCrc32 } from '../../zip/crc32';
 import { checkUnpacked, packedPart, STORED, unpackedPieces } from '../../zip/entryPieces';
 import {
+  safeSegments,
   unfinishedPath,
   WRITE_PIECE_BYTES,
   type CopiedFile,
   type Directory,
+  type FileStat,
   type ListedFile,
   type UnreadableCopy,
 } from '../files';
 import { StorageFailure } from '../storageFailure';
 import type { FilesContract } from './filesContract';
 import { hashingElsewhere } from './hashingElsewhere';
-import { fileHandle, locate, locateFolder } from './opfsPaths';
+import { fileHandle, folderOf, locate, locateFolder } from './opfsPaths';
 import { describeFailure } from './workerFailure';
 import { serveWorker, type ServedCall } from './workerServe';
 
@@ -246,6 +248,47 @@ async function lastModified(file: FileSystemFileHandle): Promise<number> {
   }
 }
 
+// How many files' states are asked of the browser at once while answering `stats`.
+const STATS_IN_FLIGHT = 32;
+
+/**
+ * The state of each file, in order. Each folder is found once for all its files; a file whose
+ * size cannot be read (one held open for writing) is there with size 0.
+ */
+async function statsOf(dir: Directory, paths: readonly string[]): Promise<FileStat[]> {
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const statOf = async (path: string): Promise<FileStat> => {
+    try {
+      const segments = safeSegments(path);
+      const name = segments.pop()!;
+      const key = segments.join('/');
+      let folder = folders.get(key);
+      if (!folder) {
+        folder = folderOf(dir, segments);
+        folders.set(key, folder);
+      }
+      const file = await (await folder).getFileHandle(name);
+      try {
+        return { path, exists: true, size: (await file.getFile()).size };
+      } catch {
+        return { path, exists: true, size: 0 };
+      }
+    } catch {
+      return { path, exists: false, size: 0 };
+    }
+  };
+  const found: FileStat[] = new Array<FileStat>(paths.length);
+  let next = 0;
+  const asker = async () => {
+    while (next < paths.length) {
+      const at = next++;
+      found[at] = await statOf(paths[at]!);
+    }
+  };
+  await Promise.all(Array.from({ length: STATS_IN_FLIGHT }, asker));
+  return found;
+}
+
 // One request at a time: a file is never opened twice at once, which sync handles do not allow.
 serveWorker<FilesContract>({
   async openWriter([dir, path]) {
@@ -324,6 +367,7 @@ serveWorker<FilesContract>({
       return false;
     }
   },
+  stats: ([dir, paths]) => statsOf(dir, paths),
   remove: ([dir, path]) => removeEntry({ dir, path }, false),
   removeFolder: ([dir, path]) => removeEntry({ dir, path }, true),
   list: async ([dir, path]) => (await folderFiles({ dir, path })).map(([found]) => found),

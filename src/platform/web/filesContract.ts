@@ -1,5 +1,5 @@
 import type { EntryLocation } from '../../zip/entryPieces';
-import type { CopiedFile, Directory, ListedFile, UnreadableCopy } from '../files';
+import type { CopiedFile, Directory, FileStat, ListedFile, UnreadableCopy } from '../files';
 
 /** What the file worker serves; `writer` names a file held open by `openWriter`. */
 export type FilesContract = {
@@ -22,6 +22,7 @@ export type FilesContract = {
   /** Reads a stored file in pieces and answers its SHA-256, taken in the hash worker. */
   sha256(dir: Directory, path: string): string;
   exists(dir: Directory, path: string): boolean;
+  stats(dir: Directory, paths: readonly string[]): FileStat[];
   remove(dir: Directory, path: string): void;
   removeFolder(dir: Directory, path: string): void;
   list(dir: Directory, path: string): string[];

@@ -71,6 +71,7 @@ export function createWebFileStore(): FileStore {
     sha256: (dir, path, onProgress, signal) =>
       worker.send('sha256', [dir, safeSegments(path).join('/')], { onProgress, signal }),
     exists: (dir, path) => worker.send('exists', [dir, path]),
+    stats: (dir, paths) => worker.send('stats', [dir, [...paths]]),
     remove: (dir, path) => worker.send('remove', [dir, path]),
     removeFolder: (dir, path) => worker.send('removeFolder', [dir, path]),
     list: (dir, path) => worker.send('list', [dir, path]),

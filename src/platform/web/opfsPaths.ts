@@ -18,7 +18,12 @@ export function locateFolder(dir: Directory, path: string): Promise<FileSystemDi
   return walk(dir, safeSegments(path), false);
 }
 
-async function walk(dir: Directory, segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+/** The folder reached through the segments, already checked, from the directory's root; none is the root. */
+export function folderOf(dir: Directory, segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  return walk(dir, segments, false);
+}
+
+async function walk(dir: Directory, segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   // Absent on a page that is not secure, and in browsers without a private file system.
   if (typeof navigator.storage?.getDirectory !== 'function') {
     throw new StorageFailure('unavailable', 'The browser offers no private file system here');
