@@ -21,8 +21,14 @@ export interface BrowserApp {
 /** A video-sized file of varied bytes, so that nothing along the way can take a shortcut; written in pieces. */
 export function writeVideoFile(folder: string, name: string, size: number): string {
   const path = join(folder, name);
+  writeVariedFile(path, size, 0x9e3779b9);
+  return path;
+}
+
+/** A file of varied bytes at `path`, each seed its own bytes, written in pieces of 64 MiB. */
+export function writeVariedFile(path: string, size: number, seed: number): void {
   const piece = new Uint8Array(64 * 1024 * 1024);
-  let state = 0x9e3779b9;
+  let state = seed;
   const file = openSync(path, 'w');
   try {
     for (let written = 0; written < size; written += piece.length) {
@@ -33,7 +39,6 @@ export function writeVideoFile(folder: string, name: string, size: number): stri
   } finally {
     closeSync(file);
   }
-  return path;
 }
 
 /** The secret gesture, from the weather screen into the real app. */

@@ -5,16 +5,15 @@
 // it; a stored archive of the same videos is measured beside it, reported but not gated.
 // Alone: `npx tsx bench/browserChatArchive.ts`, with VELMORA_BENCH_CHAT_MIB for the videos' total
 // size (1024 unless given) and VELMORA_BENCH_CHAT_STORED=0 to leave the stored archive out.
-import { closeSync, openSync, rmSync, writeSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { androidChatNaming, ChatArchiveFile, type ArchiveMethod } from '../e2e/support/chatArchiveFile';
-import { median, removeStoredMedia, withBrowserApp, type BrowserApp } from './browserApp';
+import { median, removeStoredMedia, withBrowserApp, writeVariedFile, type BrowserApp } from './browserApp';
 import { installPauseMonitor, pausesBetween } from './browserMediaSave';
 import { report } from './measure';
 import { memoryGrowthDuring } from './pageMemory';
-import { fillVaried } from './variedBytes';
 
 const MiB = 1024 * 1024;
 const VIDEOS = 8;
@@ -48,22 +47,6 @@ interface SaveRun extends Measured {
 }
 
 const videoName = (index: number) => `VID-20240313-WA${String(index + 1).padStart(4, '0')}.mp4`;
-
-/** A video-sized file of varied bytes, each seed its own bytes, written in pieces. */
-function writeVariedFile(path: string, size: number, seed: number): void {
-  const piece = new Uint8Array(16 * MiB);
-  let state = seed;
-  const file = openSync(path, 'w');
-  try {
-    for (let written = 0; written < size; written += piece.length) {
-      const length = Math.min(piece.length, size - written);
-      state = fillVaried(piece.subarray(0, length), state);
-      writeSync(file, piece, 0, length);
-    }
-  } finally {
-    closeSync(file);
-  }
-}
 
 /** From the dashboard: the page of the tile, and its picker opened; answers the file chooser. */
 async function openFromDashboard(page: Page, tile: RegExp, button: string) {

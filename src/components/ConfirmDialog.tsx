@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useT } from './LanguageProvider';
 import './ConfirmDialog.css';
 
@@ -10,6 +10,11 @@ export interface ConfirmDialogProps {
   danger?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
+  /**
+   * What takes the focus back on closing; without it, the control that had the focus when the
+   * dialog opened (a tapped button does not take the focus in every browser).
+   */
+  returnFocus?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -17,22 +22,34 @@ export interface ConfirmDialogProps {
  * answer), keeps it inside, closes on Escape as a cancel, and gives focus back on closing to the
  * control that opened it, while that is still on the screen.
  */
-export function ConfirmDialog({ title, body, confirmLabel, danger = false, onConfirm, onCancel }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  title,
+  body,
+  confirmLabel,
+  danger = false,
+  onConfirm,
+  onCancel,
+  returnFocus,
+}: ConfirmDialogProps) {
   const t = useT();
   const id = useId();
   const dialog = useRef<HTMLDialogElement>(null);
   const cancel = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
+  // A layout effect: its cleanup runs while the dialog is still in the page, so closing it and
+  // moving the focus happen before it goes.
+  useLayoutEffect(() => {
     const shown = dialog.current;
     // Read before the dialog takes focus: the control that opened it.
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener =
+      returnFocus?.current ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
     if (shown && !shown.open) shown.showModal();
+    // Opening a modal dialog focuses its first button, the one that confirms: the safe answer takes it.
     cancel.current?.focus();
     return () => {
       shown?.close();
       if (opener?.isConnected) opener.focus();
     };
-  }, []);
+  }, [returnFocus]);
   return (
     <dialog
       ref={dialog}

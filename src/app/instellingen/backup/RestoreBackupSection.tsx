@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { pickFiles } from '../../../components/evidenceForm/pickFiles';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { FailureNotice } from '../../../components/FailureNotice';
 import { useUserAction } from '../../../components/hooks/useUserAction';
 import { useLanguage } from '../../../components/LanguageProvider';
@@ -11,7 +12,6 @@ import { restoreEncryptedBackup } from '../../../data/backup/restoreEncryptedBac
 import { restoreFailureText, type FailureText } from './backupFailureText';
 import { BackupProgressCard, type BackupProgress } from './BackupProgressCard';
 import { passcodeIsSet, restoredLanguage } from './restoredState';
-import { ReplaceDataDialog } from './ReplaceDataDialog';
 
 interface Restored {
   items: number;
@@ -133,7 +133,15 @@ export function RestoreBackupSection({ onRestored }: { onRestored: () => void })
         {t('restoreBackup.restore')}
       </button>
       {asking && (
-        <ReplaceDataDialog returnFocus={restoreButton} onConfirm={confirmReplace} onCancel={() => setAsking(false)} />
+        <ConfirmDialog
+          title={t('restoreBackup.confirmTitle')}
+          body={t('restoreBackup.confirmBody')}
+          confirmLabel={t('restoreBackup.confirmReplace')}
+          danger
+          returnFocus={restoreButton}
+          onConfirm={confirmReplace}
+          onCancel={() => setAsking(false)}
+        />
       )}
     </section>
   );
