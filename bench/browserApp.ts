@@ -41,6 +41,17 @@ export function writeVariedFile(path: string, size: number, seed: number): void 
   }
 }
 
+/** From any screen with the bottom navigation: the video picked on the videos page and saved, until the timeline. */
+export async function saveVideoThroughPage(page: Page, videoPath: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('link', { name: 'Dashboard' }).click();
+  await page.getByRole('link', { name: /^Video's/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Video kiezen' }).click();
+  await (await chooser).setFiles(videoPath);
+  await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
+  await page.getByRole('heading', { name: 'Tijdlijn', level: 1 }).waitFor({ timeout: 180_000 });
+}
+
 /** The secret gesture, from the weather screen into the real app. */
 export async function enterApp(page: Page): Promise<void> {
   const temperature = page.getByRole('button', { name: 'Temperatuur' });

@@ -5,7 +5,14 @@
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Download, Page } from '@playwright/test';
-import { median, removeStoredMedia, withBrowserApp, writeVideoFile, type BrowserApp } from './browserApp';
+import {
+  median,
+  removeStoredMedia,
+  saveVideoThroughPage,
+  withBrowserApp,
+  writeVideoFile,
+  type BrowserApp,
+} from './browserApp';
 import { installPauseMonitor, pausesBetween } from './browserMediaSave';
 import { report } from './measure';
 import { memoryGrowthDuring, type MemoryGrowth } from './pageMemory';
@@ -230,13 +237,7 @@ export async function benchBrowserBackup(app: BrowserApp): Promise<boolean> {
   const videoPath = writeVideoFile(app.work, NAME, GiB);
   const downloads: Download[] = [];
   try {
-    await page.getByRole('navigation').getByRole('link', { name: 'Dashboard' }).click();
-    await page.getByRole('link', { name: /^Video's/ }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Video kiezen' }).click();
-    await (await chooser).setFiles(videoPath);
-    await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
-    await page.getByRole('heading', { name: 'Tijdlijn', level: 1 }).waitFor({ timeout: 180_000 });
+    await saveVideoThroughPage(page, videoPath);
     rmSync(videoPath, { force: true });
     await installPauseMonitor(page);
     await openBackupScreen(page);

@@ -3,7 +3,7 @@
 // the tap, against the dossier PDF's size, and the longest pause of the main thread meanwhile.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { removeStoredMedia, writeVideoFile, type BrowserApp } from './browserApp';
+import { removeStoredMedia, saveVideoThroughPage, writeVideoFile, type BrowserApp } from './browserApp';
 import { installPauseMonitor, pausesBetween } from './browserMediaSave';
 import { memoryGrowthDuring } from './pageMemory';
 
@@ -28,13 +28,7 @@ export async function benchBrowserVideoPackage(app: BrowserApp): Promise<boolean
   const { page } = app;
   const videoPath = writeVideoFile(app.work, NAME, GiB);
   try {
-    await page.getByRole('navigation').getByRole('link', { name: 'Dashboard' }).click();
-    await page.getByRole('link', { name: /^Video's/ }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Video kiezen' }).click();
-    await (await chooser).setFiles(videoPath);
-    await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
-    await page.getByRole('heading', { name: 'Tijdlijn', level: 1 }).waitFor({ timeout: 180_000 });
+    await saveVideoThroughPage(page, videoPath);
 
     await page.getByRole('navigation').getByRole('link', { name: 'Dossier', exact: true }).click();
     const complete = page.getByRole('button', { name: 'Dossier compleet maken' });
