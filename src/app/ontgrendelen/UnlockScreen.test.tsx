@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../components/LanguageProvider';
 import { installNative, type BiometricPlugin } from '../../native/native';
 import { createTestNative } from '../../native/testNative';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { checkPasscode, setBiometricEnabled, setPasscode } from '../../stores/passcode';
 import { nextTryAllowedAt } from '../../stores/unlockAttempts';
 import { UNLOCK_ATTEMPTS_KEY } from '../../core/keyValueKeys';

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '../../core/db';
 import { LanguageProvider } from '../../components/LanguageProvider';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { device, nativeState } from '../../testSetup';

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../../components/LanguageProvider';
 import { getDb } from '../../../../core/db';
 import { getSetting, setSetting } from '../../../../core/settings';
-import { routes } from '../../../../routes';
+import { routes } from '../../../../testing/routes';
 import { saveDraft } from '../../../../stores/drafts';
 import { addTimelineItem, listTimelineItems } from '../../../../stores/timelineItems';
 import { device, nativeState } from '../../../../testSetup';
