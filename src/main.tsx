@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from './components/LanguageProvider';
+import { readKeptLanguage } from './core/keptLanguage';
+import { loadDictionary } from './core/translate';
 import { installNative } from './native/native';
 import { createWebNative } from './native/web';
 import { guardBackButton } from './native/web/backButtonWeb';
@@ -41,6 +43,11 @@ window.history.replaceState(null, '', import.meta.env.BASE_URL);
 const router = createMemoryRouter(appRoutes(installAppServices), { initialEntries: ['/'] });
 guardBackButton(router);
 nativeShell.AppLock.setHomeHandler(() => void router.navigate('/', { replace: true }));
+
+// A kept English choice is painted in English from the first frame: its texts come first. Texts
+// that cannot be fetched leave Dutch until they arrive.
+const keptLanguage = readKeptLanguage();
+if (keptLanguage !== null) await loadDictionary(keptLanguage).catch(() => {});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -2,16 +2,20 @@ import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
 import { Frame } from './components/Frame';
 import { WeatherScreen } from './app/weatherScreen/WeatherScreen';
+import { loadDictionary } from './core/translate';
 import { EVIDENCE_TYPES, FORM_PAGE_TYPES, type FormPageType } from './stores/itemTypes';
 
 /**
  * A screen loaded when it is first opened. Until it has arrived the router keeps the screen shown
  * before (the weather screen on the way in), so nothing on the way says what is being opened.
+ * The English texts come with the first one, so that the language switch and every document
+ * written in English have them at once.
  */
 function screenLoader(beforeScreen: () => Promise<void>) {
+  const englishTexts = () => loadDictionary('en').catch(() => {});
   const screen = (load: () => Promise<ComponentType>): Pick<RouteObject, 'lazy'> => ({
     lazy: async () => {
-      const [Component] = await Promise.all([load(), beforeScreen()]);
+      const [Component] = await Promise.all([load(), beforeScreen(), englishTexts()]);
       return { Component };
     },
   });
@@ -20,6 +24,7 @@ function screenLoader(beforeScreen: () => Promise<void>) {
       const [{ EvidenceFormPage }] = await Promise.all([
         import('./components/evidenceForm/EvidenceFormPage'),
         beforeScreen(),
+        englishTexts(),
       ]);
       return { element: <EvidenceFormPage type={type} /> };
     },
