@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
 import { Frame } from './components/Frame';
+import { loadHelpPanel } from './components/help/HelpProvider';
 import { WeatherScreen } from './app/weatherScreen/WeatherScreen';
 import { loadDictionary } from './core/translate';
 import { EVIDENCE_TYPES, FORM_PAGE_TYPES, type FormPageType } from './stores/itemTypes';
@@ -9,13 +10,14 @@ import { EVIDENCE_TYPES, FORM_PAGE_TYPES, type FormPageType } from './stores/ite
  * A screen loaded when it is first opened. Until it has arrived the router keeps the screen shown
  * before (the weather screen on the way in), so nothing on the way says what is being opened.
  * The English texts come with the first one, so that the language switch and every document
- * written in English have them at once.
+ * written in English have them at once, and so does the help panel.
  */
 function screenLoader(beforeScreen: () => Promise<void>) {
-  const englishTexts = () => loadDictionary('en').catch(() => {});
+  // The help panel too: every header offers it.
+  const sharedParts = () => Promise.all([loadDictionary('en'), loadHelpPanel()]).catch(() => {});
   const screen = (load: () => Promise<ComponentType>): Pick<RouteObject, 'lazy'> => ({
     lazy: async () => {
-      const [Component] = await Promise.all([load(), beforeScreen(), englishTexts()]);
+      const [Component] = await Promise.all([load(), beforeScreen(), sharedParts()]);
       return { Component };
     },
   });
@@ -24,7 +26,7 @@ function screenLoader(beforeScreen: () => Promise<void>) {
       const [{ EvidenceFormPage }] = await Promise.all([
         import('./components/evidenceForm/EvidenceFormPage'),
         beforeScreen(),
-        englishTexts(),
+        sharedParts(),
       ]);
       return { element: <EvidenceFormPage type={type} /> };
     },
