@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { RouteObject } from 'react-router';
 import { Frame } from './components/Frame';
 import { loadHelpPanel } from './components/help/HelpProvider';
+import { ScreenLoadFailure } from './components/ScreenLoadFailure';
 import { WeatherScreen } from './app/weatherScreen/WeatherScreen';
 import { loadDictionary } from './core/translate';
 import { EVIDENCE_TYPES, FORM_PAGE_TYPES, type FormPageType } from './stores/itemTypes';
@@ -44,6 +45,7 @@ export function appRoutes(beforeScreen: () => Promise<void>): RouteObject[] {
   return [
     {
       element: <Frame />,
+      errorElement: <ScreenLoadFailure />,
       children: [
         { path: '/', element: <WeatherScreen /> },
         {
