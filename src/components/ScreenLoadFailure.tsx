@@ -12,7 +12,7 @@ export function ScreenLoadFailure() {
   return (
     <div className="screen-load-failure" role="alert">
       <p>{t('common.screenLoadFailed')}</p>
-      <button type="button" onClick={() => void navigate('/', { replace: true })}>
+      <button type="button" className="button-secondary" onClick={() => void navigate('/', { replace: true })}>
         {t('common.back')}
       </button>
     </div>
