@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from './components/LanguageProvider';
+import { getDb } from './core/db';
 import { readKeptLanguage } from './core/keptLanguage';
 import { loadDictionary } from './core/translate';
 import { installNative } from './native/native';
@@ -56,3 +57,24 @@ createRoot(document.getElementById('root')!).render(
     </LanguageProvider>
   </StrictMode>,
 );
+
+// The worker's precache (every screen and font, megabytes in all) is fetched only once the page has
+// loaded and the database has opened, so that on a first visit it never competes for the network
+// with the weather screen or with what the gesture waits for. The opening is the one the language
+// provider starts after the first frame; a database that fails to open still gets the worker.
+function registerWorkerOnceOpened(): void {
+  if (!('serviceWorker' in navigator)) return;
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      void getDb()
+        .catch(() => {})
+        .then(() =>
+          navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }),
+        )
+        .catch(() => {});
+    }, 0);
+  });
+}
+// The page may have loaded while the English texts were awaited above.
+if (document.readyState === 'complete') registerWorkerOnceOpened();
+else window.addEventListener('load', registerWorkerOnceOpened, { once: true });
