@@ -60,6 +60,8 @@ describe('LanguageProvider', () => {
       </LanguageProvider>,
     );
     expect(await screen.findByText('ready Opslaan')).toBeTruthy();
+    // Dutch is kept, so that the next start paints without the database.
+    expect(device.keyValue.get('velmora:language')).toBe('nl');
   });
 
   it('switches every text at once and stores the choice', async () => {

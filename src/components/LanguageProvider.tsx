@@ -37,14 +37,15 @@ function afterNextPaint(task: () => void): () => void {
 
 /**
  * Holds the current language. The first screen is painted in the language kept outside the
- * database (Dutch when none is kept); once it has been painted the stored setting is read, which
- * opens the database, so that it is ready by the time the real app is opened.
+ * database; once it has been painted the stored setting is read, which opens the database, so
+ * that it is ready by the time the real app is opened.
  */
 export function LanguageProvider({ children }: { children: ReactNode }) {
   // A new record each time texts are shown, also for the same language once its texts have come.
-  const [current, setCurrent] = useState<{ lang: Lang }>(() => ({ lang: readKeptLanguage() ?? 'nl' }));
+  const [keptAtStart] = useState(readKeptLanguage);
+  const [current, setCurrent] = useState<{ lang: Lang }>(() => ({ lang: keptAtStart ?? 'nl' }));
   const lang = current.lang;
-  const [ready, setReady] = useState(() => readKeptLanguage() !== null);
+  const [ready, setReady] = useState(keptAtStart !== null);
   const chosen = useRef<Lang | null>(null);
 
   const show = useCallback((next: Lang, still: () => boolean) => {
@@ -64,7 +65,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     if (!dictionaryLoaded(lang)) show(lang, () => active && chosen.current === null);
-    const stop = afterNextPaint(() => {
+    const readStored = () =>
       getSetting(LANGUAGE_KEY).then(
         (stored) => {
           if (!active) return;
@@ -73,6 +74,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
             // Kept in step for the next start, also where the kept one is missing or lost.
             keepLanguage(stored);
             if (stored !== lang) show(stored, () => active && chosen.current === null);
+          } else if (keptAtStart === null && chosen.current === null) {
+            // Nothing stored is Dutch: kept, so that the next start need not wait for the database.
+            keepLanguage('nl');
           }
           setReady(true);
         },
@@ -80,7 +84,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
         // unless a language was kept.
         () => {},
       );
-    });
+    // With a language kept the first paint needs nothing of the database, which is opened after
+    // it. Without one (the first start, or the first after deleting all data) the language is
+    // unknown until the setting is read, so it is read at once.
+    const stop = keptAtStart !== null ? afterNextPaint(() => void readStored()) : (void readStored(), () => {});
     return () => {
       active = false;
       stop();

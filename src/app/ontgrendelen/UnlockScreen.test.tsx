@@ -219,6 +219,8 @@ describe('the unlock screen', () => {
       installBiometric(async () => ({ success: true }));
       await setPasscode('1234');
       await setSetting('language', lang);
+      // Kept beside the setting, as the app keeps it: the screen is in that language from its first paint.
+      device.keyValue.set('velmora:language', lang);
       device.keyValue.set(UNLOCK_ATTEMPTS_KEY, JSON.stringify({ wrongInARow: 7, nextTryAt: T0 + 60_500 }));
       openUnlock();
 

@@ -138,7 +138,7 @@ describe('the delete screen', () => {
     expect(alert.textContent).toContain('SQLITE_IOERR: disk I/O error');
     expect(button('Definitief verwijderen').disabled).toBe(false);
     expect(router.state.location.pathname).toBe('/instellingen/gegevens/verwijderen');
-    expect(device.keyValue.keys()).toEqual(['draft:veiligheidsplan']);
+    expect(device.keyValue.keys().sort()).toEqual(['draft:veiligheidsplan', 'velmora:language']);
 
     vi.restoreAllMocks();
     fireEvent.click(button('Definitief verwijderen'));
