@@ -17,7 +17,8 @@ export default defineConfig(({ mode }) => {
       // The installed app and its cache: a plain weather app to anyone who looks, and usable offline.
       VitePWA({
         registerType: 'autoUpdate',
-        injectRegister: 'script-defer',
+        // Registered by the app itself, once its database has opened (main.tsx).
+        injectRegister: false,
         includeAssets: ['icon.svg'],
         manifest: {
           name: 'Weer',

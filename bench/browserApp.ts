@@ -16,6 +16,8 @@ export interface BrowserApp {
   context: BrowserContext;
   /** A folder of this run's own, removed at the end. */
   work: string;
+  /** The folder the server serves: the built app, and what a benchmark puts beside it. */
+  served?: string;
 }
 
 /** A video-sized file of varied bytes, so that nothing along the way can take a shortcut; written in pieces. */
@@ -100,7 +102,7 @@ export async function withBrowserApp<T>(task: (app: BrowserApp) => Promise<T>): 
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
     await enterApp(page);
-    return await task({ page, context, work });
+    return await task({ page, context, work, served: outDir });
   } finally {
     await context?.close();
     await server?.close();

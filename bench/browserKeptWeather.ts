@@ -32,7 +32,7 @@ function watchTemperature(): void {
 }
 
 /** Slows the page's CPU and network; answers a step that empties the HTTP cache before each start. */
-async function slowDevice(page: Page, app: BrowserApp): Promise<() => Promise<unknown>> {
+export async function slowDevice(page: Page, app: BrowserApp): Promise<() => Promise<unknown>> {
   const cdp = await app.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Network.enable');

@@ -15,6 +15,7 @@ import { withBrowserApp } from './browserApp';
 import { benchBrowserBackup } from './browserBackup';
 import { benchBrowserCaseFigures } from './browserCaseFigures';
 import { benchBrowserChatArchive } from './browserChatArchive';
+import { benchColdStart } from './browserColdStart';
 import { benchBrowserDossierCheck } from './browserDossierCheck';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
 import { benchKeptWeather } from './browserKeptWeather';
@@ -162,6 +163,7 @@ const results = [
   await benchPasscode(),
   await benchChatImport(),
   ...(await withBrowserApp(async (app) => [
+    await benchColdStart(app),
     await benchKeptWeather(app),
     await benchBrowserVideoPackage(app),
     await benchBrowserMediaSave(app),

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { enterApp, leaveAndReturn, openSection, prepareDevice, skipIntroduction } from './support/app';
+import {
+  enterApp,
+  leaveAndReturn,
+  openSection,
+  prepareDevice,
+  skipIntroduction,
+  tapTemperatureThrice,
+} from './support/app';
 
 const temperature = (page: Page) => page.getByRole('button', { name: 'Temperatuur' });
 
@@ -98,7 +105,10 @@ test('the menu button opens the about sheet; a tap on its navigation closes it a
   );
 });
 
-test('after one visit the app opens without a network, with the weather of that visit', async ({ page, context }) => {
+test('after one visit the app opens without a network, with the weather of that visit and every screen', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   // The weather is kept with its place only once the place lookup has answered too.
   await expect(page.getByText('Amsterdam')).toBeVisible();
@@ -116,6 +126,12 @@ test('after one visit the app opens without a network, with the weather of that 
   await expect(page.getByText('Bewolkt', { exact: true })).toBeVisible();
   await expect(temperature(page)).toHaveText('11°');
   await expect(page.getByText('Amsterdam')).toBeVisible();
+  // The screens of the real app are loaded on demand: they come from the worker's cache too.
+  await tapTemperatureThrice(page);
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await openSection(page, 'Instellingen');
+  await page.getByRole('button', { name: 'Engels' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
 });
 
 test('a file picker announced by the app returns to the same screen with the chosen file', async ({ page }) => {

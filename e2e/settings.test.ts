@@ -46,7 +46,19 @@ test('switching to English changes every text at once and lasts through a restar
   await expect(page.getByRole('button', { name: 'Dutch' })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('button', { name: 'English' })).toHaveCSS('background-color', 'rgb(47, 93, 138)');
 
+  // The weather screen is English from its first paint, before the database is read.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const label = document.querySelector('.weather__temperature')?.getAttribute('aria-label');
+      if (!label) return;
+      (window as unknown as { firstLabel?: string }).firstLabel = label;
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
   await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { firstLabel?: string }).firstLabel))
+    .toBe('Temperature');
   await enterApp(page);
   await openSettings(page, 'Settings');
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');

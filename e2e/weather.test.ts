@@ -263,6 +263,9 @@ test('with English stored, the English load wins even when the Dutch one ends la
     if (dutch) await held;
     await route.fulfill({ json: { city: dutch ? 'Den Haag' : 'The Hague' } });
   });
+  // As an install from before the language was kept beside its setting: the screen starts in Dutch
+  // until the setting has been read.
+  await page.evaluate(() => localStorage.removeItem('velmora:language'));
   await page.reload();
   await expect(page.getByText('The Hague')).toBeVisible();
   englishShown();
@@ -276,4 +279,6 @@ test('with English stored, the English load wins even when the Dutch one ends la
   await expect(page.getByText('Cloudy', { exact: true })).toBeVisible();
   await expect(page.getByText('Den Haag')).toHaveCount(0);
   await expect(page).toHaveTitle('Weather');
+  // The setting is kept beside it again, for the next start.
+  expect(await page.evaluate(() => localStorage.getItem('velmora:language'))).toBe('en');
 });

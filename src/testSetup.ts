@@ -4,6 +4,7 @@ import { installNative } from './native/native';
 import { createTestNative, type TestNativeState } from './native/testNative';
 import { installPlatform } from './platform/platform';
 import { createTestPlatform, type TestDevice } from './platform/node/testPlatform';
+import { loadDictionary } from './core/translate';
 
 /** The device of the running test: a fresh database and a fresh temporary folder for each test. */
 export let device: TestDevice;
@@ -16,6 +17,9 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/react');
   configure({ asyncUtilTimeout: 5000 });
 }
+
+// The app loads the English texts before a screen of the real app; the tests have them from the start.
+await loadDictionary('en');
 
 beforeEach(() => {
   const test = createTestPlatform();

@@ -12,7 +12,7 @@ import { installNative } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
-import { routes } from '../../src/routes';
+import { appRoutes } from '../../src/routes';
 import { setBvhNumber } from '../../src/stores/bvhNumber';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { createIncident, linkItemsToIncident } from '../../src/stores/incidents';
@@ -23,7 +23,10 @@ import '../../src/styles/base.css';
 
 installPlatform(createWebPlatform());
 installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
-const router = createMemoryRouter(routes, { initialEntries: ['/dashboard'] });
+const router = createMemoryRouter(
+  appRoutes(async () => {}),
+  { initialEntries: ['/dashboard'] },
+);
 createRoot(document.getElementById('root')!).render(
   <LanguageProvider>
     <RouterProvider router={router} />

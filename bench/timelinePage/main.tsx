@@ -7,7 +7,7 @@ import { installNative } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
 import { installPlatform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
-import { routes } from '../../src/routes';
+import { appRoutes } from '../../src/routes';
 import { getOrCreateOpenCase } from '../../src/stores/cases';
 import { createIncident, linkItemsToIncident } from '../../src/stores/incidents';
 import type { ItemType } from '../../src/stores/itemTypes';
@@ -17,7 +17,10 @@ import '../../src/styles/base.css';
 
 installPlatform(createWebPlatform());
 installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
-const router = createMemoryRouter(routes, { initialEntries: ['/dashboard'] });
+const router = createMemoryRouter(
+  appRoutes(async () => {}),
+  { initialEntries: ['/dashboard'] },
+);
 createRoot(document.getElementById('root')!).render(
   <LanguageProvider>
     <RouterProvider router={router} />

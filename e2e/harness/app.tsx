@@ -11,7 +11,7 @@ import { createWebNative } from '../../src/native/web';
 import { guardBackButton } from '../../src/native/web/backButtonWeb';
 import { installPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web';
-import { routes } from '../../src/routes';
+import { appRoutes } from '../../src/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../src/stores/cases';
 import { createIncident, linkItemsToIncident } from '../../src/stores/incidents';
 import { emptyProfile, saveProfile } from '../../src/stores/profiles';
@@ -96,7 +96,10 @@ const fixtures = {
 /** Shows the app at `route`, with the back button walking its history as in the app. */
 function openApp(route: string) {
   window.history.replaceState(null, '', window.location.pathname);
-  const router = createMemoryRouter(routes, { initialEntries: [route] });
+  const router = createMemoryRouter(
+    appRoutes(async () => {}),
+    { initialEntries: [route] },
+  );
   guardBackButton(router);
   nativeShell.AppLock.setHomeHandler(() => void router.navigate('/', { replace: true }));
   createRoot(document.getElementById('root')!).render(

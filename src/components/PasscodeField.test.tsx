@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { routes } from '../routes';
+import { routes } from '../testing/routes';
 import { setPasscode } from '../stores/passcode';
 import { LanguageProvider } from './LanguageProvider';
 

@@ -79,7 +79,8 @@ describe('ProfileForm', () => {
     expect(valueOf('Volledige naam')).toBe('Piet Jansen');
     expect(valueOf('Signalement')).toBe('Lang, blauwe jas');
     expect(screen.queryByText('Niet-opgeslagen wijzigingen zijn hersteld.')).toBeNull();
-    expect(device.keyValue.keys()).toEqual([]);
+    // No draft; the language provider keeps the language beside it.
+    expect(device.keyValue.keys().filter((key) => key.startsWith('draft:'))).toEqual([]);
   });
 
   it('drafts every change, restores the draft on the next visit, and clears it on saving', async () => {

@@ -6,6 +6,12 @@
 /** The first-run introduction was shown; it outlives deleting all data, so it is never shown again. */
 export const INTRODUCTION_DONE_KEY = 'velmora:onboarding-done';
 
+/**
+ * The chosen language, kept in step with the setting: the weather screen is painted in it before
+ * the database is opened. Deleting all data removes it, as it empties the setting.
+ */
+export const LANGUAGE_KEPT_KEY = 'velmora:language';
+
 /** The last loaded weather: it names a place, so deleting all data removes it. */
 export const LAST_WEATHER_KEY = 'velmora:last-weather';
 

@@ -1,5 +1,5 @@
 import { getDb, persist } from '../core/db';
-import { LAST_WEATHER_KEY, UNLOCK_ATTEMPTS_KEY } from '../core/keyValueKeys';
+import { LANGUAGE_KEPT_KEY, LAST_WEATHER_KEY, UNLOCK_ATTEMPTS_KEY } from '../core/keyValueKeys';
 import { holdNewJobs, stopRunningJobs } from '../core/runningJobs';
 import type { TableName } from '../core/schema';
 import { native } from '../native/native';
@@ -84,8 +84,15 @@ async function deleteEverything(): Promise<void> {
   await db.run(REWRITE_DATABASE_FILE);
   await persist();
 
-  // The wrong passcodes of a lock that is gone now would only tell that someone tried.
-  removeStoredKeys((key) => key.startsWith(DRAFT_PREFIX) || key === LAST_WEATHER_KEY || key === UNLOCK_ATTEMPTS_KEY);
+  // The wrong passcodes of a lock that is gone now would only tell that someone tried. The kept
+  // language goes with the emptied setting, so the next start is in Dutch.
+  removeStoredKeys(
+    (key) =>
+      key.startsWith(DRAFT_PREFIX) ||
+      key === LAST_WEATHER_KEY ||
+      key === UNLOCK_ATTEMPTS_KEY ||
+      key === LANGUAGE_KEPT_KEY,
+  );
 }
 
 /**

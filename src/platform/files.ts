@@ -1,4 +1,4 @@
-import { entryPieces, type EntryLocation } from '../zip/entryPieces';
+import type { EntryLocation } from '../zip/entryPieces';
 import { copyGathered, copyInPieces, hashingHere, type PieceSink } from './blobPieces';
 import type { PieceHashing } from './hashing';
 import { platform } from './platform';
@@ -228,9 +228,11 @@ export function writeArchiveEntryInPieces(
   startHashing: () => Promise<PieceHashing> = hashingHere,
   signal?: AbortSignal,
 ): Promise<string> {
-  return writeUnfinished(store, dir, path, startHashing, signal, (write, hashing) =>
-    copyGathered(entryPieces(archive, entry, signal), WRITE_PIECE_BYTES, write, hashing, onProgress, signal),
-  );
+  return writeUnfinished(store, dir, path, startHashing, signal, async (write, hashing) => {
+    // The archive reader (and its inflater) is loaded when an archive is first read, not with the weather screen.
+    const { entryPieces } = await import('../zip/entryPieces');
+    await copyGathered(entryPieces(archive, entry, signal), WRITE_PIECE_BYTES, write, hashing, onProgress, signal);
+  });
 }
 
 /** Writes what `fill` gives under the unfinished path, hashed as it passes; the complete file is then moved to `path`. */

@@ -1,5 +1,3 @@
-import { createSHA256 } from 'hash-wasm';
-
 /**
  * SHA-256 over bytes that arrive piece by piece, so that a long video is hashed while it passes
  * and never has to be held whole. WebCrypto's digest takes its input at once; of the streaming
@@ -12,6 +10,8 @@ export interface Sha256Stream {
 }
 
 export async function startSha256(): Promise<Sha256Stream> {
+  // Loaded when first hashed: the weather screen never hashes, and its first script stays small.
+  const { createSHA256 } = await import('hash-wasm');
   const hasher = await createSHA256();
   hasher.init();
   return {

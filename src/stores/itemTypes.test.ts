@@ -11,7 +11,7 @@ import {
   START_PAGE_PATH,
   TIMELINE_PDF_PATH,
 } from '../dossier/packageLayout';
-import { routes } from '../routes';
+import { routes } from '../testing/routes';
 import {
   EVIDENCE_TYPES,
   FORM_PAGE_TYPES,

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { LanguageProvider } from '../components/LanguageProvider';
-import { routes } from '../routes';
+import { routes } from './routes';
 
 /** Shows the dashboard as the app does, inside the frame; waits until the BVH card has loaded. */
 export async function renderDashboard() {

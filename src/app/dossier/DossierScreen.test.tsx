@@ -7,7 +7,7 @@ import { getDb } from '../../core/db';
 import { setSetting } from '../../core/settings';
 import { LANGUAGE_KEY } from '../../core/settingKeys';
 import { formatShortDate } from '../../core/dateForms';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { platform } from '../../platform/platform';
 import { setBvhNumber } from '../../stores/bvhNumber';
 import { getOrCreateOpenCase, listCases } from '../../stores/cases';

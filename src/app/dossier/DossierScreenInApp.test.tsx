@@ -6,7 +6,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LanguageProvider } from '../../components/LanguageProvider';
 import { setSetting } from '../../core/settings';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { getOrCreateOpenCase } from '../../stores/cases';
 import { listDossierVersions } from '../../stores/dossierVersions';
 import { addTimelineItems } from '../../stores/timelineItems';

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '../../core/db';
 import { LanguageProvider } from '../../components/LanguageProvider';
 import { getSetting, setSettings } from '../../core/settings';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 
 async function renderSettings() {
   const view = render(

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../components/LanguageProvider';
 import { installNative, type BiometricPlugin } from '../../native/native';
 import { createTestNative } from '../../native/testNative';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { checkPasscode, setBiometricEnabled, setPasscode } from '../../stores/passcode';
 import { nextTryAllowedAt } from '../../stores/unlockAttempts';
 import { UNLOCK_ATTEMPTS_KEY } from '../../core/keyValueKeys';
@@ -219,6 +219,8 @@ describe('the unlock screen', () => {
       installBiometric(async () => ({ success: true }));
       await setPasscode('1234');
       await setSetting('language', lang);
+      // Kept beside the setting, as the app keeps it: the screen is in that language from its first paint.
+      device.keyValue.set('velmora:language', lang);
       device.keyValue.set(UNLOCK_ATTEMPTS_KEY, JSON.stringify({ wrongInARow: 7, nextTryAt: T0 + 60_500 }));
       openUnlock();
 

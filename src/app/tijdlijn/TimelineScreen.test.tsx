@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../components/LanguageProvider';
 import { getDb } from '../../core/db';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { getOrCreateOpenCase } from '../../stores/cases';
 import { listIncidents } from '../../stores/incidents';
 import { saveMediaBlob } from '../../stores/mediaFiles';

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '../../core/db';
 import { LanguageProvider } from '../../components/LanguageProvider';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { device, nativeState } from '../../testSetup';
@@ -72,7 +72,8 @@ describe('the videos page', () => {
     expect(screen.getByLabelText('Afzender (optioneel)')).toHaveProperty('value', 'Onbekend nummer');
     expect(screen.getByLabelText('Berichttekst (optioneel)')).toHaveProperty('value', 'Filmpje van mijn huis');
     expect(screen.getByLabelText('Datum en tijd')).toHaveProperty('value', '2026-06-01T23:10');
-    expect(device.keyValue.keys()).toEqual([]);
+    // No draft; the language provider keeps the language beside it.
+    expect(device.keyValue.keys().filter((key) => key.startsWith('draft:'))).toEqual([]);
   });
 
   it('stores every file as a video item with the same time, sender and message, in the case it was opened for', async () => {

@@ -7,7 +7,7 @@ import { getDb } from '../../core/db';
 import { LANGUAGE_KEY } from '../../core/settingKeys';
 import { setSetting } from '../../core/settings';
 import { platform } from '../../platform/platform';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { listTimelineItems } from '../../stores/timelineItems';
 import { MEDIA_FOLDER } from '../../stores/mediaFiles';

@@ -8,7 +8,7 @@ import { getDb } from '../../core/db';
 import { setSetting } from '../../core/settings';
 import { createNodeFileStore } from '../../platform/node/filesNode';
 import { installPlatform, platform } from '../../platform/platform';
-import { routes } from '../../routes';
+import { routes } from '../../testing/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from '../../stores/cases';
 import { readMediaFileBase64, sha256Hex } from '../../stores/mediaFiles';
 import { listTimelineItems } from '../../stores/timelineItems';

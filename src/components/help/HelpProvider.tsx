@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
-import { HelpPanel } from './HelpPanel';
+import type { HelpPanel as HelpPanelComponent } from './HelpPanel';
 
 export interface HelpContextValue {
   open: (topicId?: string) => void;
@@ -9,13 +9,27 @@ export interface HelpContextValue {
 
 const HelpContext = createContext<HelpContextValue | null>(null);
 
+let HelpPanel: typeof HelpPanelComponent | null = null;
+
+/**
+ * Loads the help panel with its texts, once. The weather screen never shows it, so it is not in the
+ * first script; the screens of the real app load it with themselves.
+ */
+export async function loadHelpPanel(): Promise<void> {
+  HelpPanel ??= (await import('./HelpPanel')).HelpPanel;
+}
+
 /** Holds whether the help panel is open and on which topic, and draws it above everything else. */
 export function HelpProvider({ children }: { children: ReactNode }) {
   // Each opening gets a new key, so the panel starts afresh on its topic and the topic tab.
   const { pathname } = useLocation();
   const [state, setState] = useState<{ topicId?: string; opening: number; pathname: string } | null>(null);
   const open = useCallback(
-    (topicId?: string) => setState((s) => ({ topicId, opening: (s?.opening ?? 0) + 1, pathname })),
+    (topicId?: string) => {
+      setState((s) => ({ topicId, opening: (s?.opening ?? 0) + 1, pathname }));
+      // Shown once it has come, should it not be here yet.
+      if (!HelpPanel) void loadHelpPanel().then(() => setState((s) => (s ? { ...s } : s)));
+    },
     [pathname],
   );
   const close = useCallback(() => setState(null), []);
@@ -26,7 +40,7 @@ export function HelpProvider({ children }: { children: ReactNode }) {
   return (
     <HelpContext.Provider value={value}>
       {children}
-      {shown && <HelpPanel key={shown.opening} topicId={shown.topicId} onClose={close} />}
+      {shown && HelpPanel && <HelpPanel key={shown.opening} topicId={shown.topicId} onClose={close} />}
     </HelpContext.Provider>
   );
 }

@@ -15,6 +15,7 @@ export const en: Record<DictionaryKey, string> = {
   'common.discreetScreen': 'Discreet screen',
   'common.chooseFile': 'Choose a file',
   'common.addFile': 'Add file',
+  'common.screenLoadFailed': 'This screen could not be loaded. Check the connection and try again.',
   'common.draftNotKept': 'Your unsaved input could not be kept. Save before you leave this screen.',
 
   'nav.dashboard': 'Dashboard',

@@ -13,6 +13,7 @@ export const nl = {
   'common.discreetScreen': 'Discreet scherm',
   'common.chooseFile': 'Kies een bestand',
   'common.addFile': 'Bestand toevoegen',
+  'common.screenLoadFailed': 'Dit scherm kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.',
   'common.draftNotKept': 'Je niet-opgeslagen invoer kon niet worden bewaard. Sla op voordat je dit scherm verlaat.',
 
   'nav.dashboard': 'Dashboard',

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LanguageProvider } from '../../../components/LanguageProvider';
 import { LAST_LEFT_APP_KEY } from '../../../core/settingKeys';
 import { getSetting, setSetting } from '../../../core/settings';
-import { routes } from '../../../routes';
+import { routes } from '../../../testing/routes';
 import { device } from '../../../testSetup';
 
 const PACKAGE = 'Velmora_Dossier_VM-2026-0001.zip';

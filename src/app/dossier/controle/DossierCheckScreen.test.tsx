@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider, useLanguage } from '../../../components/LanguageProvider';
 import { getDb } from '../../../core/db';
-import { routes } from '../../../routes';
+import { routes } from '../../../testing/routes';
 import { platform } from '../../../platform/platform';
 import { saveMediaBlob } from '../../../stores/mediaFiles';
 import { addTimelineItems } from '../../../stores/timelineItems';

@@ -8,7 +8,7 @@ import { LANGUAGE_KEY } from '../../../core/settingKeys';
 import { setSetting } from '../../../core/settings';
 import { buildDossierPackage } from '../../../dossier/buildDossierPackage';
 import { platform } from '../../../platform/platform';
-import { routes } from '../../../routes';
+import { routes } from '../../../testing/routes';
 import { closeCurrentCaseAndStartNew, getOrCreateOpenCase, listCases } from '../../../stores/cases';
 import { listDossierVersions } from '../../../stores/dossierVersions';
 import { addTimelineItems } from '../../../stores/timelineItems';

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LanguageProvider } from '../../../components/LanguageProvider';
 import { setSetting } from '../../../core/settings';
-import { routes } from '../../../routes';
+import { routes } from '../../../testing/routes';
 import { device } from '../../../testSetup';
 
 async function showBackupScreen(title: string) {

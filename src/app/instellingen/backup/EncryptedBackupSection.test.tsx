@@ -16,7 +16,7 @@ import { setSetting } from '../../../core/settings';
 import { createEncryptedBackup } from '../../../data/backup/createEncryptedBackup';
 import { platform } from '../../../platform/platform';
 import { StorageFailure } from '../../../platform/storageFailure';
-import { routes } from '../../../routes';
+import { routes } from '../../../testing/routes';
 import { device } from '../../../testSetup';
 
 vi.mock('../../../data/backup/createEncryptedBackup', () => ({ createEncryptedBackup: vi.fn() }));

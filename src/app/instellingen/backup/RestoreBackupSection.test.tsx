@@ -17,7 +17,7 @@ import { BackupFailure } from '../../../data/backup/backupFailure';
 import { appHoldsData } from '../../../data/backup/appHoldsData';
 import { restoreEncryptedBackup } from '../../../data/backup/restoreEncryptedBackup';
 import { StorageFailure } from '../../../platform/storageFailure';
-import { routes } from '../../../routes';
+import { routes } from '../../../testing/routes';
 import { clearPasscode, setPasscode } from '../../../stores/passcode';
 import { addTimelineItems } from '../../../stores/timelineItems';
 import { device, nativeState } from '../../../testSetup';

@@ -6,6 +6,7 @@ import { FailureNotice } from '../../../components/FailureNotice';
 import { useUserAction } from '../../../components/hooks/useUserAction';
 import { useLanguage } from '../../../components/LanguageProvider';
 import { PasscodeField } from '../../../components/PasscodeField';
+import { keepLanguage } from '../../../core/keptLanguage';
 import { formatStorageSize } from '../../../core/storageSize';
 import { appHoldsData } from '../../../data/backup/appHoldsData';
 import { restoreEncryptedBackup } from '../../../data/backup/restoreEncryptedBackup';
@@ -48,7 +49,9 @@ export function RestoreBackupSection({ onRestored }: { onRestored: () => void })
       setFile(null);
       setPassword('');
       const lang = await restoredLanguage();
+      // Restored settings without a language start the next run in Dutch.
       if (lang !== null) setLang(lang);
+      else keepLanguage(null);
       const passcodeNow = await passcodeIsSet();
       setOutcome({
         kind: 'restored',

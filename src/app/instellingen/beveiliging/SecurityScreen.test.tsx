@@ -6,7 +6,7 @@ import { LanguageProvider } from '../../../components/LanguageProvider';
 import { getSetting, setSetting } from '../../../core/settings';
 import { installNative, type CallDetectionPlugin } from '../../../native/native';
 import { createTestNative } from '../../../native/testNative';
-import { routes } from '../../../routes';
+import { routes } from '../../../testing/routes';
 import { setBiometricEnabled, setPasscode } from '../../../stores/passcode';
 
 const nothing = async () => {};

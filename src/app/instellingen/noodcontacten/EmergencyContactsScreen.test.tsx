@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../components/LanguageProvider';
 import { getDb } from '../../../core/db';
 import { getSetting, setSetting } from '../../../core/settings';
-import { routes } from '../../../routes';
+import { routes } from '../../../testing/routes';
 import { device } from '../../../testSetup';
 
 const DRAFT_KEY = 'draft:noodcontact-nieuw';

@@ -6,7 +6,7 @@ import { LanguageProvider } from '../../../../components/LanguageProvider';
 import { getSetting, setSetting } from '../../../../core/settings';
 import { installNative, type BiometricPlugin } from '../../../../native/native';
 import { createTestNative } from '../../../../native/testNative';
-import { routes } from '../../../../routes';
+import { routes } from '../../../../testing/routes';
 import { checkPasscode, setBiometricEnabled, setPasscode, verifyPasscode } from '../../../../stores/passcode';
 import { nextTryAllowedAt } from '../../../../stores/unlockAttempts';
 import { device } from '../../../../testSetup';

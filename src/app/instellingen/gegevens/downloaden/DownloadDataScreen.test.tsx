@@ -9,7 +9,7 @@ import { nl } from '../../../../core/dictionary/nl';
 import { setSetting } from '../../../../core/settings';
 import { installPlatform, platform } from '../../../../platform/platform';
 import { StorageFailure } from '../../../../platform/storageFailure';
-import { routes } from '../../../../routes';
+import { routes } from '../../../../testing/routes';
 import { device, nativeState } from '../../../../testSetup';
 
 async function showDownloadScreen(title = 'Mijn gegevens downloaden') {

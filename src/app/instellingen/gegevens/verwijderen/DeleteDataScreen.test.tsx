@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../../../../components/LanguageProvider';
 import { getDb } from '../../../../core/db';
 import { getSetting, setSetting } from '../../../../core/settings';
-import { routes } from '../../../../routes';
+import { routes } from '../../../../testing/routes';
 import { saveDraft } from '../../../../stores/drafts';
 import { addTimelineItem, listTimelineItems } from '../../../../stores/timelineItems';
 import { device, nativeState } from '../../../../testSetup';
@@ -138,7 +138,7 @@ describe('the delete screen', () => {
     expect(alert.textContent).toContain('SQLITE_IOERR: disk I/O error');
     expect(button('Definitief verwijderen').disabled).toBe(false);
     expect(router.state.location.pathname).toBe('/instellingen/gegevens/verwijderen');
-    expect(device.keyValue.keys()).toEqual(['draft:veiligheidsplan']);
+    expect(device.keyValue.keys().sort()).toEqual(['draft:veiligheidsplan', 'velmora:language']);
 
     vi.restoreAllMocks();
     fireEvent.click(button('Definitief verwijderen'));
