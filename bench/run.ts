@@ -17,6 +17,7 @@ import { benchBrowserCaseFigures } from './browserCaseFigures';
 import { benchBrowserChatArchive } from './browserChatArchive';
 import { benchBrowserDossierCheck } from './browserDossierCheck';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
+import { benchBrowserScale } from './browserScale';
 import { benchKeptWeather } from './browserKeptWeather';
 import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserVideoPackage } from './browserVideoPackage';
@@ -180,5 +181,6 @@ const results = [
   await benchBrowserDossierPackage(),
   await benchBrowserDossierCheck(),
   await benchBrowserCaseFigures(),
+  await benchBrowserScale(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

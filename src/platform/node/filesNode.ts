@@ -220,7 +220,7 @@ async function copyOnto(
       done += length;
       onProgress?.(done);
     }
-    return { size, crc32: crc32.value(), sha256: sha256.digest('hex') };
+    return { size, crc32: crc32.finish(), sha256: sha256.digest('hex') };
   } finally {
     await input.close();
   }

@@ -156,7 +156,7 @@ async function writeEntry(
       crc32.update(piece);
     };
     await copyInPieces(packed, WRITE_PIECE_BYTES, checked, hashing, call.progress, call.signal);
-    checkUnpacked(entry, packed.size, crc32.value());
+    checkUnpacked(entry, packed.size, crc32.finish());
   });
 }
 
@@ -204,7 +204,7 @@ async function copyOntoWriter(
     if (writeFailed || stop.aborted) throw error;
     return { unreadable: describeFailure(error).message, written: writer.position - start };
   }
-  return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
+  return { size: source.size, crc32: crc32.finish(), sha256: await hashing.finish() };
 }
 
 /**
