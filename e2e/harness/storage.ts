@@ -304,7 +304,12 @@ const harness = {
     installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
     const started = performance.now();
     const caseId = await seedScaleCase(count);
-    return { ...(await timeScaleWork(caseId, count)), seedMs: performance.now() - started };
+    const seedMs = performance.now() - started;
+    return {
+      ...(await timeScaleWork(caseId, count)),
+      seedMs,
+      stages: (globalThis as unknown as { scaleStages: unknown }).scaleStages,
+    };
   },
   /** Writes a small file into the documents directory, as an archive the app made would lie there. */
   async writeDocument(path: string, text: string) {

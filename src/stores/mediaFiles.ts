@@ -200,16 +200,15 @@ export async function mediaFileExists(path: string): Promise<boolean> {
 }
 
 /**
- * The SHA-256 of the stored file as it is now, hashed within the file store; the empty text when
- * no digest could be had. Fails when the file cannot be read whole, and with the reason of a
- * `signal` that aborts.
+ * The SHA-256 of each stored file as it is now, in order, in one call to the file store for all;
+ * null for a file that is missing or cannot be read whole. `onProgress` hears the bytes read of all.
  */
-export function mediaFileSha256(
-  path: string,
+export function mediaFileSha256s(
+  paths: readonly string[],
   onProgress?: (read: number) => void,
   signal?: AbortSignal,
-): Promise<string> {
-  return platform().files.sha256('data', path, onProgress, signal);
+): Promise<(string | null)[]> {
+  return platform().files.sha256s('data', paths, onProgress, signal);
 }
 
 /** Whether each stored file is there, and its size, in order: one call to the file store for all. */
