@@ -73,20 +73,8 @@ async function timed<T>(task: () => Promise<T>): Promise<[number, T]> {
 /** The check, the package and the export of the case `seedScaleCase` stored, each once. */
 export async function timeScaleWork(caseId: string, count: number): Promise<ScaleTiming> {
   const [checkMs, check] = await timed(() => checkDossier('nl', caseId));
-  const stages: Record<string, number> = {};
-  const t0 = performance.now();
-  const [packageMs, built] = await timed(() =>
-    buildDossierPackage({ lang: 'nl', caseId }, (p) => {
-      stages[`package ${p.stage}`] ??= performance.now() - t0;
-    }),
-  );
-  const t1 = performance.now();
-  const [exportMs] = await timed(() =>
-    createDataExport('nl', (p) => {
-      stages[`export ${p.stage}`] ??= performance.now() - t1;
-    }),
-  );
-  (globalThis as unknown as { scaleStages: unknown }).scaleStages = stages;
+  const [packageMs, built] = await timed(() => buildDossierPackage({ lang: 'nl', caseId }));
+  const [exportMs] = await timed(() => createDataExport('nl'));
   const withFile = Math.ceil(count / 5);
   return {
     count,

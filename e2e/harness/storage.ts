@@ -302,14 +302,7 @@ const harness = {
   /** A case of `count` items, every fifth with a small file: the check, the package and the export timed. */
   async timeScale(count: number) {
     installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
-    const started = performance.now();
-    const caseId = await seedScaleCase(count);
-    const seedMs = performance.now() - started;
-    return {
-      ...(await timeScaleWork(caseId, count)),
-      seedMs,
-      stages: (globalThis as unknown as { scaleStages: unknown }).scaleStages,
-    };
+    return timeScaleWork(await seedScaleCase(count), count);
   },
   /** Writes a small file into the documents directory, as an archive the app made would lie there. */
   async writeDocument(path: string, text: string) {

@@ -143,10 +143,12 @@ export async function readMediaFileBase64(path: string): Promise<string> {
 /**
  * The whole file's bytes, read in 3 MiB pieces; no bytes for an empty file. A file larger than
  * `WHOLE_READ_MAX_BYTES` is refused with `MediaFileTooLargeError` before anything is read.
+ * `knownSize`, the size just asked for with other files, spares the store a trip for it; a file
+ * whose size has changed since is reported as changed while it is read.
  */
-export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
+export async function readMediaFileBytes(path: string, knownSize?: number): Promise<Uint8Array> {
   const files = platform().files;
-  const size = await files.size('data', path);
+  const size = knownSize ?? (await files.size('data', path));
   if (size > WHOLE_READ_MAX_BYTES) throw new MediaFileTooLargeError(path, size);
   const readPiece = async (offset: number) => {
     const length = Math.min(READ_PIECE_BYTES, size - offset);
