@@ -1,6 +1,7 @@
 // The timeline of a case with 10,000 items in the built app in Chromium: the time from a tap on
 // the timeline tab to the list shown, against reading the same rows from the store in the same
-// page; then the longest frame while the list is scrolled from top to bottom.
+// page; then the longest frame while the list is scrolled from top to bottom. The same at 50,000
+// items, for the record, to show how the list grows with the case.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,8 @@ import { report } from './measure';
 const ITEMS = 10_000;
 const PHOTOS = 2_000;
 const PAIRS = 7;
+const LARGE_ITEMS = 50_000;
+const LARGE_PAIRS = 3;
 // A fast, steady fling: this many pixels a frame, about 14,000 a second at 60 frames a second.
 const SCROLL_STEP_PX = 240;
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -110,6 +113,63 @@ function scrollThrough(page: Page, step: number): Promise<ScrollRun> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
+interface TimelineFigures {
+  shown: number;
+  read: number;
+  scroll: ScrollRun;
+}
+
+/** A fresh profile with a case of `total` items: the tap to the list shown, and one scroll through. */
+async function measureAt(browser: Browser, port: number, total: number, pairs: number): Promise<TimelineFigures> {
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${port}`,
+    timezoneId: 'Europe/Amsterdam',
+    locale: 'nl-NL',
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    await prepareContext(context);
+    const page = await context.newPage();
+    await page.goto('/bench/timelinePage/index.html');
+    await page.waitForFunction(() => 'timelineBench' in window);
+    const photos = Math.round((total * PHOTOS) / ITEMS);
+    const stored = await page.evaluate(
+      ([count, photoCount]) => (window as unknown as BenchWindow).timelineBench.seed(count, photoCount),
+      [total, photos] as const,
+    );
+    if (stored !== total) throw new Error(`Stored ${stored} items instead of ${total}`);
+    await page.getByRole('heading', { name: 'BVH-nummer' }).waitFor();
+
+    // One round first, so that the database, the caches and the code are warm for both.
+    await openTimeline(page);
+    await backToDashboard(page);
+    await page.evaluate(() => (window as unknown as BenchWindow).timelineBench.readItems());
+    const shown: number[] = [];
+    const reads: number[] = [];
+    for (let i = 0; i < pairs; i++) {
+      shown.push(await openTimeline(page));
+      await backToDashboard(page);
+      reads.push(await page.evaluate(() => (window as unknown as BenchWindow).timelineBench.readItems()));
+    }
+    await openTimeline(page);
+    await page.waitForTimeout(300);
+    // A longer list is scrolled in larger steps, so that every size takes the same frames.
+    const scroll = await scrollThrough(page, stepFor(total));
+    return { shown: median(shown), read: median(reads), scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+const stepFor = (total: number) => Math.round((SCROLL_STEP_PX * total) / ITEMS);
+
+function reportScroll(total: number, run: ScrollRun): void {
+  process.stdout.write(
+    `longest frame while scrolling the ${total.toLocaleString('en')}-item timeline from top to bottom at ${stepFor(total)} px a frame: ` +
+      `${run.longestFrame.toFixed(0)} ms (${run.frames} frames over ${Math.round(run.distance)} px, longest task ${run.longestTask.toFixed(0)} ms)\n`,
+  );
+}
+
 export async function benchBrowserTimeline(): Promise<boolean> {
   const work = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const outDir = join(work, 'dist');
@@ -130,48 +190,21 @@ export async function benchBrowserTimeline(): Promise<boolean> {
       preview: { host: '127.0.0.1', port, strictPort: true },
     });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
-    const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${port}`,
-      timezoneId: 'Europe/Amsterdam',
-      locale: 'nl-NL',
-      viewport: { width: 390, height: 844 },
-    });
-    await prepareContext(context);
-    const page = await context.newPage();
-    await page.goto('/bench/timelinePage/index.html');
-    await page.waitForFunction(() => 'timelineBench' in window);
-    const stored = await page.evaluate(
-      ([total, photos]) => (window as unknown as BenchWindow).timelineBench.seed(total, photos),
-      [ITEMS, PHOTOS] as const,
-    );
-    if (stored !== ITEMS) throw new Error(`Stored ${stored} items instead of ${ITEMS}`);
-    await page.getByRole('heading', { name: 'BVH-nummer' }).waitFor();
-
-    // One round first, so that the database, the caches and the code are warm for both.
-    await openTimeline(page);
-    await backToDashboard(page);
-    await page.evaluate(() => (window as unknown as BenchWindow).timelineBench.readItems());
-    const shown: number[] = [];
-    const reads: number[] = [];
-    for (let i = 0; i < PAIRS; i++) {
-      shown.push(await openTimeline(page));
-      await backToDashboard(page);
-      reads.push(await page.evaluate(() => (window as unknown as BenchWindow).timelineBench.readItems()));
-    }
+    const small = await measureAt(browser, port, ITEMS, PAIRS);
     const ok = report(
       'timeline of 10,000 items (2,000 photos in batches) in Chromium, tap to list shown vs listTimelineItems in the same page',
-      median(shown),
-      median(reads),
+      small.shown,
+      small.read,
       3,
     );
-
-    await openTimeline(page);
-    await page.waitForTimeout(300);
-    const run = await scrollThrough(page, SCROLL_STEP_PX);
+    reportScroll(ITEMS, small.scroll);
+    // Five times the case, for the record: the list's work should grow with the items, no faster.
+    const large = await measureAt(browser, port, LARGE_ITEMS, LARGE_PAIRS);
     process.stdout.write(
-      `longest frame while scrolling the 10,000-item timeline from top to bottom at ${SCROLL_STEP_PX} px a frame: ` +
-        `${run.longestFrame.toFixed(0)} ms (${run.frames} frames over ${Math.round(run.distance)} px, longest task ${run.longestTask.toFixed(0)} ms)\n`,
+      `timeline in Chromium, 10,000 to 50,000 items, tap to list shown: ${small.shown.toFixed(0)} to ${large.shown.toFixed(0)} ms, ` +
+        `grows ${(large.shown / small.shown).toFixed(2)}x for 5x the items (no limit; listTimelineItems ${small.read.toFixed(0)} to ${large.read.toFixed(0)} ms)\n`,
     );
+    reportScroll(LARGE_ITEMS, large.scroll);
     return ok;
   } finally {
     await browser?.close();

@@ -18,6 +18,7 @@ import { benchBrowserChatArchive } from './browserChatArchive';
 import { benchColdStart } from './browserColdStart';
 import { benchBrowserDossierCheck } from './browserDossierCheck';
 import { benchBrowserDossierPackage } from './browserDossierPackage';
+import { benchBrowserScale } from './browserScale';
 import { benchKeptWeather } from './browserKeptWeather';
 import { benchBrowserMediaSave } from './browserMediaSave';
 import { benchBrowserVideoPackage } from './browserVideoPackage';
@@ -182,5 +183,6 @@ const results = [
   await benchBrowserDossierPackage(),
   await benchBrowserDossierCheck(),
   await benchBrowserCaseFigures(),
+  await benchBrowserScale(),
 ];
 process.exitCode = results.every(Boolean) ? 0 : 1;

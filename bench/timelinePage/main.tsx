@@ -40,9 +40,11 @@ async function seed(total: number, photos: number): Promise<number> {
   const start = Date.UTC(2025, 9, 1, 7);
   const step = (200 * DAY_MS) / total;
   const items: NewTimelineItem[] = [];
+  let photosMade = 0;
   for (let i = 0; items.length < total; i++) {
     const eventTime = new Date(start + Math.round(items.length * step)).toISOString();
-    if (items.length < total - 5 && i % 5 === 0 && items.filter((item) => item.type === 'photo').length < photos) {
+    if (items.length < total - 5 && i % 5 === 0 && photosMade < photos) {
+      photosMade += 5;
       for (let n = 0; n < 5; n++) {
         items.push({
           id: `photo-${i}-${n}`,

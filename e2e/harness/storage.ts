@@ -33,6 +33,7 @@ import { buildDossierPackage } from '../../src/dossier/buildDossierPackage';
 import { installNative, native } from '../../src/native/native';
 import { createWebNative } from '../../src/native/web';
 import { RUNNING_RECORDING_KEY } from '../../src/native/web/silentRecordingWeb';
+import { seedScaleCase, timeScaleWork } from '../../bench/scaleCase';
 
 // A backup held as if picked from outside the app.
 let keptBackup: File | null = null;
@@ -297,6 +298,11 @@ const harness = {
         first.size === after.size &&
         check.filesPresent === withFile,
     };
+  },
+  /** A case of `count` items, every fifth with a small file: the check, the package and the export timed. */
+  async timeScale(count: number) {
+    installNative(createWebNative({ mediaFolder: MEDIA_FOLDER }));
+    return timeScaleWork(await seedScaleCase(count), count);
   },
   /** Writes a small file into the documents directory, as an archive the app made would lie there. */
   async writeDocument(path: string, text: string) {

@@ -6,6 +6,11 @@ import { startArchive, type ArchiveWriter } from '../zip/archiveWriter';
 export interface StoredFile {
   dir: Directory;
   path: string;
+  /**
+   * Its size as found just before, when known: spares the store a trip per file, which a case of
+   * thousands of files pays in full. Bytes copied in another number fail the entry as unreadable.
+   */
+  size?: number;
 }
 
 /** An archive whose stored entries are files of the file store. */
@@ -26,7 +31,8 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
         close: () => writer.close(),
         abort: () => writer.abort(),
       },
-      sizeOf: (stored) => files.size(stored.dir, stored.path),
+      sizeOf: (stored) =>
+        stored.size === undefined ? files.size(stored.dir, stored.path) : Promise.resolve(stored.size),
       sha256: () => platform().hashing.sha256(),
     },
     modified,

@@ -7,7 +7,7 @@ import { writeDossierPdf } from '../dossier/generateDossierPdf';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { getOrCreateOpenCase } from '../stores/cases';
 import { nextVersionNumber } from '../stores/dossierVersions';
-import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileStates } from '../stores/mediaFiles';
 import { getProfile, type Profile } from '../stores/profiles';
 import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
 import { EntrySourceError } from '../zip/entrySourceError';
@@ -157,7 +157,8 @@ async function addEvidenceFiles(
   named: readonly NamedFiles[],
   progress: (fraction: number) => void,
 ): Promise<void> {
-  const sizes = await mediaFileSizes(named.map(({ paths }) => paths[paths.length - 1]!));
+  const states = await mediaFileStates(named.map(({ paths }) => paths[paths.length - 1]!));
+  const sizes = states.map((state) => state.size);
   const total = sizes.reduce((sum, size) => sum + size, 0);
   let done = 0;
   for (const [index, { name, paths }] of named.entries()) {
@@ -167,7 +168,9 @@ async function addEvidenceFiles(
       progress(total === 0 ? 1 : Math.min(1, done / total));
     };
     for (let i = paths.length - 1; i >= 0; i--) {
-      const stored = { dir: MEDIA_DIRECTORY, path: paths[i]! };
+      // The size found above is that of the last path only.
+      const known = i === paths.length - 1 && states[index]!.exists ? { size: sizes[index]! } : {};
+      const stored = { dir: MEDIA_DIRECTORY, path: paths[i]!, ...known };
       if ((await archive.addStoredFile(`${FILES_FOLDER}${name}`, stored, passed)) !== null) break;
     }
     done = before + sizes[index]!;

@@ -4,7 +4,7 @@ import { translate, type Lang } from '../core/translate';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
 import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
-import { MEDIA_DIRECTORY, mediaFileSizes } from '../stores/mediaFiles';
+import { MEDIA_DIRECTORY, mediaFileStates } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
 import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
 import type { EntrySource } from '../zip/archiveWriter';
@@ -202,7 +202,8 @@ export async function buildDossierPackage(
       progress('evidenceCollected', 55);
       // The stage moves with the bytes copied, so that a long video shows how far it has come.
       const withFiles = content.items.filter((item) => item.filePath);
-      const sizes = await mediaFileSizes(withFiles.map((item) => item.filePath!));
+      const states = await mediaFileStates(withFiles.map((item) => item.filePath!));
+      const sizes = states.map((state) => state.size);
       const totalBytes = sizes.reduce((sum, size) => sum + size, 0);
       let doneBytes = 0;
       const evidenceProgress = (bytes: number) =>
@@ -213,7 +214,7 @@ export async function buildDossierPackage(
         const path = evidencePath(item);
         const sha256 = await archive.addStoredFile(
           `${root}/${path}`,
-          { dir: MEDIA_DIRECTORY, path: item.filePath! },
+          { dir: MEDIA_DIRECTORY, path: item.filePath!, ...(states[index]!.exists ? { size: sizes[index]! } : {}) },
           (bytes) => evidenceProgress(before + bytes),
         );
         // The digest of the bytes copied is set against the one taken at capture in every document.

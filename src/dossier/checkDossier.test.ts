@@ -203,7 +203,7 @@ describe('checkDossier', () => {
     expect((await checkDossier('nl', older.id)).issues.map((issue) => issue.itemId)).toEqual(['old-photo']);
   });
 
-  it.each(['sha256', 'stats'] as const)(
+  it.each(['sha256s', 'stats'] as const)(
     'counts a file that cannot be examined as missing, and changes nothing (%s fails)',
     async (failing) => {
       const { id } = await getOrCreateOpenCase();

@@ -1,7 +1,7 @@
 import { formatShortDate } from '../core/dateForms';
 import { translate, type Lang } from '../core/translate';
 import type { FileStat } from '../platform/files';
-import { mediaFileSha256, mediaFileStates } from '../stores/mediaFiles';
+import { mediaFileSha256s, mediaFileStates } from '../stores/mediaFiles';
 import { listTimelineItemPreviews, type TimelineItem } from '../stores/timelineItems';
 import { sourceOrType } from './sourceOrType';
 
@@ -36,25 +36,20 @@ export interface CheckProgress {
   fraction: number;
 }
 
-/** What became of one file, whose presence and size were asked for with all others of the case. */
-async function fileState(
+/**
+ * What became of one file, whose presence and size were asked for with all others of the case,
+ * and whose digest now (null: it could not be read) with all others compared.
+ */
+function fileState(
   item: TimelineItem,
   stored: FileStat,
-  onShare: (share: number) => void,
-  compareBytes: boolean,
-): Promise<'missing' | 'same' | 'changed'> {
+  digest: string | null | undefined,
+): 'missing' | 'same' | 'changed' {
   if (!stored.exists) return 'missing';
-  // Without a digest from capture there is nothing to compare the bytes with.
-  if (!item.fileHash || !compareBytes) return 'same';
+  // Without a digest from capture, or without comparing, there is nothing to compare the bytes with.
+  if (digest === undefined) return 'same';
   // A file that went between the listing and its hashing counts as missing.
-  let digest: string;
-  try {
-    digest = await mediaFileSha256(item.filePath!, (read) => {
-      if (stored.size > 0) onShare(Math.min(1, read / stored.size));
-    });
-  } catch {
-    return 'missing';
-  }
+  if (digest === null) return 'missing';
   return digest !== '' && digest !== item.fileHash ? 'changed' : 'same';
 }
 
@@ -63,7 +58,7 @@ async function fileState(
  * and whether each file's bytes still match the digest taken at capture (hashed within the file
  * store, so none of its bytes pass through here). The presence of every file is asked for in one
  * call to the file store. Reads only; a file that cannot be examined
- * counts as missing. `onProgress` hears how far it has come, by files and within a large one.
+ * counts as missing. `onProgress` hears how far it has come, by the bytes of the files compared.
  * With `compareBytes` false only the files' presence is looked at, and no file counts as changed:
  * for a check just before a package build, which hashes every file itself. A failure to read the
  * items reaches the caller.
@@ -81,9 +76,25 @@ export async function checkDossier(
   // cannot answer leaves every file unexamined, so missing.
   const paths = withFiles.map((item) => item.filePath!);
   const states = await mediaFileStates(paths).catch(() => paths.map((path) => ({ path, exists: false, size: 0 })));
-  let nextState = 0;
-  let checkedFiles = 0;
+  // The files to compare are hashed in one call too; the progress follows their bytes.
+  const compared = compareBytes
+    ? withFiles.flatMap((item, index) => (item.fileHash && states[index]!.exists ? [index] : []))
+    : [];
+  const comparedBytes = Math.max(
+    1,
+    compared.reduce((sum, index) => sum + states[index]!.size, 0),
+  );
   if (totalFiles > 0) onProgress?.({ fraction: 0 });
+  const comparedPaths = compared.map((index) => paths[index]!);
+  const found =
+    compared.length === 0
+      ? []
+      : await mediaFileSha256s(comparedPaths, (read) =>
+          onProgress?.({ fraction: Math.min(1, read / comparedBytes) }),
+        ).catch(() => comparedPaths.map(() => null));
+  const digests = new Map<number, string | null>(compared.map((index, at) => [index, found[at] ?? null]));
+  if (totalFiles > 0) onProgress?.({ fraction: 1 });
+  let nextState = 0;
   const result: DossierCheckResult = {
     totalItems: items.length,
     itemsWithDescription: 0,
@@ -94,22 +105,14 @@ export async function checkDossier(
     hashesPresent: 0,
     issues: [],
   };
-  // One file hashed at a time: a case can hold thousands of files.
   for (const item of items) {
     const problems: string[] = [];
     if ((item.content ?? '').trim() !== '') result.itemsWithDescription++;
     else problems.push(translate(lang, 'dossierCheck.noDescription'));
     if (item.filePath) {
       result.itemsWithFile++;
-      const done = checkedFiles;
-      const state = await fileState(
-        item,
-        states[nextState++]!,
-        (share) => onProgress?.({ fraction: (done + share) / totalFiles }),
-        compareBytes,
-      );
-      checkedFiles++;
-      onProgress?.({ fraction: checkedFiles / totalFiles });
+      const at = nextState++;
+      const state = fileState(item, states[at]!, digests.get(at));
       if (state === 'missing') {
         result.filesMissing++;
         problems.push(translate(lang, 'dossierCheck.fileMissing'));

@@ -1,9 +1,9 @@
-import { mediaFileSha256, mediaFileSizes } from '../stores/mediaFiles';
+import { mediaFileSha256s, mediaFileSizes } from '../stores/mediaFiles';
 import type { TimelineItem } from '../stores/timelineItems';
 
 /**
  * The SHA-256 of each item's file as it is now, by item id, for the items with a digest from
- * capture to compare it with; hashed within the file store, one file at a time. A file that cannot
+ * capture to compare it with; hashed within the file store, all in one call. A file that cannot
  * be read is left out (what copies it marks it missing). `onProgress` hears the share of the bytes
  * read, from 0 to 1; a `signal` that aborts stops it with its reason.
  */
@@ -13,28 +13,21 @@ export async function currentFileDigests(
   signal?: AbortSignal,
 ): Promise<Map<string, string>> {
   const compared = items.filter((item) => item.filePath && item.fileHash);
-  const sizes = await mediaFileSizes(compared.map((item) => item.filePath!));
+  const paths = compared.map((item) => item.filePath!);
+  const sizes = await mediaFileSizes(paths);
   const totalBytes = Math.max(
     1,
     sizes.reduce((sum, size) => sum + size, 0),
   );
+  signal?.throwIfAborted();
+  // One call to the file store for all files: one per file costs its trip thousands of times.
+  const found = await mediaFileSha256s(paths, (read) => onProgress(Math.min(1, read / totalBytes)), signal);
   const digests = new Map<string, string>();
-  let doneBytes = 0;
   for (const [index, item] of compared.entries()) {
-    signal?.throwIfAborted();
-    const before = doneBytes;
-    const digest = await mediaFileSha256(
-      item.filePath!,
-      (read) => onProgress(Math.min(1, (before + read) / totalBytes)),
-      signal,
-    ).catch((error: unknown) => {
-      if (signal?.aborted) throw error;
-      return '';
-    });
-    if (digest !== '') digests.set(item.id, digest);
-    doneBytes = before + sizes[index]!;
-    onProgress(Math.min(1, doneBytes / totalBytes));
+    const digest = found[index];
+    if (digest) digests.set(item.id, digest);
   }
+  if (compared.length > 0) onProgress(1);
   return digests;
 }
 

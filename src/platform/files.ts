@@ -127,6 +127,18 @@ export interface FileStore {
    * read so far; a `signal` that aborts stops between pieces with its reason.
    */
   sha256(dir: Directory, path: string, onProgress?: WriteProgress, signal?: AbortSignal): Promise<string>;
+  /**
+   * `sha256` of many files in one call, in the order asked: a case's thousands of files cost one
+   * trip to the store. A file that is missing or cannot be read whole is answered as null.
+   * `onProgress` hears the bytes read of all files together; a `signal` that aborts stops between
+   * pieces with its reason.
+   */
+  sha256s(
+    dir: Directory,
+    paths: readonly string[],
+    onProgress?: WriteProgress,
+    signal?: AbortSignal,
+  ): Promise<(string | null)[]>;
   /** Whether a file (not a folder) is at the path; false for a path that tries to leave its directory. */
   exists(dir: Directory, path: string): Promise<boolean>;
   /**

@@ -9,17 +9,31 @@ export interface Sha256Stream {
   hex(): string;
 }
 
+type Hasher = Awaited<ReturnType<typeof import('hash-wasm').createSHA256>>;
+
+// Each hasher is an instance of its own WebAssembly module with its own memory. Made afresh for
+// every file, thousands of them wait for collection at once during the check of a large case,
+// until the engine can reserve no memory for another one and hashing fails: hashers whose digest
+// has been taken are kept and started again instead.
+const KEPT_HASHERS = 8;
+const idleHashers: Hasher[] = [];
+
 export async function startSha256(): Promise<Sha256Stream> {
   // Loaded when first hashed: the weather screen never hashes, and its first script stays small.
-  const { createSHA256 } = await import('hash-wasm');
-  const hasher = await createSHA256();
+  const hasher = idleHashers.pop() ?? (await (await import('hash-wasm')).createSHA256());
   hasher.init();
+  let spent = false;
   return {
     update(bytes) {
+      if (spent) throw new Error('The digest of this stream was taken already');
       hasher.update(bytes);
     },
     hex() {
-      return hasher.digest('hex');
+      if (spent) throw new Error('The digest of this stream was taken already');
+      spent = true;
+      const digest = hasher.digest('hex');
+      if (idleHashers.length < KEPT_HASHERS) idleHashers.push(hasher);
+      return digest;
     },
   };
 }

@@ -143,10 +143,12 @@ export async function readMediaFileBase64(path: string): Promise<string> {
 /**
  * The whole file's bytes, read in 3 MiB pieces; no bytes for an empty file. A file larger than
  * `WHOLE_READ_MAX_BYTES` is refused with `MediaFileTooLargeError` before anything is read.
+ * `knownSize`, the size just asked for with other files, spares the store a trip for it; a file
+ * whose size has changed since is reported as changed while it is read.
  */
-export async function readMediaFileBytes(path: string): Promise<Uint8Array> {
+export async function readMediaFileBytes(path: string, knownSize?: number): Promise<Uint8Array> {
   const files = platform().files;
-  const size = await files.size('data', path);
+  const size = knownSize ?? (await files.size('data', path));
   if (size > WHOLE_READ_MAX_BYTES) throw new MediaFileTooLargeError(path, size);
   const readPiece = async (offset: number) => {
     const length = Math.min(READ_PIECE_BYTES, size - offset);
@@ -200,16 +202,15 @@ export async function mediaFileExists(path: string): Promise<boolean> {
 }
 
 /**
- * The SHA-256 of the stored file as it is now, hashed within the file store; the empty text when
- * no digest could be had. Fails when the file cannot be read whole, and with the reason of a
- * `signal` that aborts.
+ * The SHA-256 of each stored file as it is now, in order, in one call to the file store for all;
+ * null for a file that is missing or cannot be read whole. `onProgress` hears the bytes read of all.
  */
-export function mediaFileSha256(
-  path: string,
+export function mediaFileSha256s(
+  paths: readonly string[],
   onProgress?: (read: number) => void,
   signal?: AbortSignal,
-): Promise<string> {
-  return platform().files.sha256('data', path, onProgress, signal);
+): Promise<(string | null)[]> {
+  return platform().files.sha256s('data', paths, onProgress, signal);
 }
 
 /** Whether each stored file is there, and its size, in order: one call to the file store for all. */

@@ -30,4 +30,19 @@ describe('the CRC-32 of ZIP archives', () => {
     // Bytes held whole are checked in pieces of 1 MiB, with a pause after each.
     expect(pauses.filter((size) => size > 2 * 1024 * 1024)).toHaveLength(3);
   });
+
+  it('gives each stream its own checksum while finished streams hand their hasher on', async () => {
+    const [a, b, c] = ['eerste', 'tweede', 'derde'].map((text) => new TextEncoder().encode(text));
+    const first = await startCrc32();
+    const second = await startCrc32();
+    first.update(a!);
+    second.update(b!.subarray(0, 3));
+    expect(first.finish()).toBe(tableCrc32(a!));
+    // Started on the hasher the first stream finished with, while the second is still running.
+    const third = await startCrc32();
+    third.update(c!);
+    second.update(b!.subarray(3));
+    expect([second.finish(), third.finish()]).toEqual([tableCrc32(b!), tableCrc32(c!)]);
+    expect(() => first.update(a!)).toThrow();
+  });
 });

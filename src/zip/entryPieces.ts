@@ -101,7 +101,7 @@ export async function* unpackedPieces(
     written += piece.length;
     yield piece;
   }
-  checkUnpacked(entry, written, crc.value());
+  checkUnpacked(entry, written, crc.finish());
 }
 
 /**

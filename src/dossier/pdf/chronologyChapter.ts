@@ -1,6 +1,6 @@
 import { formatDossierTime } from '../../core/dateForms';
 import { isPictureFile } from '../../stores/fileKind';
-import { MediaFileTooLargeError, readMediaFileBytes } from '../../stores/mediaFiles';
+import { MediaFileTooLargeError, mediaFileStates, readMediaFileBytes } from '../../stores/mediaFiles';
 import type { Incident } from '../../stores/incidents';
 import type { TimelineItem } from '../../stores/timelineItems';
 import { evidenceFolder, exportFileName, typeLabel } from '../dossierTables';
@@ -20,6 +20,7 @@ export async function drawChronology(layout: PageLayout, content: DossierContent
     if (incident) for (const item of items) incidentOfItem.set(item.id, incident);
   }
   const described = new Set<string>();
+  const photoSizes = await sizesOfPhotos(content.items);
   for (const item of content.items) {
     const incident = incidentOfItem.get(item.id) ?? null;
     const pieces = [header(layout, item, incident, content, t)];
@@ -29,8 +30,9 @@ export async function drawChronology(layout: PageLayout, content: DossierContent
     }
     if (item.content) pieces.push(textPiece(layout, item.content, { ...PARAGRAPH, style: 'normal', size: 10 }));
     if (item.filePath) {
-      if (isPictureFile(item.filePath, item.fileMime)) pieces.push(await photo(layout, item, t));
-      else pieces.push(fileReference(layout, item, t));
+      if (isPictureFile(item.filePath, item.fileMime)) {
+        pieces.push(await photo(layout, item, t, photoSizes.get(item.filePath)));
+      } else pieces.push(fileReference(layout, item, t));
     }
     drawTogether(layout, pieces);
     layout.y += 3;
@@ -99,13 +101,28 @@ function header(
   };
 }
 
+/**
+ * The size of every photo that is there, by path, in one call to the file store: asked for one by
+ * one, a case of thousands of photos pays a trip to the store for each.
+ */
+async function sizesOfPhotos(items: readonly TimelineItem[]): Promise<Map<string, number>> {
+  const paths = [
+    ...new Set(
+      items.flatMap((item) => (item.filePath && isPictureFile(item.filePath, item.fileMime) ? [item.filePath] : [])),
+    ),
+  ];
+  // Without the sizes, each photo asks for its own as it is read.
+  const states = await mediaFileStates(paths).catch(() => []);
+  return new Map(states.flatMap((state) => (state.exists ? [[state.path, state.size] as const] : [])));
+}
+
 /** The photo read and embedded now, so that its size is known for the room check; or its notice. */
-async function photo(layout: PageLayout, item: TimelineItem, t: Translator): Promise<Piece> {
+async function photo(layout: PageLayout, item: TimelineItem, t: Translator, knownSize?: number): Promise<Piece> {
   const path = item.filePath!;
   const notice = (text: string) => textPiece(layout, text, { ...PARAGRAPH, style: 'italic', size: 9 });
   let bytes: Uint8Array;
   try {
-    bytes = await readMediaFileBytes(path);
+    bytes = await readMediaFileBytes(path, knownSize);
   } catch (error) {
     // Too large to embed is not missing: the file is in the package, only its picture is left out.
     if (error instanceof MediaFileTooLargeError) return notice(t('dossierPdf.imageInsertFailed'));

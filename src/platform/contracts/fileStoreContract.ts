@@ -382,6 +382,29 @@ export const fileStoreContract: ContractCases<FileStore> = {
     await check.rejects(store.sha256('data', 'media/weg.bin'), 'the digest of a missing file');
   },
 
+  async 'sha256s answers many digests at once, in order, with a missing file, a folder or an escape as null'(
+    store,
+    check,
+  ) {
+    const big = numbered(5 * 1024 * 1024 + 3);
+    await store.append('data', 'media/groot.bin', big);
+    await write(store, 'data', 'media/klein.txt', 'klein');
+    await write(store, 'data', 'media/map/binnen.txt', 'binnen');
+    await write(store, 'documents', 'buiten.txt', 'buiten');
+    const read: number[] = [];
+    const asked = ['media/klein.txt', 'media/weg.bin', 'media/groot.bin', 'media/map', '../documents/buiten.txt'];
+    check.equal(
+      await store.sha256s('data', asked, (done) => read.push(done)),
+      [await sha256(bytesOf('klein')), null, await sha256(big), null, null],
+      'the digests',
+    );
+    check.that(
+      read.every((done, index) => done <= big.length + 5 && done >= (read[index - 1] ?? 0)),
+      'the bytes read of all files, as heard',
+    );
+    check.equal(await store.sha256s('data', []), [], 'no paths');
+  },
+
   async 'blob answers the stored bytes, with the type asked for'(store, check) {
     const bytes = numbered(5000);
     await store.append('data', 'scan.pdf', bytes);

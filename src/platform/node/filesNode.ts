@@ -95,6 +95,28 @@ export function createNodeFileStore(
       return info.size;
     },
     sha256: (dir, path, onProgress, signal) => hashOf(resolve(dir, path), onProgress, signal),
+    async sha256s(dir, paths, onProgress, signal) {
+      const digests: (string | null)[] = [];
+      let before = 0;
+      for (const path of paths) {
+        signal?.throwIfAborted();
+        let read = 0;
+        const progress = (bytes: number) => {
+          read = bytes;
+          onProgress?.(before + bytes);
+        };
+        // Through a promise, so that a path refused before any read is answered as null too.
+        const digest = await Promise.resolve()
+          .then(() => hashOf(resolve(dir, path), progress, signal))
+          .catch((error: unknown) => {
+            if (signal?.aborted) throw error;
+            return null;
+          });
+        before += read;
+        digests.push(digest);
+      }
+      return digests;
+    },
     async exists(dir, path) {
       try {
         return (await stat(resolve(dir, path))).isFile();
@@ -220,7 +242,7 @@ async function copyOnto(
       done += length;
       onProgress?.(done);
     }
-    return { size, crc32: crc32.value(), sha256: sha256.digest('hex') };
+    return { size, crc32: crc32.finish(), sha256: sha256.digest('hex') };
   } finally {
     await input.close();
   }

@@ -156,9 +156,12 @@ async function writeEntry(
       crc32.update(piece);
     };
     await copyInPieces(packed, WRITE_PIECE_BYTES, checked, hashing, call.progress, call.signal);
-    checkUnpacked(entry, packed.size, crc32.value());
+    checkUnpacked(entry, packed.size, crc32.finish());
   });
 }
+
+/** Pieces no larger than the file: hashing here lends a buffer of the piece's size for each file. */
+const pieceFor = (source: Blob) => Math.max(1, Math.min(WRITE_PIECE_BYTES, source.size));
 
 /** Writes the bytes after the writer's last ones; a write the disk cuts short is a full device. */
 function appendTo(writer: OpenWriter, bytes: Uint8Array): void {
@@ -184,7 +187,10 @@ async function copyOntoWriter(
     return { unreadable: describeFailure(error).message, written: 0 };
   }
   const crc32 = await startCrc32();
-  const hashing = await hashingElsewhere();
+  // A file of one piece is hashed here: beside no second piece to write, a session with the hash
+  // worker would only add its messages, which thousands of small files pay in full.
+  const small = source.size <= WRITE_PIECE_BYTES;
+  const hashing = small ? await hashingHere() : await hashingElsewhere();
   const start = writer.position;
   let writeFailed = false;
   const write = (piece: Uint8Array) => {
@@ -198,13 +204,13 @@ async function copyOntoWriter(
   };
   const stop = call.signal;
   try {
-    await copyInPieces(source, WRITE_PIECE_BYTES, write, hashing, call.progress, stop);
+    await copyInPieces(source, small ? pieceFor(source) : WRITE_PIECE_BYTES, write, hashing, call.progress, stop);
   } catch (error) {
     hashing.cancel();
     if (writeFailed || stop.aborted) throw error;
     return { unreadable: describeFailure(error).message, written: writer.position - start };
   }
-  return { size: source.size, crc32: crc32.value(), sha256: await hashing.finish() };
+  return { size: source.size, crc32: crc32.finish(), sha256: await hashing.finish() };
 }
 
 /**
@@ -215,12 +221,66 @@ async function hashStored(dir: Directory, path: string, call: ServedCall): Promi
   const source = await (await fileHandle(dir, path)).getFile();
   const hashing = await hashingHere();
   try {
-    await copyInPieces(source, WRITE_PIECE_BYTES, () => {}, hashing, call.progress, call.signal);
+    await copyInPieces(source, pieceFor(source), () => {}, hashing, call.progress, call.signal);
   } catch (error) {
     hashing.cancel();
     throw error;
   }
   return hashing.finish();
+}
+
+// How many files are hashed at once while answering `sha256s`: small files cost mostly the
+// browser's answers, which come faster asked side by side.
+const HASHED_IN_FLIGHT = 4;
+
+/**
+ * The SHA-256 of each file, in order, as `hashStored` takes it; null for a file that is missing or
+ * cannot be read whole. Each folder is found once for all its files; the progress is the bytes
+ * read of all files together.
+ */
+async function hashesOf(dir: Directory, paths: readonly string[], call: ServedCall): Promise<(string | null)[]> {
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const readSoFar = new Array<number>(paths.length).fill(0);
+  let readInAll = 0;
+  const hashOne = async (at: number): Promise<string | null> => {
+    try {
+      const segments = safeSegments(paths[at]!);
+      const name = segments.pop()!;
+      const key = segments.join('/');
+      let folder = folders.get(key);
+      if (!folder) {
+        folder = folderOf(dir, segments);
+        folders.set(key, folder);
+      }
+      const source = await (await (await folder).getFileHandle(name)).getFile();
+      const hashing = await hashingHere();
+      const progress = (read: number) => {
+        readInAll += read - readSoFar[at]!;
+        readSoFar[at] = read;
+        call.progress(readInAll);
+      };
+      try {
+        await copyInPieces(source, pieceFor(source), () => {}, hashing, progress, call.signal);
+      } catch (error) {
+        hashing.cancel();
+        throw error;
+      }
+      return await hashing.finish();
+    } catch (error) {
+      if (call.signal.aborted) throw error;
+      return null;
+    }
+  };
+  const digests = new Array<string | null>(paths.length);
+  let next = 0;
+  const hasher = async () => {
+    while (next < paths.length) {
+      const at = next++;
+      digests[at] = await hashOne(at);
+    }
+  };
+  await Promise.all(Array.from({ length: HASHED_IN_FLIGHT }, hasher));
+  return digests;
 }
 
 /** The files directly inside the folder, by path (nothing for a missing folder). */
@@ -359,6 +419,7 @@ serveWorker<FilesContract>({
   },
   size: async ([dir, path]) => (await (await fileHandle(dir, path)).getFile()).size,
   sha256: ([dir, path], call) => hashStored(dir, path, call),
+  sha256s: ([dir, paths], call) => hashesOf(dir, paths, call),
   async exists([dir, path]) {
     try {
       await fileHandle(dir, path);

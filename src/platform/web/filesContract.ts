@@ -21,6 +21,8 @@ export type FilesContract = {
   size(dir: Directory, path: string): number;
   /** Reads a stored file in pieces and answers its SHA-256, taken in the hash worker. */
   sha256(dir: Directory, path: string): string;
+  /** `sha256` of each file, in order; null for one that cannot be read whole. */
+  sha256s(dir: Directory, paths: readonly string[]): (string | null)[];
   exists(dir: Directory, path: string): boolean;
   stats(dir: Directory, paths: readonly string[]): FileStat[];
   remove(dir: Directory, path: string): void;

@@ -70,6 +70,7 @@ export function createWebFileStore(): FileStore {
     size: (dir, path) => worker.send('size', [dir, path]),
     sha256: (dir, path, onProgress, signal) =>
       worker.send('sha256', [dir, safeSegments(path).join('/')], { onProgress, signal }),
+    sha256s: (dir, paths, onProgress, signal) => worker.send('sha256s', [dir, [...paths]], { onProgress, signal }),
     exists: (dir, path) => worker.send('exists', [dir, path]),
     stats: (dir, paths) => worker.send('stats', [dir, [...paths]]),
     remove: (dir, path) => worker.send('remove', [dir, path]),

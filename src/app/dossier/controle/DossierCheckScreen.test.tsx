@@ -58,10 +58,11 @@ describe('the dossier check screen', () => {
       { ...note, id: 'photo-2', type: 'photo', content: 'Kras', ...second },
     ]);
     let finish = () => {};
-    vi.spyOn(platform().files, 'sha256').mockImplementation(async (_dir, path) => {
-      if (path === first.filePath) return first.fileHash;
+    // The first file read whole, the second one not yet: half of the bytes.
+    vi.spyOn(platform().files, 'sha256s').mockImplementation(async (_dir, paths, onProgress) => {
+      onProgress?.('deur bij vastlegging'.length);
       await new Promise<void>((resolve) => (finish = resolve));
-      return 'f'.repeat(64);
+      return paths.map((path) => (path === first.filePath ? first.fileHash : 'f'.repeat(64)));
     });
     openCheck();
 
