@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import { LANGUAGE_KEPT_KEY } from './keyValueKeys';
-import { isLang, type Lang } from './translate';
+import { isLang, type Lang } from './lang';
 
 /** The language kept outside the database, or null when none is kept or the store cannot be read. */
 export function readKeptLanguage(): Lang | null {

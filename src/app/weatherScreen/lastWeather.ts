@@ -1,6 +1,7 @@
 import { formatClockTime, formatShortDate } from '../../core/dateForms';
 import { LAST_WEATHER_KEY } from '../../core/keyValueKeys';
-import { translate, type Lang } from '../../core/translate';
+import { weatherText } from '../../core/dictionary/weatherTexts';
+import type { Lang } from '../../core/lang';
 import { platform } from '../../platform/platform';
 import { countryName, type Weather } from './weatherModel';
 
@@ -78,6 +79,6 @@ export function updatedText(updatedAt: string, now: Date, lang: Lang): string {
   const time = formatClockTime(updatedAt, lang);
   const date = formatShortDate(updatedAt, lang);
   return date === formatShortDate(now, lang)
-    ? translate(lang, 'weather.updatedAt', { time })
-    : translate(lang, 'weather.updatedOn', { date, time });
+    ? weatherText(lang, 'weather.updatedAt', { time })
+    : weatherText(lang, 'weather.updatedOn', { date, time });
 }

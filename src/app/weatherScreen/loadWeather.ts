@@ -1,5 +1,5 @@
 import { GEOCODING_HOST, WEATHER_HOST } from '../../core/config';
-import type { Lang } from '../../core/translate';
+import type { Lang } from '../../core/lang';
 import { platform } from '../../platform/platform';
 import { keepLastWeather } from './lastWeather';
 import { countryName, readForecast, readPlaceName, roundHalfUp, type Weather } from './weatherModel';
