@@ -33,5 +33,6 @@ function paintFirstWeather(root: HTMLElement): Promise<unknown> {
 
 const root = document.getElementById('root')!;
 // While the introduction is needed, React shows it: nothing is painted here.
-const painted = isIntroductionNeeded() ? Promise.resolve() : paintFirstWeather(root);
-void painted.then(() => import('./main'));
+if (!isIntroductionNeeded()) void paintFirstWeather(root);
+// The app comes at once, beside the weather load, which has gone out first.
+void import('./main');
