@@ -7,13 +7,16 @@ import { paintWeatherView } from './app/weatherScreen/paintWeatherView';
 import { noteFirstTap, startFirstWeatherLoad } from './app/weatherScreen/weatherHandOver';
 import { weatherViewContent } from './app/weatherScreen/weatherViewContent';
 import { readKeptLanguage } from './core/keptLanguage';
-import { installPlatform } from './platform/platform';
-import { createWebPlatform } from './platform/web';
+import { installWeatherServices } from './platform/platform';
+import { createWebKeyValue } from './platform/web/keyValueWeb';
+import { createWebPosition } from './platform/web/positionWeb';
+import { createWebHttp } from './platform/web/smallServicesWeb';
 import './styles/base.css';
 import './components/Frame.css';
 import './app/weatherScreen/WeatherScreen.css';
 
-installPlatform(createWebPlatform());
+// The app installs the whole platform when it arrives.
+installWeatherServices({ keyValue: createWebKeyValue(), position: createWebPosition(), http: createWebHttp() });
 
 /** Paints the weather view, kept weather first, and starts the one weather load. */
 function paintFirstWeather(root: HTMLElement): Promise<unknown> {

@@ -8,11 +8,13 @@ import { loadDictionary } from './core/translate';
 import { installNative } from './native/native';
 import { createWebNative } from './native/web';
 import { guardBackButton } from './native/web/backButtonWeb';
+import { installPlatform } from './platform/platform';
+import { createWebPlatform } from './platform/web';
 import { appRoutes } from './routes';
 import { MEDIA_FOLDER } from './stores/mediaFiles';
 import './styles/base.css';
 
-// The first script (firstPaint.ts) has installed the web platform and may have painted the weather screen.
+installPlatform(createWebPlatform());
 
 let appServices: Promise<void> | null = null;
 /**

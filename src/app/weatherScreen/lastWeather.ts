@@ -2,7 +2,7 @@ import { formatClockTime, formatShortDate } from '../../core/dateForms';
 import { LAST_WEATHER_KEY } from '../../core/keyValueKeys';
 import { weatherText } from '../../core/dictionary/weatherTexts';
 import type { Lang } from '../../core/lang';
-import { platform } from '../../platform/platform';
+import { weatherServices } from '../../platform/platform';
 import { countryName, type Weather } from './weatherModel';
 
 /**
@@ -53,7 +53,7 @@ export function parseLastWeather(text: string | null): LastWeather | null {
 /** The last loaded weather, or null when none was kept or the store cannot be read. */
 export function readLastWeather(): LastWeather | null {
   try {
-    return parseLastWeather(platform().keyValue.get(LAST_WEATHER_KEY));
+    return parseLastWeather(weatherServices().keyValue.get(LAST_WEATHER_KEY));
   } catch {
     return null;
   }
@@ -63,7 +63,7 @@ export function readLastWeather(): LastWeather | null {
 export function keepLastWeather(weather: Omit<LastWeather, 'updatedAt'>, at: Date): void {
   const last: LastWeather = { ...weather, updatedAt: at.toISOString() };
   try {
-    platform().keyValue.set(LAST_WEATHER_KEY, JSON.stringify(last));
+    weatherServices().keyValue.set(LAST_WEATHER_KEY, JSON.stringify(last));
   } catch {
     // Only the next start is poorer for it: it waits for the services.
   }
