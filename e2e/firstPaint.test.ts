@@ -45,9 +45,9 @@ async function untilReactScreen(page: Page): Promise<void> {
   await expect(page.locator('.frame')).toHaveCount(1);
 }
 
-for (const { lang, label, place, description } of [
-  { lang: 'nl', label: 'Temperatuur', place: 'Amsterdam', description: 'Bewolkt' },
-  { lang: 'en', label: 'Temperature', place: 'Amsterdam', description: 'Cloudy' },
+for (const { lang, label, description, title } of [
+  { lang: 'nl', label: 'Temperatuur', description: 'Bewolkt', title: 'Weer' },
+  { lang: 'en', label: 'Temperature', description: 'Cloudy', title: 'Weather' },
 ] as const) {
   test(`in ${lang}: painted before React, the same after it, and a gesture begun before it opens the app`, async ({
     page,
@@ -72,7 +72,8 @@ for (const { lang, label, place, description } of [
     await page.goto('/');
     await expect(temperature).toHaveText('12°');
     await expect(page.getByText(description, { exact: true })).toBeVisible();
-    await expect(page.getByText(place)).toBeVisible();
+    await expect(page.getByText('Amsterdam')).toBeVisible();
+    await expect(page).toHaveTitle(title);
     await markFirstScreen(page);
     const before = await screenShape(page);
     const beforeShot = await page.screenshot();

@@ -6,6 +6,7 @@ import { readLastWeather, showLastWeather } from './app/weatherScreen/lastWeathe
 import { paintWeatherView } from './app/weatherScreen/paintWeatherView';
 import { noteFirstTap, startFirstWeatherLoad } from './app/weatherScreen/weatherHandOver';
 import { weatherViewContent } from './app/weatherScreen/weatherViewContent';
+import { showDisguiseTitle } from './components/disguiseTitle';
 import { readKeptLanguage } from './core/keptLanguage';
 import { installWeatherServices } from './platform/platform';
 import { createWebKeyValue } from './platform/web/keyValueWeb';
@@ -22,6 +23,7 @@ installWeatherServices({ keyValue: createWebKeyValue(), position: createWebPosit
 function paintFirstWeather(root: HTMLElement): Promise<unknown> {
   const lang = readKeptLanguage() ?? 'nl';
   const kept = readLastWeather();
+  showDisguiseTitle(lang);
   const show = paintWeatherView(
     root,
     weatherViewContent(kept ? showLastWeather(kept, lang) : null, kept?.updatedAt ?? null, false, lang, new Date()),
