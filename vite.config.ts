@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { securityPolicy, securityPolicyMeta } from './build/securityPolicy.ts';
@@ -7,6 +8,27 @@ import { securityPolicy, securityPolicyMeta } from './build/securityPolicy.ts';
 const HEADERS = { 'Referrer-Policy': 'no-referrer', 'X-Content-Type-Options': 'nosniff' };
 // What a meta tag cannot say: no page may frame the app.
 const NO_FRAMING = "frame-ancestors 'none'";
+
+const FIRST_SCRIPT = resolve(import.meta.dirname, 'src/firstPaint.ts');
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+let firstScriptModules: Set<string> | null = null;
+/** 'first' for a module the first script imports, directly or through others; no group for the rest. */
+function firstScriptChunk(id: string, graph: ModuleGraph): string | null {
+  if (!firstScriptModules) {
+    const found = new Set<string>();
+    const visit = (module: string) => {
+      if (found.has(module)) return;
+      found.add(module);
+      for (const imported of graph.getModuleInfo(module)?.importedIds ?? []) visit(imported);
+    };
+    visit(FIRST_SCRIPT);
+    found.delete(FIRST_SCRIPT);
+    firstScriptModules = found;
+  }
+  return firstScriptModules.has(id) ? 'first' : null;
+}
 
 export default defineConfig(({ mode }) => {
   const policy = securityPolicy(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -54,7 +76,12 @@ export default defineConfig(({ mode }) => {
       include: ['hash-wasm', '@cantoo/pdf-lib', '@pdf-lib/fontkit'],
     },
     worker: { format: 'es' },
-    build: { target: 'es2022' },
+    build: {
+      target: 'es2022',
+      // What the first script imports comes as one file rather than a dozen small ones, each a round
+      // trip on a slow network.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScriptChunk }] } } },
+    },
     // As a header the policy also holds in the workers, which the page's meta tag does not reach.
     preview: {
       host: '127.0.0.1',

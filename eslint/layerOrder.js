@@ -19,6 +19,7 @@ export const LAYER_ORDER = {
   // A route folder also reaches its own folder and its parent route folders, never a sibling.
   app: ['components', ...DOMAIN, ...BELOW_STORES, 'styles'],
   routes: ['app', 'components', ...DOMAIN, ...BELOW_STORES, 'styles'],
+  firstPaint: ['main', 'app', 'components', ...DOMAIN, ...BELOW_STORES, 'styles'],
   main: ['routes', 'app', 'components', ...DOMAIN, ...BELOW_STORES, 'styles'],
 };
 

@@ -1,42 +1,9 @@
 import { useId } from 'react';
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import type { ComponentType } from 'react';
+import { LineIcon, ShapeIcon, type IconProps } from './LineIcon';
+import { polar, rays, WEATHER_ICON_SHAPES } from './lineIconShapes';
 
-export interface IconProps {
-  size?: number;
-  width?: number | string;
-  height?: number | string;
-  style?: CSSProperties;
-  className?: string;
-}
-
-/** Shared frame of the line icons: a 24 by 24 grid stroked in the current text colour. */
-function LineIcon({ size, width, height, style, className, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      viewBox="0 0 24 24"
-      width={width ?? size ?? 24}
-      height={height ?? size ?? 24}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-      style={style}
-      className={className}
-    >
-      {children}
-    </svg>
-  );
-}
-
-/** Points on a circle around (cx, cy), `deg` measured clockwise from 12 o'clock, rounded for compact markup. */
-function polar(cx: number, cy: number, r: number, deg: number): string {
-  const a = (deg * Math.PI) / 180;
-  return `${+(cx + r * Math.sin(a)).toFixed(2)} ${+(cy - r * Math.cos(a)).toFixed(2)}`;
-}
+export type { IconProps } from './LineIcon';
 
 /** Outline of a cog: `teeth` trapezoid teeth joined by arcs along the root circle. */
 function cogPath(teeth: number, rootR: number, tipR: number, rootHalf: number, tipHalf: number): string {
@@ -54,15 +21,6 @@ function cogPath(teeth: number, rootR: number, tipR: number, rootHalf: number, t
 }
 
 const COG = cogPath(8, 7.2, 9.6, 13, 8);
-
-/** Eight rays of the sun, each a short line from radius r1 to r2. */
-function rays(cx: number, cy: number, r1: number, r2: number): string {
-  let d = '';
-  for (let i = 0; i < 8; i++) d += `M${polar(cx, cy, r1, i * 45)}L${polar(cx, cy, r2, i * 45)}`;
-  return d;
-}
-
-const SUN_RAYS = rays(12, 12, 7.3, 9.6);
 
 export function IconAlarm(props: IconProps) {
   return (
@@ -141,24 +99,12 @@ export function IconClose(props: IconProps) {
   );
 }
 
-/** Cloud outline: a flat base with a small lobe on each side and a tall one in the middle. */
-const CLOUD = 'M7 18.5h10a4 4 0 0 0 .6-7.96A6 6 0 0 0 6.1 10.6 4 4 0 0 0 7 18.5z';
-
 export function IconCloud(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d={CLOUD} />
-    </LineIcon>
-  );
+  return <ShapeIcon {...props} shapes={WEATHER_ICON_SHAPES.cloud} />;
 }
 
 export function IconCloudRain(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M7 15h10a3.6 3.6 0 0 0 .5-7.16A5.4 5.4 0 0 0 7.1 7.5 3.6 3.6 0 0 0 7 15z" />
-      <path d="M8.5 18l-1 2.5M12.5 18l-1 2.5M16.5 18l-1 2.5" />
-    </LineIcon>
-  );
+  return <ShapeIcon {...props} shapes={WEATHER_ICON_SHAPES.rain} />;
 }
 
 export function IconFile(props: IconProps) {
@@ -314,12 +260,7 @@ export function IconStop(props: IconProps) {
 }
 
 export function IconSun(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="12" cy="12" r="4" />
-      <path d={SUN_RAYS} />
-    </LineIcon>
-  );
+  return <ShapeIcon {...props} shapes={WEATHER_ICON_SHAPES.sun} />;
 }
 
 export function IconTimeline(props: IconProps) {

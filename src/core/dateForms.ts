@@ -1,4 +1,4 @@
-import { localeFor } from './translate';
+import { localeFor } from './lang';
 
 type Parts = Partial<Record<Intl.DateTimeFormatPartTypes, string>>;
 

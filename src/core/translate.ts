@@ -1,12 +1,14 @@
 import type { DictionaryKey } from './dictionary/dictionaryKey';
 import { nl } from './dictionary/nl';
+import { fillValues, type TranslateValues } from './fillValues';
+import type { Lang } from './lang';
 
-export type Lang = 'nl' | 'en';
-export type TranslateValues = Record<string, string | number>;
+export { isLang, localeFor, type Lang } from './lang';
+export type { TranslateValues } from './fillValues';
 
 type Table = Partial<Record<string, string>>;
 
-// Dutch comes with the first script; English is loaded when it is first needed.
+// Dutch comes with the app's script; English is loaded when it is first needed.
 const dutch: Table = nl;
 const tables: Partial<Record<Lang, Table>> = { nl };
 
@@ -15,11 +17,7 @@ const tables: Partial<Record<Lang, Table>> = { nl };
  * in, placeholders without a value stay as written.
  */
 export function translate(lang: Lang, key: DictionaryKey, values?: TranslateValues): string {
-  let text = tables[lang]?.[key] ?? dutch[key] ?? key;
-  if (values) {
-    for (const [name, value] of Object.entries(values)) text = text.split(`{${name}}`).join(String(value));
-  }
-  return text;
+  return fillValues(tables[lang]?.[key] ?? dutch[key] ?? key, values);
 }
 
 /**
@@ -32,12 +30,4 @@ export async function loadDictionary(lang: Lang): Promise<void> {
 
 export function dictionaryLoaded(lang: Lang): boolean {
   return tables[lang] !== undefined;
-}
-
-export function localeFor(lang: string): 'nl-NL' | 'en-GB' {
-  return lang === 'en' ? 'en-GB' : 'nl-NL';
-}
-
-export function isLang(value: string): value is Lang {
-  return value === 'nl' || value === 'en';
 }

@@ -37,3 +37,18 @@ export function platform(): Platform {
   if (!installed) throw new Error('No platform installed');
   return installed;
 }
+
+/** What the weather screen uses: all the page's first script installs, before the app arrives. */
+export type WeatherServices = Pick<Platform, 'keyValue' | 'position' | 'http'>;
+
+let weatherOnly: WeatherServices | null = null;
+/** Installs only the weather screen's services; the whole platform, once installed, serves them instead. */
+export function installWeatherServices(services: WeatherServices): void {
+  weatherOnly = services;
+}
+
+export function weatherServices(): WeatherServices {
+  const services = installed ?? weatherOnly;
+  if (!services) throw new Error('No platform installed');
+  return services;
+}

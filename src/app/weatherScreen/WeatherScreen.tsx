@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigateWhileShown } from '../../components/hooks/useNavigateWhileShown';
 import { useLanguage } from '../../components/LanguageProvider';
 import { setOnWeatherScreen } from '../../native/native';
@@ -8,6 +8,7 @@ import { isIntroductionNeeded, markIntroductionDone } from './introductionFlag';
 import { readLastWeather, showLastWeather, type LastWeather } from './lastWeather';
 import { loadWeather } from './loadWeather';
 import { noteTap } from './secretGesture';
+import { peekFirstWeatherLoad, takeFirstTaps, takeFirstWeatherLoad } from './weatherHandOver';
 import type { Weather } from './weatherModel';
 import { WeatherView } from './WeatherView';
 import './WeatherScreen.css';
@@ -19,8 +20,10 @@ export function WeatherScreen() {
   const [introductionNeeded, setIntroductionNeeded] = useState(isIntroductionNeeded);
   // The last weather kept shows at once, marked with its time, until a fresh answer replaces it.
   const [kept, setKept] = useState<LastWeather | null>(readLastWeather);
-  const [fresh, setFresh] = useState<Weather | null>(null);
-  const [failed, setFailed] = useState(false);
+  // What the first script's load has already brought is shown from the first render, so that
+  // taking over its screen changes nothing.
+  const [fresh, setFresh] = useState<Weather | null>(() => peekFirstWeatherLoad(lang)?.outcome ?? null);
+  const [failed, setFailed] = useState(() => peekFirstWeatherLoad(lang)?.outcome === null);
   const taps = useRef<number[]>([]);
   const latestLoad = useRef(0);
 
@@ -32,7 +35,8 @@ export function WeatherScreen() {
   useEffect(() => {
     // Only the newest load is shown: one that ends after a newer one started is discarded.
     const load = ++latestLoad.current;
-    void loadWeather(lang).then((result) => {
+    // The first script's load, when it started one in this language: never a second request.
+    void (takeFirstWeatherLoad(lang) ?? loadWeather(lang)).then((result) => {
       if (load !== latestLoad.current) return;
       if (result) {
         setFresh(result);
@@ -48,15 +52,27 @@ export function WeatherScreen() {
     });
   }, [lang]);
 
-  const onTemperatureTap = () => {
-    const { taps: kept, complete } = noteTap(taps.current, Date.now());
-    taps.current = kept;
-    if (!complete) return;
+  const openApp = () => {
     // A lock that cannot be read is treated as set: a failure never opens the app unasked.
     void hasPasscode()
       .catch(() => true)
       .then((locked) => navigate(locked ? '/ontgrendelen' : '/dashboard'));
   };
+
+  const onTemperatureTap = () => {
+    const { taps: kept, complete } = noteTap(taps.current, Date.now());
+    taps.current = kept;
+    if (complete) openApp();
+  };
+
+  // Taps on the first script's temperature count on: a gesture begun before React arrived ends here,
+  // or has ended already and opens the app now. Taken as React's screen replaces that one.
+  useLayoutEffect(() => {
+    const first = takeFirstTaps();
+    taps.current = [...first.taps, ...taps.current];
+    if (first.complete) openApp();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at the hand-over
+  }, []);
 
   return (
     <div className={introductionNeeded ? 'weather-screen weather-screen--intro' : 'weather-screen'}>

@@ -1,10 +1,8 @@
-import { formatWeatherDate } from '../../core/dateForms';
+import { ShapeIcon } from '../../components/LineIcon';
+import { WEATHER_ICON_SHAPES } from '../../components/lineIconShapes';
 import { useLanguage } from '../../components/LanguageProvider';
-import { IconCloud, IconCloudRain, IconSun } from '../../components/icons';
-import { updatedText } from './lastWeather';
-import { describeWeather, weatherIcon, type Weather } from './weatherModel';
-
-const ICONS = { sun: IconSun, cloud: IconCloud, rain: IconCloudRain } as const;
+import type { Weather } from './weatherModel';
+import { weatherViewContent } from './weatherViewContent';
 
 interface WeatherViewProps {
   weather: Weather | null;
@@ -16,45 +14,38 @@ interface WeatherViewProps {
 }
 
 /**
- * The plain weather app; the temperature is the gesture's target and looks like text. Without any
- * weather it shows dashes, as a weather app does without a connection.
+ * The plain weather app; the temperature is the gesture's target and looks like text. The first
+ * script paints the same markup (paintWeatherView.ts) before React arrives: keep the two alike.
  */
 export function WeatherView({ weather, updatedAt, failed, onTemperatureTap }: WeatherViewProps) {
-  const { lang, t } = useLanguage();
-  // Without any weather a plain cloud, rather than a sunny sky nobody saw.
-  const icon = !weather && failed ? 'cloud' : weatherIcon(weather?.weatherCode);
-  const Icon = ICONS[icon];
-  const dash = '--';
+  const { lang } = useLanguage();
+  const content = weatherViewContent(weather, updatedAt, failed, lang, new Date());
   return (
     <div className="weather">
-      <p className="weather__place">{weather ? weather.locationName : failed ? dash : t('weather.locating')}</p>
-      <p className="weather__date">{formatWeatherDate(new Date(), lang)}</p>
-      <Icon size={88} className={`weather__icon weather__icon--${icon}`} />
+      <p className="weather__place">{content.place}</p>
+      <p className="weather__date">{content.date}</p>
+      <ShapeIcon
+        size={88}
+        className={`weather__icon weather__icon--${content.icon}`}
+        shapes={WEATHER_ICON_SHAPES[content.icon]}
+      />
       <button
         type="button"
         className="weather__temperature"
-        aria-label={t('weather.temperatureAria')}
+        aria-label={content.temperatureLabel}
         onClick={onTemperatureTap}
       >
-        {weather ? `${weather.tempC}°` : '--°'}
+        {content.temperature}
       </button>
-      <p className="weather__description">
-        {weather ? describeWeather(weather.weatherCode, lang) : t(failed ? 'weather.unavailable' : 'weather.loading')}
-      </p>
-      {weather && updatedAt ? <p className="weather__updated">{updatedText(updatedAt, new Date(), lang)}</p> : null}
+      <p className="weather__description">{content.description}</p>
+      {content.updated !== null ? <p className="weather__updated">{content.updated}</p> : null}
       <div className="weather__tiles">
-        <div className="weather__tile">
-          <span>{t('weather.now')}</span>
-          <strong>{weather ? `${weather.tempC}°` : dash}</strong>
-        </div>
-        <div className="weather__tile">
-          <span>{t('weather.today')}</span>
-          <strong>{weather ? `${weather.highC}°/${weather.lowC}°` : dash}</strong>
-        </div>
-        <div className="weather__tile">
-          <span>{t('weather.wind')}</span>
-          <strong>{weather ? `${weather.windKmh} ${t('weather.kmh')}` : dash}</strong>
-        </div>
+        {content.tiles.map(({ label, value }) => (
+          <div className="weather__tile" key={label}>
+            <span>{label}</span>
+            <strong>{value}</strong>
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -1,10 +1,10 @@
 import { INTRODUCTION_DONE_KEY } from '../../core/keyValueKeys';
-import { platform } from '../../platform/platform';
+import { weatherServices } from '../../platform/platform';
 
 /** Whether the first-run introduction is still to be shown; an unreadable store counts as done. */
 export function isIntroductionNeeded(): boolean {
   try {
-    return platform().keyValue.get(INTRODUCTION_DONE_KEY) !== '1';
+    return weatherServices().keyValue.get(INTRODUCTION_DONE_KEY) !== '1';
   } catch {
     return false;
   }
@@ -12,7 +12,7 @@ export function isIntroductionNeeded(): boolean {
 
 export function markIntroductionDone(): void {
   try {
-    platform().keyValue.set(INTRODUCTION_DONE_KEY, '1');
+    weatherServices().keyValue.set(INTRODUCTION_DONE_KEY, '1');
   } catch {
     // The weather view is shown all the same.
   }

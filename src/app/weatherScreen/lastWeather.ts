@@ -1,7 +1,8 @@
 import { formatClockTime, formatShortDate } from '../../core/dateForms';
 import { LAST_WEATHER_KEY } from '../../core/keyValueKeys';
-import { translate, type Lang } from '../../core/translate';
-import { platform } from '../../platform/platform';
+import { weatherText } from '../../core/dictionary/weatherTexts';
+import type { Lang } from '../../core/lang';
+import { weatherServices } from '../../platform/platform';
 import { countryName, type Weather } from './weatherModel';
 
 /**
@@ -52,7 +53,7 @@ export function parseLastWeather(text: string | null): LastWeather | null {
 /** The last loaded weather, or null when none was kept or the store cannot be read. */
 export function readLastWeather(): LastWeather | null {
   try {
-    return parseLastWeather(platform().keyValue.get(LAST_WEATHER_KEY));
+    return parseLastWeather(weatherServices().keyValue.get(LAST_WEATHER_KEY));
   } catch {
     return null;
   }
@@ -62,7 +63,7 @@ export function readLastWeather(): LastWeather | null {
 export function keepLastWeather(weather: Omit<LastWeather, 'updatedAt'>, at: Date): void {
   const last: LastWeather = { ...weather, updatedAt: at.toISOString() };
   try {
-    platform().keyValue.set(LAST_WEATHER_KEY, JSON.stringify(last));
+    weatherServices().keyValue.set(LAST_WEATHER_KEY, JSON.stringify(last));
   } catch {
     // Only the next start is poorer for it: it waits for the services.
   }
@@ -78,6 +79,6 @@ export function updatedText(updatedAt: string, now: Date, lang: Lang): string {
   const time = formatClockTime(updatedAt, lang);
   const date = formatShortDate(updatedAt, lang);
   return date === formatShortDate(now, lang)
-    ? translate(lang, 'weather.updatedAt', { time })
-    : translate(lang, 'weather.updatedOn', { date, time });
+    ? weatherText(lang, 'weather.updatedAt', { time })
+    : weatherText(lang, 'weather.updatedOn', { date, time });
 }

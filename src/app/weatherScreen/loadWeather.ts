@@ -1,6 +1,6 @@
 import { GEOCODING_HOST, WEATHER_HOST } from '../../core/config';
-import type { Lang } from '../../core/translate';
-import { platform } from '../../platform/platform';
+import type { Lang } from '../../core/lang';
+import { weatherServices } from '../../platform/platform';
 import { keepLastWeather } from './lastWeather';
 import { countryName, readForecast, readPlaceName, roundHalfUp, type Weather } from './weatherModel';
 
@@ -26,9 +26,9 @@ export async function loadWeather(lang: Lang): Promise<Weather | null> {
 }
 
 async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather> {
-  const { latitude, longitude } = await untilAborted(platform().position.current(POSITION_TIMEOUT_MS), signal);
+  const { latitude, longitude } = await untilAborted(weatherServices().position.current(POSITION_TIMEOUT_MS), signal);
   const where = `latitude=${forecastDegrees(latitude)}&longitude=${forecastDegrees(longitude)}`;
-  const { http } = platform();
+  const { http } = weatherServices();
   // At the limit both requests are given up: a forecast already in still shows, with the country name.
   const [forecast, place] = await Promise.allSettled([
     http.getJson(

@@ -1,4 +1,5 @@
-import type { Lang } from '../../core/translate';
+import type { WeatherIconName } from '../../components/lineIconShapes';
+import type { Lang } from '../../core/lang';
 
 export interface Weather {
   tempC: number;
@@ -34,8 +35,6 @@ export function describeWeather(code: number, lang: Lang): string {
   if (row) return lang === 'en' ? row[2] : row[1];
   return lang === 'en' ? 'Partly cloudy' : 'Wisselend bewolkt';
 }
-
-export type WeatherIconName = 'sun' | 'cloud' | 'rain';
 
 export function weatherIcon(code: number | undefined): WeatherIconName {
   if (code === undefined || code <= 2) return 'sun';

@@ -1,5 +1,6 @@
 // English texts.
 import type { DictionaryKey } from './dictionaryKey';
+import { weatherTextsEn } from './weatherTexts';
 
 export const en: Record<DictionaryKey, string> = {
   'common.save': 'Save',
@@ -23,16 +24,7 @@ export const en: Record<DictionaryKey, string> = {
   'nav.dossier': 'Dossier',
   'nav.settings': 'Settings',
 
-  'weather.locating': 'Locating...',
-  'weather.loading': 'Loading weather...',
-  'weather.unavailable': 'Weather unavailable',
-  'weather.updatedAt': 'Updated at {time}',
-  'weather.updatedOn': 'Updated on {date} at {time}',
-  'weather.now': 'Now',
-  'weather.today': 'Today',
-  'weather.wind': 'Wind',
-  'weather.temperatureAria': 'Temperature',
-  'weather.kmh': 'km/h',
+  ...weatherTextsEn,
 
   'onboarding.welcomeTitle': 'Welcome to Velmora',
   'onboarding.intro1':

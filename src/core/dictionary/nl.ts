@@ -1,4 +1,6 @@
 // Dutch texts, the app's default language and the fallback when a key has no English text.
+import { weatherTextsNl } from './weatherTexts';
+
 export const nl = {
   'common.save': 'Opslaan',
   'common.saving': 'Opslaan...',
@@ -21,16 +23,7 @@ export const nl = {
   'nav.dossier': 'Dossier',
   'nav.settings': 'Instellingen',
 
-  'weather.locating': 'Locatie bepalen...',
-  'weather.loading': 'Weer laden...',
-  'weather.unavailable': 'Weer niet beschikbaar',
-  'weather.updatedAt': 'Bijgewerkt om {time}',
-  'weather.updatedOn': 'Bijgewerkt op {date} om {time}',
-  'weather.now': 'Nu',
-  'weather.today': 'Vandaag',
-  'weather.wind': 'Wind',
-  'weather.temperatureAria': 'Temperatuur',
-  'weather.kmh': 'km/u',
+  ...weatherTextsNl,
 
   'onboarding.welcomeTitle': 'Welkom bij Velmora',
   'onboarding.intro1':
