@@ -63,7 +63,7 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   // Every other screen that shows items or counts them stays alive too.
   await openSection(page, 'Dossier');
   await page.getByRole('link', { name: 'Controleer dossier' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Dossiercontrole' })).toBeVisible();
   await page.goBack();
   await page.getByRole('link', { name: 'Bekijk incidenten' }).click();
   await page.getByRole('button', { name: /^INC-0001/ }).click();

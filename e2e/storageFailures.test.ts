@@ -159,24 +159,33 @@ test('where the browser blocks all site data, the gesture opens a screen that sa
   }
 });
 
-test('a second tab of the app says in Dutch and English that the app is open elsewhere, with nothing to type', async ({
+test('a second tab of the app says that the app is open elsewhere, in the kept language or in both, with nothing to type', async ({
   context,
   page,
 }) => {
   await prepareDevice(context);
   await skipIntroduction(page);
   await enterApp(page);
+  const inUse = {
+    nl: 'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
+    en: 'The app is already open in another tab or window. Close it there and reload this page.',
+  };
 
+  // The first tab keeps its language beside the database: the second one knows it without opening it.
   const second = await context.newPage();
   await second.goto('/');
   await tapTemperatureThrice(second);
   await expect(second.getByRole('heading', { name: 'De app kan niet worden geopend' })).toBeVisible();
-  await expect(second.getByRole('alert')).toContainText(
-    'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
-  );
-  await expect(second.getByRole('alert')).toContainText(
-    'The app is already open in another tab or window. Close it there and reload this page.',
-  );
+  await expect(second.getByRole('alert')).toContainText(inUse.nl);
+  await expect(second.getByRole('alert')).not.toContainText(inUse.en);
+  await expect(second.getByPlaceholder('Wachtwoord')).toHaveCount(0);
+
+  // Without a kept language it cannot be read from the database held by the first tab: both languages.
+  await second.evaluate(() => localStorage.removeItem('velmora:language'));
+  await second.reload();
+  await tapTemperatureThrice(second);
+  await expect(second.getByRole('alert')).toContainText(inUse.nl);
+  await expect(second.getByRole('alert')).toContainText(inUse.en);
   await expect(second.getByPlaceholder('Wachtwoord')).toHaveCount(0);
 });
 
