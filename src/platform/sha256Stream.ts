@@ -1,3 +1,5 @@
+import type { createSHA256 } from 'hash-wasm';
+
 /**
  * SHA-256 over bytes that arrive piece by piece, so that a long video is hashed while it passes
  * and never has to be held whole. WebCrypto's digest takes its input at once; of the streaming
@@ -9,7 +11,7 @@ export interface Sha256Stream {
   hex(): string;
 }
 
-type Hasher = Awaited<ReturnType<typeof import('hash-wasm').createSHA256>>;
+type Hasher = Awaited<ReturnType<typeof createSHA256>>;
 
 // Each hasher is an instance of its own WebAssembly module with its own memory. Made afresh for
 // every file, thousands of them wait for collection at once during the check of a large case,

@@ -1,5 +1,5 @@
 import type { EntryLocation } from '../../zip/entryPieces';
-import type { CopiedFile, Directory, FileStat, ListedFile, UnreadableCopy } from '../files';
+import type { CopiedEntry, CopiedFile, Directory, FileStat, ListedFile, UnreadableCopy } from '../files';
 
 /** What the file worker serves; `writer` names a file held open by `openWriter`. */
 export type FilesContract = {
@@ -10,6 +10,8 @@ export type FilesContract = {
   writerClose(writer: number): void;
   /** Copies a stored file onto the writer, with its CRC-32 and SHA-256 taken as it passes. */
   writerCopy(writer: number, dir: Directory, path: string): CopiedFile | UnreadableCopy;
+  /** Writes stored files as ZIP entries onto the writer, each header, bytes and data descriptor. */
+  writerCopyEntries(writer: number, entries: CopiedEntry[]): (CopiedFile | UnreadableCopy)[];
   writerAbort(writer: number): void;
   /** Stores a chosen file under the unfinished path, then moves it to `path`; answers its SHA-256. */
   writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number): string;

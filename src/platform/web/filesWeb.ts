@@ -53,6 +53,12 @@ export function createWebFileStore(): FileStore {
         writeLent: (bytes) => worker.send('writerWriteLent', [writer, bytes], { transfer: [bytes.buffer] }),
         copyFrom: (fromDir, fromPath, onProgress, signal) =>
           worker.send('writerCopy', [writer, fromDir, safeSegments(fromPath).join('/')], { onProgress, signal }),
+        copyEntries: (entries, onProgress, signal) =>
+          worker.send(
+            'writerCopyEntries',
+            [writer, entries.map((entry) => ({ ...entry, path: safeSegments(entry.path).join('/') }))],
+            { onProgress, signal },
+          ),
         close: () => worker.send('writerClose', [writer]),
         abort: () => worker.send('writerAbort', [writer]),
       };
