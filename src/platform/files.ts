@@ -142,6 +142,12 @@ export interface FileStore {
   append(dir: Directory, path: string, bytes: Uint8Array): Promise<void>;
   /** Reads `length` bytes from `offset`, fewer at the end of the file. */
   read(dir: Directory, path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Many small files read whole in one call, in the order asked: a case's thousands of photos
+   * cost one trip to the store, not one each. A file that is missing or cannot be read is answered
+   * as null. Where the store lacks it, callers read one file at a time.
+   */
+  readWhole?(dir: Directory, paths: readonly string[]): Promise<(Uint8Array | null)[]>;
   /** The file's size in bytes; fails when there is no such file. */
   size(dir: Directory, path: string): Promise<number>;
   /**

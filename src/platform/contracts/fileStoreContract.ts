@@ -414,6 +414,14 @@ export const fileStoreContract: ContractCases<FileStore> = {
     check.equal(await sha256(await store.read('documents', 'pakket.zip', 0, size)), await sha256(whole), 'its bytes');
   },
 
+  async 'readWhole reads many files in order, a missing one or an escape as null'(store, check) {
+    if (!store.readWhole) return;
+    await write(store, 'data', 'media/a.jpg', 'eerste');
+    await write(store, 'data', 'media/b.jpg', 'tweede');
+    const read = await store.readWhole('data', ['media/b.jpg', 'media/weg.jpg', '../buiten.jpg', 'media/a.jpg']);
+    check.equal(read, [bytesOf('tweede'), null, null, bytesOf('eerste')], 'what was read');
+  },
+
   async 'sha256 answers the digest of a stored file read in pieces, and fails for a missing one'(store, check) {
     const bytes = numbered(3 * 1024 * 1024 + 5);
     await store.append('data', 'media/groot.bin', bytes);

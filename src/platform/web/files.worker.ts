@@ -387,6 +387,27 @@ async function hashStored(dir: Directory, path: string, call: ServedCall): Promi
   return hashing.finish();
 }
 
+// How many files are read at once while answering `readWhole`.
+const READ_IN_FLIGHT = 8;
+
+/** Each file's bytes, in order; null for one that is missing or cannot be read. */
+async function wholeFiles(dir: Directory, paths: readonly string[], call: ServedCall): Promise<(Uint8Array | null)[]> {
+  const find = fileFinder(dir);
+  const read = new Array<Uint8Array | null>(paths.length).fill(null);
+  let next = 0;
+  const reader = async () => {
+    while (next < paths.length) {
+      const at = next++;
+      read[at] = await find(paths[at]!)
+        .then(async (file) => new Uint8Array(await file.arrayBuffer()))
+        .catch(() => null);
+    }
+  };
+  await Promise.all(Array.from({ length: READ_IN_FLIGHT }, reader));
+  call.transfer(read.flatMap((bytes) => (bytes ? [bytes.buffer] : [])));
+  return read;
+}
+
 // How many files are hashed at once while answering `sha256s`: small files cost mostly the
 // browser's answers, which come faster asked side by side.
 const HASHED_IN_FLIGHT = 4;
@@ -581,6 +602,7 @@ serveWorker<FilesContract>({
     call.transfer([bytes.buffer]);
     return bytes;
   },
+  readWhole: ([dir, paths], call) => wholeFiles(dir, paths, call),
   size: async ([dir, path]) => (await (await fileHandle(dir, path)).getFile()).size,
   sha256: ([dir, path], call) => hashStored(dir, path, call),
   sha256s: ([dir, paths], call) => hashesOf(dir, paths, call),

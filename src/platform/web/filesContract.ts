@@ -20,6 +20,7 @@ export type FilesContract = {
   move(dir: Directory, from: string, to: string): void;
   append(dir: Directory, path: string, bytes: Uint8Array): void;
   read(dir: Directory, path: string, offset: number, length: number): Uint8Array;
+  readWhole(dir: Directory, paths: string[]): (Uint8Array | null)[];
   size(dir: Directory, path: string): number;
   /** Reads a stored file in pieces and answers its SHA-256, taken in the hash worker. */
   sha256(dir: Directory, path: string): string;

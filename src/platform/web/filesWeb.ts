@@ -73,6 +73,7 @@ export function createWebFileStore(): FileStore {
       return worker.send('append', [dir, path, own], options);
     },
     read: (dir, path, offset, length) => worker.send('read', [dir, path, offset, length]),
+    readWhole: (dir, paths) => worker.send('readWhole', [dir, [...paths]]),
     size: (dir, path) => worker.send('size', [dir, path]),
     sha256: (dir, path, onProgress, signal) =>
       worker.send('sha256', [dir, safeSegments(path).join('/')], { onProgress, signal }),
