@@ -438,6 +438,15 @@ async function hashesOf(dir: Directory, paths: readonly string[], call: ServedCa
         readSoFar[at] = read;
         call.progress(readInAll);
       };
+      if (source.size <= READ_AHEAD_BYTES) {
+        // A small file is read at once: a stream for a few KB costs more than its bytes.
+        call.signal.throwIfAborted();
+        const bytes = new Uint8Array(await source.arrayBuffer());
+        if (bytes.length !== source.size) throw new Error(`${bytes.length} bytes read of ${source.size}`);
+        hashing.update(bytes);
+        progress(bytes.length);
+        return await hashing.finish();
+      }
       try {
         await copyInPieces(source, pieceFor(source), () => {}, hashing, progress, call.signal);
       } catch (error) {
