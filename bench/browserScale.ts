@@ -1,6 +1,7 @@
 // The dossier check, the dossier package and the data export of cases of 10,000 and 50,000 items
-// (one in five with a file of a few KB), in Chromium through the real platform and on Node in the
-// same run: the package in Chromium at most twice the same build on Node, and how each grows.
+// (one in five with a file of a few KB) in Chromium through the real platform, and of 50,000 on
+// Node in the same run: the package in Chromium at most twice the same build on Node, and how
+// each grows in Chromium. Each size runs once, to keep the benchmark short.
 import { fileURLToPath } from 'node:url';
 import { rmSync } from 'node:fs';
 import { installNative } from '../src/native/native';
@@ -33,18 +34,14 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 export async function benchBrowserScale(): Promise<boolean> {
   const chromium: ScaleTiming[] = [];
-  const node: ScaleTiming[] = [];
-  for (const count of SIZES) {
-    chromium.push(await inChromium(count));
-    node.push(await onNode(count));
-  }
-  const wrong = [...chromium, ...node].filter((run) => !run.right);
+  for (const count of SIZES) chromium.push(await inChromium(count));
+  const largeNode = await onNode(SIZES[1]);
+  const wrong = [...chromium, largeNode].filter((run) => !run.right);
   if (wrong.length > 0) {
     process.stdout.write(`check, package and export of large cases: WRONG ANSWER (${JSON.stringify(wrong)})\n`);
     return false;
   }
   const [small, large] = chromium as [ScaleTiming, ScaleTiming];
-  const largeNode = node[1]!;
   for (const [name, key] of [
     ['dossier check', 'checkMs'],
     ['dossier package', 'packageMs'],
@@ -52,8 +49,8 @@ export async function benchBrowserScale(): Promise<boolean> {
   ] as const) {
     process.stdout.write(
       `${name} in Chromium, 10,000 to 50,000 items: ${seconds(small[key])} to ${seconds(large[key])}, ` +
-        `grows ${(large[key] / small[key]).toFixed(2)}x for 5x the items (no limit; on Node ` +
-        `${seconds(node[0]![key])} to ${seconds(largeNode[key])}, ${(largeNode[key] / node[0]![key]).toFixed(2)}x)\n`,
+        `grows ${(large[key] / small[key]).toFixed(2)}x for 5x the items (no limit; 50,000 on Node ` +
+        `${seconds(largeNode[key])})\n`,
     );
   }
   return report(

@@ -22,6 +22,14 @@ export interface JobArchive {
    * SHA-256 is the empty text when the digest could not be had.
    */
   addStoredFile(path: string, stored: StoredFile, onProgress?: (written: number) => void): Promise<string | null>;
+  /**
+   * `addStoredFile` for many files in order, in as few trips to the file store as it allows: each
+   * answered as `addStoredFile` answers it. `onProgress` hears the bytes of all of them copied so far.
+   */
+  addStoredFiles(
+    files: readonly { path: string; stored: StoredFile }[],
+    onProgress?: (written: number) => void,
+  ): Promise<(string | null)[]>;
 }
 
 /** A finished archive under its own name, with the platform's address of it (for sharing). */
@@ -77,6 +85,11 @@ export async function runArchiveJob<Written>(job: ArchiveJob<Written>): Promise<
         if (error instanceof EntrySourceError) return null;
         throw error;
       }
+    },
+    async addStoredFiles(list, onProgress) {
+      signal?.throwIfAborted();
+      const answers = await writer.addStoredFiles(list, onProgress, signal);
+      return answers.map((answer) => (typeof answer === 'string' ? answer : null));
     },
   };
 

@@ -28,6 +28,16 @@ export async function openArchiveWriter(dir: Directory, path: string, modified: 
       file: {
         write: (bytes) => writer.write(bytes),
         copyFrom: (stored, onProgress, signal) => writer.copyFrom(stored.dir, stored.path, onProgress, signal),
+        ...(writer.copyEntries
+          ? {
+              copyEntries: (entries, onProgress, signal) =>
+                writer.copyEntries!(
+                  entries.map(({ stored, header, size }) => ({ dir: stored.dir, path: stored.path, header, size })),
+                  onProgress,
+                  signal,
+                ),
+            }
+          : {}),
         close: () => writer.close(),
         abort: () => writer.abort(),
       },

@@ -147,6 +147,9 @@ function evidenceFilesByName(items: readonly TimelineItem[]): NamedFiles[] {
   return [...byName.values()];
 }
 
+// Evidence files copied onto the archive in one trip to the file store.
+const FILES_PER_TRIP = 500;
+
 /**
  * Adds one entry per name. Of files with the same name the later item's wins, as if it replaced
  * the earlier entry; when it cannot be read, the one before it is taken, and so on. The choice is
@@ -161,11 +164,41 @@ async function addEvidenceFiles(
   const sizes = states.map((state) => state.size);
   const total = sizes.reduce((sum, size) => sum + size, 0);
   let done = 0;
+  const report = () => progress(total === 0 ? 1 : Math.min(1, done / total));
+  // Names with one file each are copied many to a trip to the file store: one trip per file costs
+  // its answer thousands of times. A name with earlier files to fall back on is copied by itself.
+  let batch: number[] = [];
+  const copyBatch = async () => {
+    const before = done;
+    await archive.addStoredFiles(
+      batch.map((index) => ({
+        path: `${FILES_FOLDER}${named[index]!.name}`,
+        stored: {
+          dir: MEDIA_DIRECTORY,
+          path: named[index]!.paths[0]!,
+          ...(states[index]!.exists ? { size: sizes[index]! } : {}),
+        },
+      })),
+      (bytes) => {
+        done = before + bytes;
+        report();
+      },
+    );
+    done = before + batch.reduce((sum, index) => sum + sizes[index]!, 0);
+    report();
+    batch = [];
+  };
   for (const [index, { name, paths }] of named.entries()) {
+    if (paths.length === 1) {
+      batch.push(index);
+      if (batch.length === FILES_PER_TRIP) await copyBatch();
+      continue;
+    }
+    if (batch.length > 0) await copyBatch();
     const before = done;
     const passed = (bytes: number) => {
       done = before + bytes;
-      progress(total === 0 ? 1 : Math.min(1, done / total));
+      report();
     };
     for (let i = paths.length - 1; i >= 0; i--) {
       // The size found above is that of the last path only.
@@ -174,8 +207,9 @@ async function addEvidenceFiles(
       if ((await archive.addStoredFile(`${FILES_FOLDER}${name}`, stored, passed)) !== null) break;
     }
     done = before + sizes[index]!;
-    progress(total === 0 ? 1 : Math.min(1, done / total));
+    report();
   }
+  if (batch.length > 0) await copyBatch();
 }
 
 /**

@@ -69,6 +69,9 @@ export interface DossierPackageResult {
   sampleItemCount: number;
 }
 
+// Evidence files copied onto the archive in one trip to the file store.
+const FILES_PER_TRIP = 500;
+
 type Stage =
   | 'linkIncidents'
   | 'personalData'
@@ -208,22 +211,31 @@ export async function buildDossierPackage(
       let doneBytes = 0;
       const evidenceProgress = (bytes: number) =>
         report('evidenceCollected', 55 + Math.floor((20 * Math.min(bytes, totalBytes)) / Math.max(1, totalBytes)));
-      for (const [index, item] of withFiles.entries()) {
+      // Many files to a trip: one trip per file costs its answer thousands of times.
+      for (let first = 0; first < withFiles.length; first += FILES_PER_TRIP) {
+        const batch = withFiles.slice(first, first + FILES_PER_TRIP);
         const before = doneBytes;
         // A stored file is copied within the file store: none of its bytes pass through this thread.
-        const path = evidencePath(item);
-        const sha256 = await archive.addStoredFile(
-          `${root}/${path}`,
-          { dir: MEDIA_DIRECTORY, path: item.filePath!, ...(states[index]!.exists ? { size: sizes[index]! } : {}) },
+        const digestsCopied = await archive.addStoredFiles(
+          batch.map((item, at) => {
+            const state = states[first + at]!;
+            return {
+              path: `${root}/${evidencePath(item)}`,
+              stored: { dir: MEDIA_DIRECTORY, path: item.filePath!, ...(state.exists ? { size: state.size } : {}) },
+            };
+          }),
           (bytes) => evidenceProgress(before + bytes),
         );
         // The digest of the bytes copied is set against the one taken at capture in every document.
-        if (sha256 === null) missing.add(item.id);
-        else {
-          digests.set(item.id, sha256);
-          written.push({ path, sha256 });
+        for (const [at, item] of batch.entries()) {
+          const sha256 = digestsCopied[at]!;
+          if (sha256 === null) missing.add(item.id);
+          else {
+            digests.set(item.id, sha256);
+            written.push({ path: evidencePath(item), sha256 });
+          }
+          doneBytes += sizes[first + at]!;
         }
-        doneBytes = before + sizes[index]!;
         evidenceProgress(doneBytes);
       }
 

@@ -28,6 +28,17 @@ export interface UnreadableCopy {
   written: number;
 }
 
+/**
+ * One stored file of `copyEntries`: the archive record written before its bytes (`header`) and the
+ * size the header announces. Only a file copied at exactly that size gets its data descriptor.
+ */
+export interface CopiedEntry {
+  dir: Directory;
+  path: string;
+  header: Uint8Array;
+  size: number;
+}
+
 /** A file being written piece by piece; `close` makes it complete. */
 export interface FileWriter {
   /** Writes the bytes after the ones before; the caller may reuse them once the promise settles. */
@@ -53,6 +64,19 @@ export interface FileWriter {
     onProgress?: WriteProgress,
     signal?: AbortSignal,
   ): Promise<CopiedFile | UnreadableCopy>;
+  /**
+   * Writes many stored files as stored ZIP entries in one call, in order: for each its header,
+   * its bytes as `copyFrom` copies them, and, when exactly the announced size was copied, the data
+   * descriptor of its CRC-32 and size. Answers each copy as `copyFrom` would; a file that cannot
+   * be read whole leaves what was written of it and the next one follows. `onProgress` hears the
+   * bytes of the files copied so far; a failure to write or a `signal` that aborts rejects, and the
+   * file being written is no sound whole any more. Where the store lacks it, callers copy one by one.
+   */
+  copyEntries?(
+    entries: readonly CopiedEntry[],
+    onProgress?: WriteProgress,
+    signal?: AbortSignal,
+  ): Promise<(CopiedFile | UnreadableCopy)[]>;
   close(): Promise<void>;
   /** Gives up: the partial file is removed. */
   abort(): Promise<void>;
@@ -118,6 +142,12 @@ export interface FileStore {
   append(dir: Directory, path: string, bytes: Uint8Array): Promise<void>;
   /** Reads `length` bytes from `offset`, fewer at the end of the file. */
   read(dir: Directory, path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Many small files read whole in one call, in the order asked: a case's thousands of photos
+   * cost one trip to the store, not one each. A file that is missing or cannot be read is answered
+   * as null. Where the store lacks it, callers read one file at a time.
+   */
+  readWhole?(dir: Directory, paths: readonly string[]): Promise<(Uint8Array | null)[]>;
   /** The file's size in bytes; fails when there is no such file. */
   size(dir: Directory, path: string): Promise<number>;
   /**

@@ -127,6 +127,32 @@ export const WHOLE_READ_MAX_BYTES = 64 * 1024 * 1024;
 
 const PIECES_IN_FLIGHT = 4;
 
+/**
+ * Small media files read whole, in order, in one trip to the file store where it allows: each the
+ * `size` bytes it was just found to be, or the failure of its read (missing, unreadable, or
+ * another size now).
+ */
+export async function readMediaFilesWhole(
+  files: readonly { path: string; size: number }[],
+): Promise<(Uint8Array | Error)[]> {
+  const store = platform().files;
+  if (!store.readWhole) {
+    return Promise.all(
+      files.map(({ path, size }) => readMediaFileBytes(path, size).catch((error: unknown) => error as Error)),
+    );
+  }
+  const read = await store.readWhole(
+    MEDIA_DIRECTORY,
+    files.map(({ path }) => path),
+  );
+  return files.map(({ path, size }, at) => {
+    const bytes = read[at];
+    if (!bytes) return new Error(`The file could not be read: ${path}`);
+    // A file that changed since its size was taken is reported, never read in another length.
+    return bytes.length === size ? bytes : new Error(`The file changed while it was read: ${path}`);
+  });
+}
+
 export class MediaFileTooLargeError extends Error {
   constructor(path: string, size: number) {
     super(`The file ${path} is too large to be read whole (${size} bytes; at most ${WHOLE_READ_MAX_BYTES})`);

@@ -30,6 +30,16 @@ export interface ArchiveFile<Stored> {
     onProgress?: (written: number) => void,
     signal?: AbortSignal,
   ): Promise<CopiedSource | UnreadableSource>;
+  /**
+   * Copies many stored files as entries in one go: for each its local header, its bytes and, when
+   * exactly `size` bytes were copied, its data descriptor; each answered as `copyFrom` answers.
+   * Optional: without it, the writer copies one file at a time.
+   */
+  copyEntries?(
+    entries: readonly { stored: Stored; header: Uint8Array; size: number }[],
+    onProgress?: (written: number) => void,
+    signal?: AbortSignal,
+  ): Promise<(CopiedSource | UnreadableSource)[]>;
   close(): Promise<void>;
   abort(): Promise<void>;
 }
@@ -77,6 +87,16 @@ export interface ArchiveWriter<Stored> {
     onProgress?: (written: number) => void,
     signal?: AbortSignal,
   ): Promise<string>;
+  /**
+   * `addStoredFile` for many files, in order, in as few trips to the target as it allows: answers
+   * each file's SHA-256, or its `EntrySourceError` when it cannot be read whole (that entry is left
+   * out and the next follows). `onProgress` hears the bytes of all files copied so far.
+   */
+  addStoredFiles(
+    files: readonly { path: string; stored: Stored }[],
+    onProgress?: (written: number) => void,
+    signal?: AbortSignal,
+  ): Promise<(string | EntrySourceError)[]>;
   /** Writes the central directory and closes the file. */
   finish(): Promise<void>;
   /** Gives up: the partial file is removed. */
@@ -169,6 +189,37 @@ export async function startArchive<Stored>(
     offset += bytes.length;
   };
 
+  const copyOne = async (
+    path: string,
+    stored: Stored,
+    onProgress?: (written: number) => void,
+    signal?: AbortSignal,
+  ): Promise<string> => {
+    const name = encoder.encode(path);
+    const start = offset;
+    const expected = await target.sizeOf(stored).catch((error: unknown) => {
+      throw new EntrySourceError(path, { cause: error });
+    });
+    await put(localHeader(name, expected, modified));
+    // Everything gathered so far goes first: the file's bytes follow it on the disk.
+    await sink.flush();
+    const copied = await file.copyFrom(stored, onProgress, signal);
+    if ('unreadable' in copied) {
+      // What was written of it stays, unnamed by the directory: the archive stays sound.
+      offset += copied.written;
+      throw new EntrySourceError(path, { cause: new Error(copied.unreadable) });
+    }
+    offset += copied.size;
+    if (copied.size !== expected) {
+      throw new EntrySourceError(path, {
+        cause: new Error(`${copied.size} bytes where ${expected} were announced`),
+      });
+    }
+    await put(dataDescriptor(copied.crc32, copied.size));
+    entries.push({ name, crc32: copied.crc32, size: copied.size, offset: start });
+    return copied.sha256;
+  };
+
   return {
     add(path, source) {
       return inTurn(async () => {
@@ -207,30 +258,69 @@ export async function startArchive<Stored>(
       });
     },
     addStoredFile(path, stored, onProgress, signal) {
+      return inTurn(() => copyOne(path, stored, onProgress, signal));
+    },
+    addStoredFiles(list, onProgress, signal) {
       return inTurn(async () => {
-        const name = encoder.encode(path);
-        const start = offset;
-        const expected = await target.sizeOf(stored).catch((error: unknown) => {
-          throw new EntrySourceError(path, { cause: error });
-        });
-        await put(localHeader(name, expected, modified));
-        // Everything gathered so far goes first: the file's bytes follow it on the disk.
+        const answers: (string | EntrySourceError)[] = [];
+        if (!file.copyEntries) {
+          let before = 0;
+          for (const { path, stored } of list) {
+            signal?.throwIfAborted();
+            let copied = 0;
+            const passed = (written: number) => {
+              copied = written;
+              onProgress?.(before + written);
+            };
+            try {
+              answers.push(await copyOne(path, stored, passed, signal));
+            } catch (error) {
+              if (!(error instanceof EntrySourceError)) throw error;
+              answers.push(error);
+            }
+            before += copied;
+          }
+          return answers;
+        }
+        const sized: { path: string; name: Uint8Array; stored: Stored; header: Uint8Array; size: number }[] = [];
+        const failed = new Map<number, EntrySourceError>();
+        for (const [at, { path, stored }] of list.entries()) {
+          try {
+            const size = await target.sizeOf(stored);
+            const name = encoder.encode(path);
+            sized.push({ path, name, stored, header: localHeader(name, size, modified), size });
+          } catch (error) {
+            failed.set(at, new EntrySourceError(path, { cause: error }));
+          }
+        }
         await sink.flush();
-        const copied = await file.copyFrom(stored, onProgress, signal);
-        if ('unreadable' in copied) {
-          // What was written of it stays, unnamed by the directory: the archive stays sound.
-          offset += copied.written;
-          throw new EntrySourceError(path, { cause: new Error(copied.unreadable) });
+        const copies = sized.length > 0 ? await file.copyEntries(sized, onProgress, signal) : [];
+        let next = 0;
+        for (const at of list.keys()) {
+          const failure = failed.get(at);
+          if (failure) {
+            answers.push(failure);
+            continue;
+          }
+          const { path, name, header, size } = sized[next]!;
+          const copied = copies[next++]!;
+          const start = offset;
+          offset += header.length;
+          if ('unreadable' in copied) {
+            offset += copied.written;
+            answers.push(new EntrySourceError(path, { cause: new Error(copied.unreadable) }));
+          } else if (copied.size !== size) {
+            offset += copied.size;
+            answers.push(
+              new EntrySourceError(path, { cause: new Error(`${copied.size} bytes where ${size} were announced`) }),
+            );
+          } else {
+            offset += copied.size + dataDescriptor(copied.crc32, copied.size).length;
+            entries.push({ name, crc32: copied.crc32, size: copied.size, offset: start });
+            answers.push(copied.sha256);
+          }
         }
-        offset += copied.size;
-        if (copied.size !== expected) {
-          throw new EntrySourceError(path, {
-            cause: new Error(`${copied.size} bytes where ${expected} were announced`),
-          });
-        }
-        await put(dataDescriptor(copied.crc32, copied.size));
-        entries.push({ name, crc32: copied.crc32, size: copied.size, offset: start });
-        return copied.sha256;
+        return answers;
       });
     },
     finish() {

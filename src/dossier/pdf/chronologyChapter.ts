@@ -1,6 +1,12 @@
 import { formatDossierTime } from '../../core/dateForms';
 import { isPictureFile } from '../../stores/fileKind';
-import { MediaFileTooLargeError, mediaFileStates, readMediaFileBytes } from '../../stores/mediaFiles';
+import {
+  MediaFileTooLargeError,
+  mediaFileStates,
+  readMediaFileBytes,
+  readMediaFilesWhole,
+  READ_PIECE_BYTES,
+} from '../../stores/mediaFiles';
 import type { Incident } from '../../stores/incidents';
 import type { TimelineItem } from '../../stores/timelineItems';
 import { evidenceFolder, exportFileName, typeLabel } from '../dossierTables';
@@ -21,6 +27,7 @@ export async function drawChronology(layout: PageLayout, content: DossierContent
   }
   const described = new Set<string>();
   const photoSizes = await sizesOfPhotos(content.items);
+  const photoBytes = photosInBatches(content.items, photoSizes);
   for (const item of content.items) {
     const incident = incidentOfItem.get(item.id) ?? null;
     const pieces = [header(layout, item, incident, content, t)];
@@ -31,7 +38,7 @@ export async function drawChronology(layout: PageLayout, content: DossierContent
     if (item.content) pieces.push(textPiece(layout, item.content, { ...PARAGRAPH, style: 'normal', size: 10 }));
     if (item.filePath) {
       if (isPictureFile(item.filePath, item.fileMime)) {
-        pieces.push(await photo(layout, item, t, photoSizes.get(item.filePath)));
+        pieces.push(await photo(layout, item, t, await photoBytes(item.filePath)));
       } else pieces.push(fileReference(layout, item, t));
     }
     drawTogether(layout, pieces);
@@ -116,13 +123,56 @@ async function sizesOfPhotos(items: readonly TimelineItem[]): Promise<Map<string
   return new Map(states.flatMap((state) => (state.exists ? [[state.path, state.size] as const] : [])));
 }
 
+// Small photos are read many to a trip to the file store, up to this many bytes: read one by one,
+// each pays its own trip, which thousands of photos pay in full.
+const BATCH_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Reads the photos of the items as they are laid out, in their order: the next small ones of known
+ * size together in one call, holding at most `BATCH_BYTES` of them; any other one by itself.
+ * Answers a photo's bytes or the failure of its read.
+ */
+function photosInBatches(
+  items: readonly TimelineItem[],
+  sizes: ReadonlyMap<string, number>,
+): (path: string) => Promise<Uint8Array | Error> {
+  const paths = items.flatMap((item) =>
+    item.filePath && isPictureFile(item.filePath, item.fileMime) ? [item.filePath] : [],
+  );
+  const small = (path: string) => (sizes.get(path) ?? Infinity) <= READ_PIECE_BYTES;
+  let next = 0;
+  let batch = new Map<number, Uint8Array | Error>();
+  return async (path) => {
+    const at = next++;
+    if (!small(path)) {
+      return readMediaFileBytes(path, sizes.get(path)).catch((error: unknown) => error as Error);
+    }
+    if (!batch.has(at)) {
+      const wanted: { at: number; path: string; size: number }[] = [];
+      let bytes = 0;
+      for (let ahead = at; ahead < paths.length && small(paths[ahead]!); ahead++) {
+        const size = sizes.get(paths[ahead]!)!;
+        if (wanted.length > 0 && bytes + size > BATCH_BYTES) break;
+        wanted.push({ at: ahead, path: paths[ahead]!, size });
+        bytes += size;
+      }
+      const read = await readMediaFilesWhole(wanted);
+      batch = new Map(wanted.map(({ at: place }, index) => [place, read[index]!]));
+    }
+    const found = batch.get(at)!;
+    batch.delete(at);
+    return found;
+  };
+}
+
 /** The photo read and embedded now, so that its size is known for the room check; or its notice. */
-async function photo(layout: PageLayout, item: TimelineItem, t: Translator, knownSize?: number): Promise<Piece> {
+async function photo(layout: PageLayout, item: TimelineItem, t: Translator, read: Uint8Array | Error): Promise<Piece> {
   const path = item.filePath!;
   const notice = (text: string) => textPiece(layout, text, { ...PARAGRAPH, style: 'italic', size: 9 });
   let bytes: Uint8Array;
   try {
-    bytes = await readMediaFileBytes(path, knownSize);
+    if (read instanceof Error) throw read;
+    bytes = read;
   } catch (error) {
     // Too large to embed is not missing: the file is in the package, only its picture is left out.
     if (error instanceof MediaFileTooLargeError) return notice(t('dossierPdf.imageInsertFailed'));

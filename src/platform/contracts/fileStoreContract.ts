@@ -365,6 +365,63 @@ export const fileStoreContract: ContractCases<FileStore> = {
     check.equal(await textOf(store, 'documents', 'pakket.zip'), 'kop:123456789', 'the written file');
   },
 
+  async 'copyEntries writes each header, file and, at the announced size only, its data descriptor'(store, check) {
+    const writer = await store.openWriter('documents', 'pakket.zip');
+    // A store without it leaves the copies to `copyFrom`, one by one.
+    if (!writer.copyEntries) return await writer.close();
+    const big = numbered(1024 * 1024 + 7);
+    await write(store, 'data', 'media/getallen.txt', '123456789');
+    await store.append('data', 'media/groot.bin', big);
+    const header = (text: string) => bytesOf(`<${text}>`);
+    const copies = await writer.copyEntries([
+      { dir: 'data', path: 'media/getallen.txt', header: header('a'), size: 9 },
+      { dir: 'data', path: 'media/weg.txt', header: header('b'), size: 4 },
+      { dir: 'data', path: 'media/getallen.txt', header: header('c'), size: 8 },
+      { dir: 'data', path: 'media/groot.bin', header: header('d'), size: big.length },
+    ]);
+    await writer.close();
+
+    const digits = { size: 9, crc32: 0xcbf43926, sha256: await sha256(bytesOf('123456789')) };
+    check.equal(copies[0], digits, 'the copy of a small file');
+    check.equal(
+      copies[1],
+      { unreadable: (copies[1] as { unreadable: string }).unreadable, written: 0 },
+      'a missing one',
+    );
+    check.equal(copies[2], digits, 'a file of another size than announced');
+    const bigCopy = copies[3] as { size: number; crc32: number; sha256: string };
+    check.equal([bigCopy.size, bigCopy.sha256], [big.length, await sha256(big)], 'the copy of a large file');
+    const descriptor = (crc32: number, size: number) => {
+      const record = new DataView(new ArrayBuffer(16));
+      [0x08074b50, crc32, size, size].forEach((value, at) => record.setUint32(at * 4, value, true));
+      return new Uint8Array(record.buffer);
+    };
+    const expected = [
+      header('a'),
+      bytesOf('123456789'),
+      descriptor(0xcbf43926, 9),
+      header('b'),
+      header('c'),
+      bytesOf('123456789'),
+      header('d'),
+      big,
+      descriptor(bigCopy.crc32, big.length),
+    ];
+    const whole = new Uint8Array(expected.reduce((sum, part) => sum + part.length, 0));
+    expected.reduce((at, part) => (whole.set(part, at), at + part.length), 0);
+    const size = await store.size('documents', 'pakket.zip');
+    check.equal(size, whole.length, 'the size of the written file');
+    check.equal(await sha256(await store.read('documents', 'pakket.zip', 0, size)), await sha256(whole), 'its bytes');
+  },
+
+  async 'readWhole reads many files in order, a missing one or an escape as null'(store, check) {
+    if (!store.readWhole) return;
+    await write(store, 'data', 'media/a.jpg', 'eerste');
+    await write(store, 'data', 'media/b.jpg', 'tweede');
+    const read = await store.readWhole('data', ['media/b.jpg', 'media/weg.jpg', '../buiten.jpg', 'media/a.jpg']);
+    check.equal(read, [bytesOf('tweede'), null, null, bytesOf('eerste')], 'what was read');
+  },
+
   async 'sha256 answers the digest of a stored file read in pieces, and fails for a missing one'(store, check) {
     const bytes = numbered(3 * 1024 * 1024 + 5);
     await store.append('data', 'media/groot.bin', bytes);

@@ -3,10 +3,12 @@ import { copyGathered, copyInPieces, hashingHere, reusedPieces } from '../blobPi
 import type { PieceHashing } from '../hashing';
 import { startCrc32 } from '../../zip/crc32';
 import { checkUnpacked, packedPart, STORED, unpackedPieces } from '../../zip/entryPieces';
+import { dataDescriptor } from '../../zip/zipFormat';
 import {
   safeSegments,
   unfinishedPath,
   WRITE_PIECE_BYTES,
+  type CopiedEntry,
   type CopiedFile,
   type Directory,
   type FileStat,
@@ -172,17 +174,18 @@ function appendTo(writer: OpenWriter, bytes: Uint8Array): void {
 
 /**
  * Writes a stored file onto an open writer through the buffers the hashing lends, taking its
- * CRC-32 here and its SHA-256 in the hash worker: none of its bytes go to the page.
+ * CRC-32 here and its SHA-256 in the hash worker: none of its bytes go to the page. `found` is the
+ * file as looked up (perhaps ahead of its turn); `progress` hears its bytes written so far.
  */
 async function copyOntoWriter(
   writer: OpenWriter,
-  dir: Directory,
-  path: string,
+  found: Promise<File>,
   call: ServedCall,
+  progress: (written: number) => void = call.progress,
 ): Promise<CopiedFile | UnreadableCopy> {
   let source: File;
   try {
-    source = await (await fileHandle(dir, path)).getFile();
+    source = await found;
   } catch (error) {
     return { unreadable: describeFailure(error).message, written: 0 };
   }
@@ -204,13 +207,168 @@ async function copyOntoWriter(
   };
   const stop = call.signal;
   try {
-    await copyInPieces(source, small ? pieceFor(source) : WRITE_PIECE_BYTES, write, hashing, call.progress, stop);
+    await copyInPieces(source, small ? pieceFor(source) : WRITE_PIECE_BYTES, write, hashing, progress, stop);
   } catch (error) {
     hashing.cancel();
+    crc32.finish();
     if (writeFailed || stop.aborted) throw error;
     return { unreadable: describeFailure(error).message, written: writer.position - start };
   }
   return { size: source.size, crc32: crc32.finish(), sha256: await hashing.finish() };
+}
+
+/** Finds files by path, each folder once for all its files (within one call: none is kept longer). */
+function fileFinder(dir: Directory): (path: string) => Promise<File> {
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  return async (path) => {
+    const segments = safeSegments(path);
+    const name = segments.pop()!;
+    const key = segments.join('/');
+    let folder = folders.get(key);
+    if (!folder) {
+      folder = folderOf(dir, segments);
+      folders.set(key, folder);
+    }
+    return (await (await folder).getFileHandle(name)).getFile();
+  };
+}
+
+// How many files are looked up ahead of the one being copied: each lookup is a few answers of the
+// browser, which come faster asked side by side.
+const LOOKED_UP_AHEAD = 8;
+
+// A file up to this size is read whole as it is looked up, so that memory holds at most the files
+// looked up ahead; a larger one is read in pieces in its turn.
+const READ_AHEAD_BYTES = 1024 * 1024;
+
+// Small records and files are gathered into writes of up to this size: each write of a sync
+// access handle costs about as much for a few bytes as for a few hundred KB.
+const STAGED_BYTES = 4 * 1024 * 1024;
+
+/** Writes onto the writer gathered in one buffer; `flush` writes what is gathered. */
+function stagedWrites(writer: OpenWriter): { put: (bytes: Uint8Array) => void; flush: () => void } {
+  let buffer: Uint8Array | null = null;
+  let filled = 0;
+  const flush = () => {
+    if (filled === 0) return;
+    const gathered = buffer!.subarray(0, filled);
+    filled = 0;
+    appendTo(writer, gathered);
+  };
+  return {
+    put(bytes) {
+      if (filled + bytes.length > STAGED_BYTES) flush();
+      if (bytes.length > STAGED_BYTES) {
+        appendTo(writer, bytes);
+        return;
+      }
+      buffer ??= new Uint8Array(STAGED_BYTES);
+      buffer.set(bytes, filled);
+      filled += bytes.length;
+    },
+    flush,
+  };
+}
+
+/** A file looked up, with its bytes when it is small enough to be read ahead. */
+interface FoundFile {
+  file: File;
+  bytes: Promise<Uint8Array<ArrayBuffer>> | null;
+}
+
+/** Writes a small file read whole onto the writer, with its CRC-32 and SHA-256 taken here. */
+async function writeReadAhead(
+  put: (bytes: Uint8Array) => void,
+  found: FoundFile & { bytes: Promise<Uint8Array<ArrayBuffer>> },
+  progress: (written: number) => void,
+): Promise<CopiedFile | UnreadableCopy> {
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = await found.bytes;
+  } catch (error) {
+    return { unreadable: describeFailure(error).message, written: 0 };
+  }
+  if (bytes.length !== found.file.size) {
+    return { unreadable: `${bytes.length} bytes read of ${found.file.size}`, written: 0 };
+  }
+  const crc32 = await startCrc32();
+  const hashing = await hashingHere();
+  try {
+    put(bytes);
+  } catch (error) {
+    crc32.finish();
+    hashing.cancel();
+    throw error;
+  }
+  crc32.update(bytes);
+  hashing.update(bytes);
+  progress(bytes.length);
+  return { size: bytes.length, crc32: crc32.finish(), sha256: await hashing.finish() };
+}
+
+/**
+ * Writes stored files as ZIP entries onto an open writer, in order: each header, the file's bytes
+ * and, when the file had exactly the size its header announces, its data descriptor. A file that
+ * cannot be read whole is answered as unreadable, and the next one follows its partial bytes.
+ */
+async function copyEntriesOntoWriter(
+  writer: OpenWriter,
+  entries: readonly CopiedEntry[],
+  call: ServedCall,
+): Promise<(CopiedFile | UnreadableCopy)[]> {
+  const finders = new Map<Directory, (path: string) => Promise<File>>();
+  const lookUp = (entry: CopiedEntry): Promise<FoundFile> => {
+    let find = finders.get(entry.dir);
+    if (!find) {
+      find = fileFinder(entry.dir);
+      finders.set(entry.dir, find);
+    }
+    const found = find(entry.path).then((file) => {
+      const bytes = file.size <= READ_AHEAD_BYTES ? file.arrayBuffer().then((read) => new Uint8Array(read)) : null;
+      // Seen as failed only when its turn comes.
+      bytes?.catch(() => {});
+      return { file, bytes };
+    });
+    found.catch(() => {});
+    return found;
+  };
+  const found = new Map<number, Promise<FoundFile>>();
+  let lookedUp = 0;
+  const staged = stagedWrites(writer);
+  const copies: (CopiedFile | UnreadableCopy)[] = [];
+  let copiedBefore = 0;
+  for (const [at, entry] of entries.entries()) {
+    for (; lookedUp < Math.min(entries.length, at + LOOKED_UP_AHEAD); lookedUp++) {
+      found.set(lookedUp, lookUp(entries[lookedUp]!));
+    }
+    call.signal.throwIfAborted();
+    staged.put(entry.header);
+    const progress = (written: number) => call.progress(copiedBefore + written);
+    const lookup = found.get(at)!;
+    const looked = await lookup.catch(() => null);
+    let copied: CopiedFile | UnreadableCopy;
+    if (looked?.bytes != null) {
+      copied = await writeReadAhead(staged.put, { file: looked.file, bytes: looked.bytes }, progress);
+    } else {
+      // A large file is written in its own pieces, after everything gathered before it.
+      staged.flush();
+      copied = await copyOntoWriter(
+        writer,
+        lookup.then(({ file }) => file),
+        call,
+        progress,
+      );
+    }
+    // Its bytes are no longer held.
+    found.delete(at);
+    if (!('unreadable' in copied)) {
+      copiedBefore += copied.size;
+      if (copied.size === entry.size) staged.put(dataDescriptor(copied.crc32, copied.size));
+    }
+    copies.push(copied);
+  }
+  staged.flush();
+  return copies;
 }
 
 /**
@@ -227,6 +385,27 @@ async function hashStored(dir: Directory, path: string, call: ServedCall): Promi
     throw error;
   }
   return hashing.finish();
+}
+
+// How many files are read at once while answering `readWhole`.
+const READ_IN_FLIGHT = 8;
+
+/** Each file's bytes, in order; null for one that is missing or cannot be read. */
+async function wholeFiles(dir: Directory, paths: readonly string[], call: ServedCall): Promise<(Uint8Array | null)[]> {
+  const find = fileFinder(dir);
+  const read = new Array<Uint8Array | null>(paths.length).fill(null);
+  let next = 0;
+  const reader = async () => {
+    while (next < paths.length) {
+      const at = next++;
+      read[at] = await find(paths[at]!)
+        .then(async (file) => new Uint8Array(await file.arrayBuffer()))
+        .catch(() => null);
+    }
+  };
+  await Promise.all(Array.from({ length: READ_IN_FLIGHT }, reader));
+  call.transfer(read.flatMap((bytes) => (bytes ? [bytes.buffer] : [])));
+  return read;
 }
 
 // How many files are hashed at once while answering `sha256s`: small files cost mostly the
@@ -259,6 +438,15 @@ async function hashesOf(dir: Directory, paths: readonly string[], call: ServedCa
         readSoFar[at] = read;
         call.progress(readInAll);
       };
+      if (source.size <= READ_AHEAD_BYTES) {
+        // A small file is read at once: a stream for a few KB costs more than its bytes.
+        call.signal.throwIfAborted();
+        const bytes = new Uint8Array(await source.arrayBuffer());
+        if (bytes.length !== source.size) throw new Error(`${bytes.length} bytes read of ${source.size}`);
+        hashing.update(bytes);
+        progress(bytes.length);
+        return await hashing.finish();
+      }
       try {
         await copyInPieces(source, pieceFor(source), () => {}, hashing, progress, call.signal);
       } catch (error) {
@@ -368,7 +556,13 @@ serveWorker<FilesContract>({
     call.transfer([bytes.buffer]);
     return bytes;
   },
-  writerCopy: ([writer, dir, path], call) => copyOntoWriter(openWriter(writer), dir, path, call),
+  writerCopy: ([writer, dir, path], call) =>
+    copyOntoWriter(
+      openWriter(writer),
+      fileHandle(dir, path).then((file) => file.getFile()),
+      call,
+    ),
+  writerCopyEntries: ([writer, entries], call) => copyEntriesOntoWriter(openWriter(writer), entries, call),
   writerClose([id]) {
     const writer = openWriter(id);
     writers.delete(id);
@@ -417,6 +611,7 @@ serveWorker<FilesContract>({
     call.transfer([bytes.buffer]);
     return bytes;
   },
+  readWhole: ([dir, paths], call) => wholeFiles(dir, paths, call),
   size: async ([dir, path]) => (await (await fileHandle(dir, path)).getFile()).size,
   sha256: ([dir, path], call) => hashStored(dir, path, call),
   sha256s: ([dir, paths], call) => hashesOf(dir, paths, call),

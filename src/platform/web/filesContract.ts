@@ -1,5 +1,5 @@
 import type { EntryLocation } from '../../zip/entryPieces';
-import type { CopiedFile, Directory, FileStat, ListedFile, UnreadableCopy } from '../files';
+import type { CopiedEntry, CopiedFile, Directory, FileStat, ListedFile, UnreadableCopy } from '../files';
 
 /** What the file worker serves; `writer` names a file held open by `openWriter`. */
 export type FilesContract = {
@@ -10,6 +10,8 @@ export type FilesContract = {
   writerClose(writer: number): void;
   /** Copies a stored file onto the writer, with its CRC-32 and SHA-256 taken as it passes. */
   writerCopy(writer: number, dir: Directory, path: string): CopiedFile | UnreadableCopy;
+  /** Writes stored files as ZIP entries onto the writer, each header, bytes and data descriptor. */
+  writerCopyEntries(writer: number, entries: CopiedEntry[]): (CopiedFile | UnreadableCopy)[];
   writerAbort(writer: number): void;
   /** Stores a chosen file under the unfinished path, then moves it to `path`; answers its SHA-256. */
   writeBlob(dir: Directory, path: string, blob: Blob, pieceBytes: number): string;
@@ -18,6 +20,7 @@ export type FilesContract = {
   move(dir: Directory, from: string, to: string): void;
   append(dir: Directory, path: string, bytes: Uint8Array): void;
   read(dir: Directory, path: string, offset: number, length: number): Uint8Array;
+  readWhole(dir: Directory, paths: string[]): (Uint8Array | null)[];
   size(dir: Directory, path: string): number;
   /** Reads a stored file in pieces and answers its SHA-256, taken in the hash worker. */
   sha256(dir: Directory, path: string): string;

@@ -53,6 +53,12 @@ export function createWebFileStore(): FileStore {
         writeLent: (bytes) => worker.send('writerWriteLent', [writer, bytes], { transfer: [bytes.buffer] }),
         copyFrom: (fromDir, fromPath, onProgress, signal) =>
           worker.send('writerCopy', [writer, fromDir, safeSegments(fromPath).join('/')], { onProgress, signal }),
+        copyEntries: (entries, onProgress, signal) =>
+          worker.send(
+            'writerCopyEntries',
+            [writer, entries.map((entry) => ({ ...entry, path: safeSegments(entry.path).join('/') }))],
+            { onProgress, signal },
+          ),
         close: () => worker.send('writerClose', [writer]),
         abort: () => worker.send('writerAbort', [writer]),
       };
@@ -67,6 +73,7 @@ export function createWebFileStore(): FileStore {
       return worker.send('append', [dir, path, own], options);
     },
     read: (dir, path, offset, length) => worker.send('read', [dir, path, offset, length]),
+    readWhole: (dir, paths) => worker.send('readWhole', [dir, [...paths]]),
     size: (dir, path) => worker.send('size', [dir, path]),
     sha256: (dir, path, onProgress, signal) =>
       worker.send('sha256', [dir, safeSegments(path).join('/')], { onProgress, signal }),
