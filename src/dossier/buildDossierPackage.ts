@@ -3,10 +3,10 @@ import type { DictionaryKey } from '../core/dictionary/dictionaryKey';
 import { translate, type Lang } from '../core/translate';
 import { getBvhNumber } from '../stores/bvhNumber';
 import { dossierVersionStep, nextVersionNumber } from '../stores/dossierVersions';
-import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
+import { ensureAllItemsNumbered, getIncidentItems, listIncidents } from '../stores/incidents';
 import { MEDIA_DIRECTORY, mediaFileStates } from '../stores/mediaFiles';
 import { getProfile } from '../stores/profiles';
-import { ensureAllItemsHaveEvidenceNumbers, isSampleItem, listTimelineItems } from '../stores/timelineItems';
+import { isSampleItem, listTimelineItems } from '../stores/timelineItems';
 import type { EntrySource } from '../zip/archiveWriter';
 import { EntrySourceError } from '../zip/entrySourceError';
 import { changedOnly, currentFileDigests } from './currentFileDigests';
@@ -117,8 +117,7 @@ export async function buildDossierPackage(
   };
 
   progress('linkIncidents', 5);
-  await ensureAllItemsHaveIncidents(caseId);
-  await ensureAllItemsHaveEvidenceNumbers(caseId);
+  await ensureAllItemsNumbered(caseId);
 
   progress('personalData', 10);
   const [victim, items, incidents, incidentItems, number, bvhNumber, version, { runArchiveJob }, drawing] =

@@ -1,9 +1,9 @@
 import type { PDFDocument } from '@cantoo/pdf-lib';
 import { logAudit } from '../core/audit';
 import { translate, type Lang } from '../core/translate';
-import { ensureAllItemsHaveIncidents, getIncidentItems, listIncidents } from '../stores/incidents';
+import { ensureAllItemsNumbered, getIncidentItems, listIncidents } from '../stores/incidents';
 import { getProfile } from '../stores/profiles';
-import { ensureAllItemsHaveEvidenceNumbers, listTimelineItems, type TimelineItem } from '../stores/timelineItems';
+import { listTimelineItems, type TimelineItem } from '../stores/timelineItems';
 import { dossierNumber as nextDossierNumber } from './dossierNumber';
 
 export interface DossierPdfOptions {
@@ -74,8 +74,7 @@ async function dossierPdf<T>(
   finish: (doc: PDFDocument, filename: string) => Promise<T>,
 ): Promise<Omit<DossierPdfResult, 'bytes'> & { output: T }> {
   const { lang, caseId, version, password, bvhNumber } = options;
-  await ensureAllItemsHaveIncidents(caseId);
-  await ensureAllItemsHaveEvidenceNumbers(caseId);
+  await ensureAllItemsNumbered(caseId);
   const [items, victim, suspect, incidents, incidentItems, number, { composeDossierPdf }] = await Promise.all([
     listTimelineItems(caseId),
     getProfile('victim'),

@@ -4,6 +4,7 @@ import { closeCurrentCaseAndStartNew, getOrCreateOpenCase } from './cases';
 import {
   createIncident,
   ensureAllItemsHaveIncidents,
+  ensureAllItemsNumbered,
   getIncidentItems,
   linkItemsToIncident,
   listIncidents,
@@ -149,6 +150,30 @@ describe('loose items of two overlapping runs', () => {
     await ensureAllItemsHaveIncidents(id);
 
     expect(await incidentNumbersOf(id)).toEqual({ meanwhile: 'INC-0001', first: 'INC-0002' });
+  });
+});
+
+describe('incidents and evidence numbers given in one unit', () => {
+  it('are those of the two steps one after the other, also for an item stored after a run', async () => {
+    const { id } = await getOrCreateOpenCase();
+    await addTimelineItems([note('linked', at('08:00')), note('ten', at('10:00')), note('nine', at('09:00'))]);
+    await linkItemsToIncident(['linked'], (await createIncident(id)).id);
+    const numbersOf = async () =>
+      Object.fromEntries((await listTimelineItems(id)).map((i) => [i.id, i.evidenceNumber]));
+
+    await ensureAllItemsNumbered(id);
+    await ensureAllItemsNumbered(id);
+    await addTimelineItems([note('later', at('07:00'))], id);
+    await ensureAllItemsNumbered(id);
+
+    expect(await incidentNumbersOf(id)).toEqual({
+      later: 'INC-0004',
+      linked: 'INC-0001',
+      nine: 'INC-0002',
+      ten: 'INC-0003',
+    });
+    expect(await numbersOf()).toEqual({ later: 'N-0004', linked: 'N-0001', nine: 'N-0002', ten: 'N-0003' });
+    expect(await listIncidents(id)).toHaveLength(4);
   });
 });
 

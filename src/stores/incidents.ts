@@ -2,7 +2,13 @@ import { getDb, persist } from '../core/db';
 import { randomInt, uniqueMillis } from '../core/ids';
 import { nowIso } from '../core/time';
 import type { SqlStep } from '../platform/sqlite';
-import { listTimelineItemPreviews, listTimelineItems, type TimelineItem } from './timelineItems';
+import {
+  evidenceNumberSteps,
+  listTimelineItemPreviews,
+  listTimelineItems,
+  runCountingChanges,
+  type TimelineItem,
+} from './timelineItems';
 import { columnList, type TableRow } from '../core/schema';
 
 export interface Incident {
@@ -46,10 +52,12 @@ const INSERT_LOOSE_ITEMS_INCIDENTS = `INSERT INTO incidents (id, number, title, 
     NULL, NULL, ?3, ?1
   FROM timeline_items t
   WHERE t.case_id = ?1 AND t.incident_id IS NULL AND EXISTS (SELECT 1 FROM cases WHERE id = ?1)
-  ORDER BY t.event_time, t.rowid
-  RETURNING id`;
+  ORDER BY t.event_time, t.rowid`;
 const LINK_LOOSE_ITEMS = `UPDATE timeline_items SET incident_id = ?2 || rowid
   WHERE case_id = ?1 AND incident_id IS NULL AND EXISTS (SELECT 1 FROM incidents WHERE id = ?2 || timeline_items.rowid)`;
+// One item of the case still without its incident or evidence number, if there is one.
+const SELECT_ONE_TO_NUMBER = `SELECT 1 AS found FROM timeline_items
+  WHERE case_id = ? AND (incident_id IS NULL OR evidence_number IS NULL OR evidence_number = '') LIMIT 1`;
 
 export function rowToIncident(row: IncidentRow): Incident {
   return {
@@ -134,11 +142,29 @@ function byIncident(items: readonly TimelineItem[]): Map<string, TimelineItem[]>
  * that overlapping runs and items stored meanwhile never make an incident without an item.
  */
 export async function ensureAllItemsHaveIncidents(caseId: string): Promise<void> {
+  await runCountingChanges(looseItemIncidentSteps(caseId, `${newIncidentId()}-`, nowIso()));
+}
+
+/**
+ * Gives every loose item of the case its incident and every item its evidence number, as
+ * `ensureAllItemsHaveIncidents` and `ensureAllItemsHaveEvidenceNumbers` do one after the other, in
+ * one unit: each row is then rewritten, journaled and written once instead of twice. The two never
+ * read what the other writes, so the numbers are the same.
+ */
+export async function ensureAllItemsNumbered(caseId: string): Promise<void> {
+  // With nothing to give, none of the steps below changes a number; the counters they would raise
+  // from given numbers are raised by the next unit that gives one, before it does.
   const db = await getDb();
-  const idPrefix = `${newIncidentId()}-`;
-  const [made] = await db.unit<[Pick<IncidentRow, 'id'>[], []]>([
-    { sql: INSERT_LOOSE_ITEMS_INCIDENTS, params: [caseId, idPrefix, nowIso()] },
-    { sql: LINK_LOOSE_ITEMS, params: [caseId, idPrefix] },
+  if (!(await db.get(SELECT_ONE_TO_NUMBER, [caseId]))) return;
+  await runCountingChanges([
+    ...looseItemIncidentSteps(caseId, `${newIncidentId()}-`, nowIso()),
+    ...evidenceNumberSteps(caseId),
   ]);
-  if (made.length > 0) await persist();
+}
+
+function looseItemIncidentSteps(caseId: string, idPrefix: string, createdAt: string): SqlStep[] {
+  return [
+    { sql: INSERT_LOOSE_ITEMS_INCIDENTS, params: [caseId, idPrefix, createdAt] },
+    { sql: LINK_LOOSE_ITEMS, params: [caseId, idPrefix] },
+  ];
 }

@@ -496,15 +496,29 @@ export async function countSampleItems(caseId: string): Promise<number> {
  * number once given in the case is never given again, even after its item is deleted.
  */
 export async function ensureAllItemsHaveEvidenceNumbers(caseId: string): Promise<void> {
-  const db = await getDb();
-  const [before, , , , after] = await db.unit<[TotalChangesRow[], [], [], [], TotalChangesRow[]]>([
-    { sql: SELECT_TOTAL_CHANGES },
+  await runCountingChanges(evidenceNumberSteps(caseId));
+}
+
+/** The statements of `ensureAllItemsHaveEvidenceNumbers`, to run inside a larger unit. */
+export function evidenceNumberSteps(caseId: string): SqlStep[] {
+  return [
     { sql: RECORD_NUMBERS_OF_CASE, params: [caseId] },
     { sql: NUMBER_UNNUMBERED, params: [caseId, PREFIXES_JSON, UNKNOWN_TYPE_PREFIX] },
     { sql: RECORD_NUMBERS_OF_CASE, params: [caseId] },
+  ];
+}
+
+/** Runs `steps` as one unit, and stores the database only when they changed a row. */
+export async function runCountingChanges(steps: readonly SqlStep[]): Promise<void> {
+  const db = await getDb();
+  const results = await db.unit<TotalChangesRow[][]>([
+    { sql: SELECT_TOTAL_CHANGES },
+    ...steps,
     { sql: SELECT_TOTAL_CHANGES },
   ]);
-  if ((after[0]?.total ?? 0) > (before[0]?.total ?? 0)) await persist();
+  const before = results[0]?.[0]?.total ?? 0;
+  const after = results[results.length - 1]?.[0]?.total ?? 0;
+  if (after > before) await persist();
 }
 
 /**
