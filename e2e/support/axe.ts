@@ -35,3 +35,29 @@ export async function severeAccessibilityFindings(page: Page): Promise<Accessibi
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
 }
+
+/** One element whose text is too faint on its background, with the colours and ratio axe found. */
+export interface ContrastFinding {
+  target: string;
+  text: string;
+  summary: string;
+}
+
+/**
+ * Runs only axe-core's colour-contrast rule on the page as it stands and answers every element it
+ * finds too faint. Text on a gradient or an image is left undecided by axe and is not answered.
+ */
+export async function contrastFindings(page: Page): Promise<ContrastFinding[]> {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
+    return axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+  });
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => ({
+      target: node.target.join(' '),
+      text: node.html.slice(0, 80),
+      summary: node.failureSummary?.replace(/\s+/g, ' ').trim() ?? '',
+    })),
+  );
+}
