@@ -41,8 +41,19 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     },
   },
   {
+    screen: 'an item opened from the timeline',
+    reach: async (page) => {
+      await page
+        .getByRole('button', { name: /^Voorbeeld \(demo\)/ })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
     screen: 'the timeline choosing items',
     reach: async (page) => {
+      await page.getByRole('dialog').getByRole('button', { name: 'Sluiten' }).click();
       await page.getByRole('button', { name: 'Selecteren' }).click();
       await expect(page.locator('.timeline-row__box').first()).toBeVisible();
     },
@@ -67,6 +78,21 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     reach: async (page) => {
       await page.getByRole('link', { name: 'Beveiliging' }).click();
       await expect(heading(page, 'Beveiliging')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the passcode screen',
+    reach: async (page) => {
+      await page.getByRole('link', { name: /^Toegangscode na de 3 tikken/ }).click();
+      await expect(heading(page, 'Toegangscode')).toBeVisible();
+    },
+  },
+  {
+    screen: 'the backup screen',
+    reach: async (page) => {
+      await openSection(page, 'Instellingen');
+      await page.getByRole('link', { name: 'Back-up & herstel' }).click();
+      await expect(page.getByRole('link', { name: 'Nu back-uppen' })).toBeVisible();
     },
   },
   {
@@ -118,6 +144,21 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
       await page.getByRole('button', { name: 'Annuleren' }).click();
       await page.getByRole('link', { name: /^Notitie/ }).click();
       await expect(page.getByRole('button', { name: 'Opslaan', exact: true })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the unlock screen',
+    reach: async (page) => {
+      await openSection(page, 'Instellingen');
+      await page.getByRole('link', { name: 'Beveiliging' }).click();
+      await page.getByRole('link', { name: /^Toegangscode na de 3 tikken/ }).click();
+      await page.getByPlaceholder('Nieuw wachtwoord').fill('2468');
+      await page.getByPlaceholder('Herhaal wachtwoord').fill('2468');
+      await page.getByRole('button', { name: 'Wachtwoord instellen' }).click();
+      await expect(page.getByRole('button', { name: 'Wachtwoord verwijderen' })).toBeVisible();
+      await page.getByRole('button', { name: 'Discreet scherm' }).click();
+      await tapTemperatureThrice(page);
+      await expect(page.getByRole('button', { name: 'Ontgrendelen' })).toBeVisible();
     },
   },
 ];
