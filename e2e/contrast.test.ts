@@ -33,6 +33,14 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     },
   },
   {
+    screen: 'the dossier check',
+    reach: async (page) => {
+      await page.getByRole('link', { name: 'Controleer dossier' }).click();
+      await expect(page.getByRole('link', { name: 'Terug' })).toBeVisible();
+      await expect(page.getByText('Dossier controleren...')).toHaveCount(0);
+    },
+  },
+  {
     screen: 'the timeline',
     reach: async (page) => {
       await openSection(page, 'Tijdlijn');
