@@ -86,6 +86,8 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     reach: async (page) => {
       await page.getByRole('link', { name: 'Beveiliging' }).click();
       await expect(heading(page, 'Beveiliging')).toBeVisible();
+      // A switch turned off shows its bare track.
+      await page.getByRole('switch', { name: 'Discrete meldingen' }).uncheck();
     },
   },
   {
@@ -175,6 +177,12 @@ test('text stands out from its background on each screen of a walk through the a
   const found: Record<string, unknown[]> = {};
   for (const { screen, reach } of WALK) {
     await reach(page);
+    // Colours are read once they have settled: a transition under way shows neither end.
+    await page.evaluate(() =>
+      Promise.all(
+        document.getAnimations().flatMap((shown) => (shown instanceof CSSTransition ? [shown.finished] : [])),
+      ),
+    );
     found[screen] = [...(await contrastFindings(page)), ...(await faintControlEdges(page))];
   }
   expect(found).toEqual(Object.fromEntries(WALK.map(({ screen }) => [screen, []])));
@@ -258,7 +266,7 @@ async function faintControlEdges(page: Page): Promise<string[]> {
         behind: behind(box),
       })),
       ...shown('.setting-switch__input:not(:checked)').map((input) => ({
-        name: `switch ${input.id}`,
+        name: `switch ${(input as HTMLInputElement).labels?.[0]?.textContent ?? input.id}`,
         edge: getComputedStyle(input, '::before').backgroundColor,
         behind: behind(input),
       })),
