@@ -173,7 +173,9 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
   },
 ];
 
-test('text stands out from its background on each screen of a walk through the app', async ({ page }) => {
+test('text and the edges of controls stand out from their background on each screen of a walk through the app', async ({
+  page,
+}) => {
   const found: Record<string, unknown[]> = {};
   for (const { screen, reach } of WALK) {
     await reach(page);
@@ -306,7 +308,7 @@ test.describe('on the weather sky', () => {
         );
         await page.route('**/v1/forecast?**', (route) => route.abort());
       },
-      shown: 'Bijgewerkt op',
+      shown: /^Bijgewerkt/,
     },
     {
       state: 'no weather after a failed load',
