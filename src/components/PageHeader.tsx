@@ -6,6 +6,7 @@ import { AboutSheet } from './about/AboutSheet';
 import { useHelp } from './help/HelpProvider';
 import type { HelpTopicId } from '../core/helpTopics';
 import { IconAppLogo, IconBack, IconHelp, IconLock, IconMenu } from './icons';
+import { SCREEN_TITLE_ID } from './screenTitle';
 import './PageHeader.css';
 
 // The logo button's label stays Dutch in both languages.
@@ -59,7 +60,7 @@ export function PageHeader({ title, back, onBack, helpTopic, logo = false }: Pag
             <IconAppLogo />
           </button>
         ) : (
-          <h1>{title}</h1>
+          <h1 id={SCREEN_TITLE_ID}>{title}</h1>
         )}
       </div>
       <button
