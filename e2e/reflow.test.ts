@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { enterApp, prepareDevice, skipIntroduction } from './support/app';
+import { answerWeather, enterApp, prepareDevice, skipIntroduction } from './support/app';
 
 test.use({ viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true });
 
@@ -149,6 +149,16 @@ function tooSmallControls(page: Page) {
       .map((control) => control.getAttribute('aria-label') ?? control.textContent?.trim() ?? ''),
   );
 }
+
+test('the weather screen fits 320 px with text at 200 %, a long place name included', async ({ context, page }) => {
+  await context.unrouteAll();
+  await answerWeather(context, {}, { city: 'Amsterdam-Zuidoost' });
+  await page.goto('/');
+  await expect(page.getByText('Bewolkt')).toBeVisible();
+  expect(await misfits(page)).toEqual([]);
+  // The screen scrolls by itself: it must not scroll sideways either.
+  expect(await page.locator('.weather-screen').evaluate((screen) => screen.scrollWidth - screen.clientWidth)).toBe(0);
+});
 
 for (const language of ['Nederlands', 'Engels'] as const) {
   test(`every screen fits 320 px with text at 200 % (${language})`, async ({ page }) => {
