@@ -12,7 +12,7 @@ export function Introduction({ onDone }: { onDone: () => void }) {
     return (
       <div className="intro">
         <IconShield size={48} className="intro__icon" />
-        <h1>{t('onboarding.rememberTitle')}</h1>
+        <h1 tabIndex={-1}>{t('onboarding.rememberTitle')}</h1>
         <p>{t('onboarding.rememberBody')}</p>
         <button type="button" className="button-primary" onClick={onDone}>
           {t('onboarding.gotIt')}
@@ -23,7 +23,7 @@ export function Introduction({ onDone }: { onDone: () => void }) {
   return (
     <div className="intro">
       <IconShield size={48} className="intro__icon" />
-      <h1>{t('onboarding.welcomeTitle')}</h1>
+      <h1 tabIndex={-1}>{t('onboarding.welcomeTitle')}</h1>
       <p>{t('onboarding.intro1')}</p>
       <p>
         {t('onboarding.intro2Prefix')} <strong>{t('onboarding.intro2Bold')}</strong>
