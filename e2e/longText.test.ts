@@ -55,7 +55,7 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   const rows = page.locator('.timeline-row');
   await expect(rows).toHaveCount(2, { timeout: 60_000 });
   const rowText = (await rows.first().textContent()) ?? '';
-  expect(rowText.startsWith(`Ik10:30${SENTENCE}`)).toBe(true);
+  expect(rowText.startsWith(`Notitie: Ik10:30${SENTENCE}`)).toBe(true);
   expect(rowText.length).toBeLessThan(400);
   await page.getByRole('button', { name: 'Controleer bewijs', exact: true }).click();
   await expect(page.getByText('2 bewijsstukken')).toBeVisible({ timeout: 60_000 });
