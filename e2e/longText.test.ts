@@ -63,7 +63,7 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   // Every other screen that shows items or counts them stays alive too.
   await openSection(page, 'Dossier');
   await page.getByRole('link', { name: 'Controleer dossier' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dossiercontrole', level: 1 })).toBeVisible();
   await page.goBack();
   await page.getByRole('link', { name: 'Bekijk incidenten' }).click();
   await page.getByRole('button', { name: /^INC-0001/ }).click();
@@ -92,11 +92,11 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   await sheet.getByRole('button', { name: 'Dit bewijsstuk verwijderen' }).click();
   await sheet.getByRole('button', { name: 'Ja, verwijderen' }).click();
   await expect(sheet).toBeHidden({ timeout: 60_000 });
-  await expect(rows).toHaveText([/^Ik11:30Kort briefje$/]);
+  await expect(rows).toHaveText([/^Notitie: Ik11:30Kort briefje$/]);
 
   // Opened afresh, the timeline still knows only the short note.
   await openSection(page, 'Dashboard');
   await openSection(page, 'Tijdlijn');
-  await expect(rows).toHaveText([/^Ik11:30Kort briefje$/]);
+  await expect(rows).toHaveText([/^Notitie: Ik11:30Kort briefje$/]);
   expect(crashed).toBe(false);
 });
