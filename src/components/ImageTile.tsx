@@ -28,7 +28,7 @@ export function ImageTile({ src, alt, onRemove, gridThumbnail = false, disabled 
         <button
           type="button"
           className="image-tile__remove"
-          aria-label={t('imagePreview.remove')}
+          aria-label={t('common.removeNamed', { name: text })}
           onClick={onRemove}
           disabled={disabled}
         >
