@@ -9,10 +9,8 @@ test.beforeEach(async ({ context }) => {
   await prepareDevice(context);
 });
 
-// Contrast is judged by its own check, the weather sky included, which axe cannot read. A long
-// page's scrolling region taking the keyboard's focus is the keyboard scrolling's own work; take
-// it out of this set once that has come.
-const JUDGED_ELSEWHERE = new Set(['color-contrast', 'scrollable-region-focusable']);
+// Contrast is judged by its own check, the weather sky included, which axe cannot read.
+const JUDGED_ELSEWHERE = new Set(['color-contrast']);
 
 /**
  * What is wrong with the screen shown: axe's serious and critical findings, and a count of `main`

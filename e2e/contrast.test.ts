@@ -45,14 +45,14 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
     reach: async (page) => {
       await openSection(page, 'Tijdlijn');
       await expect(heading(page, 'Tijdlijn')).toBeVisible();
-      await expect(page.getByRole('button', { name: /^Voorbeeld \(demo\)/ }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /: Voorbeeld \(demo\)/ }).first()).toBeVisible();
     },
   },
   {
     screen: 'an item opened from the timeline',
     reach: async (page) => {
       await page
-        .getByRole('button', { name: /^Voorbeeld \(demo\)/ })
+        .getByRole('button', { name: /: Voorbeeld \(demo\)/ })
         .first()
         .click();
       await expect(page.getByRole('dialog')).toBeVisible();
