@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import './ModalDialog.css';
 
 export interface ModalDialogProps {
@@ -22,7 +22,7 @@ export interface ModalDialogProps {
 
 /**
  * A modal dialog on the browser's own <dialog>: opened with showModal, so the rest of the page is
- * inert and out of the accessibility tree and Tab stays inside. Focus moves in on opening, Escape
+ * inert and out of the accessibility tree; Tab goes round inside it. Focus moves in on opening, Escape
  * closes it as a cancel, and on closing the focus goes back to the control that opened it, while
  * that is still on the screen.
  */
@@ -70,20 +70,54 @@ export function ModalDialog({
       aria-labelledby={labelledBy}
       aria-label={labelledBy ? undefined : label}
       aria-describedby={describedBy}
+      // React hands a dialog opened inside this one its events too: only this dialog's own count.
       onCancel={(event) => {
+        if (event.target !== event.currentTarget) return;
         event.preventDefault();
         latestOnClose.current();
       }}
       // The browser may close the dialog itself (a second Escape it will not let us refuse): the
-      // screen then hears of it as a cancel.
-      onClose={() => {
-        if (!closing.current) latestOnClose.current();
+      // screen then hears of it as a cancel. The event comes later than the closing, so one from a
+      // closing of our own, or from before the dialog was shown again, is passed over.
+      onClose={(event) => {
+        if (event.target === event.currentTarget && !closing.current && !event.currentTarget.open) {
+          latestOnClose.current();
+        }
       }}
       onClick={onClick}
+      onKeyDown={keepTabInside}
     >
       {children}
     </dialog>
   );
+}
+
+const TABBABLE =
+  'a[href], button:not(:disabled), input:not(:disabled):not([type="hidden"]), select:not(:disabled), textarea:not(:disabled), summary, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The browser lets Tab leave a modal dialog for its own address bar after the last control; here
+ * Tab goes round inside the dialog instead, both ways.
+ */
+function keepTabInside(event: KeyboardEvent<HTMLDialogElement>): void {
+  const shown = event.currentTarget;
+  // A dialog opened from inside this one keeps its own Tab order.
+  if (event.key !== 'Tab' || event.defaultPrevented || (event.target as Element).closest('dialog') !== shown) return;
+  const controls = [...shown.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (control) => control.closest('dialog') === shown && control.checkVisibility({ visibilityProperty: true }),
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  } else if (event.shiftKey && (active === first || !controls.includes(active as HTMLElement))) {
+    event.preventDefault();
+    last.focus();
+  }
 }
 
 /** The heading takes the focus without joining the Tab order. */
