@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { openSection, prepareDevice, skipIntroduction } from './support/app';
 import { openHarness, showScreen, withFixtures, type ItemFixture } from './support/appHarness';
+import { severeAccessibilityFindings } from './support/axe';
 import { DEV_URL } from './support/storedData';
 
 test.use({ baseURL: DEV_URL, viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -148,6 +149,7 @@ for (const { name, reach, opener, focused } of CASES) {
     }
 
     expect(await leftOutOfAccessibilityTree(page, button)).toBe(true);
+    expect(await severeAccessibilityFindings(page)).toEqual([]);
     // Inert: the control behind cannot even take the focus.
     await button.evaluate((control) => control.focus());
     expect(await dialog.evaluate((shown) => shown.contains(document.activeElement))).toBe(true);
