@@ -160,3 +160,16 @@ for (const { name, reach, opener, focused } of CASES) {
     expect(await leftOutOfAccessibilityTree(page, button)).toBe(false);
   });
 }
+
+test('the back button with a sheet open takes the sheet away with its screen and stays in the app', async ({
+  page,
+}) => {
+  await appWithItems(page, '/dashboard');
+  await openSection(page, 'Instellingen');
+  await expect(page.getByRole('heading', { name: 'Instellingen', level: 1 })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('dialog', { name: 'Over Velmora' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Noodknop' })).toBeVisible();
+});
