@@ -83,7 +83,7 @@ const CASES: DialogCase[] = [
     reach: async (page) => {
       await appWithItems(page, '/tijdlijn');
       await page.getByRole('button', { name: 'Selecteren' }).click();
-      await page.getByRole('checkbox', { name: /^Ik.*Bij de school/ }).click();
+      await page.getByRole('checkbox', { name: /^Notitie: Ik.*Bij de school/ }).click();
     },
     opener: (page) => page.getByRole('button', { name: 'Koppel aan incident' }),
     focused: heading,
