@@ -160,6 +160,20 @@ test('the weather screen fits 320 px with text at 200 %, a long place name inclu
   expect(await page.locator('.weather-screen').evaluate((screen) => screen.scrollWidth - screen.clientWidth)).toBe(0);
 });
 
+test('the help panel and the about sheet fit 320 px with text at 200 %', async ({ page }) => {
+  await enterApp(page);
+  const found: Record<string, string[]> = {};
+  for (const opener of ['Hulp', 'Menu']) {
+    await page.getByRole('button', { name: opener }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    const problems = await misfits(page);
+    if (problems.length) found[opener] = problems;
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toBeHidden();
+  }
+  expect(found).toEqual({});
+});
+
 for (const language of ['Nederlands', 'Engels'] as const) {
   test(`every screen fits 320 px with text at 200 % (${language})`, async ({ page }) => {
     test.setTimeout(120000);
