@@ -50,8 +50,8 @@ export default defineConfig(({ mode }) => {
           start_url: '/',
           scope: '/',
           display: 'standalone',
-          background_color: '#4a90d9',
-          theme_color: '#4a90d9',
+          background_color: '#1b5796',
+          theme_color: '#1b5796',
           icons: [
             { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -89,7 +89,7 @@ test.describe('stored through the app', () => {
     await expect(page.getByText('dreigbrief.pdf')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Nog bestanden toevoegen' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'auto.jpg' }).click();
+    await page.getByRole('button', { name: 'auto.jpg', exact: true }).click();
     const preview = page.getByRole('dialog', { name: 'auto.jpg' });
     await expect(preview.getByRole('button', { name: 'Sluiten' })).toBeVisible();
     await preview.getByRole('button', { name: 'Sluiten' }).click();
@@ -274,7 +274,7 @@ test('a PDF chosen on the photos page shows as a document with its name and open
   await expectLeftForm(page, "Foto's");
 
   // The batch counts the pictures only; the document is a row of its own, named by its file.
-  const batch = page.getByRole('button', { name: /^2 foto's toegevoegd/ });
+  const batch = page.getByRole('button', { name: /^Foto: 2 foto's toegevoegd/ });
   await expect(batch).toBeVisible();
   const documentRow = page.locator('.timeline-row').filter({ hasText: 'dreigbrief.pdf' });
   await expect(documentRow.locator('.timeline-row__icon.is-document')).toBeVisible();

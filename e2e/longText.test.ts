@@ -55,7 +55,7 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   const rows = page.locator('.timeline-row');
   await expect(rows).toHaveCount(2, { timeout: 60_000 });
   const rowText = (await rows.first().textContent()) ?? '';
-  expect(rowText.startsWith(`Ik10:30${SENTENCE}`)).toBe(true);
+  expect(rowText.startsWith(`Notitie: Ik10:30${SENTENCE}`)).toBe(true);
   expect(rowText.length).toBeLessThan(400);
   await page.getByRole('button', { name: 'Controleer bewijs', exact: true }).click();
   await expect(page.getByText('2 bewijsstukken')).toBeVisible({ timeout: 60_000 });
@@ -63,7 +63,7 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   // Every other screen that shows items or counts them stays alive too.
   await openSection(page, 'Dossier');
   await page.getByRole('link', { name: 'Controleer dossier' }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Dossiercontrole' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Dossiercontrole', level: 1 })).toBeVisible();
   await page.goBack();
   await page.getByRole('link', { name: 'Bekijk incidenten' }).click();
   await page.getByRole('button', { name: /^INC-0001/ }).click();
@@ -92,11 +92,11 @@ test('a note of 100 MB shows a short row and a first part, and can be deleted, t
   await sheet.getByRole('button', { name: 'Dit bewijsstuk verwijderen' }).click();
   await sheet.getByRole('button', { name: 'Ja, verwijderen' }).click();
   await expect(sheet).toBeHidden({ timeout: 60_000 });
-  await expect(rows).toHaveText([/^Ik11:30Kort briefje$/]);
+  await expect(rows).toHaveText([/^Notitie: Ik11:30Kort briefje$/]);
 
   // Opened afresh, the timeline still knows only the short note.
   await openSection(page, 'Dashboard');
   await openSection(page, 'Tijdlijn');
-  await expect(rows).toHaveText([/^Ik11:30Kort briefje$/]);
+  await expect(rows).toHaveText([/^Notitie: Ik11:30Kort briefje$/]);
   expect(crashed).toBe(false);
 });

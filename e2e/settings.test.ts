@@ -58,7 +58,7 @@ test('switching to English changes every text at once and lasts through a restar
   await page.reload();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { firstLabel?: string }).firstLabel))
-    .toBe('Temperature');
+    .toMatch(/°, Temperature$/);
   await enterApp(page);
   await openSettings(page, 'Settings');
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');

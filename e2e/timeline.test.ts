@@ -55,9 +55,9 @@ test('photos saved together show as one batch, photos with another description a
 
   await expect(page.getByRole('heading', { name: '12 april 2026', level: 2 })).toBeVisible();
   await expect(rows(page)).toHaveText([
-    /^5 foto's toegevoegd10:30Auto voor de deur$/,
-    /^Ik10:30Briefje op de ruit$/,
-    /^Ik10:30Kras op de deur$/,
+    /^Foto: 5 foto's toegevoegd10:30Auto voor de deur$/,
+    /^Foto: Ik10:30Briefje op de ruit$/,
+    /^Foto: Ik10:30Kras op de deur$/,
   ]);
 
   await chip(page, 'Controleer bewijs').click();
@@ -71,7 +71,10 @@ test('photos saved together show as one batch, photos with another description a
 
   await chip(page, 'Ontbrekende bestanden').click();
   await expect(chip(page, 'Ontbrekende bestanden')).toHaveAttribute('aria-pressed', 'true');
-  await expect(rows(page)).toHaveText([/^2 foto's toegevoegd10:30Auto voor de deur$/, /^Ik10:30Briefje op de ruit/]);
+  await expect(rows(page)).toHaveText([
+    /^[^:]+: 2 foto's toegevoegd10:30Auto voor de deur$/,
+    /^[^:]+: Ik10:30Briefje op de ruit/,
+  ]);
   expect(await tooSmallControls(page)).toEqual([]);
 });
 
@@ -95,13 +98,17 @@ test('?filter=nood opens on the Nood chip with the items of the three alarm word
 
   await expect(chip(page, 'Nood')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('.timeline-chip.is-active')).toHaveText(['Nood']);
-  await expect(rows(page)).toHaveText([/^Stil alarm10:30$/, /^Stil alarm10:30$/, /^Stil alarm10:30Bij de bus$/]);
+  await expect(rows(page)).toHaveText([
+    /^[^:]+: Stil alarm10:30$/,
+    /^[^:]+: Stil alarm10:30$/,
+    /^[^:]+: Stil alarm10:30Bij de bus$/,
+  ]);
   await expect(rows(page).locator('.timeline-row__icon.is-panic')).toHaveCount(3);
 
   // Changing the filter keeps the screen where it is.
   await chip(page, 'Alles').click();
   await expect(rows(page)).toHaveCount(5);
-  await expect(rows(page).nth(3)).toHaveText(/^Alarmcentrale/);
+  await expect(rows(page).nth(3)).toHaveText(/^[^:]+: Alarmcentrale/);
 });
 
 test('the documents filter shows items with a PDF or a file of unknown type, nothing without a file and no photo', async ({
@@ -137,18 +144,18 @@ test('the documents filter shows items with a PDF or a file of unknown type, not
   await expect(rows(page)).toHaveCount(4);
   // Text from evidence stands as text: no markup was made of it and it ran nothing.
   await expect(rows(page).nth(2)).toHaveText(
-    '<b>Notitie</b> zonder bestand10:30<img src=x onerror="document.title=1">',
+    'Notitie: <b>Notitie</b> zonder bestand10:30<img src=x onerror="document.title=1">',
   );
   await expect(page.locator('.timeline-list img, .timeline-list b')).toHaveCount(0);
   await expect(page).not.toHaveTitle('1');
 
   await chip(page, 'Documenten').click();
   await expect(chip(page, 'Documenten')).toHaveAttribute('aria-pressed', 'true');
-  await expect(rows(page)).toHaveText([/^Brief/, /^Bijlage/]);
+  await expect(rows(page)).toHaveText([/^[^:]+: Brief/, /^[^:]+: Bijlage/]);
 
   await chip(page, 'Alleen bewijs met bestanden').click();
   await chip(page, 'Alles').click();
-  await expect(rows(page)).toHaveText([/^Brief/, /^Bijlage/, /^Ik10:30Een foto$/]);
+  await expect(rows(page)).toHaveText([/^[^:]+: Brief/, /^[^:]+: Bijlage/, /^[^:]+: Ik10:30Een foto$/]);
 });
 
 test('an unknown filter highlights no chip and says that nothing matches, while a case without items says it is empty', async ({
@@ -197,7 +204,7 @@ test('a closed case opened through caseId says so, shows only its own items, and
       (path) => `${path}?caseId=${closedId}`,
     ),
   );
-  await expect(rows(page)).toHaveText([/^Oude zaak/]);
+  await expect(rows(page)).toHaveText([/^[^:]+: Oude zaak/]);
   expect(await tooSmallControls(page)).toEqual([]);
 
   await banner.getByRole('link', { name: 'SMS' }).click();
@@ -206,10 +213,13 @@ test('a closed case opened through caseId says so, shows only its own items, and
   await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
 
   await expect(page.getByRole('region', { name: 'ZAAK-0001' })).toBeVisible();
-  await expect(rows(page)).toHaveText([/^Oude zaak/, /^Onbekend nummer\d\d:\d\dIk zie jeNet opgeslagen$/]);
+  await expect(rows(page)).toHaveText([
+    /^[^:]+: Oude zaak/,
+    /^[^:]+: Onbekend nummer\d\d:\d\dIk zie jeNet opgeslagen$/,
+  ]);
   // The open case did not get it; the address bar never named a screen.
   await openSection(page, 'Tijdlijn');
-  await expect(rows(page)).toHaveText([/^Nieuwe zaak/]);
+  await expect(rows(page)).toHaveText([/^[^:]+: Nieuwe zaak/]);
   await expect(page.getByRole('region', { name: 'ZAAK-0001' })).toHaveCount(0);
   expect(page.url()).toBe(start);
 });
@@ -240,16 +250,16 @@ test('right after saving photos the timeline scrolls to them, wherever their day
   await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
 
   const batch = rows(page).filter({ hasText: "3 foto's toegevoegd" });
-  await expect(batch).toHaveText(/^3 foto's toegevoegd09:00Auto voor de deurNet opgeslagen$/);
+  await expect(batch).toHaveText(/^[^:]+: 3 foto's toegevoegd09:00Auto voor de deurNet opgeslagen$/);
   await expect(batch).toHaveClass(/is-just-stored/);
   await expect(batch).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('heading', { name: '15 februari 2026', level: 2 })).toBeInViewport();
   // The first and the last days are far away, not even drawn.
-  await expect(rows(page).filter({ hasText: /^IkDag 1$/ })).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: /^[^:]+: IkDag 1$/ })).toHaveCount(0);
   await expect(page.getByText('Dag 120', { exact: true })).toHaveCount(0);
 
   await expect(batch).not.toHaveClass(/is-just-stored/, { timeout: 8000 });
-  await expect(batch).toHaveText(/^3 foto's toegevoegd09:00Auto voor de deur$/);
+  await expect(batch).toHaveText(/^[^:]+: 3 foto's toegevoegd09:00Auto voor de deur$/);
   expect(page.url()).toBe(start);
 
   // Coming back to the timeline later shows nothing as new.
@@ -272,7 +282,7 @@ test('the recording of the silent alarm is in view and marked when its link open
 
   await expect(chip(page, 'Nood')).toHaveAttribute('aria-pressed', 'true');
   const recording = page.locator('.timeline-row.is-just-stored');
-  await expect(recording).toHaveText(/^Stil alarm\d\d:\d\dNet opgeslagen$/);
+  await expect(recording).toHaveText(/^[^:]+: Stil alarm\d\d:\d\dNet opgeslagen$/);
   await expect(recording).toBeInViewport({ ratio: 1 });
   await expect(page.getByText('Dag 1', { exact: true })).toHaveCount(0);
 });
@@ -293,9 +303,9 @@ test('selected items are linked to a new incident without title and to an existi
   await page.getByRole('button', { name: 'Selecteren' }).click();
   await expect(page.getByText('0 geselecteerd')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Koppel aan incident' })).toHaveCount(0);
-  const call = page.getByRole('checkbox', { name: /^Onbekend nummer/ });
-  const sms = page.getByRole('checkbox', { name: /^06-12345678/ });
-  const note = page.getByRole('checkbox', { name: /^Ik/ });
+  const call = page.getByRole('checkbox', { name: /^Telefoongesprek: Onbekend nummer/ });
+  const sms = page.getByRole('checkbox', { name: /^SMS: 06-12345678/ });
+  const note = page.getByRole('checkbox', { name: /^Notitie: Ik/ });
   await call.click();
   await sms.click();
   await note.click();
@@ -319,7 +329,7 @@ test('selected items are linked to a new incident without title and to an existi
 
   await expect(incidentSheet(page)).toHaveCount(0);
   await expect(page.getByText('Koppel items van dezelfde gebeurtenis aan één incident')).toBeVisible();
-  await expect(rows(page)).toHaveText([/^06-12345678\d\d:\d\dIk zie jeINC-0001$/]);
+  await expect(rows(page)).toHaveText([/^[^:]+: 06-12345678\d\d:\d\dIk zie jeINC-0001$/]);
   await chip(page, 'Alles').click();
   await expect(rows(page)).toHaveText([/INC-0001$/, /INC-0001$/, /Bij de school$/]);
 
@@ -387,6 +397,6 @@ test('deleting an item in its detail sheet closes the sheet, takes it off the ti
   await sheet.getByRole('button', { name: 'Ja, verwijderen' }).click();
 
   await expect(sheet).toHaveCount(0);
-  await expect(rows(page)).toHaveText([/^Ik10:30Blijft$/]);
+  await expect(rows(page)).toHaveText([/^[^:]+: Ik10:30Blijft$/]);
   expect(await withFixtures(page, (f, file) => f.fileExists(file), path!)).toBe(false);
 });

@@ -87,7 +87,7 @@ const WALK: ReadonlyArray<{ screen: string; reach: (page: Page) => Promise<void>
   {
     screen: 'the chosen photo shown full screen',
     reach: async (page) => {
-      await page.getByRole('button', { name: 'voordeur.png' }).click();
+      await page.getByRole('button', { name: 'voordeur.png', exact: true }).click();
       await expect(page.getByRole('dialog', { name: 'voordeur.png' })).toBeVisible();
     },
   },

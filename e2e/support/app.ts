@@ -42,7 +42,7 @@ export async function skipIntroduction(page: Page): Promise<void> {
 
 /** The secret gesture: three quick taps on the temperature of the weather screen. */
 export async function tapTemperatureThrice(page: Page): Promise<void> {
-  const temperature = page.getByRole('button', { name: /^(Temperatuur|Temperature)$/ });
+  const temperature = page.getByRole('button', { name: /^(-?\d+|--)°, (Temperatuur|Temperature)$/ });
   for (let i = 0; i < 3; i++) await temperature.click();
 }
 

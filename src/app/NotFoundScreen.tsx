@@ -4,7 +4,7 @@ import './NotFoundScreen.css';
 export function NotFoundScreen() {
   return (
     <div className="not-found">
-      <h1>404</h1>
+      <h1 tabIndex={-1}>404</h1>
       <p>This page could not be found.</p>
     </div>
   );

@@ -1,4 +1,5 @@
-import { useId, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useId, useRef, type RefObject } from 'react';
+import { ModalDialog } from './ModalDialog';
 import { useT } from './LanguageProvider';
 import './ConfirmDialog.css';
 
@@ -33,33 +34,15 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const t = useT();
   const id = useId();
-  const dialog = useRef<HTMLDialogElement>(null);
   const cancel = useRef<HTMLButtonElement>(null);
-  // A layout effect: its cleanup runs while the dialog is still in the page, so closing it and
-  // moving the focus happen before it goes.
-  useLayoutEffect(() => {
-    const shown = dialog.current;
-    // Read before the dialog takes focus: the control that opened it.
-    const opener =
-      returnFocus?.current ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
-    if (shown && !shown.open) shown.showModal();
-    // Opening a modal dialog focuses its first button, the one that confirms: the safe answer takes it.
-    cancel.current?.focus();
-    return () => {
-      shown?.close();
-      if (opener?.isConnected) opener.focus();
-    };
-  }, [returnFocus]);
   return (
-    <dialog
-      ref={dialog}
-      className="confirm-dialog"
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-body`}
-      onCancel={(event) => {
-        event.preventDefault();
-        onCancel();
-      }}
+    <ModalDialog
+      className="modal-dialog confirm-dialog"
+      labelledBy={`${id}-title`}
+      describedBy={`${id}-body`}
+      onClose={onCancel}
+      initialFocus={cancel}
+      returnFocus={returnFocus}
     >
       <h2 id={`${id}-title`} className="confirm-dialog__title">
         {title}
@@ -75,6 +58,6 @@ export function ConfirmDialog({
           {t('common.cancel')}
         </button>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }

@@ -15,7 +15,7 @@ function renderTile(props: Partial<Parameters<typeof ImageTile>[0]> = {}) {
 describe('ImageTile', () => {
   it('opens the whole image full screen, and a tap anywhere on it closes it again', () => {
     renderTile();
-    expect(screen.queryByRole('button', { name: 'Verwijderen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Verwijderen: / })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Foto' }));
     const overlay = screen.getByRole('dialog', { name: 'Foto' });
     expect(overlay.querySelector('img')!.getAttribute('src')).toBe('blob:voordeur');
@@ -30,7 +30,7 @@ describe('ImageTile', () => {
   it('removes without opening the image', () => {
     const remove = vi.fn();
     renderTile({ alt: 'raam.jpg', onRemove: remove, gridThumbnail: true });
-    fireEvent.click(screen.getByRole('button', { name: 'Verwijderen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Verwijderen: raam.jpg' }));
     expect(remove).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('img', { name: 'raam.jpg' })).toBeTruthy();

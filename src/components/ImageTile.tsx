@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useT } from './LanguageProvider';
 import { IconClose } from './icons';
+import { ModalDialog } from './ModalDialog';
 import './ImageTile.css';
 
 export interface ImageTileProps {
@@ -28,7 +29,7 @@ export function ImageTile({ src, alt, onRemove, gridThumbnail = false, disabled 
         <button
           type="button"
           className="image-tile__remove"
-          aria-label={t('imagePreview.remove')}
+          aria-label={t('common.removeNamed', { name: text })}
           onClick={onRemove}
           disabled={disabled}
         >
@@ -36,18 +37,18 @@ export function ImageTile({ src, alt, onRemove, gridThumbnail = false, disabled 
         </button>
       )}
       {enlarged && (
-        <div
-          className="image-tile__overlay"
-          role="dialog"
-          aria-modal="true"
-          aria-label={text}
+        <ModalDialog
+          className="modal-dialog image-tile__overlay"
+          label={text}
+          onClose={() => setEnlarged(false)}
+          // A tap anywhere on the image closes it, the close button too.
           onClick={() => setEnlarged(false)}
         >
           <button type="button" className="image-tile__close" aria-label={t('common.close')}>
             <IconClose />
           </button>
           <img src={src} alt={text} className="image-tile__large" />
-        </div>
+        </ModalDialog>
       )}
     </div>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { HelpTopicId } from '../core/helpTopics';
 import { PageHeader } from './PageHeader';
 import './InfoPage.css';
+import { SCROLL_REGION } from './screenTitle';
 
 /** The frame of a read-only information page: a header back to the settings over scrolling content. */
 export function InfoPage({
@@ -16,7 +17,9 @@ export function InfoPage({
   return (
     <div className="screen">
       <PageHeader title={title} back="/instellingen" helpTopic={helpTopic} />
-      <div className="screen-body info-page">{children}</div>
+      <div {...SCROLL_REGION} className="screen-body info-page">
+        {children}
+      </div>
     </div>
   );
 }

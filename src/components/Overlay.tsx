@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BottomNav } from './BottomNav';
+import { ModalDialog } from './ModalDialog';
 import './Overlay.css';
 
 /** A full-screen sheet over the current screen, with the bottom navigation at its foot (a tap there closes it). */
@@ -15,10 +16,10 @@ export function Overlay({
   label: string;
 }) {
   return (
-    <div className="overlay" role="dialog" aria-modal="true" aria-label={label}>
+    <ModalDialog className="modal-dialog overlay" label={label} onClose={onClose}>
       <div className="overlay__bar">{bar}</div>
       <div className="overlay__body">{children}</div>
       <BottomNav onBarTap={onClose} />
-    </div>
+    </ModalDialog>
   );
 }

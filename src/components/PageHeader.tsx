@@ -6,10 +6,8 @@ import { AboutSheet } from './about/AboutSheet';
 import { useHelp } from './help/HelpProvider';
 import type { HelpTopicId } from '../core/helpTopics';
 import { IconAppLogo, IconBack, IconHelp, IconLock, IconMenu } from './icons';
+import { SCREEN_TITLE_ID } from './screenTitle';
 import './PageHeader.css';
-
-// The logo button's label stays Dutch in both languages.
-const HOME_SCREEN_LABEL = 'Naar het beginscherm van de telefoon';
 
 export interface PageHeaderProps {
   title?: string;
@@ -18,7 +16,7 @@ export interface PageHeaderProps {
   /** Shows a back button that calls this instead of the menu button, for a view inside a screen. */
   onBack?: () => void;
   helpTopic?: HelpTopicId;
-  /** Shows the app logo (which leaves for the phone's home screen) instead of the title. */
+  /** Shows the app logo (which leaves for the phone's home screen) instead of the title, which only a screen reader reads. */
   logo?: boolean;
 }
 
@@ -54,12 +52,19 @@ export function PageHeader({ title, back, onBack, helpTopic, logo = false }: Pag
         </button>
       )}
       <div className="page-header__title">
-        {logo ? (
-          <button type="button" className="page-header__logo" aria-label={HOME_SCREEN_LABEL} onClick={goToHomeScreen}>
+        {/* The screen's one heading, which takes the focus when the screen is opened (Frame). */}
+        <h1 id={SCREEN_TITLE_ID} className={logo ? 'visually-hidden' : undefined} tabIndex={-1}>
+          {title}
+        </h1>
+        {logo && (
+          <button
+            type="button"
+            className="page-header__logo"
+            aria-label={t('common.toHomeScreen')}
+            onClick={goToHomeScreen}
+          >
             <IconAppLogo />
           </button>
-        ) : (
-          <h1>{title}</h1>
         )}
       </div>
       <button

@@ -1,4 +1,5 @@
 import type { KeyboardEvent, Ref } from 'react';
+import { fieldErrorProps } from './fieldError';
 import { PASSWORD_MANAGER_OPT_OUT } from './fieldMemory';
 
 export interface PasscodeFieldProps {
@@ -7,6 +8,8 @@ export interface PasscodeFieldProps {
   fieldRef?: Ref<HTMLInputElement>;
   autoFocus?: boolean;
   disabled?: boolean;
+  /** The id of the error line under the field while it refuses what was typed. */
+  errorId?: string;
   enterKeyHint: 'go' | 'done';
   onChange: (value: string) => void;
   /** The keyboard's enter key. */
@@ -22,7 +25,7 @@ export interface PasscodeFieldProps {
  * makes a browser offer to save the password it holds.
  */
 export function PasscodeField(props: PasscodeFieldProps) {
-  const { placeholder, value, fieldRef, autoFocus, disabled, enterKeyHint } = props;
+  const { placeholder, value, fieldRef, autoFocus, disabled, errorId, enterKeyHint } = props;
 
   function keyDown(event: KeyboardEvent<HTMLInputElement>) {
     // While a composition runs, enter confirms the composed text.
@@ -46,6 +49,7 @@ export function PasscodeField(props: PasscodeFieldProps) {
       disabled={disabled}
       placeholder={placeholder}
       aria-label={placeholder}
+      {...fieldErrorProps(errorId ?? '', errorId !== undefined)}
       value={value}
       onChange={(event) => props.onChange(event.target.value)}
       onKeyDown={keyDown}

@@ -59,7 +59,7 @@ describe('ProfileForm', () => {
       ['Volledige naam', 'INPUT', 'text', 'Voor- en achternaam'],
       ['Geboortedatum', 'INPUT', 'date', null],
       ['Adres', 'INPUT', 'text', 'Straat, huisnummer, postcode, plaats'],
-      ['Telefoonnummer', 'INPUT', 'text', null],
+      ['Telefoonnummer', 'INPUT', 'tel', null],
       ['E-mailadres', 'INPUT', 'text', null],
       ['Kenteken voertuig', 'INPUT', 'text', null],
       ['Werk / school', 'INPUT', 'text', 'Werkgever of school en locatie'],

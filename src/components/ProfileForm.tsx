@@ -17,9 +17,22 @@ import { IconChevronRight } from './icons';
 import { failureMessage } from '../core/failureMessage';
 import './ProfileForm.css';
 
+/*
+ * The keyboard each kind of field asks for. An address is typed as text with the mail keyboard: an
+ * e-mail field drops a space at the end of its value, so a controlled one would not let "weet ik
+ * niet" be typed. No field names its purpose to the browser's autofill: what is typed about her or
+ * about him stays out of the browser's own memory.
+ */
+const INPUT_KIND = {
+  text: { type: 'text' },
+  tel: { type: 'tel', inputMode: 'tel' },
+  email: { type: 'text', inputMode: 'email' },
+  date: { type: 'date' },
+} as const satisfies Record<string, { type: string; inputMode?: 'tel' | 'email' }>;
+
 interface FieldView {
   field: ProfileField;
-  kind: 'text' | 'date' | 'area';
+  kind: 'text' | 'tel' | 'email' | 'date' | 'area';
   /** Absent for the relation field, whose label the caller gives. */
   label?: DictionaryKey;
   placeholder?: DictionaryKey;
@@ -34,8 +47,8 @@ const FIELD_VIEWS: readonly FieldView[] = [
     label: 'profile.field.address.label',
     placeholder: 'profile.field.address.placeholder',
   },
-  { field: 'telefoon', kind: 'text', label: 'profile.field.phone.label' },
-  { field: 'email', kind: 'text', label: 'profile.field.email.label' },
+  { field: 'telefoon', kind: 'tel', label: 'profile.field.phone.label' },
+  { field: 'email', kind: 'email', label: 'profile.field.email.label' },
   { field: 'kenteken', kind: 'text', label: 'profile.field.plate.label' },
   { field: 'werk', kind: 'text', label: 'profile.field.work.label', placeholder: 'profile.field.work.placeholder' },
   { field: 'relatieTotSlachtoffer', kind: 'text' },
@@ -184,7 +197,7 @@ export function ProfileForm({ role, title, relationLabel }: ProfileFormProps) {
                     ) : (
                       <input
                         {...common}
-                        type={kind === 'date' ? 'date' : 'text'}
+                        {...INPUT_KIND[kind]}
                         autoComplete="off"
                         onChange={(event) => change(field, event.target.value)}
                       />

@@ -27,6 +27,6 @@ describe('a screen that cannot be loaded', () => {
 
     await act(async () => screen.getByRole('button', { name: 'Terug' }).click());
     expect(router.state.location.pathname).toBe('/');
-    expect(await screen.findByRole('button', { name: 'Temperatuur' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /, Temperatuur$/ })).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { fieldErrorProps } from '../../components/fieldError';
 import { onEnterKey } from '../../components/fieldMemory';
 import { useT } from '../../components/LanguageProvider';
 import { IconHelp } from '../../components/icons';
@@ -19,6 +20,7 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
   const t = useT();
   const titleId = useId();
   const helpId = useId();
+  const errorId = useId();
   const [mode, setMode] = useState<Mode>('loading');
   const [stored, setStored] = useState<string | null>(null);
   const [editText, setEditText] = useState('');
@@ -123,13 +125,14 @@ export function BvhCard({ onChange }: { onChange: (number: string) => void }) {
             autoComplete="off"
             autoFocus
             aria-label={t('bvh.title')}
+            {...fieldErrorProps(errorId, saveAction.error !== null)}
             placeholder={t('bvh.placeholder')}
             value={editText}
             onChange={(event) => setEditText(event.target.value)}
             onKeyDown={onEnterKey(save)}
           />
           {saveAction.error && (
-            <p className="error-line" role="alert">
+            <p id={errorId} className="error-line" role="alert">
               {saveAction.error}
             </p>
           )}

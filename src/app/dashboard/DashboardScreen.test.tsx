@@ -20,7 +20,7 @@ const dossierTile = () => screen.getByRole('link', { name: /Genereer Politiedoss
 describe('the dashboard', () => {
   it('shows the logo instead of a title, the 112 link and the evidence tiles in order', async () => {
     await renderDashboard();
-    expect(screen.queryByRole('heading', { name: 'Dashboard' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Dashboard', level: 1 }).classList).toContain('visually-hidden');
     fireEvent.click(screen.getByRole('button', { name: 'Naar het beginscherm van de telefoon' }));
     expect(nativeState.calls).toContain('AppLock.goHome');
 

@@ -11,6 +11,7 @@ import { EmergencyBox } from './EmergencyBox';
 import { EvidenceTiles } from './EvidenceTiles';
 import { PanicPanel } from './PanicPanel';
 import { StorageNotice } from './StorageNotice';
+import { SCROLL_REGION } from '../../components/screenTitle';
 
 async function openCaseItemCount(): Promise<number> {
   const openCase = await getOrCreateOpenCase();
@@ -34,7 +35,7 @@ export function DashboardScreen() {
   return (
     <div className="screen">
       <PageHeader logo title={t('dashboard.title')} />
-      <div className="screen-body">
+      <div {...SCROLL_REGION} className="screen-body">
         <BvhCard onChange={setSavedBvhNumber} />
         <EmergencyBox bvhNumber={bvhNumber} />
         <PanicPanel />

@@ -16,6 +16,7 @@ import { useOpenFolder } from './useOpenFolder';
 import { usePackageGeneration } from './usePackageGeneration';
 import { useSharePackage } from './useSharePackage';
 import './DossierScreen.css';
+import { SCROLL_REGION } from '../../components/screenTitle';
 
 /** The dossier of the open case: what has been collected, and the way to a package for the police. */
 export function DossierScreen() {
@@ -74,7 +75,7 @@ export function DossierScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('nav.dossier')} />
-      <div className="screen-body dossier">
+      <div {...SCROLL_REGION} className="screen-body dossier">
         {generation.state === 'checking' && (
           <p className="dossier__busy-line" role="status">
             {t('dossierPage.checking')}

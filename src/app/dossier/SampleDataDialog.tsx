@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useT } from '../../components/LanguageProvider';
+import { ModalDialog } from '../../components/ModalDialog';
 
 /**
- * Asks before the sample data goes into the open case: a modal dialog, which keeps focus inside
- * and closes on Escape as a cancel.
+ * Asks before the sample data goes into the open case, with the focus on the safe answer.
  */
 export function SampleDataDialog({
   caseNumber,
@@ -15,22 +15,14 @@ export function SampleDataDialog({
   onCancel: () => void;
 }) {
   const t = useT();
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    const shown = dialog.current;
-    if (shown && !shown.open) shown.showModal();
-    return () => shown?.close();
-  }, []);
+  const cancel = useRef<HTMLButtonElement>(null);
   return (
-    <dialog
-      ref={dialog}
-      className="dossier__dialog"
-      aria-labelledby="dossier-sample-title"
-      aria-describedby="dossier-sample-body"
-      onCancel={(event) => {
-        event.preventDefault();
-        onCancel();
-      }}
+    <ModalDialog
+      className="modal-dialog dossier__dialog"
+      labelledBy="dossier-sample-title"
+      describedBy="dossier-sample-body"
+      onClose={onCancel}
+      initialFocus={cancel}
     >
       <h2 id="dossier-sample-title" className="dossier__box-title">
         {t('dossierPage.sampleConfirmTitle')}
@@ -40,10 +32,10 @@ export function SampleDataDialog({
         <button type="button" className="button-primary" onClick={onConfirm}>
           {t('dossierPage.sampleConfirmAction')}
         </button>
-        <button type="button" className="button-secondary" onClick={onCancel} autoFocus>
+        <button ref={cancel} type="button" className="button-secondary" onClick={onCancel}>
           {t('common.cancel')}
         </button>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }

@@ -8,6 +8,7 @@ import { SettingsLinkRow } from '../../components/SettingsLinkRow';
 import { LanguageSwitch } from './LanguageSwitch';
 import { TrustedContactCard } from './TrustedContactCard';
 import './SettingsScreen.css';
+import { SCROLL_REGION } from '../../components/screenTitle';
 
 type Row = { to: string; label: DictionaryKey };
 
@@ -37,7 +38,7 @@ export function SettingsScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('settings.title')} />
-      <div className="screen-body settings-screen">
+      <div {...SCROLL_REGION} className="screen-body settings-screen">
         <TrustedContactCard />
         <p className="settings-screen__intro">{t('settings.dossierIntro')}</p>
         <ProfileForm role="victim" title={t('profile.victimTitle')} relationLabel={t('profile.victimRelationLabel')} />

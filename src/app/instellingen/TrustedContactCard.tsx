@@ -56,6 +56,7 @@ export function TrustedContactCard() {
       <input
         className="text-field"
         type="tel"
+        inputMode="tel"
         autoComplete="off"
         aria-label={t('trustedContact.phonePlaceholder')}
         placeholder={t('trustedContact.phonePlaceholder')}

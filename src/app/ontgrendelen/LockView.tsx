@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useId, type RefObject } from 'react';
 import { IconFingerprint, IconLock } from '../../components/icons';
 import { useT } from '../../components/LanguageProvider';
 import { PasscodeField } from '../../components/PasscodeField';
@@ -22,6 +22,7 @@ export interface LockViewProps {
 export function LockView(props: LockViewProps) {
   const { biometric, password, error, verifying, secondsLeft, biometricRunning, fieldRef } = props;
   const t = useT();
+  const errorId = useId();
   const waiting = secondsLeft > 0;
 
   // The field was disabled while the wait ran: it takes the focus back when typing can go on.
@@ -38,7 +39,9 @@ export function LockView(props: LockViewProps) {
       <div className="unlock-screen__tile">
         <IconLock size={36} />
       </div>
-      <h1 className="unlock-screen__title">{t('unlock.title')}</h1>
+      <h1 className="unlock-screen__title" tabIndex={-1}>
+        {t('unlock.title')}
+      </h1>
       <p className="unlock-screen__subtitle">
         {biometric ? t('unlock.subtitleWithBiometric') : t('unlock.subtitleWithoutBiometric')}
       </p>
@@ -48,13 +51,14 @@ export function LockView(props: LockViewProps) {
           autoFocus
           disabled={waiting}
           enterKeyHint="go"
+          errorId={error ? errorId : undefined}
           placeholder={t('unlock.passwordPlaceholder')}
           value={password}
           onChange={props.onPasswordChange}
           onEnter={submit}
         />
         {error && (
-          <p className="error-line" role="alert">
+          <p id={errorId} className="error-line" role="alert">
             {error}
           </p>
         )}

@@ -18,7 +18,9 @@ export function StartFailureView({ failure }: { failure: unknown }) {
       <div className="unlock-screen__tile">
         <IconLock size={36} />
       </div>
-      <h1 className="unlock-screen__title">{t('unlock.startFailedTitle')}</h1>
+      <h1 className="unlock-screen__title" tabIndex={-1}>
+        {t('unlock.startFailedTitle')}
+      </h1>
       <p className="unlock-screen__subtitle">{failureMessage(failure, t, 'dossierPage.errorUnknown')}</p>
       {!ready && known !== null && (
         <p className="unlock-screen__subtitle" lang={other}>

@@ -4,6 +4,7 @@ import { useLanguage } from '../../components/LanguageProvider';
 import { IconAlarm } from '../../components/icons';
 import { isDocumentAmongPhotos } from '../../stores/fileKind';
 import type { Incident } from '../../stores/incidents';
+import { typeLabel } from '../../stores/itemTypes';
 import type { TimelineItem } from '../../stores/timelineItems';
 import { incidentLabel, itemIcon, rowTitle } from './itemLooks';
 import { isPanicItem } from './timelineFilter';
@@ -34,7 +35,10 @@ function iconClass(item: TimelineItem, panic: boolean): string {
   return isDocumentAmongPhotos(item) ? 'timeline-row__icon is-document' : 'timeline-row__icon';
 }
 
-/** One piece of evidence: icon, title, time, description and chips; in selection mode a check box. */
+/**
+ * One piece of evidence: icon, title, time, description and chips; in selection mode a check box.
+ * Its name begins with its kind ("Foto: …"), which the icon shows only to the eye.
+ */
 export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
   const { t, lang } = useLanguage();
   const { item, incident, fileCheck, selecting, selected, justStored, onTap } = props;
@@ -55,6 +59,7 @@ export const ItemRow = memo(function ItemRow(props: ItemRowProps) {
         <Icon size={20} />
       </span>
       <span className="timeline-row__main">
+        <span className="visually-hidden">{typeLabel(item.type, t)}: </span>
         <span className="timeline-row__top">
           <span className="timeline-row__title">{rowTitle(item, t)}</span>
           <span className="timeline-row__time">{formatClockTime(item.eventTime, lang)}</span>

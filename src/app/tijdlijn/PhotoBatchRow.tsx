@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { formatClockTime } from '../../core/dateForms';
 import { useLanguage } from '../../components/LanguageProvider';
 import { IconCamera } from '../../components/icons';
+import { typeLabel } from '../../stores/itemTypes';
 import type { TimelineItem } from '../../stores/timelineItems';
 
 export interface PhotoBatchRowProps {
@@ -24,6 +25,7 @@ export const PhotoBatchRow = memo(function PhotoBatchRow({ photos, justStored, o
         <IconCamera size={20} />
       </span>
       <span className="timeline-row__main">
+        <span className="visually-hidden">{typeLabel('photo', t)}: </span>
         <span className="timeline-row__top">
           <span className="timeline-row__title">{t('timeline.photosAdded', { count: photos.length })}</span>
           <span className="timeline-row__time">{formatClockTime(first.eventTime, lang)}</span>

@@ -73,8 +73,8 @@ describe('the timeline when something fails', () => {
     await addTimelineItems([...NOTES]);
     openTimeline();
     fireEvent.click(await screen.findByRole('button', { name: 'Selecteren' }));
-    fireEvent.click(screen.getByRole('checkbox', { name: /^Ik/ }));
-    fireEvent.click(screen.getByRole('checkbox', { name: /^Buurvrouw/ }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /^Notitie: Ik/ }));
+    fireEvent.click(screen.getByRole('checkbox', { name: /^Notitie: Buurvrouw/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Koppel aan incident' }));
     const sheet = within(screen.getByRole('dialog', { name: '2 items koppelen aan incident' }));
     fireEvent.change(sheet.getByPlaceholderText('Titel (optioneel)'), { target: { value: 'Voor de deur' } });

@@ -26,6 +26,7 @@ import { useIncidentLinking, type LinkTarget } from './useIncidentLinking';
 import { useJustStored } from './useJustStored';
 import { useSelection } from './useSelection';
 import './TimelineScreen.css';
+import { SCROLL_REGION } from '../../components/screenTitle';
 
 type OpenSheet =
   { kind: 'incident' } | { kind: 'item'; item: TimelineItem } | { kind: 'batch'; photos: TimelineItem[] } | null;
@@ -141,7 +142,7 @@ function TimelineView({ caseIdParam, filterParam }: { caseIdParam: string | unde
   return (
     <div className="screen timeline-screen">
       <PageHeader title={t('timeline.title')} />
-      <div className="screen-body timeline-screen__body" ref={scrollerRef}>
+      <div {...SCROLL_REGION} className="screen-body timeline-screen__body" ref={scrollerRef}>
         {caseIdParam && data.value?.shownCase && <CaseBanner shownCase={data.value.shownCase} />}
         <SelectionBar
           selecting={selecting}

@@ -29,7 +29,7 @@ async function choose(buttonName: string, files: File[]) {
 }
 
 const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
-const removeButtons = () => screen.getAllByRole('button', { name: 'Verwijderen' });
+const removeButtons = () => screen.getAllByRole('button', { name: /^Verwijderen: / });
 
 function removeFirstFile() {
   const [first] = removeButtons();

@@ -13,6 +13,7 @@ import { VideoDetailsForm, type VideoDetails } from './VideoDetailsForm';
 import { failureMessage } from '../../core/failureMessage';
 import { EVIDENCE_TYPES } from '../../stores/itemTypes';
 import './VideosScreen.css';
+import { SCROLL_REGION } from '../../components/screenTitle';
 
 type Phase = 'idle' | 'preview' | 'saving';
 
@@ -88,7 +89,7 @@ export function VideosScreen() {
         back={evidenceBackRoute(caseId)}
         helpTopic={EVIDENCE_TYPES.video.helpTopic}
       />
-      <div className="screen-body">
+      <div {...SCROLL_REGION} className="screen-body">
         {phase === 'idle' ? (
           <VideoChoosePanel onChoose={() => void choose()} error={error} />
         ) : (

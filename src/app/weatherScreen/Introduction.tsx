@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useT } from '../../components/LanguageProvider';
 import { IconShield } from '../../components/icons';
 
@@ -7,12 +7,20 @@ export function Introduction({ onDone }: { onDone: () => void }) {
   const t = useT();
   const [step, setStep] = useState<'welcome' | 'remember'>('welcome');
   const [understood, setUnderstood] = useState(false);
+  const rememberHeading = useRef<HTMLHeadingElement>(null);
+
+  // The button pressed is gone with its step: the next step's heading takes the focus and is read.
+  useEffect(() => {
+    if (step === 'remember') rememberHeading.current?.focus();
+  }, [step]);
 
   if (step === 'remember') {
     return (
       <div className="intro">
         <IconShield size={48} className="intro__icon" />
-        <h1>{t('onboarding.rememberTitle')}</h1>
+        <h1 ref={rememberHeading} tabIndex={-1}>
+          {t('onboarding.rememberTitle')}
+        </h1>
         <p>{t('onboarding.rememberBody')}</p>
         <button type="button" className="button-primary" onClick={onDone}>
           {t('onboarding.gotIt')}
@@ -23,7 +31,7 @@ export function Introduction({ onDone }: { onDone: () => void }) {
   return (
     <div className="intro">
       <IconShield size={48} className="intro__icon" />
-      <h1>{t('onboarding.welcomeTitle')}</h1>
+      <h1 tabIndex={-1}>{t('onboarding.welcomeTitle')}</h1>
       <p>{t('onboarding.intro1')}</p>
       <p>
         {t('onboarding.intro2Prefix')} <strong>{t('onboarding.intro2Bold')}</strong>

@@ -22,7 +22,9 @@ export function WeatherView({ weather, updatedAt, failed, onTemperatureTap }: We
   const content = weatherViewContent(weather, updatedAt, failed, lang, new Date());
   return (
     <div className="weather">
-      <p className="weather__place">{content.place}</p>
+      <h1 className="weather__place" tabIndex={-1}>
+        {content.place}
+      </h1>
       <p className="weather__date">{content.date}</p>
       <ShapeIcon
         size={88}
@@ -32,7 +34,7 @@ export function WeatherView({ weather, updatedAt, failed, onTemperatureTap }: We
       <button
         type="button"
         className="weather__temperature"
-        aria-label={content.temperatureLabel}
+        aria-label={content.temperatureName}
         onClick={onTemperatureTap}
       >
         {content.temperature}

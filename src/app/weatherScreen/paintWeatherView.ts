@@ -22,9 +22,10 @@ export function paintWeatherView(
   onTemperatureTap: () => void,
 ): (content: WeatherViewContent) => void {
   const frame = element('div', 'frame');
-  const screen = frame.appendChild(element('div', 'frame__screen'));
+  const screen = frame.appendChild(element('main', 'frame__screen'));
   const view = screen.appendChild(element('div', 'weather-screen')).appendChild(element('div', 'weather'));
-  const place = view.appendChild(element('p', 'weather__place'));
+  const place = view.appendChild(element('h1', 'weather__place'));
+  place.tabIndex = -1;
   const date = view.appendChild(element('p', 'weather__date'));
   const icon = view.appendChild(document.createElementNS(SVG, 'svg'));
   for (const [name, value] of Object.entries(LINE_ICON_FRAME)) {
@@ -52,7 +53,7 @@ export function paintWeatherView(
         return shape;
       }),
     );
-    temperature.setAttribute('aria-label', shown.temperatureLabel);
+    temperature.setAttribute('aria-label', shown.temperatureName);
     temperature.textContent = shown.temperature;
     description.textContent = shown.description;
     if (shown.updated === null) updated.remove();

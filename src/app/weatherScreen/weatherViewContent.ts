@@ -11,7 +11,8 @@ export interface WeatherViewContent {
   date: string;
   icon: WeatherIconName;
   temperature: string;
-  temperatureLabel: string;
+  /** The temperature button's name: what it shows first, then what it is ("7°, temperatuur"). */
+  temperatureName: string;
   description: string;
   /** When the weather shown is a kept one: "Bijgewerkt om 14:05". */
   updated: string | null;
@@ -31,12 +32,13 @@ export function weatherViewContent(
 ): WeatherViewContent {
   const dash = '--';
   const text = (key: Parameters<typeof weatherText>[1]) => weatherText(lang, key);
+  const temperatureShown = weather ? `${weather.tempC}°` : '--°';
   return {
     place: weather ? weather.locationName : failed ? dash : text('weather.locating'),
     date: formatWeatherDate(now, lang),
     icon: !weather && failed ? 'cloud' : weatherIcon(weather?.weatherCode),
-    temperature: weather ? `${weather.tempC}°` : '--°',
-    temperatureLabel: text('weather.temperatureAria'),
+    temperature: temperatureShown,
+    temperatureName: `${temperatureShown}, ${text('weather.temperatureAria')}`,
     description: weather
       ? describeWeather(weather.weatherCode, lang)
       : text(failed ? 'weather.unavailable' : 'weather.loading'),

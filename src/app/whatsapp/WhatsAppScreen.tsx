@@ -17,6 +17,7 @@ import { ChatJoinedPanel } from './ChatJoinedPanel';
 import { ChatPreviewPanel, type LooseFileTexts } from './ChatPreviewPanel';
 import { ChatProgress } from './ChatProgress';
 import './WhatsAppScreen.css';
+import { SCROLL_REGION } from '../../components/screenTitle';
 
 type Phase = 'idle' | 'reading' | 'preview' | 'importing' | 'done' | 'error';
 
@@ -122,7 +123,7 @@ export function WhatsAppScreen() {
         back={evidenceBackRoute(caseId)}
         helpTopic={EVIDENCE_TYPES.whatsapp.helpTopic}
       />
-      <div className="screen-body">
+      <div {...SCROLL_REGION} className="screen-body">
         {(phase === 'idle' || phase === 'error') && <ChatChoosePanel onChoose={() => void choose()} error={error} />}
         {phase === 'reading' && (
           <ChatProgress

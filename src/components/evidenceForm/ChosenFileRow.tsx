@@ -11,7 +11,13 @@ export function ChosenFileRow({ name, onRemove, disabled }: { name: string; onRe
       <span className="chosen-file-row__name" title={name}>
         {name}
       </span>
-      <button type="button" className="chosen-file-row__remove" onClick={onRemove} disabled={disabled}>
+      <button
+        type="button"
+        className="chosen-file-row__remove"
+        aria-label={t('common.removeNamed', { name })}
+        onClick={onRemove}
+        disabled={disabled}
+      >
         {t('imagePreview.remove')}
       </button>
     </li>

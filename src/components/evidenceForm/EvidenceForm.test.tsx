@@ -116,7 +116,7 @@ describe('the evidence form on its pages', () => {
     expect(thumbnails.map((image) => image.getAttribute('alt'))).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
     expect(screen.getByText('brief.pdf')).toBeTruthy();
     const tileOfB = screen.getByRole('img', { name: 'b.jpg' }).closest('li')!;
-    fireEvent.click(within(tileOfB).getByRole('button', { name: 'Verwijderen' }));
+    fireEvent.click(within(tileOfB).getByRole('button', { name: /^Verwijderen: / }));
     expect(screen.queryByRole('img', { name: 'b.jpg' })).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
 
@@ -366,7 +366,7 @@ describe('the evidence form draft', () => {
       async () => {
         type('Bron (optioneel)', 'Buurvrouw');
         await choose('Document toevoegen (pdf/word)', [letter()]);
-        fireEvent.click(screen.getByRole('button', { name: 'Verwijderen' }));
+        fireEvent.click(screen.getByRole('button', { name: /^Verwijderen: / }));
       },
       RESTORED,
     ],
@@ -532,7 +532,7 @@ describe('chosen pictures and documents', () => {
     const thumbnail = await screen.findByRole('img', { name: 'a.jpg' });
     expect(screen.getAllByRole('img')).toHaveLength(1);
     const tile = thumbnail.closest('li')!;
-    fireEvent.click(within(tile).getByRole('button', { name: 'Verwijderen' }));
+    fireEvent.click(within(tile).getByRole('button', { name: /^Verwijderen: / }));
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText('b.pdf').closest('li')!.textContent).toBe('b.pdfVerwijderen');
     expect(released.length).toBeGreaterThan(0);

@@ -3,6 +3,7 @@ import { EVIDENCE_TYPES, type FormPageType } from '../../stores/itemTypes';
 import { PageHeader } from '../PageHeader';
 import { evidenceBackRoute, timelineRoute, useCaseIdParam } from './caseRoutes';
 import { EvidenceForm } from './EvidenceForm';
+import { SCROLL_REGION } from '../screenTitle';
 
 type FileFormType = {
   [T in FormPageType]: (typeof EVIDENCE_TYPES)[T]['page'] extends { fileMode: 'none' } ? never : T;
@@ -32,7 +33,7 @@ export function EvidenceFormPage({ type }: { type: FormPageType }) {
   return (
     <div className="screen">
       <PageHeader title={t(title)} back={evidenceBackRoute(caseId)} helpTopic={helpTopic} />
-      <div className="screen-body">
+      <div {...SCROLL_REGION} className="screen-body">
         <EvidenceForm
           type={type}
           sourceLabel={t(`evidencePage.${type}.sourceLabel`)}

@@ -150,7 +150,7 @@ describe('the incident sheet', () => {
     expect(closeCount()).toBe(1);
 
     const again = openSheet();
-    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    fireEvent.click(screen.getByRole('dialog'));
     expect(again.closeCount()).toBe(1);
   });
 

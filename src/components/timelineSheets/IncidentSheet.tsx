@@ -4,6 +4,7 @@ import type { Incident } from '../../stores/incidents';
 import { useUserAction } from '../hooks/useUserAction';
 import { useT } from '../LanguageProvider';
 import { IconClose } from '../icons';
+import { ModalDialog } from '../ModalDialog';
 import './IncidentSheet.css';
 
 export interface IncidentSheetProps {
@@ -36,14 +37,16 @@ export function IncidentSheet({ incidents, selectedCount, onClose, onCreate, onP
   }
 
   return (
-    <div className="incident-sheet__backdrop" onClick={onClose}>
-      <section
-        className="incident-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
+    <ModalDialog
+      className="modal-dialog incident-sheet__backdrop"
+      labelledBy={titleId}
+      onClose={onClose}
+      // A tap above the sheet closes it.
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <section className="incident-sheet">
         <div className="incident-sheet__head">
           <h2 id={titleId}>
             {t(selectedCount === 1 ? 'incidentSheet.linkTitle' : 'incidentSheet.linkTitlePlural', {
@@ -106,6 +109,6 @@ export function IncidentSheet({ incidents, selectedCount, onClose, onCreate, onP
           </section>
         )}
       </section>
-    </div>
+    </ModalDialog>
   );
 }

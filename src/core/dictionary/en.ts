@@ -14,6 +14,8 @@ export const en: Record<DictionaryKey, string> = {
   'common.back': 'Back',
   'common.menu': 'Menu',
   'common.discreetScreen': 'Discreet screen',
+  'common.toHomeScreen': "To the phone's home screen",
+  'common.removeNamed': 'Remove: {name}',
   'common.chooseFile': 'Choose a file',
   'common.addFile': 'Add file',
   'common.screenLoadFailed': 'This screen could not be loaded. Check the connection and try again.',

@@ -13,6 +13,8 @@ export const nl = {
   'common.back': 'Terug',
   'common.menu': 'Menu',
   'common.discreetScreen': 'Discreet scherm',
+  'common.toHomeScreen': 'Naar het beginscherm van de telefoon',
+  'common.removeNamed': 'Verwijderen: {name}',
   'common.chooseFile': 'Kies een bestand',
   'common.addFile': 'Bestand toevoegen',
   'common.screenLoadFailed': 'Dit scherm kon niet worden geladen. Controleer de verbinding en probeer het opnieuw.',

@@ -38,7 +38,7 @@ export function KeptFileRow({ archive, canShare, failure, onDownload, onShare, o
         <button
           type="button"
           className="button-secondary kept-files__remove"
-          aria-describedby={nameId}
+          aria-label={t('common.removeNamed', { name: archive.name })}
           onClick={onRemove}
         >
           {t('keptFiles.remove')}

@@ -98,7 +98,7 @@ describe('the screen of files kept in the app', () => {
     keep('exports', EXPORT, 300, '2026-04-11T08:00:00Z');
     await showKeptFiles();
     const first = (await screen.findByText(PACKAGE)).closest('li')!;
-    const remove = within(first).getByRole('button', { name: 'Verwijderen' });
+    const remove = within(first).getByRole('button', { name: /^Verwijderen: / });
 
     remove.focus();
     await act(async () => fireEvent.click(remove));

@@ -10,6 +10,7 @@ import type { KeptFilesEntry } from '../useOpenFolder';
 import { KeptFileRow } from './KeptFileRow';
 import { useKeptFiles } from './useKeptFiles';
 import './KeptFilesScreen.css';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 /** Where the screen was opened from, when that was one of the dossier screens; else the dossier screen. */
 function backRoute(state: unknown): string {
@@ -40,7 +41,7 @@ export function KeptFilesScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('keptFiles.title')} back={backRoute(state)} />
-      <div className="screen-body kept-files">
+      <div {...SCROLL_REGION} className="screen-body kept-files">
         <p className="kept-files__intro">
           {t(place.canShareFiles ? 'keptFiles.intro' : 'keptFiles.introDownloadOnly')}
         </p>

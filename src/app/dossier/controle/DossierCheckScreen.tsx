@@ -10,6 +10,7 @@ import { CheckProgress } from './CheckProgress';
 import { CheckIssues } from './CheckIssues';
 import { CheckSummary } from './CheckSummary';
 import './DossierCheckScreen.css';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 /** The completeness check of the open case; it runs again in the new language when that changes. */
 export function DossierCheckScreen() {
@@ -30,7 +31,7 @@ export function DossierCheckScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('dossierControle.title')} back="/dossier" />
-      <div className="screen-body dossier-check">
+      <div {...SCROLL_REGION} className="screen-body dossier-check">
         <CheckIntro text={t('dossierControle.intro')} />
         {result ? (
           <>

@@ -4,6 +4,7 @@ import type { Incident, IncidentChanges } from '../../../stores/incidents';
 import type { TimelineItem } from '../../../stores/timelineItems';
 import { IncidentForm } from './IncidentForm';
 import { LinkedItemCard } from './LinkedItemCard';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 export interface IncidentDetailProps {
   incident: Incident;
@@ -19,7 +20,7 @@ export function IncidentDetail({ incident, items, onBack, onSave }: IncidentDeta
   return (
     <div className="screen">
       <PageHeader title={incident.number} onBack={onBack} />
-      <div className="screen-body incidents">
+      <div {...SCROLL_REGION} className="screen-body incidents">
         <IncidentForm key={incident.id} incident={incident} onSave={onSave} />
         <section aria-labelledby="incident-linked-evidence">
           <h2 id="incident-linked-evidence" className="incidents__heading">

@@ -8,6 +8,7 @@ import { IncidentDetail } from './IncidentDetail';
 import { IncidentList } from './IncidentList';
 import { loadIncidents } from './loadIncidents';
 import './IncidentsScreen.css';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 const NO_ITEMS: never[] = [];
 
@@ -37,7 +38,7 @@ export function IncidentsScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('incidents.title')} back="/dossier" />
-      <div className="screen-body incidents">
+      <div {...SCROLL_REGION} className="screen-body incidents">
         <p className="incidents__intro">{t('incidents.intro')}</p>
         {load.failure !== null && !load.loading ? (
           <FailureNotice

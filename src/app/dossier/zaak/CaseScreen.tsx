@@ -21,6 +21,7 @@ import { useSharePackage } from '../useSharePackage';
 import { useCaseOverview } from './useCaseOverview';
 import { VersionList } from './VersionList';
 import '../DossierScreen.css';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 function caseStatus(found: Case, itemCount: number | undefined, lang: string, t: TFunction): string {
   const status =
@@ -39,7 +40,7 @@ export function CaseScreen() {
     return (
       <div className="screen">
         <PageHeader title={t('zaakPage.title')} back="/dossier" />
-        <div className="screen-body dossier">
+        <div {...SCROLL_REGION} className="screen-body dossier">
           <p>{t('zaakPage.noCase')}</p>
         </div>
       </div>
@@ -86,7 +87,7 @@ function CaseView({ caseId }: { caseId: string }) {
   return (
     <div className="screen">
       <PageHeader title={found?.number ?? t('zaakPage.title')} back="/dossier" />
-      <div className="screen-body dossier">
+      <div {...SCROLL_REGION} className="screen-body dossier">
         {generation.state === 'checking' && (
           <p className="dossier__busy-line" role="status">
             {t('dossierPage.checking')}

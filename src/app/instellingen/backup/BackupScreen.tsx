@@ -10,6 +10,7 @@ import { backupStanding } from './backupStanding';
 import { EncryptedBackupSection } from './EncryptedBackupSection';
 import { RestoreBackupSection } from './RestoreBackupSection';
 import './BackupScreen.css';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 /**
  * What a backup is here (an export the user keeps elsewhere), when the last one was made, what the
@@ -29,7 +30,7 @@ export function BackupScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('backup.title')} back="/instellingen" />
-      <div className="screen-body backup-screen">
+      <div {...SCROLL_REGION} className="screen-body backup-screen">
         <p className="backup-screen__intro">{t('backup.intro')}</p>
         <section className="card backup-screen__facts">
           <p>

@@ -13,6 +13,7 @@ import { PasscodeRow, type LockState } from './PasscodeRow';
 import { SettingSwitch } from './SettingSwitch';
 import { failureMessage } from '../../../core/failureMessage';
 import './SecurityScreen.css';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 interface CallDetectionState {
   /** Whether the device can detect calls at all. */
@@ -90,7 +91,7 @@ export function SecurityScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('security.title')} back="/instellingen" />
-      <div className="screen-body security-screen">
+      <div {...SCROLL_REGION} className="screen-body security-screen">
         {failure && (
           <p className="error-line" role="alert">
             {failure}

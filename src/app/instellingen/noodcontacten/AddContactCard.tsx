@@ -14,10 +14,10 @@ type TextField = 'naam' | 'telefoon' | 'relatie';
 type Consent = 'locatieDelen' | 'noodmelding';
 
 const TEXT_FIELDS = [
-  { field: 'naam', type: 'text', placeholder: 'emergencyContacts.namePlaceholder' },
-  { field: 'telefoon', type: 'tel', placeholder: 'emergencyContacts.phonePlaceholder' },
-  { field: 'relatie', type: 'text', placeholder: 'emergencyContacts.relationPlaceholder' },
-] as const satisfies ReadonlyArray<{ field: TextField; type: string; placeholder: string }>;
+  { field: 'naam', type: 'text', inputMode: 'text', placeholder: 'emergencyContacts.namePlaceholder' },
+  { field: 'telefoon', type: 'tel', inputMode: 'tel', placeholder: 'emergencyContacts.phonePlaceholder' },
+  { field: 'relatie', type: 'text', inputMode: 'text', placeholder: 'emergencyContacts.relationPlaceholder' },
+] as const satisfies ReadonlyArray<{ field: TextField; type: string; inputMode: string; placeholder: string }>;
 
 const CONSENTS = [
   { field: 'locatieDelen', label: 'emergencyContacts.shareLocationConsent' },
@@ -31,11 +31,12 @@ export function AddContactCard({ contact, onChange, onAdd, addDisabled }: AddCon
   return (
     <section className="card emergency-contacts__add" aria-labelledby={titleId}>
       <h2 id={titleId}>{t('emergencyContacts.addTitle')}</h2>
-      {TEXT_FIELDS.map(({ field, type, placeholder }) => (
+      {TEXT_FIELDS.map(({ field, type, inputMode, placeholder }) => (
         <input
           key={field}
           className="text-field"
           type={type}
+          inputMode={inputMode}
           autoComplete="off"
           aria-label={t(placeholder)}
           placeholder={t(placeholder)}

@@ -22,6 +22,7 @@ export function ContactList({ contacts, disabled, onRemove }: ContactListProps) 
             <button
               type="button"
               className="button-secondary emergency-contacts__remove"
+              aria-label={t('common.removeNamed', { name: contact.naam })}
               disabled={disabled}
               onClick={() => onRemove(index)}
             >

@@ -86,10 +86,10 @@ describe('the emergency contacts screen', () => {
     const card = (await screen.findByText('Bea')).closest('li')!;
     vi.spyOn(await getDb(), 'run').mockRejectedValueOnce(new Error(''));
 
-    fireEvent.click(within(card as HTMLElement).getByRole('button', { name: 'Verwijderen' }));
+    fireEvent.click(within(card as HTMLElement).getByRole('button', { name: 'Verwijderen: Bea' }));
     expect((await screen.findByRole('alert')).textContent).toContain('Deze wijziging kon niet worden opgeslagen.');
     expect(screen.getByText('zus')).toBeTruthy();
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Verwijderen' }).disabled).toBe(false);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: /^Verwijderen: / }).disabled).toBe(false);
     expect(await storedList()).toHaveLength(1);
   });
 
@@ -104,10 +104,10 @@ describe('the emergency contacts screen', () => {
     );
     await showContacts();
     await screen.findByText('0622');
-    fireEvent.click(screen.getAllByRole('button', { name: 'Verwijderen' })[0]!);
+    fireEvent.click(screen.getAllByRole('button', { name: /^Verwijderen: / })[0]!);
     await waitFor(() => expect(screen.queryByText('0611')).toBeNull());
     // The list shows the removal at once; the buttons come back once it is stored.
-    const remaining = screen.getByRole<HTMLButtonElement>('button', { name: 'Verwijderen' });
+    const remaining = screen.getByRole<HTMLButtonElement>('button', { name: /^Verwijderen: / });
     await waitFor(() => expect(remaining.disabled).toBe(false));
     expect(await storedList()).toEqual([{ ...twin, telefoon: '0622' }]);
 

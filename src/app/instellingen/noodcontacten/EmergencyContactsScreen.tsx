@@ -15,6 +15,7 @@ import { AddContactCard } from './AddContactCard';
 import { ContactList } from './ContactList';
 import { dropContactDraft, keepContactDraft, readContactDraft } from './contactDraft';
 import './EmergencyContactsScreen.css';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 /** The user's own list of trusted people, and the form to add one. */
 export function EmergencyContactsScreen() {
@@ -64,7 +65,7 @@ export function EmergencyContactsScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('emergencyContacts.title')} back="/instellingen" />
-      <div className="screen-body emergency-contacts">
+      <div {...SCROLL_REGION} className="screen-body emergency-contacts">
         <p className="emergency-contacts__intro">{t('emergencyContacts.intro')}</p>
         {load.failure !== null && !load.loading && (
           <FailureNotice

@@ -15,6 +15,7 @@ import {
 } from '../../../stores/safetyPlan';
 import { dropPlanDraft, keepPlanDraft, readPlanDraft } from './planDraft';
 import './SafetyPlanScreen.css';
+import { SCROLL_REGION } from '../../../components/screenTitle';
 
 const LABELS: Record<SafetyPlanField, DictionaryKey> = {
   veiligeLocaties: 'safetyPlan.field.safeLocations',
@@ -83,7 +84,7 @@ export function SafetyPlanScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('safetyPlan.title')} back="/instellingen" />
-      <div className="screen-body safety-plan">
+      <div {...SCROLL_REGION} className="screen-body safety-plan">
         {fromDraft && (
           <p className="safety-plan__draft-notice" role="status">
             {t('safetyPlan.restoredDraft')}

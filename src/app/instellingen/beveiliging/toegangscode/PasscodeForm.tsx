@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useT } from '../../../../components/LanguageProvider';
 import { PasscodeField } from '../../../../components/PasscodeField';
 import { PasscodeWaitNotice } from '../../../../components/PasscodeWaitNotice';
@@ -23,6 +24,9 @@ export interface PasscodeFormProps {
 export function PasscodeForm(props: PasscodeFormProps) {
   const { passcodeSet, current, passcode, repeated, error, saved, busy, secondsLeft } = props;
   const t = useT();
+  const errorId = useId();
+  // The passcode is refused as a whole (wrong, too short, not repeated alike): each field says why.
+  const fieldErrorId = error ? errorId : undefined;
   const title = passcodeSet ? t('passcode.changeTitle') : t('passcode.setTitle');
   const waiting = passcodeSet && secondsLeft > 0;
 
@@ -38,6 +42,7 @@ export function PasscodeForm(props: PasscodeFormProps) {
         <PasscodeField
           disabled={waiting}
           enterKeyHint="done"
+          errorId={fieldErrorId}
           placeholder={t('passcode.currentPlaceholder')}
           value={current}
           onChange={props.onCurrentChange}
@@ -46,6 +51,7 @@ export function PasscodeForm(props: PasscodeFormProps) {
       )}
       <PasscodeField
         enterKeyHint="done"
+        errorId={fieldErrorId}
         placeholder={t('passcode.newPlaceholder')}
         value={passcode}
         onChange={props.onPasscodeChange}
@@ -53,13 +59,14 @@ export function PasscodeForm(props: PasscodeFormProps) {
       />
       <PasscodeField
         enterKeyHint="done"
+        errorId={fieldErrorId}
         placeholder={t('passcode.confirmPlaceholder')}
         value={repeated}
         onChange={props.onRepeatedChange}
         onEnter={submit}
       />
       {error ? (
-        <p className="error-line" role="alert">
+        <p id={errorId} className="error-line" role="alert">
           {error}
         </p>
       ) : (

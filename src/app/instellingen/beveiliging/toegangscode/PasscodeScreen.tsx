@@ -18,6 +18,7 @@ import { PasscodeStatusBox } from './PasscodeStatusBox';
 import { passcodeProblem } from './passcodeRules';
 import { failureMessage } from '../../../../core/failureMessage';
 import './PasscodeScreen.css';
+import { SCROLL_REGION } from '../../../../components/screenTitle';
 
 interface LockSettings {
   passcodeSet: boolean;
@@ -158,7 +159,7 @@ export function PasscodeScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('passcode.title')} back="/instellingen/beveiliging" />
-      <div className="screen-body passcode-screen">
+      <div {...SCROLL_REGION} className="screen-body passcode-screen">
         <p className="passcode-screen__intro">{t('passcode.intro')}</p>
         {loadFailure && (
           <p className="error-line" role="alert">

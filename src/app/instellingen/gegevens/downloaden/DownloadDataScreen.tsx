@@ -11,6 +11,7 @@ import { createDataExport, type DataExportResult, type ExportProgress } from '..
 import { downloadDataExport, shareDataExport } from '../../../../data/shareDataExport';
 import { ExportProgressCard } from './ExportProgressCard';
 import './DownloadDataScreen.css';
+import { SCROLL_REGION } from '../../../../components/screenTitle';
 
 /** Makes the export archive of everything on the device, and hands it on. */
 export function DownloadDataScreen() {
@@ -50,7 +51,7 @@ export function DownloadDataScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('downloadData.title')} back="/instellingen/gegevens" />
-      <div className="screen-body download-data">
+      <div {...SCROLL_REGION} className="screen-body download-data">
         <p className="download-data__intro">{t(place.inApp ? 'downloadData.introInApp' : 'downloadData.intro')}</p>
         {exporting.busy && <ExportProgressCard progress={progress} />}
         {!exporting.busy && written && (

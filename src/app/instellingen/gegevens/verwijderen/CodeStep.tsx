@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { fieldErrorProps } from '../../../../components/fieldError';
 import { useT } from '../../../../components/LanguageProvider';
 import { CODE_LENGTH, codeDigits } from './confirmationCode';
 
@@ -15,6 +16,7 @@ export interface CodeStepProps {
 export function CodeStep({ code, typed, wrongCode, onType, onConfirm, onCancel }: CodeStepProps) {
   const t = useT();
   const introId = useId();
+  const errorId = useId();
   return (
     <section className="card delete-data__code-step">
       <p id={introId}>{t('deleteData.confirmCodeIntro')}</p>
@@ -26,11 +28,12 @@ export function CodeStep({ code, typed, wrongCode, onType, onConfirm, onCancel }
         autoComplete="off"
         placeholder="0000"
         aria-labelledby={introId}
+        {...fieldErrorProps(errorId, wrongCode)}
         value={typed}
         onChange={(event) => onType(codeDigits(event.target.value))}
       />
       {wrongCode && (
-        <p className="error-line" role="alert">
+        <p id={errorId} className="error-line" role="alert">
           {t('deleteData.codeError')}
         </p>
       )}

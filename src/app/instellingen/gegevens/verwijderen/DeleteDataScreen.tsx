@@ -13,6 +13,7 @@ import { CodeStep } from './CodeStep';
 import { drawConfirmationCode } from './confirmationCode';
 import { DeletionSummaryBox } from './DeletionSummaryBox';
 import './DeleteDataScreen.css';
+import { SCROLL_REGION } from '../../../../components/screenTitle';
 
 type Mode = 'idle' | 'code' | 'final' | 'busy';
 
@@ -84,7 +85,7 @@ export function DeleteDataScreen() {
   return (
     <div className="screen">
       <PageHeader title={t('deleteData.title')} back="/instellingen/gegevens" />
-      <div className="screen-body delete-data">
+      <div {...SCROLL_REGION} className="screen-body delete-data">
         {mode === 'idle' && (
           <>
             <p className="delete-data__warning">{t('deleteData.confirmWarning')}</p>
