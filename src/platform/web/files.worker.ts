@@ -217,8 +217,8 @@ async function copyOntoWriter(
   return { size: source.size, crc32: crc32.finish(), sha256: await hashing.finish() };
 }
 
-/** Finds files by path, each folder once for all its files (within one call: none is kept longer). */
-function fileFinder(dir: Directory): (path: string) => Promise<File> {
+/** Finds file handles by path, each folder once for all its files (within one call: none is kept longer). */
+function handleFinder(dir: Directory): (path: string) => Promise<FileSystemFileHandle> {
   const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
   return async (path) => {
     const segments = safeSegments(path);
@@ -229,8 +229,14 @@ function fileFinder(dir: Directory): (path: string) => Promise<File> {
       folder = folderOf(dir, segments);
       folders.set(key, folder);
     }
-    return (await (await folder).getFileHandle(name)).getFile();
+    return (await folder).getFileHandle(name);
   };
+}
+
+/** Finds files by path, each folder once for all its files. */
+function fileFinder(dir: Directory): (path: string) => Promise<File> {
+  const findHandle = handleFinder(dir);
+  return async (path) => (await findHandle(path)).getFile();
 }
 
 // How many files are looked up ahead of the one being copied: each lookup is a few answers of the
@@ -418,20 +424,12 @@ const HASHED_IN_FLIGHT = 4;
  * read of all files together.
  */
 async function hashesOf(dir: Directory, paths: readonly string[], call: ServedCall): Promise<(string | null)[]> {
-  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const find = fileFinder(dir);
   const readSoFar = new Array<number>(paths.length).fill(0);
   let readInAll = 0;
   const hashOne = async (at: number): Promise<string | null> => {
     try {
-      const segments = safeSegments(paths[at]!);
-      const name = segments.pop()!;
-      const key = segments.join('/');
-      let folder = folders.get(key);
-      if (!folder) {
-        folder = folderOf(dir, segments);
-        folders.set(key, folder);
-      }
-      const source = await (await (await folder).getFileHandle(name)).getFile();
+      const source = await find(paths[at]!);
       const hashing = await hashingHere();
       const progress = (read: number) => {
         readInAll += read - readSoFar[at]!;
@@ -504,18 +502,10 @@ const STATS_IN_FLIGHT = 32;
  * size cannot be read (one held open for writing) is there with size 0.
  */
 async function statsOf(dir: Directory, paths: readonly string[]): Promise<FileStat[]> {
-  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const findHandle = handleFinder(dir);
   const statOf = async (path: string): Promise<FileStat> => {
     try {
-      const segments = safeSegments(path);
-      const name = segments.pop()!;
-      const key = segments.join('/');
-      let folder = folders.get(key);
-      if (!folder) {
-        folder = folderOf(dir, segments);
-        folders.set(key, folder);
-      }
-      const file = await (await folder).getFileHandle(name);
+      const file = await findHandle(path);
       try {
         return { path, exists: true, size: (await file.getFile()).size };
       } catch {
