@@ -160,6 +160,22 @@ test('the weather screen fits 320 px with text at 200 %, a long place name inclu
   expect(await page.locator('.weather-screen').evaluate((screen) => screen.scrollWidth - screen.clientWidth)).toBe(0);
 });
 
+test('a timeline row and its detail fit 320 px with text at 200 %', async ({ page }) => {
+  await enterApp(page);
+  await go(page, '/notities');
+  await page.locator('textarea').first().fill('Hij stond om 22:00 weer bij de voordeur van mijn huis.');
+  await page.getByRole('button', { name: 'Opslaan', exact: true }).click();
+  await go(page, '/tijdlijn');
+  const row = page.locator('.timeline-row').first();
+  await expect(row).toBeVisible();
+  // A row shows the first line of its text, cut on purpose; the whole text is in its detail.
+  const preview = (problem: string) => problem.startsWith('span.timeline-row__description ');
+  expect((await misfits(page)).filter((problem) => !preview(problem))).toEqual([]);
+  await row.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect((await misfits(page)).filter((problem) => !preview(problem))).toEqual([]);
+});
+
 test('the help panel and the about sheet fit 320 px with text at 200 %', async ({ page }) => {
   await enterApp(page);
   const found: Record<string, string[]> = {};
