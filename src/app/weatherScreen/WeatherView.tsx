@@ -4,8 +4,11 @@ import { useLanguage } from '../../components/LanguageProvider';
 import type { Weather } from './weatherModel';
 import { weatherViewContent, type RefreshState } from './weatherViewContent';
 
-const smallIcon = (icon: WeatherIconName) => (
-  <ShapeIcon size={28} className={`weather__icon--${icon}`} shapes={WEATHER_ICON_SHAPES[icon]} />
+/** A small weather icon, named by its description for a reader. */
+const smallIcon = (icon: WeatherIconName, description: string) => (
+  <span className="weather__small-icon" role="img" aria-label={description}>
+    <ShapeIcon size={28} className={`weather__icon--${icon}`} shapes={WEATHER_ICON_SHAPES[icon]} />
+  </span>
 );
 
 interface WeatherViewProps {
@@ -61,8 +64,7 @@ export function WeatherView({ weather, updatedAt, failed, refresh, onTemperature
           {content.hours.map(({ time, icon, temperature, description }, index) => (
             <li className="weather__hour" key={index}>
               <span>{time}</span>
-              {smallIcon(icon)}
-              <span className="visually-hidden">{description}</span>
+              {smallIcon(icon, description)}
               <strong>{temperature}</strong>
             </li>
           ))}
@@ -73,8 +75,7 @@ export function WeatherView({ weather, updatedAt, failed, refresh, onTemperature
           {content.days.map(({ day, icon, description, rain, low, high }, index) => (
             <li className="weather__day" key={index}>
               <span className="weather__weekday">{day}</span>
-              {smallIcon(icon)}
-              <span className="visually-hidden">{description}</span>
+              {smallIcon(icon, description)}
               <span className="weather__rain">
                 {rain ? <span className="visually-hidden">{rain.name}</span> : null}
                 {rain?.value}

@@ -98,10 +98,10 @@ describe('a kept forecast, seen later', () => {
 
   it.each([
     // 13:30 UTC is 15:30 at the place: the hour under way first, today first.
-    ['the same afternoon', '2027-01-03T13:30:00Z', 'Nu', '16:00', 24, 'Vandaag', 7],
+    ['the same afternoon', '2027-01-03T13:30:00Z', '15:00', '16:00', 24, 'Vandaag', 7],
     // 22:30 UTC on the 4th is 0:30 on the 5th at the place, while the phone still says the 4th.
-    ['two days on, past midnight at the place', '2027-01-04T22:30:00Z', 'Nu', '01:00', 24, 'Vandaag', 5],
-    ['six days on, late in the evening', '2027-01-09T20:10:00Z', 'Nu', '23:00', 2, 'Vandaag', 1],
+    ['two days on, past midnight at the place', '2027-01-04T22:30:00Z', '00:00', '01:00', 24, 'Vandaag', 5],
+    ['six days on, late in the evening', '2027-01-09T20:10:00Z', '22:00', '23:00', 2, 'Vandaag', 1],
     ['a week on', '2027-01-10T12:00:00Z', undefined, undefined, 0, undefined, 0],
   ])('%s shows only the hours and days still ahead', (_case, now, first, second, hours, today, days) => {
     const content = weatherViewContent(

@@ -133,19 +133,12 @@ export function forecastFrom(forecast: Forecast, now: Date): Forecast {
   };
 }
 
-/**
- * The hours and days still ahead at `now`, as many as the screen shows, with the hour under way
- * and today in the place's time.
- */
-export function forecastAhead(
-  forecast: Forecast,
-  now: Date,
-): Pick<Forecast, 'hours' | 'days'> & { thisHour: string; today: string } {
+/** The hours and days still ahead at `now`, as many as the screen shows, with today in the place's time. */
+export function forecastAhead(forecast: Forecast, now: Date): Pick<Forecast, 'hours' | 'days'> & { today: string } {
   const { thisHour, today } = placeNow(forecast.utcOffsetSeconds, now);
   return {
     hours: forecast.hours.filter(({ time }) => time >= thisHour).slice(0, SHOWN_HOURS),
     days: forecast.days.filter(({ date }) => date >= today).slice(0, SHOWN_DAYS),
-    thisHour,
     today,
   };
 }

@@ -34,10 +34,13 @@ function drawIcon(icon: SVGElement, name: WeatherIconName, className: string): S
   return icon;
 }
 
-const smallIcon = (name: WeatherIconName) => drawIcon(iconElement(28), name, `weather__icon--${name}`);
-
-function hiddenText(text: string): HTMLElement {
-  return element('span', 'visually-hidden', text);
+/** A small weather icon, named by its description for a reader, as in WeatherView.tsx. */
+function smallIcon(name: WeatherIconName, description: string): HTMLElement {
+  const named = element('span', 'weather__small-icon');
+  named.setAttribute('role', 'img');
+  named.setAttribute('aria-label', description);
+  named.append(drawIcon(iconElement(28), name, `weather__icon--${name}`));
+  return named;
 }
 
 /**
@@ -103,8 +106,7 @@ export function paintWeatherView(
         const hour = element('li', 'weather__hour');
         hour.append(
           element('span', '', time),
-          smallIcon(hourIcon),
-          hiddenText(hourDescription),
+          smallIcon(hourIcon, hourDescription),
           element('strong', '', hourTemperature),
         );
         return hour;
@@ -115,11 +117,10 @@ export function paintWeatherView(
       ...shown.days.map(({ day, icon: dayIcon, description: dayDescription, rain, low, high }) => {
         const row = element('li', 'weather__day');
         const chance = element('span', 'weather__rain');
-        if (rain) chance.append(hiddenText(rain.name), rain.value);
+        if (rain) chance.append(element('span', 'visually-hidden', rain.name), rain.value);
         row.append(
           element('span', 'weather__weekday', day),
-          smallIcon(dayIcon),
-          hiddenText(dayDescription),
+          smallIcon(dayIcon, dayDescription),
           chance,
           element('span', 'weather__low', low),
           element('strong', 'weather__high', high),

@@ -53,7 +53,7 @@ export function weatherViewContent(
   const dash = '--';
   const text = (key: Parameters<typeof weatherText>[1]) => weatherText(lang, key);
   const temperatureShown = weather ? `${weather.tempC}°` : '--°';
-  const ahead = weather ? forecastAhead(weather.forecast, now) : { hours: [], days: [], thisHour: '', today: '' };
+  const ahead = weather ? forecastAhead(weather.forecast, now) : { hours: [], days: [], today: '' };
   return {
     place: weather ? weather.locationName : failed ? dash : text('weather.locating'),
     date: formatWeatherDate(now, lang),
@@ -71,7 +71,7 @@ export function weatherViewContent(
     ],
     hoursName: text('weather.hours'),
     hours: ahead.hours.map(({ time, tempC, weatherCode }) => ({
-      time: time === ahead.thisHour ? text('weather.now') : formatWallHour(time, lang),
+      time: formatWallHour(time, lang),
       icon: weatherIcon(weatherCode),
       temperature: `${tempC}°`,
       description: describeWeather(weatherCode, lang),
