@@ -11,6 +11,8 @@ export interface ForecastFixture {
   /** How many hours and days the answer holds, from 0:00 today at the place (the service's 168 and 7). */
   hours?: number;
   days?: number;
+  /** The sun down all day at the place, for the night sky; else up all day. */
+  night?: boolean;
 }
 
 // The place's offset in the answers: Amsterdam in winter.
@@ -19,7 +21,7 @@ const HOURLY_CODES = [0, 2, 3, 61, 80, 3, 45, 1];
 const DAILY_CODES = [3, 0, 61, 2, 95, 71, 3];
 
 /** The coming hours and days as the service gives them, in the place's time from 0:00 today. */
-function forecastArrays(hours: number, days: number, max: number, min: number) {
+function forecastArrays(hours: number, days: number, max: number, min: number, night: boolean) {
   const midnight = new Date(Date.now() + UTC_OFFSET_SECONDS * 1000);
   midnight.setUTCHours(0, 0, 0, 0);
   const at = (hour: number) => new Date(midnight.getTime() + hour * 3600_000).toISOString();
@@ -36,6 +38,8 @@ function forecastArrays(hours: number, days: number, max: number, min: number) {
       temperature_2m_max: Array.from({ length: days }, (_, day) => max + (day % 3)),
       temperature_2m_min: Array.from({ length: days }, (_, day) => min - (day % 2)),
       precipitation_probability_max: Array.from({ length: days }, (_, day) => (day * 15) % 100),
+      sunrise: Array.from({ length: days }, (_, day) => `${at(day * 24).slice(0, 10)}T${night ? '23:59' : '00:00'}`),
+      sunset: Array.from({ length: days }, (_, day) => `${at(day * 24).slice(0, 10)}T23:59`),
     },
   };
 }
@@ -53,6 +57,7 @@ export async function answerWeather(
       forecast.days ?? 7,
       max ?? temperature,
       min ?? temperature,
+      forecast.night ?? false,
     );
     return route.fulfill({
       json: {

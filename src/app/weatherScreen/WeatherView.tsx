@@ -30,7 +30,7 @@ export function WeatherView({ weather, updatedAt, failed, refresh, onTemperature
   const { lang } = useLanguage();
   const content = weatherViewContent(weather, updatedAt, failed, lang, new Date(), refresh);
   return (
-    <div className="weather">
+    <div className={content.night ? 'weather weather--night' : 'weather'}>
       <h1 className="weather__place" tabIndex={-1}>
         {content.place}
       </h1>

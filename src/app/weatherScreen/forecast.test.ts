@@ -24,6 +24,9 @@ function answer(hours: number, days: number) {
       temperature_2m_max: Array.from({ length: days }, (_, i) => 8.5 + i),
       temperature_2m_min: Array.from({ length: days }, () => -0.5),
       precipitation_probability_max: Array.from({ length: days }, (_, i) => i * 10),
+      sunrise: Array.from({ length: days }, (_, i) => `${hour(i * 24)}T08:4${8 - i}`),
+      // The first sunset only; the others garbled.
+      sunset: Array.from({ length: days }, (_, i) => (i === 0 ? `${hour(0)}T16:40` : '16:41')),
     },
   };
 }
@@ -41,7 +44,15 @@ describe('reading the coming hours and days from the answer', () => {
       { time: '2027-01-03T00:00', tempC: 0, weatherCode: 61 },
       { time: '2027-01-03T01:00', tempC: 1, weatherCode: 61 },
     ]);
-    expect(parts.days![1]).toEqual({ date: '2027-01-04', weatherCode: 3, highC: 10, lowC: 0, rainChance: 10 });
+    expect(parts.days![1]).toEqual({
+      date: '2027-01-04',
+      weatherCode: 3,
+      highC: 10,
+      lowC: 0,
+      rainChance: 10,
+      sunrise: '2027-01-04T08:47',
+      sunset: null,
+    });
     expect(counts(parts)).toEqual([168, 7]);
   });
 
@@ -113,6 +124,18 @@ describe('a kept forecast, seen later', () => {
     );
     expect([content.hours[0]?.time, content.hours[1]?.time, content.hours.length]).toEqual([first, second, hours]);
     expect([content.days[0]?.day, content.days.length]).toEqual([today, days]);
+  });
+
+  it.each([
+    ['before sunrise', '2027-01-03T06:47:00Z', true],
+    ['at sunrise', '2027-01-03T06:48:00Z', false],
+    ['before sunset', '2027-01-03T14:39:00Z', false],
+    ['at sunset', '2027-01-03T14:40:00Z', true],
+    // No sunset known for the 4th: the day's sky.
+    ['the next evening', '2027-01-04T20:00:00Z', false],
+  ])('darkens the sky %s at the place', (_case, now, night) => {
+    const weather = showLastWeather({ ...kept, updatedAt: '2027-01-03T06:00:00.000Z' }, 'nl');
+    expect(weatherViewContent(weather, null, false, 'nl', new Date(now)).night).toBe(night);
   });
 
   it('names the days and hours in both languages, and the rain chance only where there is one', () => {

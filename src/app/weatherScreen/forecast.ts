@@ -18,6 +18,9 @@ export interface ForecastDay {
   lowC: number;
   /** The chance of rain in per cent, when the service gave one. */
   rainChance: number | null;
+  /** Sunrise and sunset in the place's time ("2027-01-03T08:48"), when the service gave them. */
+  sunrise: string | null;
+  sunset: string | null;
 }
 
 export interface Forecast {
@@ -34,6 +37,9 @@ const HOUR_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/;
 const DAY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
 const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+const hourOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && HOUR_FORM.test(value) ? value : null;
 
 type Columns = Record<string, unknown[]>;
 
@@ -85,6 +91,8 @@ export function readForecastParts(answer: unknown): {
     'temperature_2m_max',
     'temperature_2m_min',
     'precipitation_probability_max',
+    'sunrise',
+    'sunset',
   ]);
   const offset = finite(body.utc_offset_seconds);
   return {
@@ -111,16 +119,18 @@ export function readForecastParts(answer: unknown): {
         highC: roundHalfUp(high),
         lowC: roundHalfUp(low),
         rainChance: rain === null ? null : Math.min(100, Math.max(0, roundHalfUp(rain))),
+        sunrise: hourOrNull(daily!.sunrise![index]),
+        sunset: hourOrNull(daily!.sunset![index]),
       };
     }),
   };
 }
 
-/** The hour under way ("2027-01-03T14:00") and today ("2027-01-03") at the place. */
-function placeNow(utcOffsetSeconds: number, now: Date): { thisHour: string; today: string } {
+/** Now ("2027-01-03T14:20"), the hour under way ("2027-01-03T14:00") and today at the place. */
+function placeNow(utcOffsetSeconds: number, now: Date): { here: string; thisHour: string; today: string } {
   const shifted = new Date(now.getTime() + utcOffsetSeconds * 1000);
-  const here = Number.isNaN(shifted.getTime()) ? '' : shifted.toISOString();
-  return { thisHour: `${here.slice(0, 13)}:00`, today: here.slice(0, 10) };
+  const here = Number.isNaN(shifted.getTime()) ? '' : shifted.toISOString().slice(0, 16);
+  return { here, thisHour: `${here.slice(0, 13)}:00`, today: here.slice(0, 10) };
 }
 
 /** Everything from the hour under way and from today on, in the place's time. */
@@ -133,13 +143,22 @@ export function forecastFrom(forecast: Forecast, now: Date): Forecast {
   };
 }
 
-/** The hours and days still ahead at `now`, as many as the screen shows, with today in the place's time. */
-export function forecastAhead(forecast: Forecast, now: Date): Pick<Forecast, 'hours' | 'days'> & { today: string } {
-  const { thisHour, today } = placeNow(forecast.utcOffsetSeconds, now);
+/**
+ * The hours and days still ahead at `now`, as many as the screen shows, with today in the place's
+ * time, and whether the sun is down there (false when today's sunrise or sunset is not known).
+ */
+export function forecastAhead(
+  forecast: Forecast,
+  now: Date,
+): Pick<Forecast, 'hours' | 'days'> & { today: string; night: boolean } {
+  const { here, thisHour, today } = placeNow(forecast.utcOffsetSeconds, now);
+  const days = forecast.days.filter(({ date }) => date >= today).slice(0, SHOWN_DAYS);
+  const { sunrise, sunset } = days[0]?.date === today ? days[0] : { sunrise: null, sunset: null };
   return {
     hours: forecast.hours.filter(({ time }) => time >= thisHour).slice(0, SHOWN_HOURS),
-    days: forecast.days.filter(({ date }) => date >= today).slice(0, SHOWN_DAYS),
+    days,
     today,
+    night: sunrise !== null && sunset !== null && (here < sunrise || here >= sunset),
   };
 }
 
@@ -157,14 +176,15 @@ export function parseKeptForecast(value: unknown): Forecast {
       (hour: Partial<ForecastHour> | null): hour is ForecastHour =>
         typeof hour?.time === 'string' && HOUR_FORM.test(hour.time) && whole(hour.tempC) && whole(hour.weatherCode),
     ),
-    days: days.filter(
-      (day: Partial<ForecastDay> | null): day is ForecastDay =>
-        typeof day?.date === 'string' &&
-        DAY_FORM.test(day.date) &&
-        whole(day.weatherCode) &&
-        whole(day.highC) &&
-        whole(day.lowC) &&
-        (day.rainChance === null || whole(day.rainChance)),
+    days: days.flatMap((day: Partial<ForecastDay> | null) =>
+      typeof day?.date === 'string' &&
+      DAY_FORM.test(day.date) &&
+      whole(day.weatherCode) &&
+      whole(day.highC) &&
+      whole(day.lowC) &&
+      (day.rainChance === null || whole(day.rainChance))
+        ? [{ ...(day as ForecastDay), sunrise: hourOrNull(day.sunrise), sunset: hourOrNull(day.sunset) }]
+        : [],
     ),
   };
 }

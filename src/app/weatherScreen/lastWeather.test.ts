@@ -8,7 +8,17 @@ const stored = {
   forecast: {
     utcOffsetSeconds: 3600,
     hours: [{ time: '2026-01-14T14:00', tempC: -3, weatherCode: 71 }],
-    days: [{ date: '2026-01-14', weatherCode: 71, highC: -1, lowC: -6, rainChance: null }],
+    days: [
+      {
+        date: '2026-01-14',
+        weatherCode: 71,
+        highC: -1,
+        lowC: -6,
+        rainChance: null,
+        sunrise: '2026-01-14T08:40',
+        sunset: null,
+      },
+    ],
   },
   tempC: -3,
   weatherCode: 71,

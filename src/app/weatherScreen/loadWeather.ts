@@ -34,7 +34,8 @@ async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather
   const [forecast, place] = await Promise.allSettled([
     http.getJson(
       `https://${WEATHER_HOST}/v1/forecast?${where}&current_weather=true&hourly=temperature_2m,weathercode` +
-        '&daily=temperature_2m_max,temperature_2m_min,weathercode,precipitation_probability_max&timezone=auto',
+        '&daily=temperature_2m_max,temperature_2m_min,weathercode,precipitation_probability_max,sunrise,sunset' +
+        '&timezone=auto',
       { signal },
     ),
     http.getJson(`https://${GEOCODING_HOST}/data/reverse-geocode-client?${where}&localityLanguage=${lang}`, {

@@ -82,6 +82,7 @@ export function paintWeatherView(
   const show = (shown: WeatherViewContent) => {
     // Once React has taken the screen, it shows what comes itself.
     if (!frame.isConnected) return;
+    view.className = shown.night ? 'weather weather--night' : 'weather';
     place.textContent = shown.place;
     date.textContent = shown.date;
     drawIcon(icon, shown.icon, `weather__icon weather__icon--${shown.icon}`);

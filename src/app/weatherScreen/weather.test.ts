@@ -35,7 +35,8 @@ describe('weather descriptions and icons by code', () => {
 // One request for the current weather, the coming hours and the coming days.
 const FORECAST_KEYS =
   '&current_weather=true&hourly=temperature_2m,weathercode' +
-  '&daily=temperature_2m_max,temperature_2m_min,weathercode,precipitation_probability_max&timezone=auto';
+  '&daily=temperature_2m_max,temperature_2m_min,weathercode,precipitation_probability_max,sunrise,sunset' +
+  '&timezone=auto';
 
 describe('loading the weather', () => {
   const forecast = (body: unknown) => device.http.set('https://api.open-meteo.com/v1/forecast', body);

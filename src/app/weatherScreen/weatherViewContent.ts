@@ -33,6 +33,8 @@ export interface WeatherViewContent {
     high: string;
   }>;
   refresh: { label: string; busy: boolean; note: string };
+  /** The sun is down at the place: the sky darkens. */
+  night: boolean;
 }
 
 /** A refresh asked for: none or under way (shown as such after a second), or failed. */
@@ -53,7 +55,7 @@ export function weatherViewContent(
   const dash = '--';
   const text = (key: Parameters<typeof weatherText>[1]) => weatherText(lang, key);
   const temperatureShown = weather ? `${weather.tempC}°` : '--°';
-  const ahead = weather ? forecastAhead(weather.forecast, now) : { hours: [], days: [], today: '' };
+  const ahead = weather ? forecastAhead(weather.forecast, now) : { hours: [], days: [], today: '', night: false };
   return {
     place: weather ? weather.locationName : failed ? dash : text('weather.locating'),
     date: formatWeatherDate(now, lang),
@@ -90,5 +92,6 @@ export function weatherViewContent(
       busy: refresh === 'waiting' || refresh === 'busy',
       note: refresh === 'failed' ? text('weather.refreshFailed') : '',
     },
+    night: ahead.night,
   };
 }
