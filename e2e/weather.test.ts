@@ -158,6 +158,9 @@ test.describe('at phone size, with weather from an earlier visit', () => {
     await expect(page.getByText('Zwolle')).toBeVisible();
     await expect(page.getByText('Bijgewerkt om 14:05')).toBeVisible();
     await expect(page.getByText('Regen', { exact: true })).toBeVisible();
+    // Its hours and days with it.
+    await expect(page.locator('.weather__hour')).toHaveCount(24);
+    await expect(page.locator('.weather__day')).toHaveCount(7);
     await expect(page.getByText('6°/1°')).toBeVisible();
     await expect(page.getByText('22 km/u')).toBeVisible();
 
