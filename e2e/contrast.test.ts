@@ -292,8 +292,14 @@ const KEPT_WEATHER = {
 };
 
 test.describe('on the weather sky', () => {
-  for (const { state, prepare, shown } of [
+  for (const { state, prepare, shown, night = false } of [
     { state: 'the fresh weather', prepare: () => Promise.resolve(), shown: 'Bewolkt' },
+    {
+      state: 'the weather at night, the sun down at the place',
+      prepare: (page: Page) => answerWeather(page, { night: true }),
+      shown: 'Bewolkt',
+      night: true,
+    },
     {
       state: 'the weather while it loads',
       prepare: (page: Page) => page.route('**/v1/forecast?**', () => {}),
@@ -321,6 +327,7 @@ test.describe('on the weather sky', () => {
       await prepare(page);
       await page.goto('/');
       await expect(page.getByText(shown).first()).toBeVisible();
+      await expect(page.locator('.weather--night')).toHaveCount(night ? 1 : 0);
       expect(await faintTextOnTheSky(page)).toEqual([]);
     });
   }

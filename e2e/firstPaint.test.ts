@@ -74,6 +74,9 @@ for (const { lang, label, description, title } of [
     await expect(page.getByText(description, { exact: true })).toBeVisible();
     await expect(page.getByText('Amsterdam')).toBeVisible();
     await expect(page).toHaveTitle(title);
+    // The coming hours and days are painted first as well, and compared below.
+    await expect(page.locator('.weather__hour')).toHaveCount(24);
+    await expect(page.locator('.weather__day')).toHaveCount(7);
     await markFirstScreen(page);
     const before = await screenShape(page);
     const beforeShot = await page.screenshot();

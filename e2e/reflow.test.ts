@@ -55,8 +55,8 @@ function misfits(page: Page) {
     };
     const scroller = document.scrollingElement;
     if (scroller && scroller.scrollWidth > scroller.clientWidth) found.push(`the page scrolls sideways`);
-    // The one row allowed to scroll sideways by itself.
-    const scrollsSideways = (element: Element) => element.matches('.timeline-filters');
+    // The rows allowed to scroll sideways by themselves: the timeline's filters, the coming hours.
+    const scrollsSideways = (element: Element) => element.matches('.timeline-filters, .weather__hours');
     for (const element of document.querySelectorAll('body *')) {
       if (!(element instanceof HTMLElement) && !(element instanceof SVGSVGElement)) continue;
       if (!element.checkVisibility({ visibilityProperty: true })) continue;

@@ -158,11 +158,100 @@ test.describe('at phone size, with weather from an earlier visit', () => {
     await expect(page.getByText('Zwolle')).toBeVisible();
     await expect(page.getByText('Bijgewerkt om 14:05')).toBeVisible();
     await expect(page.getByText('Regen', { exact: true })).toBeVisible();
+    // Its hours and days with it.
+    await expect(page.locator('.weather__hour')).toHaveCount(24);
+    await expect(page.locator('.weather__day')).toHaveCount(7);
     await expect(page.getByText('6°/1°')).toBeVisible();
     await expect(page.getByText('22 km/u')).toBeVisible();
 
     await tapTemperatureThrice(page);
     await expect(page.getByRole('navigation')).toBeVisible();
+  });
+});
+
+test.describe('the coming hours and days at phone size', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test.beforeEach(async ({ context, page }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(AMSTERDAM);
+    await skipIntroduction(page);
+  });
+
+  test('24 hours in a row that scrolls by itself and by keyboard, 7 days, and taps on them leave the gesture be', async ({
+    page,
+  }) => {
+    await answerWeather(page);
+    await page.goto('/');
+    const hours = page.getByRole('list', { name: 'Komende uren' });
+    const days = page.getByRole('list', { name: 'Komende dagen' });
+    await expect(hours.getByRole('listitem')).toHaveCount(24);
+    await expect(days.getByRole('listitem')).toHaveCount(7);
+    await expect(days.getByRole('listitem').first()).toContainText('Vandaag');
+    await expect(hours.getByRole('listitem').first()).toContainText(/^\d{2}:00/);
+    await expect(hours.getByRole('img').first()).toHaveAccessibleName(
+      /^(Helder|Licht bewolkt|Bewolkt|Regen|Buien|Mist)$/,
+    );
+    await expect(page.locator('body')).not.toContainText(/NaN|undefined/);
+
+    // The row scrolls sideways; the page does not.
+    const widths = await hours.evaluate((row) => [
+      row.scrollWidth,
+      row.clientWidth,
+      document.documentElement.scrollWidth,
+    ]);
+    expect(widths[0]).toBeGreaterThan(widths[1]!);
+    expect(widths[2]).toBe(390);
+    // The keyboard reaches it right after the temperature and scrolls it.
+    await temperature(page).focus();
+    await page.keyboard.press('Tab');
+    await expect(hours).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => hours.evaluate((row) => row.scrollLeft)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => window.scrollX)).toBe(0);
+
+    // Taps on an hour and a day between those on the temperature neither count nor break the gesture.
+    await temperature(page).click();
+    await hours.getByRole('listitem').nth(1).click();
+    await temperature(page).click();
+    await days.getByRole('listitem').nth(2).click();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await temperature(page).click();
+    await expect(page.getByRole('navigation')).toBeVisible();
+  });
+
+  test('refresh loads anew, shows that it works after a second, and keeps what is shown when it fails', async ({
+    page,
+  }) => {
+    await answerWeather(page);
+    await page.goto('/');
+    await expect(temperature(page)).toHaveText('11°');
+    const refresh = page.getByRole('button', { name: 'Vernieuwen' });
+    const box = (await refresh.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.unrouteAll();
+    await answerWeather(page, { temperature: 15.2 });
+    // Held before that answer, which the latest route's fallback reaches.
+    await page.route('**/v1/forecast?**', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await refresh.click();
+    await expect(page.getByRole('button', { name: 'Bijwerken...' })).toBeVisible();
+    await expect(temperature(page)).toHaveText('11°');
+    release();
+    await expect(temperature(page)).toHaveText('15°');
+    await expect(refresh).toBeVisible();
+
+    await page.unrouteAll();
+    await page.route('**/v1/forecast?**', (route) => route.abort());
+    await refresh.click();
+    await expect(page.getByRole('status')).toHaveText('Bijwerken lukt nu niet');
+    await expect(temperature(page)).toHaveText('15°');
+    await expect(page.getByRole('list', { name: 'Komende uren' }).getByRole('listitem')).toHaveCount(24);
   });
 });
 

@@ -28,6 +28,8 @@ function paintFirstWeather(root: HTMLElement): Promise<unknown> {
     root,
     weatherViewContent(kept ? showLastWeather(kept, lang) : null, kept?.updatedAt ?? null, false, lang, new Date()),
     () => noteFirstTap(Date.now()),
+    // The first load is under way; React's screen, which follows within moments, refreshes.
+    () => {},
   );
   return startFirstWeatherLoad(lang).then((fresh) => {
     const last = fresh ? null : (readLastWeather() ?? kept);

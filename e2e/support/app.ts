@@ -8,6 +8,40 @@ export interface ForecastFixture {
   windspeed?: number;
   max?: number | null;
   min?: number | null;
+  /** How many hours and days the answer holds, from 0:00 today at the place (the service's 168 and 7). */
+  hours?: number;
+  days?: number;
+  /** The sun down all day at the place, for the night sky; else up all day. */
+  night?: boolean;
+}
+
+// The place's offset in the answers: Amsterdam in winter.
+const UTC_OFFSET_SECONDS = 3600;
+const HOURLY_CODES = [0, 2, 3, 61, 80, 3, 45, 1];
+const DAILY_CODES = [3, 0, 61, 2, 95, 71, 3];
+
+/** The coming hours and days as the service gives them, in the place's time from 0:00 today. */
+function forecastArrays(hours: number, days: number, max: number, min: number, night: boolean) {
+  const midnight = new Date(Date.now() + UTC_OFFSET_SECONDS * 1000);
+  midnight.setUTCHours(0, 0, 0, 0);
+  const at = (hour: number) => new Date(midnight.getTime() + hour * 3600_000).toISOString();
+  return {
+    utc_offset_seconds: UTC_OFFSET_SECONDS,
+    hourly: {
+      time: Array.from({ length: hours }, (_, hour) => at(hour).slice(0, 16)),
+      temperature_2m: Array.from({ length: hours }, (_, hour) => +(min + ((max - min) * (hour % 24)) / 23).toFixed(1)),
+      weathercode: Array.from({ length: hours }, (_, hour) => HOURLY_CODES[hour % HOURLY_CODES.length]),
+    },
+    daily: {
+      time: Array.from({ length: days }, (_, day) => at(day * 24).slice(0, 10)),
+      weathercode: Array.from({ length: days }, (_, day) => DAILY_CODES[day % DAILY_CODES.length]),
+      temperature_2m_max: Array.from({ length: days }, (_, day) => max + (day % 3)),
+      temperature_2m_min: Array.from({ length: days }, (_, day) => min - (day % 2)),
+      precipitation_probability_max: Array.from({ length: days }, (_, day) => (day * 15) % 100),
+      sunrise: Array.from({ length: days }, (_, day) => `${at(day * 24).slice(0, 10)}T${night ? '23:59' : '00:00'}`),
+      sunset: Array.from({ length: days }, (_, day) => `${at(day * 24).slice(0, 10)}T23:59`),
+    },
+  };
 }
 
 /** Answers the two weather services from fixtures; nothing reaches the network. */
@@ -17,14 +51,24 @@ export async function answerWeather(
   place: Record<string, string> = { city: 'Amsterdam' },
 ): Promise<void> {
   const { temperature = 11.4, weathercode = 3, windspeed = 17.6, max = 13.5, min = 6.2 } = forecast;
-  await target.route('**/v1/forecast?**', (route) =>
-    route.fulfill({
+  await target.route('**/v1/forecast?**', (route) => {
+    const { hourly, daily, utc_offset_seconds } = forecastArrays(
+      forecast.hours ?? 168,
+      forecast.days ?? 7,
+      max ?? temperature,
+      min ?? temperature,
+      forecast.night ?? false,
+    );
+    return route.fulfill({
       json: {
+        utc_offset_seconds,
         current_weather: { temperature, weathercode, windspeed },
-        ...(max === null || min === null ? {} : { daily: { temperature_2m_max: [max], temperature_2m_min: [min] } }),
+        hourly,
+        // Without a maximum or minimum, no daily values at all.
+        ...(max === null || min === null ? {} : { daily }),
       },
-    }),
-  );
+    });
+  });
   await target.route('**/data/reverse-geocode-client?**', (route) => route.fulfill({ json: place }));
 }
 

@@ -102,3 +102,22 @@ function clock(date: Date, lang: string, withSeconds: boolean): string {
   const p = parts(date, lang, { hour: '2-digit', minute: '2-digit', ...(withSeconds ? { second: '2-digit' } : {}) });
   return withSeconds ? `${p.hour}:${p.minute}:${p.second}` : `${p.hour}:${p.minute}`;
 }
+
+// The forecast's times are the place's own wall-clock times without an offset; read as UTC and
+// shown in UTC, they keep their hour and day whatever the phone's time zone.
+const wallClock = (text: string) => new Date(`${text.length === 10 ? `${text}T00:00` : text}:00Z`);
+
+/** 14:00, the hour of a wall-clock time "2027-01-03T14:00". */
+export function formatWallHour(text: string, lang: string): string {
+  return form(wallClock(text), (date) => {
+    const p = parts(date, lang, { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' });
+    return `${p.hour}:${p.minute}`;
+  });
+}
+
+/** Maandag / Monday, the weekday of a calendar day "2027-01-04". */
+export function formatWallWeekday(text: string, lang: string): string {
+  return form(wallClock(text), (date) =>
+    capitalise(parts(date, lang, { weekday: 'long', timeZone: 'UTC' }).weekday ?? ''),
+  );
+}

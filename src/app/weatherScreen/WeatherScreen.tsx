@@ -11,6 +11,7 @@ import { noteTap } from './secretGesture';
 import { peekFirstWeatherLoad, takeFirstTaps, takeFirstWeatherLoad } from './weatherHandOver';
 import type { Weather } from './weatherModel';
 import { WeatherView } from './WeatherView';
+import type { RefreshState } from './weatherViewContent';
 import './WeatherScreen.css';
 
 /** The start screen: an ordinary weather app, and the secret way into the real one. */
@@ -24,6 +25,7 @@ export function WeatherScreen() {
   // taking over its screen changes nothing.
   const [fresh, setFresh] = useState<Weather | null>(() => peekFirstWeatherLoad(lang)?.outcome ?? null);
   const [failed, setFailed] = useState(() => peekFirstWeatherLoad(lang)?.outcome === null);
+  const [refresh, setRefresh] = useState<RefreshState>('idle');
   const taps = useRef<number[]>([]);
   const latestLoad = useRef(0);
 
@@ -38,6 +40,7 @@ export function WeatherScreen() {
     // The first script's load, when it started one in this language: never a second request.
     void (takeFirstWeatherLoad(lang) ?? loadWeather(lang)).then((result) => {
       if (load !== latestLoad.current) return;
+      setRefresh('idle');
       if (result) {
         setFresh(result);
         return;
@@ -51,6 +54,24 @@ export function WeatherScreen() {
       setFailed(true);
     });
   }, [lang]);
+
+  // A refresh asked for: what is shown stays until a fresh answer replaces it, and stays if none comes.
+  const onRefresh = () => {
+    const load = ++latestLoad.current;
+    setRefresh('waiting');
+    const progress = setTimeout(() => {
+      if (load === latestLoad.current) setRefresh('busy');
+    }, 1000);
+    void loadWeather(lang).then((result) => {
+      clearTimeout(progress);
+      if (load !== latestLoad.current) return;
+      setRefresh(result ? 'idle' : 'failed');
+      if (result) {
+        setFresh(result);
+        setFailed(false);
+      }
+    });
+  };
 
   const openApp = () => {
     // A lock that cannot be read is treated as set: a failure never opens the app unasked.
@@ -88,7 +109,9 @@ export function WeatherScreen() {
           weather={fresh ?? (kept ? showLastWeather(kept, lang) : null)}
           updatedAt={fresh ? null : (kept?.updatedAt ?? null)}
           failed={failed}
+          refresh={refresh}
           onTemperatureTap={onTemperatureTap}
+          onRefresh={onRefresh}
         />
       )}
     </div>

@@ -3,7 +3,23 @@ import { device } from '../../testSetup';
 import { parseLastWeather, readLastWeather, updatedText } from './lastWeather';
 import { loadWeather } from './loadWeather';
 
+const NO_FORECAST = { utcOffsetSeconds: 0, hours: [], days: [] };
 const stored = {
+  forecast: {
+    utcOffsetSeconds: 3600,
+    hours: [{ time: '2026-01-14T14:00', tempC: -3, weatherCode: 71 }],
+    days: [
+      {
+        date: '2026-01-14',
+        weatherCode: 71,
+        highC: -1,
+        lowC: -6,
+        rainChance: null,
+        sunrise: '2026-01-14T08:40',
+        sunset: null,
+      },
+    ],
+  },
   tempC: -3,
   weatherCode: 71,
   windKmh: 20,
@@ -19,6 +35,14 @@ describe('reading the last weather back', () => {
     expect(parseLastWeather(JSON.stringify(stored))).toEqual(stored);
     expect(parseLastWeather(text({ placeName: null }))).toEqual({ ...stored, placeName: null });
     expect(parseLastWeather(text({ savedBy: 'an older version' }))).toEqual(stored);
+  });
+
+  it.each([
+    ['kept before there was a forecast', undefined],
+    ['with a forecast of another shape', 'morgen zon'],
+    ['with lists that are no lists', { utcOffsetSeconds: 3600, hours: {}, days: [] }],
+  ])('shows a weather %s, without hours or days', (_case, forecast) => {
+    expect(parseLastWeather(text({ forecast }))).toEqual({ ...stored, forecast: NO_FORECAST });
   });
 
   it.each([
@@ -61,7 +85,13 @@ describe('keeping the last weather', () => {
     vi.setSystemTime(new Date('2026-01-14T13:05:00Z'));
     answer(-2.6);
     await loadWeather('nl');
-    expect(readLastWeather()).toEqual({ ...stored, highC: -3, lowC: -3, windKmh: 0 });
+    expect(readLastWeather()).toEqual({
+      ...stored,
+      highC: -3,
+      lowC: -3,
+      windKmh: 0,
+      forecast: { ...NO_FORECAST, utcOffsetSeconds: 3600 },
+    });
 
     vi.setSystemTime(new Date('2026-01-14T15:40:00Z'));
     answer(1);

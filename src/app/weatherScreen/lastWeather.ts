@@ -3,6 +3,7 @@ import { LAST_WEATHER_KEY } from '../../core/keyValueKeys';
 import { weatherText } from '../../core/dictionary/weatherTexts';
 import type { Lang } from '../../core/lang';
 import { weatherServices } from '../../platform/platform';
+import { parseKeptForecast, type Forecast } from './forecast';
 import { countryName, type Weather } from './weatherModel';
 
 /**
@@ -17,6 +18,8 @@ export interface LastWeather {
   highC: number;
   lowC: number;
   placeName: string | null;
+  /** The coming hours and days; empty when kept by a version that had none. */
+  forecast: Forecast;
   updatedAt: string;
 }
 
@@ -35,7 +38,7 @@ export function parseLastWeather(text: string | null): LastWeather | null {
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { tempC, weatherCode, windKmh, highC, lowC, placeName, updatedAt } = value as Record<string, unknown>;
+  const { tempC, weatherCode, windKmh, highC, lowC, placeName, forecast, updatedAt } = value as Record<string, unknown>;
   if (
     !isWholeNumber(tempC) ||
     !isWholeNumber(weatherCode) ||
@@ -47,7 +50,7 @@ export function parseLastWeather(text: string | null): LastWeather | null {
   }
   if (placeName !== null && (typeof placeName !== 'string' || placeName.trim() === '')) return null;
   if (typeof updatedAt !== 'string' || Number.isNaN(Date.parse(updatedAt))) return null;
-  return { tempC, weatherCode, windKmh, highC, lowC, placeName, updatedAt };
+  return { tempC, weatherCode, windKmh, highC, lowC, placeName, forecast: parseKeptForecast(forecast), updatedAt };
 }
 
 /** The last loaded weather, or null when none was kept or the store cannot be read. */

@@ -1,7 +1,8 @@
 import { GEOCODING_HOST, WEATHER_HOST } from '../../core/config';
 import type { Lang } from '../../core/lang';
 import { weatherServices } from '../../platform/platform';
-import { keepLastWeather } from './lastWeather';
+import { forecastFrom, readForecastParts, type Forecast } from './forecast';
+import { keepLastWeather, readLastWeather } from './lastWeather';
 import { countryName, readForecast, readPlaceName, roundHalfUp, type Weather } from './weatherModel';
 
 const POSITION_TIMEOUT_MS = 10000;
@@ -32,8 +33,9 @@ async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather
   // At the limit both requests are given up: a forecast already in still shows, with the country name.
   const [forecast, place] = await Promise.allSettled([
     http.getJson(
-      `https://${WEATHER_HOST}/v1/forecast?${where}&current_weather=true` +
-        '&daily=temperature_2m_max,temperature_2m_min&timezone=auto',
+      `https://${WEATHER_HOST}/v1/forecast?${where}&current_weather=true&hourly=temperature_2m,weathercode` +
+        '&daily=temperature_2m_max,temperature_2m_min,weathercode,precipitation_probability_max,sunrise,sunset' +
+        '&timezone=auto',
       { signal },
     ),
     http.getJson(`https://${GEOCODING_HOST}/data/reverse-geocode-client?${where}&localityLanguage=${lang}`, {
@@ -42,9 +44,23 @@ async function loadLiveWeather(lang: Lang, signal: AbortSignal): Promise<Weather
   ]);
   if (forecast.status === 'rejected') throw forecast.reason;
   const weather = readForecast(forecast.value);
+  const now = new Date();
+  const coming = forecastFrom(comingForecast(forecast.value, now), now);
   const placeName = place.status === 'fulfilled' ? readPlaceName(place.value) : null;
-  keepLastWeather({ ...weather, placeName }, new Date());
-  return { ...weather, locationName: placeName ?? countryName(lang) };
+  keepLastWeather({ ...weather, placeName, forecast: coming }, now);
+  return { ...weather, forecast: coming, locationName: placeName ?? countryName(lang) };
+}
+
+/** The answer's hours and days; a garbled part of it leaves the kept one in its place. */
+function comingForecast(answer: unknown, now: Date): Forecast {
+  const { utcOffsetSeconds, hours, days } = readForecastParts(answer);
+  const kept = hours && days ? null : readLastWeather()?.forecast;
+  return {
+    // Without the place's offset the phone's own is the best guess: the phone is at the place.
+    utcOffsetSeconds: utcOffsetSeconds ?? kept?.utcOffsetSeconds ?? -now.getTimezoneOffset() * 60,
+    hours: hours ?? kept?.hours ?? [],
+    days: days ?? kept?.days ?? [],
+  };
 }
 
 /**

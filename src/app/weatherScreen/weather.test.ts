@@ -32,6 +32,12 @@ describe('weather descriptions and icons by code', () => {
   });
 });
 
+// One request for the current weather, the coming hours and the coming days.
+const FORECAST_KEYS =
+  '&current_weather=true&hourly=temperature_2m,weathercode' +
+  '&daily=temperature_2m_max,temperature_2m_min,weathercode,precipitation_probability_max,sunrise,sunset' +
+  '&timezone=auto';
+
 describe('loading the weather', () => {
   const forecast = (body: unknown) => device.http.set('https://api.open-meteo.com/v1/forecast', body);
   const place = (body: unknown) => device.http.set('https://api.bigdatacloud.net/data/reverse-geocode-client', body);
@@ -50,9 +56,11 @@ describe('loading the weather', () => {
       highC: 15,
       lowC: 0,
       locationName: 'Zuid',
+      // No hours or days in the answer: none shown, at the phone's own offset (Amsterdam in winter).
+      forecast: { utcOffsetSeconds: 3600, hours: [], days: [] },
     });
     expect(device.requested).toEqual([
-      'https://api.open-meteo.com/v1/forecast?latitude=52.37&longitude=4.89&current_weather=true&daily=temperature_2m_max,temperature_2m_min&timezone=auto',
+      `https://api.open-meteo.com/v1/forecast?latitude=52.37&longitude=4.89${FORECAST_KEYS}`,
       'https://api.bigdatacloud.net/data/reverse-geocode-client?latitude=52.37&longitude=4.89&localityLanguage=en',
     ]);
   });
@@ -67,7 +75,7 @@ describe('loading the weather', () => {
     await loadWeather('nl');
     const where = `latitude=${lat}&longitude=${lon}`;
     expect(device.requested).toEqual([
-      `https://api.open-meteo.com/v1/forecast?${where}&current_weather=true&daily=temperature_2m_max,temperature_2m_min&timezone=auto`,
+      `https://api.open-meteo.com/v1/forecast?${where}${FORECAST_KEYS}`,
       `https://api.bigdatacloud.net/data/reverse-geocode-client?${where}&localityLanguage=nl`,
     ]);
   });

@@ -1,5 +1,6 @@
 import type { WeatherIconName } from '../../components/lineIconShapes';
 import type { Lang } from '../../core/lang';
+import type { Forecast } from './forecast';
 
 export interface Weather {
   tempC: number;
@@ -8,6 +9,8 @@ export interface Weather {
   highC: number;
   lowC: number;
   locationName: string;
+  /** The coming hours and days, from the hour the answer came on. */
+  forecast: Forecast;
 }
 
 const COUNTRY_NAMES: Record<Lang, string> = { nl: 'Nederland', en: 'Netherlands' };
@@ -46,8 +49,8 @@ export function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-/** The forecast's fields, or an error when the answer lacks the current weather. */
-export function readForecast(answer: unknown): Omit<Weather, 'locationName'> {
+/** The current weather's fields, or an error when the answer lacks the current weather. */
+export function readForecast(answer: unknown): Omit<Weather, 'locationName' | 'forecast'> {
   const current = (answer as { current_weather?: Record<string, unknown> } | null)?.current_weather;
   const temperature = Number(current?.temperature);
   if (!current || !Number.isFinite(temperature)) throw new Error('No current weather in the answer');

@@ -14,6 +14,12 @@ export const weatherTextsNl = {
   'weather.wind': 'Wind',
   'weather.temperatureAria': 'Temperatuur',
   'weather.kmh': 'km/u',
+  'weather.hours': 'Komende uren',
+  'weather.days': 'Komende dagen',
+  'weather.rainChance': 'Kans op regen',
+  'weather.refresh': 'Vernieuwen',
+  'weather.refreshing': 'Bijwerken...',
+  'weather.refreshFailed': 'Bijwerken lukt nu niet',
 };
 
 export type WeatherTextKey = keyof typeof weatherTextsNl;
@@ -29,6 +35,12 @@ export const weatherTextsEn: Record<WeatherTextKey, string> = {
   'weather.wind': 'Wind',
   'weather.temperatureAria': 'Temperature',
   'weather.kmh': 'km/h',
+  'weather.hours': 'Coming hours',
+  'weather.days': 'Coming days',
+  'weather.rainChance': 'Chance of rain',
+  'weather.refresh': 'Refresh',
+  'weather.refreshing': 'Updating...',
+  'weather.refreshFailed': 'Could not update now',
 };
 
 const TABLES: Record<Lang, Record<WeatherTextKey, string>> = { nl: weatherTextsNl, en: weatherTextsEn };
