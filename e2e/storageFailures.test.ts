@@ -159,7 +159,7 @@ test('where the browser blocks all site data, the gesture opens a screen that sa
   }
 });
 
-test('a second tab of the app says that the app is open elsewhere, in the kept language or in both, with nothing to type', async ({
+test('a second tab shows the weather and, after the gesture, says that the weather app is open elsewhere, in the kept language or in both', async ({
   context,
   page,
 }) => {
@@ -167,17 +167,22 @@ test('a second tab of the app says that the app is open elsewhere, in the kept l
   await skipIntroduction(page);
   await enterApp(page);
   const inUse = {
-    nl: 'De app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
-    en: 'The app is already open in another tab or window. Close it there and reload this page.',
+    nl: 'De weer-app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
+    en: 'The weather app is already open in another tab or window. Close it there and reload this page.',
   };
 
   // The first tab keeps its language beside the database: the second one knows it without opening it.
   const second = await context.newPage();
   await second.goto('/');
+  // The weather shows as in the first tab: nothing on it needs the database the first tab holds.
+  await expect(second.getByRole('heading', { level: 1, name: 'Amsterdam' })).toBeVisible();
+  await expect(second.getByRole('button', { name: '11°, Temperatuur' })).toBeVisible();
+  await expect(second.getByText('Bewolkt')).toBeVisible();
   await tapTemperatureThrice(second);
-  await expect(second.getByRole('heading', { name: 'De app kan niet worden geopend' })).toBeVisible();
+  await expect(second.getByRole('heading', { name: 'Al geopend' })).toBeVisible();
   await expect(second.getByRole('alert')).toContainText(inUse.nl);
   await expect(second.getByRole('alert')).not.toContainText(inUse.en);
+  await expect(second.getByRole('alert')).not.toContainText(/bewijs|dossier|Velmora/i);
   await expect(second.getByPlaceholder('Wachtwoord')).toHaveCount(0);
 
   // Without a kept language it cannot be read from the database held by the first tab: both languages.

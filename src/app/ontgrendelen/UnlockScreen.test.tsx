@@ -147,19 +147,25 @@ describe('the unlock screen', () => {
   });
 
   it.each([
-    ['blocked by the browser', new StorageFailure('unavailable', 'Storage directory access is denied.'), 'unavailable'],
-    ['held by another tab', new DatabaseInUseError(), 'inUse'],
+    [
+      'blocked by the browser',
+      new StorageFailure('unavailable', 'Storage directory access is denied.'),
+      'De app kan niet worden geopend',
+      'storageFailure.unavailable',
+    ],
+    // Said as a weather app would say it.
+    ['held by another tab', new DatabaseInUseError(), 'Al geopend', 'unlock.openElsewhere'],
   ] as const)(
     'says in Dutch and English what to do, and offers nothing to type, when the storage is %s',
-    async (_, failure, kind) => {
+    async (_, failure, heading, key) => {
       installBiometric(async () => ({ success: true }));
       installPlatform({ ...platform(), sqlite: { ...platform().sqlite, open: () => Promise.reject(failure) } });
       const router = openUnlock();
 
       const alert = await screen.findByRole('alert');
-      expect(screen.getByRole('heading', { name: 'De app kan niet worden geopend' })).toBeTruthy();
-      expect(screen.getByText(nl[`storageFailure.${kind}`])).toBeTruthy();
-      expect(screen.getByText(en[`storageFailure.${kind}`]).getAttribute('lang')).toBe('en');
+      expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+      expect(screen.getByText(nl[key])).toBeTruthy();
+      expect(screen.getByText(en[key]).getAttribute('lang')).toBe('en');
       expect(alert.textContent).not.toContain(failure.message);
       expect(screen.queryByPlaceholderText('Wachtwoord')).toBeNull();
       expect(router.state.location.pathname).toBe('/ontgrendelen');

@@ -56,6 +56,9 @@ export const en: Record<DictionaryKey, string> = {
   'unlock.biometricSubtitle': 'Confirm with fingerprint',
   'unlock.biometricNegative': 'Use password',
   'unlock.startFailedTitle': 'The app cannot be opened',
+  'unlock.openElsewhereTitle': 'Already open',
+  'unlock.openElsewhere':
+    'The weather app is already open in another tab or window. Close it there and reload this page.',
 
   'storageFailure.full':
     'There is no space left on this device. Free up some space (for example by removing apps or files you no longer need) and try again.',

@@ -55,6 +55,9 @@ export const nl = {
   'unlock.biometricSubtitle': 'Bevestig met vingerafdruk',
   'unlock.biometricNegative': 'Wachtwoord gebruiken',
   'unlock.startFailedTitle': 'De app kan niet worden geopend',
+  'unlock.openElsewhereTitle': 'Al geopend',
+  'unlock.openElsewhere':
+    'De weer-app is al geopend in een ander tabblad of venster. Sluit hem daar en laad deze pagina opnieuw.',
 
   'storageFailure.full':
     'Er is geen ruimte meer op dit toestel. Maak ruimte vrij (bijvoorbeeld door apps of bestanden te verwijderen die je niet meer nodig hebt) en probeer het opnieuw.',
