@@ -182,5 +182,11 @@ describe('a kept forecast, seen later', () => {
     const short = await loadWeather('nl');
     expect([short!.forecast.hours.length, short!.forecast.days.length]).toEqual([5, 2]);
     expect(readLastWeather()!.forecast).toEqual(short!.forecast);
+
+    // An answer far longer than any forecast keeps a week of hours.
+    forecastAnswer({ ...current, ...answer(24 * 400, 400) });
+    const long = await loadWeather('nl');
+    expect([long!.forecast.hours.length, long!.forecast.days.length]).toEqual([168, 16]);
+    expect(device.keyValue.get('velmora:last-weather')!.length).toBeLessThan(20_000);
   });
 });

@@ -133,13 +133,18 @@ function placeNow(utcOffsetSeconds: number, now: Date): { here: string; thisHour
   return { here, thisHour: `${here.slice(0, 13)}:00`, today: here.slice(0, 10) };
 }
 
-/** Everything from the hour under way and from today on, in the place's time. */
+// What is kept reaches a week ahead at most: a longer answer, or a hostile one, must not fill the
+// small store that also keeps the language and the introduction flag.
+const KEPT_HOURS = 7 * 24;
+const KEPT_DAYS = 16;
+
+/** From the hour under way and from today on, in the place's time, as far as is worth keeping. */
 export function forecastFrom(forecast: Forecast, now: Date): Forecast {
   const { thisHour, today } = placeNow(forecast.utcOffsetSeconds, now);
   return {
     utcOffsetSeconds: forecast.utcOffsetSeconds,
-    hours: forecast.hours.filter(({ time }) => time >= thisHour),
-    days: forecast.days.filter(({ date }) => date >= today),
+    hours: forecast.hours.filter(({ time }) => time >= thisHour).slice(0, KEPT_HOURS),
+    days: forecast.days.filter(({ date }) => date >= today).slice(0, KEPT_DAYS),
   };
 }
 
