@@ -19,6 +19,7 @@ const INITIAL_STATE = [0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527
  * one instance and one memory.
  */
 export function wasmSha256(engine: Sha256Blocks): { update(bytes: Uint8Array): void; hex(): string } {
+  // The module never grows its memory, so these views stay valid.
   const heap = new Uint8Array(engine.memory.buffer);
   const words = new Int32Array(engine.memory.buffer, SHA256_STATE_AT, 8);
   const state = Int32Array.from(INITIAL_STATE);
