@@ -10,7 +10,7 @@ import { BROWSER_ARGS, chromiumPath } from './browser';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const SIZE = 256 * 1024 * 1024;
 
-/** Reports the figures; there is no limit to hold, so it always answers true. */
+/** Reports the figures; there is no limit to hold, so it answers false only for a digest that differs. */
 export async function benchSha256(): Promise<boolean> {
   const bundle = await build({
     entryPoints: [join(HERE, 'sha256Page/candidates.ts')],
@@ -37,14 +37,15 @@ export async function benchSha256(): Promise<boolean> {
         ).measureSha256(size, runs),
       [SIZE, 5] as const,
     );
-    const whole = figures.webCryptoWhole!;
-    for (const [name, { ms, hex }] of Object.entries(figures)) {
-      const agrees = hex === whole.hex ? '' : ' (DIGEST DIFFERS)';
+    const { webCryptoWhole: whole, ...streaming } = figures;
+    let agree = true;
+    for (const [name, { ms, hex }] of Object.entries(streaming)) {
+      agree &&= hex === whole!.hex;
       process.stdout.write(
-        `SHA-256 of 256 MiB in Chromium, ${name}: ${(ms / whole.ms).toFixed(2)}x WebCrypto's whole-buffer digest (${ms.toFixed(0)} ms against ${whole.ms.toFixed(0)} ms)${agrees}\n`,
+        `SHA-256 of 256 MiB in Chromium, ${name}: ${(ms / whole!.ms).toFixed(2)}x WebCrypto's whole-buffer digest (${ms.toFixed(0)} ms against ${whole!.ms.toFixed(0)} ms)${hex === whole!.hex ? '' : ' (DIGEST DIFFERS)'}\n`,
       );
     }
-    return true;
+    return agree;
   } finally {
     await browser.close();
   }

@@ -1,19 +1,37 @@
-// Runs in a blank Chromium page: the app's streaming SHA-256 over bytes in 4 MiB pieces, and
-// WebCrypto's digest of the whole buffer, each timed several times.
+// Runs in a blank Chromium page: the streaming SHA-256 candidates over bytes in 4 MiB pieces (the
+// app's own, then the libraries it was measured against), and WebCrypto's digest of the whole
+// buffer, each timed several times.
+import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
+import { createSHA256 } from 'hash-wasm';
 import { startSha256 } from '../../src/platform/sha256Stream';
 
 const PIECE = 4 * 1024 * 1024;
 
 type Candidate = (bytes: Uint8Array) => Promise<string>;
 
-const hex = (buffer: ArrayBuffer) => [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+const hex = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+
+function inPieces(hasher: { update(bytes: Uint8Array): unknown }, bytes: Uint8Array): void {
+  for (let at = 0; at < bytes.length; at += PIECE) hasher.update(bytes.subarray(at, at + PIECE));
+}
 
 const candidates: Record<string, Candidate> = {
-  webCryptoWhole: async (bytes) => hex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)),
-  streaming: async (bytes) => {
+  webCryptoWhole: async (bytes) =>
+    hex(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>))),
+  "the app's streaming SHA-256 (its own WebAssembly)": async (bytes) => {
     const hasher = await startSha256();
-    for (let at = 0; at < bytes.length; at += PIECE) hasher.update(bytes.subarray(at, at + PIECE));
+    inPieces(hasher, bytes);
     return hasher.hex();
+  },
+  'hash-wasm': async (bytes) => {
+    const hasher = await createSHA256();
+    inPieces(hasher, bytes);
+    return hasher.digest('hex');
+  },
+  '@noble/hashes': async (bytes) => {
+    const hasher = nobleSha256.create();
+    inPieces(hasher, bytes);
+    return hex(hasher.digest());
   },
 };
 

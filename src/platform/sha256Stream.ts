@@ -1,9 +1,8 @@
-import type { IHasher } from 'hash-wasm';
-
 /**
  * SHA-256 over bytes that arrive piece by piece, so that a long video is hashed while it passes
  * and never has to be held whole. WebCrypto's digest takes its input at once; of the streaming
- * implementations measured in Chromium, hash-wasm's was the fastest.
+ * implementations measured in Chromium, the app's own WebAssembly module (sha256Module/) was the
+ * fastest, ahead of hash-wasm's and @noble/hashes'.
  */
 export interface Sha256Stream {
   update(bytes: Uint8Array): void;
@@ -11,19 +10,13 @@ export interface Sha256Stream {
   hex(): string;
 }
 
-type Hasher = IHasher;
-
-// Each hasher is an instance of its own WebAssembly module with its own memory. Made afresh for
-// every file, thousands of them wait for collection at once during the check of a large case,
-// until the engine can reserve no memory for another one and hashing fails: hashers whose digest
-// has been taken are kept and started again instead.
-const KEPT_HASHERS = 8;
-const idleHashers: Hasher[] = [];
-
+// Every stream of a page or worker shares one instance of the module: a stream keeps its state
+// itself and lends it to the instance for one update at a time. An instance per file, each with
+// its own memory, left thousands waiting for collection during the check of a large case, until
+// the engine could reserve no memory for another one and hashing failed.
 export async function startSha256(): Promise<Sha256Stream> {
   // Loaded when first hashed: the weather screen never hashes, and its first script stays small.
-  const hasher = idleHashers.pop() ?? (await (await import('hash-wasm')).createSHA256());
-  hasher.init();
+  const hasher = await (await import('./sha256Module/sha256Engine')).startModuleSha256();
   let spent = false;
   return {
     update(bytes) {
@@ -33,9 +26,7 @@ export async function startSha256(): Promise<Sha256Stream> {
     hex() {
       if (spent) throw new Error('The digest of this stream was taken already');
       spent = true;
-      const digest = hasher.digest('hex');
-      if (idleHashers.length < KEPT_HASHERS) idleHashers.push(hasher);
-      return digest;
+      return hasher.hex();
     },
   };
 }
