@@ -165,6 +165,7 @@ function rawWriteAndHash(page: Page): Promise<number> {
 // without a digest, and the app's own hash worker fed the file's pieces without a write. A save
 // whose write and hash overlap fully takes as long as the slower of the two.
 const PIECE_BYTES = 4 * MiB;
+const HASHED_BUFFERS = 6;
 
 const WRITE_ALONE = `
 self.onmessage = async (event) => {
@@ -209,39 +210,50 @@ function writeAlone(page: Page): Promise<number> {
   );
 }
 
-/** The app's hash worker, fed the file piece by piece with one piece read ahead, as a save feeds it. */
+/**
+ * The app's hash worker, fed the file as a save feeds it: read through one byte stream into a few
+ * buffers, each handed over whole and answered back once hashed.
+ */
 function hashAlone(page: Page, workerPath: string): Promise<number> {
   return page.evaluate(
-    async ([url, pieceBytes]) => {
+    async ([url, pieceBytes, buffers]) => {
       const file = (document.getElementById('bench-raw-input') as HTMLInputElement).files![0]!;
       const worker = new Worker(url, { type: 'module' });
-      const waiting = new Map<number, (value: unknown) => void>();
+      const waiting = new Map<number, (value: ArrayBuffer) => void>();
       let ready: () => void = () => {};
       const started = new Promise<void>((resolve) => (ready = resolve));
-      worker.onmessage = (event: MessageEvent<{ id?: number; value?: unknown; signal?: string }>) => {
+      worker.onmessage = (event: MessageEvent<{ id?: number; value?: ArrayBuffer; signal?: string }>) => {
         if (event.data.signal === 'ready') ready();
-        if (event.data.id !== undefined) waiting.get(event.data.id)?.(event.data.value);
+        if (event.data.id !== undefined) waiting.get(event.data.id)?.(event.data.value!);
       };
       let id = 0;
       const send = (op: string, args: unknown[], transfer: Transferable[] = []) =>
-        new Promise((resolve) => {
+        new Promise<ArrayBuffer>((resolve) => {
           waiting.set(++id, resolve);
           worker.postMessage({ id, op, args }, transfer);
         });
       await started;
       const start = performance.now();
-      let hashed: Promise<unknown> = Promise.resolve();
+      const reader = file.stream().getReader({ mode: 'byob' });
+      // Answered in order: the oldest piece's buffer comes back first.
+      const back: Promise<ArrayBuffer>[] = [];
       for (let at = 0; at < file.size; at += pieceBytes) {
-        const bytes = new Uint8Array(await file.slice(at, at + pieceBytes).arrayBuffer());
-        await hashed;
-        hashed = send('update', [1, bytes], [bytes.buffer]);
+        let buffer = back.length >= buffers ? await back.shift()! : new ArrayBuffer(pieceBytes);
+        const wanted = Math.min(pieceBytes, file.size - at);
+        let filled = 0;
+        while (filled < wanted) {
+          const { value } = await reader.read(new Uint8Array(buffer, filled, wanted - filled));
+          buffer = value!.buffer;
+          filled += value!.length;
+        }
+        back.push(send('update', [1, new Uint8Array(buffer, 0, wanted)], [buffer]));
       }
       await send('digest', [1]);
       const ms = performance.now() - start;
       worker.terminate();
       return ms;
     },
-    [workerPath, PIECE_BYTES] as const,
+    [workerPath, PIECE_BYTES, HASHED_BUFFERS] as const,
   );
 }
 
