@@ -2,10 +2,11 @@
 // work the store cannot avoid in the same page: reading the file, writing it to the private
 // file system through a sync access handle in a worker, and hashing it with WebCrypto. Beside
 // the time: how much the page's memory grows while it saves, and its longest pause.
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { join } from 'node:path';
 import { median, removeStoredMedia, writeVideoFile, type BrowserApp } from './browserApp';
-import { report } from './measure';
+import { inform, report } from './measure';
 import { memoryGrowthDuring } from './pageMemory';
 
 const MiB = 1024 * 1024;
@@ -160,17 +161,133 @@ function rawWriteAndHash(page: Page): Promise<number> {
   }, RAW_SLICE_BYTES);
 }
 
+// The parts of a save on their own, in the save's pieces: the file read and written in a worker
+// without a digest, and the app's own hash worker fed the file's pieces without a write. A save
+// whose write and hash overlap fully takes as long as the slower of the two.
+const PIECE_BYTES = 4 * MiB;
+const HASHED_BUFFERS = 6;
+
+const WRITE_ALONE = `
+self.onmessage = async (event) => {
+  const { file, pieceBytes } = event.data;
+  const root = await navigator.storage.getDirectory();
+  const handle = await (await root.getFileHandle('bench-write-alone.bin', { create: true })).createSyncAccessHandle();
+  handle.truncate(0);
+  const start = performance.now();
+  const reader = file.stream().getReader({ mode: 'byob' });
+  let buffer = new ArrayBuffer(pieceBytes);
+  for (let at = 0; at < file.size; at += pieceBytes) {
+    const wanted = Math.min(pieceBytes, file.size - at);
+    let filled = 0;
+    while (filled < wanted) {
+      const { value } = await reader.read(new Uint8Array(buffer, filled, wanted - filled));
+      buffer = value.buffer;
+      filled += value.length;
+    }
+    handle.write(new Uint8Array(buffer, 0, wanted), { at });
+  }
+  handle.flush();
+  handle.close();
+  const ms = performance.now() - start;
+  await root.removeEntry('bench-write-alone.bin');
+  self.postMessage(ms);
+};`;
+
+function writeAlone(page: Page): Promise<number> {
+  return page.evaluate(
+    ([source, pieceBytes]) => {
+      const file = (document.getElementById('bench-raw-input') as HTMLInputElement).files![0]!;
+      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      return new Promise<number>((done) => {
+        worker.onmessage = (event: MessageEvent<number>) => {
+          worker.terminate();
+          done(event.data);
+        };
+        worker.postMessage({ file, pieceBytes });
+      });
+    },
+    [WRITE_ALONE, PIECE_BYTES] as const,
+  );
+}
+
+/**
+ * The app's hash worker, fed the file as a save feeds it: read through one byte stream into a few
+ * buffers, each handed over whole and answered back once hashed.
+ */
+function hashAlone(page: Page, workerPath: string): Promise<number> {
+  return page.evaluate(
+    async ([url, pieceBytes, buffers]) => {
+      const file = (document.getElementById('bench-raw-input') as HTMLInputElement).files![0]!;
+      const worker = new Worker(url, { type: 'module' });
+      const waiting = new Map<number, (value: ArrayBuffer) => void>();
+      let ready: () => void = () => {};
+      const started = new Promise<void>((resolve) => (ready = resolve));
+      worker.onmessage = (event: MessageEvent<{ id?: number; value?: ArrayBuffer; signal?: string }>) => {
+        if (event.data.signal === 'ready') ready();
+        if (event.data.id !== undefined) waiting.get(event.data.id)?.(event.data.value!);
+      };
+      let id = 0;
+      const send = (op: string, args: unknown[], transfer: Transferable[] = []) =>
+        new Promise<ArrayBuffer>((resolve) => {
+          waiting.set(++id, resolve);
+          worker.postMessage({ id, op, args }, transfer);
+        });
+      await started;
+      const start = performance.now();
+      const reader = file.stream().getReader({ mode: 'byob' });
+      // Answered in order: the oldest piece's buffer comes back first.
+      const back: Promise<ArrayBuffer>[] = [];
+      for (let at = 0; at < file.size; at += pieceBytes) {
+        let buffer = back.length >= buffers ? await back.shift()! : new ArrayBuffer(pieceBytes);
+        const wanted = Math.min(pieceBytes, file.size - at);
+        let filled = 0;
+        while (filled < wanted) {
+          const { value } = await reader.read(new Uint8Array(buffer, filled, wanted - filled));
+          buffer = value!.buffer;
+          filled += value!.length;
+        }
+        back.push(send('update', [1, new Uint8Array(buffer, 0, wanted)], [buffer]));
+      }
+      await send('digest', [1]);
+      const ms = performance.now() - start;
+      worker.terminate();
+      return ms;
+    },
+    [workerPath, PIECE_BYTES, HASHED_BUFFERS] as const,
+  );
+}
+
 const mib = (value: number) => `${value.toFixed(1)} MiB`;
 
+interface SizeRuns {
+  first: SaveRun;
+  saves: SaveRun[];
+  raws: number[];
+  writes: number[];
+  hashes: number[];
+}
+
 /** The figures of one size: time against the raw work, memory growth and the longest pause of every save. */
-function reportSize(label: string, first: SaveRun, saves: SaveRun[], raws: number[], gated: boolean): boolean {
+function reportSize(label: string, sizeRuns: SizeRuns, gated: boolean): boolean {
+  const { first, saves, raws, writes, hashes } = sizeRuns;
   const timeOk = report(
     `saveMediaBlob through the videos page, ${label} video in Chromium vs raw OPFS write plus WebCrypto SHA-256${gated ? '' : ' (reported, not gated)'}`,
     median(saves.map((run) => run.ms)),
     median(raws),
-    1.3,
+    1.2,
+  );
+  const save = median(saves.map((run) => run.ms));
+  const slower = Math.max(median(writes), median(hashes));
+  inform(
+    `saveMediaBlob through the videos page, ${label} video, against the slower of its write alone and its hash alone`,
+    save,
+    slower,
+    ` (write alone ${median(writes).toFixed(0)} ms, hash alone ${median(hashes).toFixed(0)} ms)`,
   );
   const all = [first, ...saves];
+  process.stdout.write(
+    `each save of the ${label} video, the first one starting the workers: ${all.map((run) => `${run.ms.toFixed(0)} ms, ${mib(run.rssGrowth)}`).join('; ')}\n`,
+  );
   const rss = Math.max(...all.map((run) => run.rssGrowth));
   const heap = Math.max(...all.map((run) => run.heapGrowth));
   const memoryOk = rss <= MEMORY_LIMIT_MIB && heap <= MEMORY_LIMIT_MIB;
@@ -190,7 +307,7 @@ function reportSize(label: string, first: SaveRun, saves: SaveRun[], raws: numbe
 }
 
 /** Saves and raw runs of one size in turns, after one of each to warm up; the video file is removed after. */
-async function measureSize(app: BrowserApp, bytes: number, pairs: number, name: string) {
+async function measureSize(app: BrowserApp, bytes: number, pairs: number, name: string): Promise<SizeRuns> {
   const videoPath = writeVideoFile(app.work, name, bytes);
   try {
     await prepareRawWork(app.page, videoPath);
@@ -203,7 +320,14 @@ async function measureSize(app: BrowserApp, bytes: number, pairs: number, name: 
       saves.push(await saveThroughVideosPage(app, videoPath, name));
       raws.push(await rawWriteAndHash(app.page));
     }
-    return { first, saves, raws };
+    const writes: number[] = [];
+    const hashes: number[] = [];
+    const hashWorker = `/assets/${readdirSync(join(app.served!, 'assets')).find((name) => name.startsWith('hash.worker'))}`;
+    for (let i = 0; i < Math.min(pairs, 3); i++) {
+      writes.push(await writeAlone(app.page));
+      hashes.push(await hashAlone(app.page, hashWorker));
+    }
+    return { first, saves, raws, writes, hashes };
   } finally {
     rmSync(videoPath, { force: true });
   }
@@ -216,10 +340,10 @@ async function measureSize(app: BrowserApp, bytes: number, pairs: number, name: 
 export async function benchBrowserMediaSave(app: BrowserApp): Promise<boolean> {
   await installPauseMonitor(app.page);
   const one = await measureSize(app, GiB, PAIRS, 'bewakingsbeelden.mp4');
-  const ok = reportSize('1 GiB', one.first, one.saves, one.raws, true);
+  const ok = reportSize('1 GiB', one, true);
   if (process.env.VELMORA_BENCH_2GIB !== '0') {
     const two = await measureSize(app, 2 * GiB, 1, 'bewakingsbeelden-2g.mp4');
-    reportSize('2 GiB', two.first, two.saves, two.raws, false);
+    reportSize('2 GiB', two, false);
   }
   return ok;
 }

@@ -5,7 +5,7 @@ import { startSha256, type Sha256Stream } from './sha256Stream';
 /** Where the pieces of a chosen file go: written in order, each before the next is read. */
 export type PieceSink = (bytes: Uint8Array) => void | Promise<void>;
 
-/** Hashing on the calling thread, with the one buffer it lends again once a piece is hashed. */
+/** Hashing on the calling thread, with the buffers it lends again once their pieces are hashed. */
 export async function hashingHere(): Promise<PieceHashing> {
   let stream: Sha256Stream | null = null;
   try {
@@ -13,11 +13,12 @@ export async function hashingHere(): Promise<PieceHashing> {
   } catch {
     // No digest for this file, see `PieceHashing`.
   }
-  let lent = new Uint8Array(0);
+  // Two at most: the piece being written and the next one being read.
+  const spare: Uint8Array<ArrayBuffer>[] = [];
   return {
     async buffer(bytes) {
-      if (lent.byteLength < bytes) lent = new Uint8Array(bytes);
-      return lent;
+      const kept = spare.pop();
+      return kept && kept.byteLength >= bytes ? kept : new Uint8Array(bytes);
     },
     update(piece) {
       try {
@@ -25,7 +26,7 @@ export async function hashingHere(): Promise<PieceHashing> {
       } catch {
         stream = null;
       }
-      lent = new Uint8Array(piece.buffer);
+      spare.push(new Uint8Array(piece.buffer));
     },
     async finish() {
       try {
@@ -42,9 +43,10 @@ export async function hashingHere(): Promise<PieceHashing> {
 
 /**
  * Reads the chosen file in pieces of `pieceBytes` into buffers the hashing lends, writes each
- * piece and then hands it to the hashing, in order. Memory holds the few lent buffers, never the
- * file. `afterPiece` runs once each piece is written, with the bytes written so far. A `signal`
- * that aborts stops the copy before the next piece, failing with the signal's reason.
+ * piece and then hands it to the hashing, in order; the next piece is being read while one is
+ * written. Memory holds the few lent buffers, never the file. `afterPiece` runs once each piece is
+ * written, with the bytes written so far. A `signal` that aborts stops the copy before the next
+ * piece is written, failing with the signal's reason.
  */
 export async function copyInPieces(
   blob: Blob,
@@ -56,11 +58,20 @@ export async function copyInPieces(
 ): Promise<void> {
   const size = blob.size;
   const reader = new ChosenFileReader(blob);
+  const readInto = (lent: Uint8Array<ArrayBuffer>, offset: number) =>
+    reader.next(lent.subarray(0, Math.min(pieceBytes, size - offset)));
   try {
+    let next = size > 0 ? readInto(await hashing.buffer(pieceBytes), 0) : null;
     for (let offset = 0; offset < size; offset += pieceBytes) {
       signal?.throwIfAborted();
-      const lent = (await hashing.buffer(pieceBytes)).subarray(0, Math.min(pieceBytes, size - offset));
-      const piece = await reader.next(lent);
+      const piece = await next!;
+      // The read is asked for before the write, so that the browser fills the next buffer while
+      // this thread writes (a sync access handle holds it); a failed read fails the next turn.
+      next = null;
+      if (offset + pieceBytes < size) {
+        next = readInto(await hashing.buffer(pieceBytes), offset + pieceBytes);
+        next.catch(() => {});
+      }
       await write(piece);
       hashing.update(piece);
       afterPiece(offset + piece.length);

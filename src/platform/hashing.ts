@@ -26,7 +26,10 @@ export interface Hashing {
  * fails the save: `finish` then answers the empty text, which the dossier check reports.
  */
 export interface PieceHashing {
-  /** A buffer of at least `bytes` to read the next piece into; waits while every buffer is being hashed. */
+  /**
+   * A buffer of at least `bytes` to read a piece into, none that is lent already (a piece may be
+   * read while the one before is still written); waits while every buffer is being hashed.
+   */
   buffer(bytes: number): Promise<Uint8Array<ArrayBuffer>>;
   /** Hashes the piece, a view of a lent buffer, which belongs to the hashing from here on. */
   update(piece: Uint8Array<ArrayBuffer>): void;

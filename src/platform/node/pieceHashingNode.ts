@@ -1,18 +1,19 @@
 import { createHash } from 'node:crypto';
 import type { PieceHashing } from '../hashing';
 
-/** Node's own SHA-256 over the pieces of a save, on this thread, with the one buffer it lends again. */
+/** Node's own SHA-256 over the pieces of a save, on this thread, with the buffers it lends again. */
 export function pieceHashingNode(): Promise<PieceHashing> {
   let hash: ReturnType<typeof createHash> | null = createHash('sha256');
-  let lent = new Uint8Array(0);
+  // Two at most: the piece being written and the next one being read.
+  const spare: Uint8Array<ArrayBuffer>[] = [];
   return Promise.resolve({
     async buffer(bytes) {
-      if (lent.byteLength < bytes) lent = new Uint8Array(bytes);
-      return lent;
+      const kept = spare.pop();
+      return kept && kept.byteLength >= bytes ? kept : new Uint8Array(bytes);
     },
     update(piece) {
       hash?.update(piece);
-      lent = new Uint8Array(piece.buffer);
+      spare.push(new Uint8Array(piece.buffer));
     },
     async finish() {
       const finished = hash;

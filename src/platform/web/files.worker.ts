@@ -76,6 +76,10 @@ async function moveFile(dir: Directory, from: FileSystemFileHandle, to: string):
   await (from as MovableFile).move(folder, name);
 }
 
+// Flushed as it goes rather than once at the end: while the hash worker is the slower of the two,
+// the flushes fill this thread's waits for a buffer instead of adding their time after the last piece.
+const FLUSH_BYTES = 64 * 1024 * 1024;
+
 /**
  * Writes a new file through a sync access handle under the unfinished path, with what `fill` hands
  * to `write`, each piece in a buffer the hashing lends, then handed to the hash worker; the
@@ -101,9 +105,14 @@ async function writeUnfinished(
   try {
     sync.truncate(0);
     let position = 0;
+    let flushed = 0;
     const write = (piece: Uint8Array) => {
       if (sync.write(piece, { at: position }) !== piece.byteLength) throw storageFull();
       position += piece.byteLength;
+      if (position - flushed >= FLUSH_BYTES) {
+        sync.flush();
+        flushed = position;
+      }
     };
     await fill(write, hashing);
     sync.flush();

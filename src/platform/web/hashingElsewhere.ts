@@ -5,9 +5,10 @@ import { createWorkerBridge, START_LIMIT_MS, type WorkerBridge } from './workerB
 
 /**
  * Buffers lent for pieces: one being read and written, the others queued at the hash worker or on
- * their way back. Enough to keep both threads busy, few enough for memory.
+ * their way back. Enough to keep both threads busy, few enough for memory: with four, a read of the
+ * chosen file that took longer than the three queued pieces take to hash left the hash worker idle.
  */
-export const PIECE_BUFFERS = 4;
+export const PIECE_BUFFERS = 6;
 /** How long the hash worker may stay silent while a buffer or the digest waits on it. */
 export const HASH_SILENCE_MS = 30_000;
 
