@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sha256Hex, startSha256 } from './sha256Stream';
 
 const reference = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -56,5 +56,19 @@ describe('SHA-256 streams', () => {
     expect([second.hex(), third.hex(), await sha256Hex(a!)]).toEqual([reference(b!), reference(c!), reference(a!)]);
     expect(() => first.update(a!)).toThrow();
     expect(() => first.hex()).toThrow();
+  });
+
+  it('tries to make the module again after it once could not be made', async () => {
+    vi.resetModules();
+    const instantiate = vi
+      .spyOn(WebAssembly, 'instantiate')
+      .mockRejectedValueOnce(new RangeError('WebAssembly.instantiate(): Out of memory'));
+    try {
+      const fresh = await import('./sha256Stream');
+      await expect(fresh.sha256Hex(text('abc'))).rejects.toThrow('Out of memory');
+      expect(await fresh.sha256Hex(text('abc'))).toBe(reference(text('abc')));
+    } finally {
+      instantiate.mockRestore();
+    }
   });
 });
