@@ -98,8 +98,13 @@ export function formatClockTime(value: string | Date, lang: string): string {
   return form(value, (date) => clock(date, lang, false));
 }
 
-function clock(date: Date, lang: string, withSeconds: boolean): string {
-  const p = parts(date, lang, { hour: '2-digit', minute: '2-digit', ...(withSeconds ? { second: '2-digit' } : {}) });
+function clock(date: Date, lang: string, withSeconds: boolean, timeZone?: string): string {
+  const p = parts(date, lang, {
+    hour: '2-digit',
+    minute: '2-digit',
+    ...(withSeconds ? { second: '2-digit' } : {}),
+    ...(timeZone ? { timeZone } : {}),
+  });
   return withSeconds ? `${p.hour}:${p.minute}:${p.second}` : `${p.hour}:${p.minute}`;
 }
 
@@ -109,10 +114,7 @@ const wallClock = (text: string) => new Date(`${text.length === 10 ? `${text}T00
 
 /** 14:00, the hour of a wall-clock time "2027-01-03T14:00". */
 export function formatWallHour(text: string, lang: string): string {
-  return form(wallClock(text), (date) => {
-    const p = parts(date, lang, { hour: '2-digit', minute: '2-digit', timeZone: 'UTC' });
-    return `${p.hour}:${p.minute}`;
-  });
+  return form(wallClock(text), (date) => clock(date, lang, false, 'UTC'));
 }
 
 /** Maandag / Monday, the weekday of a calendar day "2027-01-04". */

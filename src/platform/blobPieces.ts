@@ -1,6 +1,7 @@
 import { ChosenFileReader } from './chosenFileReader';
 import type { PieceHashing } from './hashing';
 import { startSha256, type Sha256Stream } from './sha256Stream';
+import { spareBuffers } from './spareBuffers';
 
 /** Where the pieces of a chosen file go: written in order, each before the next is read. */
 export type PieceSink = (bytes: Uint8Array) => void | Promise<void>;
@@ -13,12 +14,10 @@ export async function hashingHere(): Promise<PieceHashing> {
   } catch {
     // No digest for this file, see `PieceHashing`.
   }
-  // Two at most: the piece being written and the next one being read.
-  const spare: Uint8Array<ArrayBuffer>[] = [];
+  const buffers = spareBuffers();
   return {
     async buffer(bytes) {
-      const kept = spare.pop();
-      return kept && kept.byteLength >= bytes ? kept : new Uint8Array(bytes);
+      return buffers.lend(bytes);
     },
     update(piece) {
       try {
@@ -26,7 +25,7 @@ export async function hashingHere(): Promise<PieceHashing> {
       } catch {
         stream = null;
       }
-      spare.push(new Uint8Array(piece.buffer));
+      buffers.giveBack(piece);
     },
     async finish() {
       try {

@@ -98,10 +98,10 @@ export function readForecastParts(answer: unknown): {
   return {
     utcOffsetSeconds: offset === null ? null : Math.trunc(offset),
     hours: rows(hourly, (index) => {
-      const time = hourly!.time![index];
+      const time = hourOrNull(hourly!.time![index]);
       const temp = finite(hourly!.temperature_2m![index]);
       const code = finite(hourly!.weathercode![index]);
-      if (typeof time !== 'string' || !HOUR_FORM.test(time) || temp === null || code === null) return null;
+      if (time === null || temp === null || code === null) return null;
       return { time, tempC: roundHalfUp(temp), weatherCode: Math.trunc(code) };
     }),
     days: rows(daily, (index) => {
@@ -156,11 +156,12 @@ export function forecastAhead(
   forecast: Forecast,
   now: Date,
 ): Pick<Forecast, 'hours' | 'days'> & { today: string; night: boolean } {
-  const { here, thisHour, today } = placeNow(forecast.utcOffsetSeconds, now);
-  const days = forecast.days.filter(({ date }) => date >= today).slice(0, SHOWN_DAYS);
+  const { here, today } = placeNow(forecast.utcOffsetSeconds, now);
+  const ahead = forecastFrom(forecast, now);
+  const days = ahead.days.slice(0, SHOWN_DAYS);
   const { sunrise, sunset } = days[0]?.date === today ? days[0] : { sunrise: null, sunset: null };
   return {
-    hours: forecast.hours.filter(({ time }) => time >= thisHour).slice(0, SHOWN_HOURS),
+    hours: ahead.hours.slice(0, SHOWN_HOURS),
     days,
     today,
     night: sunrise !== null && sunset !== null && (here < sunrise || here >= sunset),

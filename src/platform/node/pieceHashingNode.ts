@@ -1,19 +1,18 @@
 import { createHash } from 'node:crypto';
 import type { PieceHashing } from '../hashing';
+import { spareBuffers } from '../spareBuffers';
 
 /** Node's own SHA-256 over the pieces of a save, on this thread, with the buffers it lends again. */
 export function pieceHashingNode(): Promise<PieceHashing> {
   let hash: ReturnType<typeof createHash> | null = createHash('sha256');
-  // Two at most: the piece being written and the next one being read.
-  const spare: Uint8Array<ArrayBuffer>[] = [];
+  const buffers = spareBuffers();
   return Promise.resolve({
     async buffer(bytes) {
-      const kept = spare.pop();
-      return kept && kept.byteLength >= bytes ? kept : new Uint8Array(bytes);
+      return buffers.lend(bytes);
     },
     update(piece) {
       hash?.update(piece);
-      spare.push(new Uint8Array(piece.buffer));
+      buffers.giveBack(piece);
     },
     async finish() {
       const finished = hash;
